@@ -1,0 +1,315 @@
+/**
+ * The director: one running scene plus persistent roots, a fixed 60 Hz step, engine pause and resume,
+ * and the engine systems (timers, tweens, animations, collision...) ticked in a fixed order each step.
+ *
+ * Order of one step: pending `start`s, `update`s, `lateUpdate`s, then the systems by their `order`
+ * (timers 100, tweens 200, animations 300, particles 400, collision 900: contacts after the updates).
+ * While paused, no step runs at all; input and drawing go on outside the step.
+ */
+import { Component, Node, bind_director } from './node';
+import { Random } from './random';
+import { type Clock, SystemClock } from './clock';
+import { Scheduler } from './scheduler';
+
+export const STEP_SECONDS = 1 / 60;
+const STEP_MS = 1000 / 60;
+/** A longer frame (a tab in the background, a debugger stop) is clamped to this many steps. */
+export const MAX_STEPS_PER_FRAME = 4;
+
+export interface EngineSystem {
+  /** Lower runs first. */
+  readonly order: number;
+  update(dt: number): void;
+  /** Called when the director is reset (tests) so that no state leaks between runs. */
+  reset?(): void;
+  /** Called when a node is destroyed or removed with cleanup, to drop what belongs to it. */
+  on_node_cleanup?(node: Node): void;
+}
+
+export type SceneFactory = (scene: Node) => void | Promise<void>;
+
+export interface SceneEntry {
+  name: string;
+  build: SceneFactory;
+  /** Resource paths loaded before the scene is built (the preload of the scene). */
+  assets?: string[];
+}
+
+/** Loads resource paths; registered by the resource module so the director does not depend on it. */
+export type AssetPreloader = (
+  paths: string[],
+  on_progress: (done: number, total: number) => void,
+) => Promise<void>;
+
+export class Director {
+  random = new Random(1);
+  clock: Clock = new SystemClock();
+  readonly scheduler = new Scheduler();
+
+  /** The running scene's root node. */
+  scene: Node | null = null;
+  scene_name = '';
+  private persistent = new Set<Node>();
+  private scenes = new Map<string, SceneEntry>();
+  private systems: EngineSystem[] = [];
+  private preloader: AssetPreloader | null = null;
+  private loading_token = 0;
+
+  private _paused = false;
+  private accumulator = 0;
+  /** Steps run so far. */
+  frame_count = 0;
+  /** Seconds of engine time stepped so far. */
+  total_time = 0;
+  /** Development speed-up: each fixed step is run this many times per step of frame time. */
+  steps_multiplier = 1;
+
+  private before_step_hooks: Array<(dt: number) => void> = [];
+  private after_step_hooks: Array<(dt: number) => void> = [];
+
+  constructor() {
+    bind_director(this);
+    this.register_system({
+      order: 100,
+      update: (dt) => this.scheduler.update(dt),
+      reset: () => this.scheduler.clear(),
+    });
+  }
+
+  // ---------------------------------------------------------------- systems
+
+  register_system(system: EngineSystem): void {
+    if (this.systems.includes(system)) return;
+    this.systems.push(system);
+    this.systems.sort((a, b) => a.order - b.order);
+  }
+
+  set_preloader(preloader: AssetPreloader): void {
+    this.preloader = preloader;
+  }
+
+  /** Runs before (or after) each step: the renderer's input flush, a test probe. */
+  on_before_step(fn: (dt: number) => void): void {
+    this.before_step_hooks.push(fn);
+  }
+
+  on_after_step(fn: (dt: number) => void): void {
+    this.after_step_hooks.push(fn);
+  }
+
+  /** @internal called by nodes when they are destroyed or removed with cleanup. */
+  cleanup_node(node: Node): void {
+    for (const s of this.systems) s.on_node_cleanup?.(node);
+  }
+
+  // ---------------------------------------------------------------- pause
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  pause(): void {
+    this._paused = true;
+  }
+
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    // Coming back never fast-forwards: the time spent paused is not owed.
+    this.accumulator = 0;
+  }
+
+  // ---------------------------------------------------------------- frame and step
+
+  /**
+   * Advances by `frame_ms` of wall time: runs as many fixed steps as that time holds (at most
+   * MAX_STEPS_PER_FRAME; the rest is dropped). Returns the number of steps run.
+   */
+  tick(frame_ms: number): number {
+    if (!(frame_ms > 0)) return 0;
+    if (this._paused) {
+      this.accumulator = 0;
+      return 0;
+    }
+    this.accumulator += frame_ms;
+    let steps = 0;
+    while (this.accumulator >= STEP_MS - 1e-6 && steps < MAX_STEPS_PER_FRAME) {
+      this.accumulator -= STEP_MS;
+      for (let i = 0; i < this.steps_multiplier && !this._paused; i++) this.step();
+      steps++;
+      if (this._paused) break;
+    }
+    if (steps >= MAX_STEPS_PER_FRAME || this.accumulator < 0)
+      this.accumulator = Math.max(0, Math.min(this.accumulator, STEP_MS));
+    return steps;
+  }
+
+  /** Forgets owed time (the host's show event, a context restore). */
+  reset_frame_timer(): void {
+    this.accumulator = 0;
+  }
+
+  /** One fixed step of STEP_SECONDS. Does nothing while paused. */
+  step(): void {
+    if (this._paused) return;
+    const dt = STEP_SECONDS;
+    for (const h of this.before_step_hooks) h(dt);
+    const comps = this.collect_components();
+    for (const c of comps) {
+      if (!c._started && c.enabled_in_hierarchy && !c._destroyed) {
+        c._started = true;
+        c.start?.();
+      }
+    }
+    for (const c of comps) {
+      if (c._started && c.update && c.enabled_in_hierarchy && !c._destroyed) c.update(dt);
+    }
+    for (const c of comps) {
+      if (c._started && c.lateUpdate && c.enabled_in_hierarchy && !c._destroyed) c.lateUpdate(dt);
+    }
+    for (const s of this.systems) s.update(dt);
+    this.frame_count++;
+    this.total_time += dt;
+    for (const h of this.after_step_hooks) h(dt);
+  }
+
+  /** Runs `n` steps (tests and the simulator). */
+  run_steps(n: number): void {
+    for (let i = 0; i < n; i++) this.step();
+  }
+
+  /** Runs steps until `seconds` of engine time have passed. */
+  advance(seconds: number): void {
+    this.run_steps(Math.round(seconds / STEP_SECONDS));
+  }
+
+  private collect_components(): Component[] {
+    const out: Component[] = [];
+    const visit = (n: Node): void => {
+      if (!n.active_in_hierarchy) return;
+      for (const c of n.components) if (c.enabled_in_hierarchy) out.push(c);
+      for (const ch of n.children) visit(ch);
+    };
+    for (const root of this.roots()) visit(root);
+    return out;
+  }
+
+  /** The running scene first, then the persistent roots in the order they were made persistent. */
+  roots(): Node[] {
+    const out: Node[] = [];
+    if (this.scene) out.push(this.scene);
+    for (const p of this.persistent) if (!p.destroyed) out.push(p);
+    return out;
+  }
+
+  // ---------------------------------------------------------------- scenes
+
+  register_scene(entry: SceneEntry): void {
+    this.scenes.set(entry.name, entry);
+  }
+
+  has_scene(name: string): boolean {
+    return this.scenes.has(name);
+  }
+
+  /**
+   * Keeps a root node across scene changes (it is drawn above the scene). The node leaves its
+   * parent and becomes a root of its own.
+   */
+  add_persistent_root(node: Node): void {
+    if (this.persistent.has(node)) return;
+    if (node.parent) node.remove_from_parent(false);
+    this.persistent.add(node);
+    node.is_scene_root = true;
+    if (node.active) node._update_hierarchy(true);
+  }
+
+  remove_persistent_root(node: Node): void {
+    if (!this.persistent.delete(node)) return;
+    node.is_scene_root = false;
+    node._update_hierarchy(false);
+  }
+
+  is_persistent(node: Node): boolean {
+    return this.persistent.has(node);
+  }
+
+  /** Loads the scene's assets with progress, without switching. */
+  async preload_scene(name: string, on_progress?: (done: number, total: number) => void): Promise<boolean> {
+    const entry = this.scenes.get(name);
+    if (!entry) return false;
+    const assets = entry.assets ?? [];
+    if (assets.length === 0 || !this.preloader) {
+      on_progress?.(1, 1);
+      return true;
+    }
+    await this.preloader(assets, (d, t) => on_progress?.(d, t));
+    return true;
+  }
+
+  /**
+   * Switches to a registered scene: preloads it, destroys the running scene (persistent roots stay),
+   * builds the new one and activates it. Resolves false when the name is unknown or a newer load won.
+   */
+  async load_scene(name: string, on_launched?: () => void): Promise<boolean> {
+    const entry = this.scenes.get(name);
+    if (!entry) return false;
+    const token = ++this.loading_token;
+    await this.preload_scene(name);
+    if (token !== this.loading_token) return false;
+    const scene = new Node(name);
+    scene.is_scene_root = true;
+    scene.set_content_size(750, 1334);
+    const old = this.scene;
+    if (old) {
+      this.scene = null;
+      old.destroy();
+    }
+    this.scene = scene;
+    this.scene_name = name;
+    await entry.build(scene);
+    if (token !== this.loading_token || this.scene !== scene) return false;
+    scene._update_hierarchy(true);
+    on_launched?.();
+    return true;
+  }
+
+  /** Runs a scene built in place (tests). */
+  run_scene(scene: Node, name = scene.name): void {
+    const old = this.scene;
+    if (old && old !== scene) {
+      this.scene = null;
+      old.destroy();
+    }
+    scene.is_scene_root = true;
+    this.scene = scene;
+    this.scene_name = name;
+    scene._update_hierarchy(true);
+  }
+
+  // ---------------------------------------------------------------- reset
+
+  /** Drops everything: scene, persistent roots, timers and system state; fresh seed and clock. */
+  reset(options: { seed?: number; clock?: Clock } = {}): void {
+    this.loading_token++;
+    const old = this.scene;
+    this.scene = null;
+    this.scene_name = '';
+    old?.destroy();
+    for (const p of this.persistent) p.destroy();
+    this.persistent.clear();
+    for (const s of this.systems) s.reset?.();
+    this.random = new Random(options.seed ?? 1);
+    if (options.clock) this.clock = options.clock;
+    this._paused = false;
+    this.accumulator = 0;
+    this.frame_count = 0;
+    this.total_time = 0;
+    this.steps_multiplier = 1;
+    this.before_step_hooks = [];
+    this.after_step_hooks = [];
+  }
+}
+
+/** The engine's single director. Tests call `director.reset()` between cases. */
+export const director = new Director();

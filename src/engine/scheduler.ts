@@ -1,0 +1,152 @@
+/**
+ * Timed calls per target (a component, or any object for engine systems).
+ * Each timer keeps its own elapsed time and subtracts the interval on each call, so a repeating
+ * timer keeps its rhythm over many cycles. Timers of a paused target hold; the whole scheduler holds
+ * while the engine is paused (the director does not tick it).
+ */
+export type TimerCallback = (dt: number) => void;
+
+class Timer {
+  elapsed = 0;
+  first = true;
+  calls = 0;
+  removed = false;
+  constructor(
+    public callback: TimerCallback,
+    public interval: number,
+    /** extra calls after the first; Infinity = forever */
+    public repeat: number,
+    public delay: number,
+  ) {}
+}
+
+interface TargetEntry {
+  timers: Timer[];
+  paused: boolean;
+}
+
+/** Most calls one timer may make in one step (a timer with an interval far below the step). */
+const MAX_CALLS_PER_STEP = 8;
+
+export class Scheduler {
+  private targets = new Map<object, TargetEntry>();
+  private current_time = 0;
+
+  /** Seconds of engine time ticked so far. */
+  get time(): number {
+    return this.current_time;
+  }
+
+  schedule(
+    target: object,
+    callback: TimerCallback,
+    interval = 0,
+    repeat: number | undefined = undefined,
+    delay = 0,
+    paused = false,
+  ): void {
+    let entry = this.targets.get(target);
+    if (!entry) {
+      entry = { timers: [], paused };
+      this.targets.set(target, entry);
+    }
+    // Scheduling the same callback again only updates its timing (as engines do).
+    for (const t of entry.timers) {
+      if (t.callback === callback && !t.removed) {
+        t.interval = interval;
+        t.repeat = repeat === undefined ? Infinity : repeat;
+        t.delay = delay;
+        t.elapsed = 0;
+        t.first = true;
+        t.calls = 0;
+        return;
+      }
+    }
+    entry.timers.push(
+      new Timer(
+        callback,
+        Math.max(0, interval),
+        repeat === undefined ? Infinity : repeat,
+        Math.max(0, delay),
+      ),
+    );
+  }
+
+  unschedule(target: object, callback: TimerCallback): void {
+    const entry = this.targets.get(target);
+    if (!entry) return;
+    for (const t of entry.timers) if (t.callback === callback) t.removed = true;
+    entry.timers = entry.timers.filter((t) => !t.removed);
+  }
+
+  unschedule_all(target: object): void {
+    const entry = this.targets.get(target);
+    if (!entry) return;
+    for (const t of entry.timers) t.removed = true;
+    this.targets.delete(target);
+  }
+
+  is_scheduled(target: object, callback: TimerCallback): boolean {
+    const entry = this.targets.get(target);
+    return !!entry && entry.timers.some((t) => t.callback === callback && !t.removed);
+  }
+
+  pause_target(target: object): void {
+    const entry = this.targets.get(target);
+    if (entry) entry.paused = true;
+    else this.targets.set(target, { timers: [], paused: true });
+  }
+
+  resume_target(target: object): void {
+    const entry = this.targets.get(target);
+    if (!entry) return;
+    if (entry.timers.length === 0) this.targets.delete(target);
+    else entry.paused = false;
+  }
+
+  timer_count(): number {
+    let n = 0;
+    for (const e of this.targets.values()) n += e.timers.length;
+    return n;
+  }
+
+  clear(): void {
+    for (const e of this.targets.values()) for (const t of e.timers) t.removed = true;
+    this.targets.clear();
+    this.current_time = 0;
+  }
+
+  update(dt: number): void {
+    this.current_time += dt;
+    for (const [target, entry] of this.targets) {
+      if (entry.paused) continue;
+      if (entry.timers.length === 0) {
+        this.targets.delete(target);
+        continue;
+      }
+      const timers = entry.timers.slice();
+      for (const t of timers) {
+        if (t.removed) continue;
+        t.elapsed += dt;
+        let calls = 0;
+        while (!t.removed && calls < MAX_CALLS_PER_STEP) {
+          const need = t.first ? t.delay : t.interval;
+          // An every-step timer (interval 0) fires once per step.
+          if (t.elapsed + 1e-9 < need) break;
+          if (!t.first && t.interval === 0 && calls > 0) break;
+          const fired_dt = t.first ? t.elapsed : need === 0 ? t.elapsed : need;
+          t.elapsed = need === 0 ? 0 : t.elapsed - need;
+          t.first = false;
+          t.calls++;
+          calls++;
+          const last = t.calls > t.repeat;
+          if (last) t.removed = true;
+          t.callback.call(target, fired_dt);
+          if (need === 0) break;
+        }
+        if (calls >= MAX_CALLS_PER_STEP) t.elapsed = 0;
+      }
+      if (entry.timers.some((t) => t.removed)) entry.timers = entry.timers.filter((t) => !t.removed);
+    }
+  }
+}

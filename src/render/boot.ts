@@ -1,0 +1,2 @@
+// Browser boot: the renderer over the engine. (Being built: see the render module.)
+export async function boot(): Promise<void> {}
