@@ -5,3 +5,4 @@ export * from './random';
 export * from './clock';
 export * from './log';
 export * from './touch_event';
+export * from './view';
