@@ -6,3 +6,4 @@ export * from './clock';
 export * from './log';
 export * from './touch_event';
 export * from './view';
+export * from './skeleton';
