@@ -1,0 +1,186 @@
+import './node_env';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Container, Point } from 'pixi.js';
+import { Component, Node, director } from '../engine';
+import { Mirror, VIEW_CENTRE, type CameraView } from './mirror';
+import { TextureCache } from './textures';
+
+/** A component the test drawer shows as a labelled container, counting its updates. */
+class Mark extends Component {
+  text = 'mark';
+}
+
+function make_mirror(): { mirror: Mirror; updates: Map<Mark, number> } {
+  const mirror = new Mirror({ textures: new TextureCache() }, 1334);
+  const updates = new Map<Mark, number>();
+  mirror.register_drawer(Mark, {
+    create: (m) => {
+      const c = new Container();
+      c.label = `content:${m.text}`;
+      return c;
+    },
+    update: (_view, m) => updates.set(m, (updates.get(m) ?? 0) + 1),
+  });
+  return { mirror, updates };
+}
+
+function child(parent: Node, name: string, setup: Partial<Node> = {}): Node {
+  const n = new Node(name);
+  Object.assign(n, setup);
+  parent.add_child(n);
+  return n;
+}
+
+/** Where a node's local point ends up on the PixiJS stage (y down, design units). */
+function stage_point(c: Container, x = 0, y = 0): { x: number; y: number } {
+  const p = c.toGlobal(new Point(x, y));
+  return { x: p.x, y: p.y };
+}
+
+describe('mirroring the engine tree', () => {
+  let scene: Node;
+  beforeEach(() => {
+    director.reset();
+    scene = new Node('scene');
+    director.run_scene(scene);
+  });
+
+  it.each([
+    // x, y, angle (deg CCW), scale_x, scale_y -> rotation (rad, PixiJS clockwise)
+    [100, 200, 0, 1, 1, 0],
+    [-30, 40, 90, 2, 0.5, -Math.PI / 2],
+    [0, 0, -45, -1, 1, Math.PI / 4],
+  ])('node at (%d, %d) angle %d scale %d x %d', (x, y, angle, sx, sy, rotation) => {
+    const { mirror } = make_mirror();
+    const n = child(scene, 'n', { x, y, angle, scale_x: sx, scale_y: sy });
+    mirror.sync(director.roots());
+    const c = mirror.view_of(n)!;
+    expect(c.position.x).toBe(x);
+    expect(c.position.y).toBeCloseTo(-y, 9);
+    expect(c.rotation).toBeCloseTo(rotation, 9);
+    expect(c.scale.x).toBe(sx);
+    expect(c.scale.y).toBe(sy);
+  });
+
+  it('puts the design origin at the bottom-left and y up on screen', () => {
+    const { mirror } = make_mirror();
+    const n = child(scene, 'n', { x: 10, y: 20 });
+    const inner = child(n, 'inner', { angle: 90 });
+    const leaf = child(inner, 'leaf', { x: 5 });
+    mirror.sync(director.roots());
+    // A point 5 px to the right of a node turned 90 degrees counter-clockwise lies 5 px above it.
+    expect(stage_point(mirror.view_of(leaf)!).x).toBeCloseTo(10, 6);
+    expect(stage_point(mirror.view_of(leaf)!).y).toBeCloseTo(1334 - 25, 6);
+    expect(leaf.world_position.y).toBeCloseTo(25, 6);
+  });
+
+  it('follows opacity and activity; an inactive branch is hidden and not updated', () => {
+    const { mirror, updates } = make_mirror();
+    const branch = child(scene, 'branch', { opacity: 128 });
+    const leaf = child(branch, 'leaf');
+    const mark = leaf.add_component(Mark);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(branch)!.alpha).toBeCloseTo(128 / 255, 6);
+    expect(updates.get(mark)).toBe(1);
+    branch.active = false;
+    mirror.sync(director.roots());
+    expect(mirror.view_of(branch)!.visible).toBe(false);
+    expect(updates.get(mark)).toBe(1);
+    branch.active = true;
+    mirror.sync(director.roots());
+    expect(mirror.view_of(branch)!.visible).toBe(true);
+    expect(updates.get(mark)).toBe(2);
+  });
+
+  it('draws a node own content below its children, children by z_index, equal z in child order', () => {
+    const { mirror } = make_mirror();
+    const p = child(scene, 'p');
+    p.add_component(Mark);
+    const a = child(p, 'a', { z_index: 2 });
+    const b = child(p, 'b', { z_index: 0 });
+    const c = child(p, 'c', { z_index: 2 });
+    const d = child(p, 'd', { z_index: 0 });
+    mirror.sync(director.roots());
+    const order = mirror.view_of(p)!.children.map((ch) => ch.label);
+    expect(order).toEqual(['content:mark', 'b', 'd', 'a', 'c']);
+    a.z_index = -1;
+    mirror.sync(director.roots());
+    expect(mirror.view_of(p)!.children.map((ch) => ch.label)).toEqual(['content:mark', 'a', 'b', 'd', 'c']);
+    void b;
+    void c;
+    void d;
+  });
+
+  it('draws persistent roots above the scene', () => {
+    const { mirror } = make_mirror();
+    const overlay = new Node('overlay');
+    director.add_persistent_root(overlay);
+    mirror.sync(director.roots());
+    expect(mirror.root.children.map((ch) => ch.label)).toEqual(['scene', 'overlay']);
+  });
+
+  it('removes a destroyed node at once and frees its display; keeps a pooled one for reuse', () => {
+    const { mirror } = make_mirror();
+    const gone = child(scene, 'gone');
+    const pooled = child(scene, 'pooled');
+    mirror.sync(director.roots());
+    const pooled_view = mirror.view_of(pooled)!;
+    const gone_view = mirror.view_of(gone)!;
+    gone.destroy();
+    pooled.remove_from_parent(false);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(scene)!.children).toEqual([]);
+    for (let i = 0; i < 60; i++) mirror.sync(director.roots());
+    expect(mirror.view_of(gone)).toBeNull();
+    expect(gone_view.destroyed).toBe(true);
+    scene.add_child(pooled);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(pooled)).toBe(pooled_view);
+    expect(mirror.view_of(scene)!.children).toEqual([pooled_view]);
+  });
+
+  it('replaces the content when the drawn component is removed or disabled', () => {
+    const { mirror } = make_mirror();
+    const n = child(scene, 'n');
+    const mark = n.add_component(Mark);
+    mirror.sync(director.roots());
+    const content = mirror.content_of(n)!;
+    mark.enabled = false;
+    mirror.sync(director.roots());
+    expect(content.visible).toBe(false);
+    mark.destroy();
+    mirror.sync(director.roots());
+    expect(mirror.content_of(n)).toBeNull();
+    expect(content.destroyed).toBe(true);
+  });
+});
+
+describe('the camera over the world layer', () => {
+  beforeEach(() => director.reset());
+
+  it.each([
+    // camera x, y, zoom, node world x, y -> expected design position on screen
+    [0, 0, 1, 0, 0, VIEW_CENTRE.x, VIEW_CENTRE.y],
+    [1000, 500, 1, 1000, 500, VIEW_CENTRE.x, VIEW_CENTRE.y],
+    [1000, 500, 2, 1100, 450, VIEW_CENTRE.x + 200, VIEW_CENTRE.y - 100],
+    [0, 0, 0.5, -200, 300, VIEW_CENTRE.x - 100, VIEW_CENTRE.y + 150],
+  ])('camera at (%d, %d) zoom %d shows world (%d, %d) at (%d, %d)', (cx, cy, zoom, wx, wy, sx, sy) => {
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    // The world layer sits inside an offset parent: the camera still works in design space.
+    const holder = child(scene, 'holder', { x: 40, y: -20 });
+    const world = child(holder, 'world');
+    const body = child(world, 'body', { x: wx - 40, y: wy + 20 });
+    const hud = child(scene, 'hud', { x: 10, y: 10 });
+    const { mirror } = make_mirror();
+    const cam: CameraView = { layer: world, x: cx, y: cy, zoom };
+    mirror.set_camera_source(() => [cam]);
+    mirror.sync(director.roots());
+    const p = stage_point(mirror.view_of(body)!);
+    expect(p.x).toBeCloseTo(sx, 6);
+    expect(1334 - p.y).toBeCloseTo(sy, 6);
+    // What is not in the layer is not moved by the camera.
+    const h = stage_point(mirror.view_of(hud)!);
+    expect([h.x, 1334 - h.y]).toEqual([10, 10]);
+  });
+});

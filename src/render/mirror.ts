@@ -1,0 +1,261 @@
+/**
+ * The mirror: PixiJS draws what the engine tree holds. Every frame `sync` walks the running scene and
+ * the persistent roots (drawn above the scene) and keeps one PixiJS container per engine node: made the
+ * first time the node is seen, updated from it (position, rotation, scale, opacity, visibility, draw
+ * order) and destroyed with it. What a node shows of its own (a sprite, a label, a skeleton...) is made
+ * by the drawer registered for one of its components and sits below the node's children.
+ *
+ * Engine space is y-up with the origin at the bottom-left of the design area; PixiJS is y-down. A node
+ * at (x, y) turned by `angle` degrees counter-clockwise becomes a container at (x, -y) turned by -angle,
+ * under a design root placed at the bottom of the design area. Opacity multiplies down the tree
+ * (PixiJS alpha does the same); the node's colour tints only its own content.
+ */
+import { Container, Matrix } from 'pixi.js';
+import type { Component, ComponentClass, Node } from '../engine/node';
+import type { TextureCache } from './textures';
+
+export interface DrawContext {
+  textures: TextureCache;
+}
+
+/** Makes and updates the display of a node's own content for one kind of component. */
+export interface ContentDrawer<T extends Component = Component> {
+  create(comp: T, ctx: DrawContext): Container;
+  /** Called every frame the node is visible. */
+  update(view: Container, comp: T, ctx: DrawContext): void;
+  destroy?(view: Container): void;
+}
+
+/** What the mirror needs of a camera: where it looks, how close, and which layer it moves. */
+export interface CameraView {
+  /** The layer node the camera looks at (drawn through the camera), or null. */
+  layer: Node | null;
+  /** The design-space (world) point shown at the centre of the screen. */
+  x: number;
+  y: number;
+  zoom: number;
+}
+
+interface NodeView {
+  node: Node;
+  container: Container;
+  content: Container | null;
+  content_comp: Component | null;
+  drawer: ContentDrawer<any> | null;
+  last_seen: number;
+}
+
+const DEG = Math.PI / 180;
+/** A detached (pooled) node's display is kept this many frames before it is dropped. */
+const KEEP_DETACHED_FRAMES = 600;
+const SWEEP_EVERY = 60;
+
+export class Mirror {
+  /** The design root: add it to the stage, scaled to the window; (0, 0) is the design's top-left. */
+  readonly root = new Container();
+  private readonly views = new Map<Node, NodeView>();
+  private readonly drawers: Array<{ cls: ComponentClass<Component>; drawer: ContentDrawer<any> }> = [];
+  private camera_source: (() => CameraView[]) | null = null;
+  private frame = 0;
+  private scratch: Container[] = [];
+
+  constructor(
+    private readonly ctx: DrawContext,
+    private readonly design_height: number,
+  ) {
+    this.root.label = 'design_root';
+    this.root.position.set(0, design_height);
+  }
+
+  register_drawer<T extends Component>(cls: ComponentClass<T>, drawer: ContentDrawer<T>): void {
+    this.drawers.push({ cls: cls as ComponentClass<Component>, drawer });
+  }
+
+  /** Cameras to apply each frame (the battle's world layer is drawn through its camera). */
+  set_camera_source(source: () => CameraView[]): void {
+    this.camera_source = source;
+  }
+
+  /** The display kept for a node (tests, the debug overlay). */
+  view_of(node: Node): Container | null {
+    return this.views.get(node)?.container ?? null;
+  }
+
+  content_of(node: Node): Container | null {
+    return this.views.get(node)?.content ?? null;
+  }
+
+  get view_count(): number {
+    return this.views.size;
+  }
+
+  /** Brings the PixiJS tree in line with the engine roots (scene first, persistent roots above). */
+  sync(roots: readonly Node[]): void {
+    this.frame++;
+    const top: Container[] = [];
+    for (const r of roots) if (!r.destroyed) top.push(this.visit(r));
+    reconcile(this.root, top);
+    if (this.camera_source) for (const cam of this.camera_source()) this.apply_camera(cam);
+    if (this.frame % SWEEP_EVERY === 0) this.sweep();
+  }
+
+  /** Drops every display (a restart of the renderer). */
+  clear(): void {
+    for (const v of this.views.values()) this.drop(v);
+    this.views.clear();
+    this.root.removeChildren();
+  }
+
+  private visit(node: Node): Container {
+    let v = this.views.get(node);
+    if (!v) {
+      const container = new Container();
+      container.label = node.name;
+      v = { node, container, content: null, content_comp: null, drawer: null, last_seen: 0 };
+      this.views.set(node, v);
+    }
+    v.last_seen = this.frame;
+    const c = v.container;
+    c.position.set(node.x, -node.y);
+    c.rotation = -node.angle * DEG;
+    c.scale.set(node.scale_x, node.scale_y);
+    c.alpha = clamp01(node.opacity / 255);
+    c.visible = node.active;
+    if (!node.active) return c;
+
+    this.update_content(v);
+
+    const kids = node.children;
+    const list = this.scratch.length ? [] : this.scratch;
+    this.scratch = [];
+    if (v.content) list.push(v.content);
+    if (kids.length) {
+      const ordered = needs_sort(kids) ? stable_by_z(kids) : kids;
+      for (const k of ordered) list.push(this.visit(k));
+    }
+    reconcile(c, list);
+    list.length = 0;
+    this.scratch = list;
+    return c;
+  }
+
+  private update_content(v: NodeView): void {
+    const { comp, drawer } = this.find_drawer(v.node);
+    if (comp !== v.content_comp) {
+      if (v.content) {
+        v.drawer?.destroy?.(v.content);
+        v.content.destroy({ children: true });
+      }
+      v.content = comp && drawer ? drawer.create(comp, this.ctx) : null;
+      v.content_comp = comp;
+      v.drawer = drawer;
+    }
+    if (v.content && v.drawer && v.content_comp) {
+      const on = v.content_comp.enabled;
+      v.content.visible = on;
+      if (on) v.drawer.update(v.content, v.content_comp, this.ctx);
+    }
+  }
+
+  private find_drawer(node: Node): { comp: Component | null; drawer: ContentDrawer<any> | null } {
+    if (this.drawers.length === 0) return { comp: null, drawer: null };
+    for (const comp of node.components) {
+      if (!comp.is_valid) continue;
+      for (const d of this.drawers) if (comp instanceof d.cls) return { comp, drawer: d.drawer };
+    }
+    return { comp: null, drawer: null };
+  }
+
+  private apply_camera(cam: CameraView): void {
+    const layer = cam.layer;
+    if (!layer || layer.destroyed) return;
+    const v = this.views.get(layer);
+    if (!v) return;
+    const parent_world = engine_world_matrix(layer.parent);
+    // Camera in design space (y up): screen = centre + zoom * (world - camera).
+    const cx = VIEW_CENTRE.x;
+    const cy = VIEW_CENTRE.y;
+    const cam_m = new Matrix().translate(-cam.x, -cam.y).scale(cam.zoom, cam.zoom).translate(cx, cy);
+    // layer local (pixi) = F * P^-1 * C * P * L * F^-1, with F the y flip; computed in engine space.
+    const local = engine_local_matrix(layer);
+    const m = parent_world.clone().invert().append(cam_m).append(parent_world).append(local);
+    // m maps layer space to parent space in y-up terms: conjugate by the flip for PixiJS.
+    const flipped = new Matrix(m.a, -m.b, -m.c, m.d, m.tx, -m.ty);
+    v.container.setFromMatrix(flipped);
+  }
+
+  private sweep(): void {
+    for (const [node, v] of this.views) {
+      if (node.destroyed || this.frame - v.last_seen > KEEP_DETACHED_FRAMES) {
+        this.drop(v);
+        this.views.delete(node);
+      }
+    }
+  }
+
+  private drop(v: NodeView): void {
+    v.container.removeFromParent();
+    if (v.content) {
+      v.drawer?.destroy?.(v.content);
+      v.content.destroy({ children: true });
+    }
+    v.container.removeChildren();
+    v.container.destroy();
+  }
+}
+
+/** The visible centre of the design area (the camera's screen centre); set by the boot on resize. */
+export const VIEW_CENTRE = { x: 375, y: 667 };
+
+function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+function needs_sort(kids: readonly Node[]): boolean {
+  for (let i = 1; i < kids.length; i++) if (kids[i].z_index < kids[i - 1].z_index) return true;
+  return false;
+}
+
+function stable_by_z(kids: readonly Node[]): Node[] {
+  return kids
+    .map((n, i) => ({ n, i }))
+    .sort((a, b) => a.n.z_index - b.n.z_index || a.i - b.i)
+    .map((e) => e.n);
+}
+
+/** Makes `parent`'s children exactly `list`, in order, touching nothing when they already match. */
+function reconcile(parent: Container, list: readonly Container[]): void {
+  const cur = parent.children;
+  let same = cur.length === list.length;
+  if (same)
+    for (let i = 0; i < list.length; i++)
+      if (cur[i] !== list[i]) {
+        same = false;
+        break;
+      }
+  if (same) return;
+  parent.removeChildren();
+  if (list.length) parent.addChild(...list);
+}
+
+/** A node's own transform in engine space (y up, angle counter-clockwise). */
+export function engine_local_matrix(node: Node): Matrix {
+  const r = node.angle * DEG;
+  const cos = Math.cos(r);
+  const sin = Math.sin(r);
+  return new Matrix(
+    cos * node.scale_x,
+    sin * node.scale_x,
+    -sin * node.scale_y,
+    cos * node.scale_y,
+    node.x,
+    node.y,
+  );
+}
+
+/** The transform from a node's space to design space (identity for null). */
+export function engine_world_matrix(node: Node | null): Matrix {
+  const m = new Matrix();
+  for (let n = node; n; n = n.parent) m.prepend(engine_local_matrix(n));
+  return m;
+}

@@ -1,0 +1,154 @@
+/**
+ * The procedural texture cache. Every picture of the game is a recipe that draws with PixiJS Graphics
+ * into a texture once, the first time its key is asked for, and is reused by key afterwards.
+ * A key nobody registered draws a visible placeholder (a magenta outlined box) and is logged once, so a
+ * missing picture shows on screen instead of leaving a hole.
+ * After a lost graphics context comes back, `rebake_all` redraws every baked texture in place (the
+ * sprites keep their texture objects).
+ */
+import { Graphics, RenderTexture, Texture, type Renderer } from 'pixi.js';
+import { log } from '../engine/log';
+
+export type Recipe = (g: Graphics, width: number, height: number) => void;
+
+/** Nine-slice insets in texture pixels (the corners that must not stretch). */
+export interface SliceInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+interface Entry {
+  recipe: Recipe;
+  width: number;
+  height: number;
+  slice: SliceInsets | null;
+  texture: RenderTexture | null;
+}
+
+export const PLACEHOLDER_SIZE = 64;
+
+export class TextureCache {
+  private entries = new Map<string, Entry>();
+  private renderer: Renderer | null = null;
+  private missing = new Set<string>();
+  private placeholder: RenderTexture | null = null;
+  /** Textures are drawn at this many pixels per design pixel (crisp on phone screens). */
+  resolution = 2;
+
+  /** Sets the renderer that bakes the textures (the browser boot does this once). */
+  attach(renderer: Renderer): void {
+    this.renderer = renderer;
+  }
+
+  register(
+    key: string,
+    recipe: Recipe,
+    width: number,
+    height: number,
+    slice: SliceInsets | null = null,
+  ): void {
+    const old = this.entries.get(key);
+    if (old?.texture) old.texture.destroy(true);
+    this.entries.set(key, { recipe, width, height, slice, texture: null });
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /** The natural size of a picture in design pixels (the placeholder's for an unknown key). */
+  size_of(key: string): { width: number; height: number } {
+    const e = this.entries.get(key);
+    return e ? { width: e.width, height: e.height } : { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE };
+  }
+
+  slice_of(key: string): SliceInsets | null {
+    return this.entries.get(key)?.slice ?? null;
+  }
+
+  /** The texture for a key, baked on first use. Without a renderer (Node) it is the plain white texture. */
+  get(key: string): Texture {
+    const e = this.entries.get(key);
+    if (!e) {
+      if (!this.missing.has(key)) {
+        this.missing.add(key);
+        log.warn(`missing picture "${key}"`);
+      }
+      return this.get_placeholder();
+    }
+    if (!this.renderer) return Texture.WHITE;
+    if (!e.texture) {
+      e.texture = RenderTexture.create({
+        width: e.width,
+        height: e.height,
+        resolution: this.resolution,
+        antialias: true,
+      });
+      this.bake(e.recipe, e.texture, e.width, e.height);
+    }
+    return e.texture;
+  }
+
+  /** Keys asked for that no recipe draws (the debug overlay and tests read it). */
+  missing_keys(): string[] {
+    return [...this.missing];
+  }
+
+  /** Redraws every baked texture into its existing object (after the graphics context was restored). */
+  rebake_all(): void {
+    for (const e of this.entries.values()) if (e.texture) this.bake(e.recipe, e.texture, e.width, e.height);
+    if (this.placeholder) this.bake(draw_placeholder, this.placeholder, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
+  }
+
+  /** Bakes every registered key now (boot, so the first frames do not stall). */
+  bake_all(): void {
+    for (const key of this.entries.keys()) this.get(key);
+  }
+
+  private get_placeholder(): Texture {
+    if (!this.renderer) return Texture.WHITE;
+    if (!this.placeholder) {
+      this.placeholder = RenderTexture.create({
+        width: PLACEHOLDER_SIZE,
+        height: PLACEHOLDER_SIZE,
+        resolution: 1,
+      });
+      this.bake(draw_placeholder, this.placeholder, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
+    }
+    return this.placeholder;
+  }
+
+  private bake(recipe: Recipe, target: RenderTexture, width: number, height: number): void {
+    const renderer = this.renderer;
+    if (!renderer) return;
+    const g = new Graphics();
+    try {
+      recipe(g, width, height);
+      renderer.render({ container: g, target, clear: true, clearColor: [0, 0, 0, 0] });
+    } catch (e) {
+      log.error(`picture could not be drawn: ${String(e)}`);
+    } finally {
+      g.destroy();
+    }
+  }
+}
+
+function draw_placeholder(g: Graphics, w: number, h: number): void {
+  g.rect(2, 2, w - 4, h - 4)
+    .fill({ color: 0xff00ff, alpha: 0.25 })
+    .stroke({ color: 0xff00ff, width: 4 });
+  g.moveTo(4, 4)
+    .lineTo(w - 4, h - 4)
+    .moveTo(w - 4, 4)
+    .lineTo(4, h - 4)
+    .stroke({ color: 0xff00ff, width: 3 });
+}
+
+/** The game's one texture cache. */
+export const textures = new TextureCache();
