@@ -7,3 +7,4 @@ export * from './log';
 export * from './touch_event';
 export * from './view';
 export * from './skeleton';
+export * from './collision';
