@@ -8,3 +8,4 @@ export * from './touch_event';
 export * from './view';
 export * from './skeleton';
 export * from './collision';
+export * from './ui/index';
