@@ -9,3 +9,4 @@ export * from './view';
 export * from './skeleton';
 export * from './collision';
 export * from './ui/index';
+export * from './tween';

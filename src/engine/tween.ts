@@ -1,0 +1,612 @@
+/**
+ * Tweens: a fluent builder that animates fields of any object over engine time.
+ *
+ *   tween(node).to(0.3, { scale_x: 1.1, scale_y: 0.9 }, { easing: 'quadOut' }).delay(2).call(done).start();
+ *
+ * A tween is a list of actions run one after the other: `to` and `by` (numeric fields, eased), `set`
+ * (instant assignment), `delay`, `call`, and the combinators `sequence`, `parallel`, `repeat`,
+ * `repeatForever`, `union` and `then`. As in the engines the game was designed against, `repeat` and
+ * `repeatForever` without an argument repeat only the last action; `union()` first folds everything so
+ * far into one action (so `.to(..).to(..).union().repeatForever()` loops the whole chain).
+ *
+ * Timing: tweens advance only in the engine step (system order 200, after updates and timers), so they
+ * hold while the engine is paused. Each action hands the time it did not use to the next one and a
+ * repeat carries the overshoot into its next cycle, so a loop keeps its period over any number of cycles.
+ * A tween started during a step's updates or timers advances in that same step; one started from a
+ * tween callback begins with the next step. Start values of `to` and `by` are read when the action
+ * begins (so a `by` inside a repeat adds again on every cycle).
+ *
+ * Ownership: a tween whose target is a destroyed Node, or a destroyed Component (or one whose node is
+ * destroyed), stops; destroying a node or removing it with cleanup drops the tweens of its subtree; a
+ * node taken into a NodePool loses its tweens; `director.reset()` drops them all. Tweens keep running
+ * on inactive nodes (a tween may hide its own node and show it again later).
+ *
+ * A field named `color` holds 0xRRGGBB and is eased per channel.
+ */
+import { Easing } from '@tweenjs/tween.js';
+import { director, type EngineSystem } from './director';
+import { log } from './log';
+import { Component, Node } from './node';
+
+export type EasingFn = (t: number) => number;
+
+// The curves come from @tweenjs/tween.js's Easing functions; the timeline below is our own.
+const EASINGS: Record<string, EasingFn> = {
+  linear: (t) => t,
+  quadIn: Easing.Quadratic.In,
+  quadOut: Easing.Quadratic.Out,
+  quadInOut: Easing.Quadratic.InOut,
+  cubicIn: Easing.Cubic.In,
+  cubicOut: Easing.Cubic.Out,
+  cubicInOut: Easing.Cubic.InOut,
+  sineIn: Easing.Sinusoidal.In,
+  sineOut: Easing.Sinusoidal.Out,
+  sineInOut: Easing.Sinusoidal.InOut,
+  backIn: Easing.Back.In,
+  backOut: Easing.Back.Out,
+  backInOut: Easing.Back.InOut,
+  bounceIn: Easing.Bounce.In,
+  bounceOut: Easing.Bounce.Out,
+  bounceInOut: Easing.Bounce.InOut,
+};
+
+export type EasingName =
+  'linear' | `${'quad' | 'cubic' | 'sine' | 'back' | 'bounce'}${'In' | 'Out' | 'InOut'}`;
+
+export const EASING_NAMES = Object.keys(EASINGS) as EasingName[];
+
+/** The easing curve by name (or the function itself); an unknown name logs a warning and is linear. */
+export function get_easing(easing?: EasingName | EasingFn | string): EasingFn {
+  if (easing === undefined) return EASINGS.linear;
+  if (typeof easing === 'function') return easing;
+  const fn = EASINGS[easing];
+  if (fn) return fn;
+  log.warn(`tween: unknown easing "${easing}", using linear`);
+  return EASINGS.linear;
+}
+
+export interface TweenOptions {
+  easing?: EasingName | EasingFn;
+}
+
+type Props = Record<string, unknown>;
+
+/** Completion tolerance: float sums of 1/60 s steps land a hair short of round durations. */
+const EPS = 1e-9;
+
+// ------------------------------------------------------------------ actions
+
+interface RunState {
+  halted: boolean;
+}
+
+abstract class Action {
+  /** Starts (or restarts) a run of this action on `target`. */
+  abstract begin(target: any): void;
+  /**
+   * Advances by `dt` seconds. Returns the unused time (>= 0) when the action finished in this call,
+   * or -1 while it goes on.
+   */
+  abstract advance(dt: number, run: RunState): number;
+  abstract clone(): Action;
+}
+
+function is_plain_object(v: unknown): v is Props {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const channel = (c: number, shift: number): number => (c >> shift) & 0xff;
+function mix_color(a: number, b: number, t: number): number {
+  let out = 0;
+  for (const shift of [16, 8, 0]) {
+    const v = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
+    out |= Math.max(0, Math.min(255, v)) << shift;
+  }
+  return out >>> 0;
+}
+function add_color(a: number, d: number): number {
+  let out = 0;
+  for (const shift of [16, 8, 0])
+    out |= Math.max(0, Math.min(255, channel(a, shift) + channel(d, shift))) << shift;
+  return out >>> 0;
+}
+
+interface Track {
+  obj: any;
+  key: string;
+  from: number;
+  to: number;
+  color: boolean;
+}
+
+function plan_tracks(obj: any, props: Props, relative: boolean, out: Track[]): void {
+  for (const key of Object.keys(props)) {
+    const goal = props[key];
+    const cur = obj[key];
+    if (is_plain_object(goal) && is_plain_object(cur)) {
+      plan_tracks(cur, goal, relative, out);
+      continue;
+    }
+    if (typeof goal !== 'number' || typeof cur !== 'number') {
+      log.warn(`tween: field "${key}" is not numeric, skipped`);
+      continue;
+    }
+    const color = key === 'color';
+    const to = relative ? (color ? add_color(cur, goal) : cur + goal) : goal;
+    out.push({ obj, key, from: cur, to, color });
+  }
+}
+
+function assign(obj: any, props: Props): void {
+  for (const key of Object.keys(props)) {
+    const v = props[key];
+    if (is_plain_object(v) && is_plain_object(obj[key])) assign(obj[key], v);
+    else obj[key] = v;
+  }
+}
+
+class PropAction extends Action {
+  private elapsed = 0;
+  private tracks: Track[] = [];
+  constructor(
+    private readonly duration: number,
+    private readonly props: Props,
+    private readonly relative: boolean,
+    private readonly ease: EasingFn,
+  ) {
+    super();
+  }
+  begin(target: any): void {
+    this.elapsed = 0;
+    this.tracks = [];
+    if (target) plan_tracks(target, this.props, this.relative, this.tracks);
+  }
+  private apply(t: number): void {
+    const k = t >= 1 ? 1 : this.ease(t);
+    for (const tr of this.tracks) {
+      if (t >= 1) tr.obj[tr.key] = tr.to;
+      else tr.obj[tr.key] = tr.color ? mix_color(tr.from, tr.to, k) : tr.from + (tr.to - tr.from) * k;
+    }
+  }
+  advance(dt: number): number {
+    this.elapsed += dt;
+    if (this.elapsed >= this.duration - EPS) {
+      this.apply(1);
+      return Math.max(0, this.elapsed - this.duration);
+    }
+    this.apply(this.elapsed / this.duration);
+    return -1;
+  }
+  clone(): Action {
+    return new PropAction(this.duration, this.props, this.relative, this.ease);
+  }
+}
+
+class DelayAction extends Action {
+  private elapsed = 0;
+  constructor(private readonly duration: number) {
+    super();
+  }
+  begin(): void {
+    this.elapsed = 0;
+  }
+  advance(dt: number): number {
+    this.elapsed += dt;
+    if (this.elapsed >= this.duration - EPS) return Math.max(0, this.elapsed - this.duration);
+    return -1;
+  }
+  clone(): Action {
+    return new DelayAction(this.duration);
+  }
+}
+
+class SetAction extends Action {
+  private target: any = null;
+  constructor(private readonly props: Props) {
+    super();
+  }
+  begin(target: any): void {
+    this.target = target;
+  }
+  advance(dt: number): number {
+    if (this.target) assign(this.target, this.props);
+    return dt;
+  }
+  clone(): Action {
+    return new SetAction(this.props);
+  }
+}
+
+class CallAction extends Action {
+  private target: any = null;
+  constructor(private readonly fn: (target: any) => void) {
+    super();
+  }
+  begin(target: any): void {
+    this.target = target;
+  }
+  advance(dt: number, run: RunState): number {
+    try {
+      this.fn(this.target);
+    } catch (e) {
+      log.error('tween: callback failed', e);
+    }
+    // The callback may have destroyed the target or stopped the tween.
+    if (!target_alive(this.target)) run.halted = true;
+    return dt;
+  }
+  clone(): Action {
+    return new CallAction(this.fn);
+  }
+}
+
+class SequenceAction extends Action {
+  private index = 0;
+  private target: any = null;
+  constructor(private readonly actions: Action[]) {
+    super();
+  }
+  begin(target: any): void {
+    this.target = target;
+    this.index = 0;
+    if (this.actions.length > 0) this.actions[0].begin(target);
+  }
+  advance(dt: number, run: RunState): number {
+    let rest = dt;
+    while (this.index < this.actions.length) {
+      const left = this.actions[this.index].advance(rest, run);
+      if (left < 0 || run.halted) return -1;
+      rest = left;
+      this.index++;
+      if (this.index < this.actions.length) this.actions[this.index].begin(this.target);
+    }
+    return rest;
+  }
+  clone(): Action {
+    return new SequenceAction(this.actions.map((a) => a.clone()));
+  }
+}
+
+class ParallelAction extends Action {
+  private done: boolean[] = [];
+  constructor(private readonly actions: Action[]) {
+    super();
+  }
+  begin(target: any): void {
+    this.done = this.actions.map(() => false);
+    for (const a of this.actions) a.begin(target);
+  }
+  advance(dt: number, run: RunState): number {
+    let all = true;
+    let least = dt;
+    for (let i = 0; i < this.actions.length; i++) {
+      if (this.done[i]) continue;
+      const left = this.actions[i].advance(dt, run);
+      if (run.halted) return -1;
+      if (left < 0) all = false;
+      else {
+        this.done[i] = true;
+        least = Math.min(least, left);
+      }
+    }
+    return all ? least : -1;
+  }
+  clone(): Action {
+    return new ParallelAction(this.actions.map((a) => a.clone()));
+  }
+}
+
+class RepeatAction extends Action {
+  private count = 0;
+  private target: any = null;
+  constructor(
+    private readonly inner: Action,
+    private readonly times: number,
+  ) {
+    super();
+  }
+  begin(target: any): void {
+    this.target = target;
+    this.count = 0;
+    if (this.times > 0) this.inner.begin(target);
+  }
+  advance(dt: number, run: RunState): number {
+    if (this.times <= 0) return dt;
+    let rest = dt;
+    for (;;) {
+      const left = this.inner.advance(rest, run);
+      if (left < 0 || run.halted) return -1;
+      this.count++;
+      if (this.count >= this.times) return left;
+      this.inner.begin(this.target);
+      // A cycle that takes no time (only instant actions) runs once per step when repeated forever.
+      if (this.times === Infinity && left >= rest) return -1;
+      rest = left;
+    }
+  }
+  clone(): Action {
+    return new RepeatAction(this.inner.clone(), this.times);
+  }
+}
+
+/** Runs an embedded tween's actions on that tween's own target. */
+class TargetedAction extends Action {
+  constructor(
+    private readonly inner: Action,
+    private readonly own_target: object,
+  ) {
+    super();
+  }
+  begin(): void {
+    this.inner.begin(this.own_target);
+  }
+  advance(dt: number, run: RunState): number {
+    return this.inner.advance(dt, run);
+  }
+  clone(): Action {
+    return new TargetedAction(this.inner.clone(), this.own_target);
+  }
+}
+
+function target_alive(target: unknown): boolean {
+  if (target instanceof Node) return !target.destroyed;
+  if (target instanceof Component) return target.is_valid;
+  return true;
+}
+
+// ------------------------------------------------------------------ running tweens
+
+class Run implements RunState {
+  halted = false;
+  begun = false;
+  constructor(
+    readonly tween: Tween<any>,
+    readonly target: object,
+    readonly action: Action,
+  ) {}
+}
+
+class TweenSystem implements EngineSystem {
+  readonly order = 200;
+  private runs: Run[] = [];
+  private by_target = new Map<object, Set<Run>>();
+
+  add(run: Run): void {
+    this.runs.push(run);
+    let set = this.by_target.get(run.target);
+    if (!set) this.by_target.set(run.target, (set = new Set()));
+    set.add(run);
+  }
+
+  halt(run: Run): void {
+    if (run.halted) return;
+    run.halted = true;
+    const set = this.by_target.get(run.target);
+    if (set) {
+      set.delete(run);
+      if (set.size === 0) this.by_target.delete(run.target);
+    }
+    if (run.tween._run === run) run.tween._run = null;
+  }
+
+  halt_target(target: object): void {
+    const set = this.by_target.get(target);
+    if (!set) return;
+    for (const r of [...set]) this.halt(r);
+  }
+
+  count_target(target: object): number {
+    return this.by_target.get(target)?.size ?? 0;
+  }
+
+  get count(): number {
+    let n = 0;
+    for (const r of this.runs) if (!r.halted) n++;
+    return n;
+  }
+
+  update(dt: number): void {
+    const runs = this.runs;
+    // Tweens started from a callback during this pass wait for the next step.
+    const n = runs.length;
+    for (let i = 0; i < n; i++) {
+      const r = runs[i];
+      if (r.halted) continue;
+      if (!target_alive(r.target)) {
+        this.halt(r);
+        continue;
+      }
+      if (!r.begun) {
+        r.begun = true;
+        r.action.begin(r.target);
+      }
+      const left = r.action.advance(dt, r);
+      if (left >= 0 || r.halted) {
+        // Mark the run as finished even when a callback halted it (halt is idempotent).
+        r.halted = false;
+        this.halt(r);
+      }
+    }
+    let w = 0;
+    for (let i = 0; i < runs.length; i++) if (!runs[i].halted) runs[w++] = runs[i];
+    runs.length = w;
+  }
+
+  reset(): void {
+    for (const r of this.runs) {
+      r.halted = true;
+      if (r.tween._run === r) r.tween._run = null;
+    }
+    this.runs = [];
+    this.by_target.clear();
+  }
+
+  on_node_cleanup(node: Node): void {
+    stop_tweens_of_tree(node);
+  }
+}
+
+const system = new TweenSystem();
+director.register_system(system);
+
+/** Stops the tweens of a node, of its components, and of every node and component below it. */
+export function stop_tweens_of_tree(root: Node): void {
+  const visit = (n: Node): void => {
+    system.halt_target(n);
+    for (const c of n.components) system.halt_target(c);
+    for (const ch of n.children) visit(ch);
+  };
+  visit(root);
+}
+
+// ------------------------------------------------------------------ the builder
+
+export class Tween<T extends object = any> {
+  private actions: Action[] = [];
+  /** @internal the live run of this tween, if started and not finished. */
+  _run: Run | null = null;
+
+  constructor(private _target: T | null = null) {}
+
+  get target(): T | null {
+    return this._target;
+  }
+
+  /** True from start() until the tween finishes or is stopped. */
+  get running(): boolean {
+    return this._run !== null && !this._run.halted;
+  }
+
+  /** Eases the fields to the given values over `duration` seconds. */
+  to(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions = {}): this {
+    this.actions.push(new PropAction(Math.max(0, duration), props as Props, false, get_easing(opts.easing)));
+    return this;
+  }
+
+  /** Eases the fields by the given amounts (added to their values when this action begins). */
+  by(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions = {}): this {
+    this.actions.push(new PropAction(Math.max(0, duration), props as Props, true, get_easing(opts.easing)));
+    return this;
+  }
+
+  /** Assigns the fields at once (any values, e.g. { active: false }). */
+  set(props: Partial<Record<keyof T, unknown>> | Props): this {
+    this.actions.push(new SetAction(props as Props));
+    return this;
+  }
+
+  delay(seconds: number): this {
+    this.actions.push(new DelayAction(Math.max(0, seconds)));
+    return this;
+  }
+
+  /** Calls `fn` with the target. */
+  call(fn: (target: T) => void): this {
+    this.actions.push(new CallAction(fn));
+    return this;
+  }
+
+  /** Runs the given tweens one after the other as one action. */
+  sequence(...tweens: Tween<any>[]): this {
+    this.actions.push(new SequenceAction(tweens.map((t) => t.folded())));
+    return this;
+  }
+
+  /** Runs the given tweens at the same time as one action; it ends when the longest ends. */
+  parallel(...tweens: Tween<any>[]): this {
+    this.actions.push(new ParallelAction(tweens.map((t) => t.folded())));
+    return this;
+  }
+
+  /** Runs `tween` (or else the last action) `times` times in all. */
+  repeat(times: number, tween?: Tween<any>): this {
+    if (times === Infinity) return this.repeatForever(tween);
+    const inner = tween ? tween.folded() : this.actions.pop();
+    if (inner) this.actions.push(new RepeatAction(inner, Math.max(0, Math.floor(times))));
+    return this;
+  }
+
+  /** Runs `tween` (or else the last action) again and again until stopped. */
+  repeatForever(tween?: Tween<any>): this {
+    const inner = tween ? tween.folded() : this.actions.pop();
+    if (inner) this.actions.push(new RepeatAction(inner, Infinity));
+    return this;
+  }
+
+  /** Folds all actions so far into one (so that repeat applies to all of them). */
+  union(): this {
+    if (this.actions.length > 1) this.actions = [new SequenceAction(this.actions)];
+    return this;
+  }
+
+  /** Appends another tween's actions as one action. */
+  then(tween: Tween<any>): this {
+    this.actions.push(tween.folded());
+    return this;
+  }
+
+  /** A copy of this tween's actions on another (or the same) target, not started. */
+  clone(target: T | null = this._target): Tween<T> {
+    const t = new Tween<T>(target);
+    t.actions = this.actions.map((a) => a.clone());
+    return t;
+  }
+
+  /** Starts the tween (again from its beginning if it was running). */
+  start(): this {
+    this.stop();
+    const target = this._target;
+    if (!target) {
+      log.warn('tween: start without a target');
+      return this;
+    }
+    if (!target_alive(target)) return this;
+    const run = new Run(this, target, new SequenceAction(this.actions.map((a) => a.clone())));
+    this._run = run;
+    system.add(run);
+    return this;
+  }
+
+  stop(): this {
+    if (this._run) system.halt(this._run);
+    this._run = null;
+    return this;
+  }
+
+  /** Fresh copies of this tween's actions as one action, bound to its own target if it has one. */
+  private folded(): Action {
+    const inner =
+      this.actions.length === 1
+        ? this.actions[0].clone()
+        : new SequenceAction(this.actions.map((a) => a.clone()));
+    return this._target ? new TargetedAction(inner, this._target) : inner;
+  }
+
+  /** Stops every running tween of the target. */
+  static stopAllByTarget(target: object): void {
+    system.halt_target(target);
+  }
+
+  static stop_all_by_target(target: object): void {
+    system.halt_target(target);
+  }
+
+  /** Number of running tweens of the target. */
+  static running_count(target: object): number {
+    return system.count_target(target);
+  }
+
+  /** Number of running tweens (benchmarks, leak checks). */
+  static total_running(): number {
+    return system.count;
+  }
+
+  static stop_all(): void {
+    system.reset();
+  }
+}
+
+/** Starts building a tween on `target` (without one, it can be embedded in another tween). */
+export function tween<T extends object>(target?: T | null): Tween<T> {
+  return new Tween<T>(target ?? null);
+}
