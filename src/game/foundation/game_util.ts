@@ -1,0 +1,217 @@
+/**
+ * The game's message bus and the small utilities every part shares.
+ *
+ * The bus: receivers are registered objects; `send_message(name, ...args)` calls the operation of
+ * that name on every receiver that has one, in registration order, before it returns. A receiver
+ * registered twice acts twice; a receiver without the operation is skipped; a name nobody handles
+ * is dropped without a word.
+ */
+import { director } from '../../engine/director';
+import { log } from '../../engine/log';
+import { view } from '../../engine/view';
+import { host_events } from './host_events';
+import type { MessageMap, MessageName, Vec2 } from './messages';
+
+/** Where the sound switches come from (the settings' persisted flags); 1 = on, 0 = off. */
+export interface SoundSwitches {
+  volume_effect(): number;
+  volume_music(): number;
+}
+
+const ALWAYS_ON: SoundSwitches = { volume_effect: () => 1, volume_music: () => 1 };
+
+/** Angles are normalised by adding this (not 2π) to a result of 0 or below. */
+export const RADIANS_TURN = 6.28;
+
+export class GameUtil {
+  /** The receivers, in registration order; the same object may appear more than once. */
+  static node_list: object[] = [];
+
+  private static window_events_on = false;
+  private static on_host_hide = (): void => GameUtil.send_message('on_event_hide');
+  private static on_host_show = (data?: unknown): void => GameUtil.send_message('on_event_show', data);
+
+  // ---------------------------------------------------------------- message bus
+
+  static register(receiver: object): void {
+    GameUtil.node_list.push(receiver);
+  }
+
+  /** Removes the first occurrence of the receiver; nothing when it is not registered. */
+  static remove(receiver: object): void {
+    const i = GameUtil.node_list.indexOf(receiver);
+    if (i >= 0) GameUtil.node_list.splice(i, 1);
+  }
+
+  /**
+   * Delivers a message to every receiver that has the operation, in registration order. Receivers
+   * registered during the delivery join from the next message; a receiver removed during the
+   * delivery (a component destroyed by an earlier receiver) is not called any more. An operation
+   * that throws is logged and the delivery goes on to the next receiver.
+   */
+  static send_message<K extends MessageName>(name: K, ...args: MessageMap[K]): void {
+    const list = GameUtil.node_list;
+    if (list.length === 0) return;
+    const snapshot = list.slice();
+    for (const receiver of snapshot) {
+      const op = (receiver as Record<string, unknown>)[name];
+      if (typeof op !== 'function') continue;
+      if (list !== GameUtil.node_list || !GameUtil.node_list.includes(receiver)) continue;
+      try {
+        op.apply(receiver, args);
+      } catch (err) {
+        log.error(`message ${name} failed:`, err);
+      }
+    }
+  }
+
+  /**
+   * Turns the host's hide and show events into "on_event_hide" and "on_event_show" (with the host's
+   * event data). Called once by the root overlay; a second call subscribes nothing more, so one
+   * host event never becomes two messages.
+   */
+  static register_window_event(): void {
+    if (GameUtil.window_events_on) return;
+    GameUtil.window_events_on = true;
+    host_events.on_hide(GameUtil.on_host_hide);
+    host_events.on_show(GameUtil.on_host_show);
+  }
+
+  // ---------------------------------------------------------------- random
+
+  /** `a` when a = b; otherwise uniform in [lower, higher) of the two. */
+  static random(a: number, b: number): number {
+    if (a === b) return a;
+    const lo = Math.min(a, b);
+    const hi = Math.max(a, b);
+    return lo + (hi - lo) * director.random.next();
+  }
+
+  /** `random` rounded down: for a < b an integer from a to b − 1. */
+  static random_int(a: number, b: number): number {
+    return Math.floor(GameUtil.random(a, b));
+  }
+
+  /** A uniformly chosen element; undefined for an empty list. */
+  static random_arr<T>(arr: readonly T[]): T | undefined {
+    return arr[GameUtil.random_int(0, arr.length)];
+  }
+
+  /**
+   * One item chosen with probability weight ÷ sum of weights. A weight list shorter than the items
+   * is padded with 1, a longer one cut to the item count; both changes are made to the caller's
+   * list and persist.
+   */
+  static random_from_array<T>(items: readonly T[], weights: number[] = []): T | undefined {
+    if (!items || items.length === 0) {
+      log.error('随机数组没有元素');
+      return undefined;
+    }
+    if (items.length > weights.length) {
+      log.warn('随机数组概率表长度小于随机素组，概率将填充1,如果数组为空，结果将为随机一个元素');
+      while (weights.length < items.length) weights.push(1);
+    } else if (items.length < weights.length) {
+      log.warn('随机数组概率表长度大于随机素组，概率表将截断');
+      weights.length = items.length;
+    }
+    let total = 0;
+    for (const w of weights) total += w;
+    const r = director.random.next();
+    let sum = 0;
+    for (let i = 0; i < items.length; i++) {
+      sum += weights[i] / total;
+      if (sum > r) return items[i];
+    }
+    return items[0];
+  }
+
+  // ---------------------------------------------------------------- geometry
+
+  /**
+   * Angle of the vector from b's position to a, by the two-argument arc tangent; a result of 0 or
+   * below has 6.28 added, so results lie in (0, 6.28] and "straight right" is 6.28.
+   */
+  static get_radians(a: Vec2, b: Vec2): number {
+    let r = Math.atan2(a.y - b.y, a.x - b.x);
+    if (r <= 0) r += RADIANS_TURN;
+    return r;
+  }
+
+  static get_distance_sqr(a: Vec2, b: Vec2): number {
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    return dx * dx + dy * dy;
+  }
+
+  static get_distance(a: Vec2, b: Vec2): number {
+    return Math.sqrt(GameUtil.get_distance_sqr(a, b));
+  }
+
+  /** True when the point lies outside the visible screen (x below 0 or past the width, y likewise). */
+  static is_out_sceen(p: Vec2): boolean {
+    return p.x < 0 || p.x > view.visible_width || p.y < 0 || p.y > view.visible_height;
+  }
+
+  // ---------------------------------------------------------------- texts and ids
+
+  /**
+   * Short text of a count: below 999 the number itself; then one decimal with K, M, B or T.
+   * 999 already reads "1.0K", and 999999 "1.0M".
+   */
+  static to_USA_counting(n: number): string {
+    if (n < 999) return String(n);
+    if (n < 999999) return (n / 1000).toFixed(1) + 'K';
+    if (n < 999999999) return (n / 1000000).toFixed(1) + 'M';
+    if (n < 1e12) return (n / 1e9).toFixed(1) + 'B';
+    return (n / 1e12).toFixed(1) + 'T';
+  }
+
+  /** The clock's milliseconds followed directly by a whole number of at most 10000. */
+  static get_uuid(): string {
+    return `${director.clock.now_ms()}${Math.ceil(10000 * director.random.next())}`;
+  }
+
+  /**
+   * −1 when version a is lower than b, 0 when equal, 1 when higher. Parts are compared as numbers
+   * from the left; a missing part counts as 0 ("2.10" equals "2.10.0") and a part that is not a
+   * number counts as 0.
+   */
+  static compare_version(a: string, b: string): number {
+    const pa = String(a ?? '').split('.');
+    const pb = String(b ?? '').split('.');
+    const n = Math.max(pa.length, pb.length);
+    for (let i = 0; i < n; i++) {
+      const x = parseInt(pa[i] ?? '0', 10) || 0;
+      const y = parseInt(pb[i] ?? '0', 10) || 0;
+      if (x > y) return 1;
+      if (x < y) return -1;
+    }
+    return 0;
+  }
+
+  // ---------------------------------------------------------------- sound switches
+
+  private static switches: SoundSwitches = ALWAYS_ON;
+
+  /** The settings install their persisted sound flags here; until then sound is on. */
+  static set_sound_switches(s: SoundSwitches): void {
+    GameUtil.switches = s;
+  }
+
+  static get sound_switches(): SoundSwitches {
+    return GameUtil.switches;
+  }
+
+  // ---------------------------------------------------------------- tests
+
+  /** Forgets receivers, the window-event subscription, the image cache and the music (tests). */
+  static reset(): void {
+    GameUtil.node_list = [];
+    if (GameUtil.window_events_on) {
+      host_events.off_hide(GameUtil.on_host_hide);
+      host_events.off_show(GameUtil.on_host_show);
+      GameUtil.window_events_on = false;
+    }
+    GameUtil.switches = ALWAYS_ON;
+  }
+}
