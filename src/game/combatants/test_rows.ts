@@ -1,0 +1,28 @@
+/** Test helpers: the shipped gun, hero and talent rows read from content/tables. */
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { GunConfigData } from '../data/gun_config_data';
+import { RoleConfigData } from '../data/role_config_data';
+import { TalentConfigData } from '../data/talent_config_data';
+
+const CONTENT = resolve(dirname(fileURLToPath(import.meta.url)), '../../../content');
+
+export function read_content(path: string): unknown {
+  return JSON.parse(readFileSync(resolve(CONTENT, path), 'utf8'));
+}
+
+function rows<T extends { set_data(r: Record<string, unknown>, i: number): void }>(
+  path: string,
+  make: () => T,
+): T[] {
+  return (read_content(path) as Record<string, unknown>[]).map((r, i) => {
+    const rec = make();
+    rec.set_data(r, i);
+    return rec;
+  });
+}
+
+export const GUNS = rows('tables/equip_data.json', () => new GunConfigData());
+export const ROLES = rows('tables/role_data.json', () => new RoleConfigData());
+export const TALENTS = rows('tables/talent_data.json', () => new TalentConfigData());
