@@ -1,3 +1,4 @@
+import { EquipAtkType } from '../foundation/game_const';
 import { RowReader } from './table_reader';
 
 /** One gun of the weapon table (`equip_data`); its row position is its id. */
@@ -12,8 +13,8 @@ export class GunConfigData {
   upgrade_money = 0;
   /** [kind, value]: 0 by level, 1 by sign-in day, 2 by watched videos, 3 by redeem code. */
   unlock_info: number[] = [0, 0];
-  /** Bullet 0 or Laser 2. */
-  attack_type = 0;
+  /** Bullet for shooting guns, Laser for beam guns. */
+  attack_type: EquipAtkType = EquipAtkType.Bullet;
   bullet_move_speed = 0;
   /** Seconds between two shots before talents. */
   firing_rate = 0;
@@ -42,7 +43,9 @@ export class GunConfigData {
     this.base_atk = r.num('base_atk');
     this.upgrade_money = r.num('upgrade_money');
     this.unlock_info = r.tuple('unlock_info', 2);
-    this.attack_type = r.int('attack_type');
+    const atk = r.int('attack_type');
+    if (!(atk in EquipAtkType)) r.fail('attack_type', `not an attack form: ${atk}`);
+    this.attack_type = atk as EquipAtkType;
     this.bullet_move_speed = r.num('bullet_move_speed');
     this.firing_rate = r.num('firing_rate');
     this.range = r.num('range');
