@@ -10,3 +10,5 @@ export * from './skeleton';
 export * from './collision';
 export * from './ui/index';
 export * from './tween';
+export * from './camera';
+export * from './input';
