@@ -116,6 +116,18 @@ describe('assignment rules', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['_cur_level', 'cur_level', '500', 200],
+    ['_cur_level', 'cur_level', '0', 1],
+    ['_cur_level', 'cur_level', '-3', 1],
+    ['_power', 'power', '99', 20],
+    ['_power', 'power', '7', 7],
+  ] as const)('a stored %s of %s reads as %i', (key, field, text, value) => {
+    save.put(key, text);
+    expect(GameData[field]).toBe(value);
+    expect(save.stored(key)).toBe(text);
+  });
+
   it('the grade is a real and survives a reload with its fraction', () => {
     GameData.level = 3.25;
     GameData.forget_save_cache();

@@ -182,9 +182,20 @@ export class GameData {
     GameData.is_debug ? DEBUG_MONEY : 0,
   );
   private static readonly f_part = new NumField('_part', 'int', () => 0);
-  private static readonly f_power = new NumField('_power', 'int', () => MAX_POWER);
+  private static readonly f_power = new NumField(
+    '_power',
+    'int',
+    () => MAX_POWER,
+    (v) => Math.min(v, MAX_POWER),
+  );
   private static readonly f_power_time = new NumField('_power_time', 'int', () => 0);
-  private static readonly f_cur_level = new NumField('_cur_level', 'int', () => 1);
+  /** A stored level outside 1 to 200 would index past the level table; it reads as the nearest end. */
+  private static readonly f_cur_level = new NumField(
+    '_cur_level',
+    'int',
+    () => 1,
+    (v) => Math.max(1, Math.min(v, MAX_CUR_LEVEL)),
+  );
   private static readonly f_level = new NumField('_level', 'real', () => 1);
   private static readonly f_select_gun = new NumField('_select_gun', 'int', () => 0);
   private static readonly f_select_robot = new NumField('_select_robot', 'int', () => -1);

@@ -25,6 +25,8 @@ export class NumField {
     readonly key: string,
     readonly kind: NumKind,
     private readonly default_value: () => number,
+    /** Brings a stored value into the field's range (a save edited by hand). */
+    private readonly bound?: (v: number) => number,
   ) {}
 
   get(): number {
@@ -33,6 +35,7 @@ export class NumField {
       let v = text === null ? null : parse_stored_number(text, this.kind);
       if (text !== null && v === null) log.warn('存档数值无效，使用默认值', this.key, text);
       if (v === null) v = this.default_value();
+      else if (this.bound) v = this.bound(v);
       this.cached = v;
     }
     return this.cached;
