@@ -4,6 +4,8 @@ import { log } from '../../engine/log';
 import { ManualClock } from '../../engine/clock';
 import { Node } from '../../engine/node';
 import { view } from '../../engine/view';
+import { Tween } from '../../engine/tween';
+import { Layout } from '../../engine/ui/layout';
 import { GameUtil } from './game_util';
 import { host_events } from './host_events';
 import { MsgComponent } from './msg_component';
@@ -370,5 +372,116 @@ describe('get_uuid', () => {
       ids.add(id);
     }
     expect(ids.size).toBeGreaterThan(150);
+  });
+});
+
+describe('camera zoom, shake and list scrolling', () => {
+  let scene: Node;
+  beforeEach(() => {
+    scene = new Node('scene');
+    director.run_scene(scene);
+  });
+
+  it('camera_zoom jumps to the start ratio, moves linearly to the end, then calls back', () => {
+    const camera = { zoom_ratio: 1 };
+    const done: number[] = [];
+    GameUtil.camera_zoom(camera, 1.5, 0.5, 1, () => done.push(camera.zoom_ratio));
+    expect(camera.zoom_ratio).toBe(1.5);
+    director.advance(0.25);
+    expect(camera.zoom_ratio).toBeCloseTo(1.25, 6);
+    director.advance(0.5);
+    expect(camera.zoom_ratio).toBeCloseTo(0.75, 6);
+    expect(done).toEqual([]);
+    director.advance(0.25);
+    expect(done).toEqual([0.5]);
+  });
+
+  it('shake_effect2 passes through the five offsets 0.02 s apart and a new shake restarts', () => {
+    const n = new Node('shake');
+    n.set_position(12, -4);
+    scene.add_child(n);
+    const legs = [
+      [12, -4],
+      [5, 7],
+      [-6, 7],
+      [-7, 3],
+      [3, -6],
+      [0, 0],
+    ];
+    /** Where the shake should be after t seconds: straight lines between the offsets. */
+    const expected_at = (t: number) => {
+      const k = Math.min(4, Math.floor(t / 0.02 + 1e-9));
+      const f = Math.min(1, t / 0.02 - k);
+      const [ax, ay] = legs[k];
+      const [bx, by] = legs[k + 1];
+      return [ax + (bx - ax) * f, ay + (by - ay) * f];
+    };
+    GameUtil.shake_effect2(n);
+    for (let step = 1; step <= 6; step++) {
+      director.step();
+      const [ex, ey] = expected_at(step / 60);
+      expect(n.x).toBeCloseTo(ex, 6);
+      expect(n.y).toBeCloseTo(ey, 6);
+    }
+    expect([n.x, n.y]).toEqual([0, 0]);
+    expect(Tween.running_count(n)).toBe(0);
+
+    GameUtil.shake_effect2(n);
+    director.run_steps(2);
+    GameUtil.shake_effect2(n);
+    expect(Tween.running_count(n)).toBe(1);
+    director.run_steps(6);
+    expect([n.x, n.y]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a row anchored at 0 moves left by half its width', 'horizontal', 0, 400, 'x', -200],
+    ['a row anchored at 1 moves right by half its width', 'horizontal', 1, 400, 'x', 200],
+    ['a column anchored at 0.5 moves down by half its height', 'vertical', 0.5, 600, 'y', -300],
+    ['a grid anchored at 1 moves up by half its height', 'grid', 1, 600, 'y', 300],
+  ] as const)(
+    '%s over length / speed seconds, then jumps back, forever',
+    (_l, type, anchor, size, axis, shift) => {
+      const list = new Node('list');
+      list.set_content_size(type === 'horizontal' ? size : 100, type === 'horizontal' ? 100 : size);
+      list.set_anchor(anchor, anchor);
+      list.set_position(10, 20);
+      const layout = list.add_component(Layout);
+      layout.type = type;
+      scene.add_child(list);
+      const start = list[axis];
+      GameUtil.scroll_layout(list, 100);
+      // length / speed = size / 100 seconds for half the length.
+      const seconds = size / 100;
+      director.advance(seconds / 2);
+      expect(list[axis] - start).toBeCloseTo(shift / 2, 4);
+      for (let lap = 0; lap < 3; lap++) {
+        director.advance(seconds);
+        expect(list[axis] - start).toBeCloseTo(shift / 2, 4);
+      }
+      expect(list[axis === 'x' ? 'y' : 'x']).toBe(axis === 'x' ? 20 : 10);
+    },
+  );
+
+  it('scroll_layout restarts from the original place and leaves an empty list still', () => {
+    const list = new Node('list');
+    list.set_content_size(500, 80);
+    list.set_anchor(0, 0.5);
+    list.add_component(Layout).type = 'horizontal';
+    scene.add_child(list);
+    GameUtil.scroll_layout(list); // 50 px/s by default: 250 px in 10 s
+    director.advance(2);
+    expect(list.x).toBeCloseTo(-50, 4);
+    GameUtil.scroll_layout(list);
+    expect(list.x).toBe(0);
+    director.advance(2);
+    expect(list.x).toBeCloseTo(-50, 4);
+
+    const empty = new Node('empty');
+    empty.add_component(Layout).type = 'horizontal';
+    scene.add_child(empty);
+    GameUtil.scroll_layout(empty);
+    director.advance(1);
+    expect([empty.x, Tween.running_count(empty)]).toEqual([0, 0]);
   });
 });

@@ -9,6 +9,9 @@
 import { director } from '../../engine/director';
 import { log } from '../../engine/log';
 import { view } from '../../engine/view';
+import type { Node } from '../../engine/node';
+import { Tween, tween } from '../../engine/tween';
+import { Layout } from '../../engine/ui/layout';
 import { host_events } from './host_events';
 import type { MessageMap, MessageName, Vec2 } from './messages';
 
@@ -22,6 +25,24 @@ const ALWAYS_ON: SoundSwitches = { volume_effect: () => 1, volume_music: () => 1
 
 /** Angles are normalised by adding this (not 2π) to a result of 0 or below. */
 export const RADIANS_TURN = 6.28;
+
+/** Anything with a zoom ratio: the battle camera. */
+export interface Zoomable {
+  zoom_ratio: number;
+}
+
+/** The positions a screen shake passes through, 0.02 s each, ending at rest. */
+const SHAKE_OFFSETS: readonly Vec2[] = [
+  { x: 5, y: 7 },
+  { x: -6, y: 7 },
+  { x: -7, y: 3 },
+  { x: 3, y: -6 },
+  { x: 0, y: 0 },
+];
+
+const shakes = new WeakMap<Node, Tween<Node>>();
+const scrolls = new WeakMap<Node, Tween<Node>>();
+const scroll_origins = new WeakMap<Node, Vec2>();
 
 export class GameUtil {
   /** The receivers, in registration order; the same object may appear more than once. */
@@ -187,6 +208,72 @@ export class GameUtil {
       if (x < y) return -1;
     }
     return 0;
+  }
+
+  // ---------------------------------------------------------------- camera, shake, scrolling lists
+
+  /**
+   * Sets the camera's zoom ratio to `from` at once, changes it linearly to `to` over `seconds`, then
+   * calls the callback.
+   */
+  static camera_zoom(
+    camera: Zoomable,
+    from: number,
+    to: number,
+    seconds: number,
+    callback?: () => void,
+  ): void {
+    camera.zoom_ratio = from;
+    tween(camera)
+      .to(seconds, { zoom_ratio: to })
+      .call(() => callback?.())
+      .start();
+  }
+
+  /** Shakes the node through five offsets, 0.02 s each, back to (0, 0); a shake in progress restarts. */
+  static shake_effect2(node: Node): void {
+    shakes.get(node)?.stop();
+    const t = tween(node);
+    for (const p of SHAKE_OFFSETS) t.to(0.02, { x: p.x, y: p.y });
+    shakes.set(node, t);
+    t.start();
+  }
+
+  /**
+   * Endless scroll of a promotion list: the container moves by half its length (its width when its
+   * layout is a row, its height for a column or a grid) over length ÷ speed seconds, jumps back and
+   * goes again. The list is filled twice over, so the jump does not show. An anchor of 1 on the
+   * scrolling axis moves by plus half, any other anchor by minus half. A list of no length (or a
+   * speed of 0 or less) does not move. Calling it again (the list was refilled) puts the container
+   * back where its scroll began and starts over.
+   */
+  static scroll_layout(container: Node, speed = 50): void {
+    const running = scrolls.get(container);
+    if (running) {
+      running.stop();
+      scrolls.delete(container);
+      const origin = scroll_origins.get(container);
+      if (origin) container.set_position(origin.x, origin.y);
+    }
+    const layout = container.get_component(Layout);
+    layout?.update_layout();
+    const horizontal = layout?.type === 'horizontal';
+    const length = horizontal ? container.width : container.height;
+    if (!(length > 0) || !(speed > 0)) return;
+    const anchor = horizontal ? container.anchor_x : container.anchor_y;
+    const shift = (anchor === 1 ? 1 : -1) * (length / 2);
+    const seconds = length / speed;
+    scroll_origins.set(container, { x: container.x, y: container.y });
+    const t = horizontal
+      ? tween(container)
+          .to(seconds, { x: container.x + shift })
+          .set({ x: container.x })
+      : tween(container)
+          .to(seconds, { y: container.y + shift })
+          .set({ y: container.y });
+    t.union().repeatForever();
+    scrolls.set(container, t);
+    t.start();
   }
 
   // ---------------------------------------------------------------- sound switches
