@@ -94,6 +94,8 @@ export class Button extends Component {
     this.node.off(TouchType.MOVE, this.on_move);
     this.node.off(TouchType.END, this.on_end);
     this.node.off(TouchType.CANCEL, this.on_cancel);
+    // The router's cancel cannot reach a switched-off button: let the list go of the touch here.
+    if (this.list && this.touch_id !== null) this.list.cancel_touch(this.touch_id);
     this.reset_press();
     this.snap_scale();
   }

@@ -77,3 +77,15 @@ describe('ProgressBar', () => {
     expect(bar.width).toBe(400);
   });
 });
+
+describe('ProgressBar set up in any order', () => {
+  it('measures the full length for the mode it ends up in', () => {
+    const track = box(scene, 'track', 0, 0, 30, 400);
+    const bar = box(track, 'bar', 0, 0, 30, 400);
+    const pb = track.add_component(ProgressBar);
+    pb.bar = bar;
+    pb.mode = 'vertical';
+    pb.progress = 0.5;
+    expect(bar.height).toBe(200);
+  });
+});

@@ -14,6 +14,8 @@ export class ProgressBar extends Component {
   private _progress = 1;
   private _mode: ProgressBarMode = 'horizontal';
   private _total_length = -1;
+  /** Until `total_length` is set: the bar's length measured before the first change of its size. */
+  private _measured: number | null = null;
   private _reverse = false;
   /** Start edge of the bar in its parent's space, kept when the bar's anchor is moved to that edge. */
   private _edge: number | null = null;
@@ -25,6 +27,7 @@ export class ProgressBar extends Component {
   set bar(n: Node | null) {
     this._bar = n;
     this._edge = null;
+    this._measured = null;
     this.refresh();
   }
 
@@ -39,6 +42,7 @@ export class ProgressBar extends Component {
   set mode(m: ProgressBarMode) {
     this._mode = m;
     this._edge = null;
+    this._measured = null;
     this.refresh();
   }
 
@@ -49,6 +53,7 @@ export class ProgressBar extends Component {
   get total_length(): number {
     if (this._total_length >= 0) return this._total_length;
     if (this._mode === 'filled') return 1;
+    if (this._measured !== null) return this._measured;
     if (!this._bar) return 0;
     return this._mode === 'horizontal' ? this._bar.width : this._bar.height;
   }
@@ -83,8 +88,9 @@ export class ProgressBar extends Component {
   refresh(): void {
     const bar = this._bar;
     if (!bar) return;
-    if (this._total_length < 0) this._total_length = this.total_length;
-    const len = this._total_length * this._progress;
+    if (this._total_length < 0 && this._mode !== 'filled' && this._measured === null)
+      this._measured = this._mode === 'horizontal' ? bar.width : bar.height;
+    const len = this.total_length * this._progress;
     if (this._mode === 'filled') {
       const sp = this.bar_sprite;
       if (!sp) return;

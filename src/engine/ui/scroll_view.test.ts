@@ -233,3 +233,16 @@ describe('ScrollView with buttons inside', () => {
     expect(sv.get_scroll_offset().y).toBeCloseTo(350, 6);
   });
 });
+
+describe('ScrollView after a button inside is switched off mid-touch', () => {
+  it('lets go of that touch, so the next finger can drag', () => {
+    sv.inertia = false;
+    const n = box(content, 'item', 0, -67, 400, 100);
+    n.add_component(Button);
+    const f = new Finger(1);
+    f.start(n, 375, 1000);
+    n.active = false;
+    drag(100, 5, true, new Finger(2));
+    expect(sv.get_scroll_offset().y).toBeCloseTo(100, 6);
+  });
+});

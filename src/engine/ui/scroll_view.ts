@@ -204,6 +204,14 @@ export class ScrollView extends Component {
     return false;
   }
 
+  /** Lets go of a touch as if it were cancelled (a button inside was switched off mid-touch). */
+  cancel_touch(touch_id: number): void {
+    if (touch_id !== this.touch_id) return;
+    this.touch_id = null;
+    this.release();
+    this.dragging = false;
+  }
+
   // ---------------------------------------------------------------- step
 
   update(dt: number): void {
