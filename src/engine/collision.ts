@@ -57,6 +57,15 @@ export abstract class Collider extends Component {
   _slot = -1;
   /** @internal */ _registered = false;
   /** @internal live contacts of this collider */ _contacts: Contact[] = [];
+  /** @internal 0 circle, 1 box: read in the hot loop instead of the shape name */
+  abstract readonly _kind: number;
+  /** @internal the node angle whose cosine and sine are kept */ _angle = 0;
+  /** @internal */ _cos = 1;
+  /** @internal */ _sin = 0;
+  /** @internal shape sizes the pass reads */
+  abstract get _radius(): number;
+  abstract get _half_w(): number;
+  abstract get _half_h(): number;
 
   constructor() {
     super();
@@ -81,6 +90,33 @@ export abstract class Collider extends Component {
     collision_manager.add(this);
   }
 
+  // The node's components that have each callback, kept while the component list is unchanged
+  // (components are only ever appended or removed, so its length and last entry tell a change).
+  private _listen_len = -1;
+  private _listen_last: Component | null = null;
+  private _listen_enter: Component[] = [];
+  private _listen_stay: Component[] = [];
+  private _listen_exit: Component[] = [];
+
+  /** @internal */
+  _listeners(method: 'onCollisionEnter' | 'onCollisionStay' | 'onCollisionExit'): Component[] {
+    const comps = this.node.components;
+    const len = comps.length;
+    const last = len > 0 ? comps[len - 1] : null;
+    if (len !== this._listen_len || last !== this._listen_last) {
+      this._listen_len = len;
+      this._listen_last = last;
+      this._listen_enter = comps.filter((c) => (c as CollisionListener).onCollisionEnter !== undefined);
+      this._listen_stay = comps.filter((c) => (c as CollisionListener).onCollisionStay !== undefined);
+      this._listen_exit = comps.filter((c) => (c as CollisionListener).onCollisionExit !== undefined);
+    }
+    return method === 'onCollisionStay'
+      ? this._listen_stay
+      : method === 'onCollisionEnter'
+        ? this._listen_enter
+        : this._listen_exit;
+  }
+
   onDisable(): void {
     collision_manager.remove(this);
   }
@@ -88,8 +124,21 @@ export abstract class Collider extends Component {
 
 export class BoxCollider extends Collider {
   readonly shape = 'box';
+  readonly _kind = 1;
   width = 100;
   height = 100;
+
+  get _radius(): number {
+    return 0;
+  }
+
+  get _half_w(): number {
+    return this.width * 0.5;
+  }
+
+  get _half_h(): number {
+    return this.height * 0.5;
+  }
 
   set_size(w: number, h: number): void {
     this.width = w;
@@ -99,7 +148,20 @@ export class BoxCollider extends Collider {
 
 export class CircleCollider extends Collider {
   readonly shape = 'circle';
+  readonly _kind = 0;
   radius = 50;
+
+  get _radius(): number {
+    return this.radius;
+  }
+
+  get _half_w(): number {
+    return this.radius;
+  }
+
+  get _half_h(): number {
+    return this.radius;
+  }
 }
 
 /** The group of the node's first collider, or '' when it has none. */
@@ -114,6 +176,7 @@ export class Contact {
   b!: Collider;
   key = 0;
   stamp = 0;
+  /** @internal index in the manager's live list */ index = -1;
   live = false;
   a_entered = false;
   b_entered = false;
@@ -124,7 +187,8 @@ const MAX_GROUPS = 32;
 const SLOT_BASE = 1 << 20;
 /** Contact keys: lower id x ID_BASE + higher id. */
 const ID_BASE = 2 ** 26;
-const BUCKETS = 4096;
+/** Most cells of one pass's grid (bodies scattered far apart get larger cells). */
+const MAX_CELLS = 16384;
 
 type Method = 'onCollisionEnter' | 'onCollisionStay' | 'onCollisionExit';
 
@@ -147,7 +211,8 @@ export class CollisionManager {
   private dirty = false;
   private in_pass = false;
 
-  private contacts = new Map<number, Contact>();
+  /** Live contacts in no particular order (each knows its index here). */
+  private live: Contact[] = [];
   private contact_pool: Contact[] = [];
   private pass_stamp = 0;
 
@@ -174,19 +239,19 @@ export class CollisionManager {
   private mats = new Float64Array(6 * 64);
   private mat_count = 0;
 
-  // Grid.
-  private head = new Int32Array(BUCKETS).fill(-1);
-  private touched = new Int32Array(BUCKETS);
-  private touched_count = 0;
-  private e_cx = new Int32Array(1024);
-  private e_cy = new Int32Array(1024);
-  private e_col = new Int32Array(1024);
-  private e_next = new Int32Array(1024);
+  // Grid of the pass.
+  private cell_start = new Int32Array(0);
+  private cell_fill = new Int32Array(0);
+  private cell_items = new Int32Array(0);
+  private cell_x0 = new Int32Array(0);
+  private cell_y0 = new Int32Array(0);
+  private group_counts = new Int32Array(MAX_GROUPS);
 
   // Pairs found touching this pass and contacts that ended.
   private found = new Float64Array(256);
   private found_count = 0;
   private ended: Contact[] = [];
+  private found_contacts: Array<Contact | null> = [];
   private scratch: Component[][] = [];
   private depth = 0;
 
@@ -276,11 +341,12 @@ export class CollisionManager {
   }
 
   get contact_count(): number {
-    return this.contacts.size;
+    return this.live.length;
   }
 
   is_touching(a: Collider, b: Collider): boolean {
-    return this.contacts.has(contact_key(a, b));
+    const [x, y] = a.collider_id < b.collider_id ? [a, b] : [b, a];
+    return find_contact(x, y) !== null;
   }
 
   /** Merges the colliders that joined since the last pass, keeping the list in creation order. */
@@ -311,7 +377,7 @@ export class CollisionManager {
     if (!this.enabled || this.in_pass) return;
     this.compact();
     const n = this.list.length;
-    if (n === 0 && this.contacts.size === 0) return;
+    if (n === 0 && this.live.length === 0) return;
     this.in_pass = true;
     try {
       this.pass_stamp++;
@@ -401,63 +467,135 @@ export class CollisionManager {
     this.ensure_capacity(n);
     this.parent_slot.clear();
     this.mat_count = 0;
+    const list = this.list;
+    const grp = this.grp;
+    const node_ids = this.node_ids;
+    const cxs = this.cx;
+    const cys = this.cy;
+    const uxs = this.ux;
+    const uys = this.uy;
+    const vxs = this.vx;
+    const vys = this.vy;
+    const hws = this.hw;
+    const hhs = this.hh;
+    const minx = this.minx;
+    const miny = this.miny;
+    const maxx = this.maxx;
+    const maxy = this.maxy;
+    const kind = this.kind;
+    // Bodies of one layer follow each other in the list: the last parent's matrix is kept at hand.
+    let last_parent: Node | null = null;
+    let pa = 1;
+    let pb = 0;
+    let pc = 0;
+    let pd = 1;
+    let ptx = 0;
+    let pty = 0;
+    // The parent turns and scales nothing (lengths need no square roots then).
+    let unit = true;
     for (let i = 0; i < n; i++) {
-      const col = this.list[i]!;
+      const col = list[i]!;
       const node = col.node;
-      this.grp[i] = col._group_index;
-      this.node_ids[i] = node.id;
-      const parent_at = node.parent ? this.world_matrix(node.parent) : -1;
-      // The body's own matrix goes to a scratch slot just past the cached parents.
-      if ((this.mat_count + 1) * 6 > this.mats.length) this.world_matrix_grow();
-      const own = this.mat_count * 6;
-      this.compose(parent_at, node, own);
-      const mm = this.mats;
-      const a = mm[own];
-      const b = mm[own + 1];
-      const c = mm[own + 2];
-      const d = mm[own + 3];
+      grp[i] = col._group_index;
+      node_ids[i] = node.id;
+      const parent = node.parent;
+      if (parent !== last_parent) {
+        last_parent = parent;
+        if (parent) {
+          const at = this.world_matrix(parent);
+          const m = this.mats;
+          pa = m[at];
+          pb = m[at + 1];
+          pc = m[at + 2];
+          pd = m[at + 3];
+          ptx = m[at + 4];
+          pty = m[at + 5];
+          unit = pa === 1 && pb === 0 && pc === 0 && pd === 1;
+        } else {
+          unit = true;
+          pa = 1;
+          pb = 0;
+          pc = 0;
+          pd = 1;
+          ptx = 0;
+          pty = 0;
+        }
+      }
+      // The node's own matrix: scale, then turn (its cosine and sine kept while the angle stays).
+      const sx = node.scale_x;
+      const sy = node.scale_y;
+      let la = sx;
+      let lb = 0;
+      let lc = 0;
+      let ld = sy;
+      const angle = node.angle;
+      if (angle !== 0) {
+        if (angle !== col._angle) {
+          const r = (angle * Math.PI) / 180;
+          col._angle = angle;
+          col._cos = Math.cos(r);
+          col._sin = Math.sin(r);
+        }
+        la = col._cos * sx;
+        lb = col._sin * sx;
+        lc = -col._sin * sy;
+        ld = col._cos * sy;
+      }
+      const a = pa * la + pc * lb;
+      const b = pb * la + pd * lb;
+      const c = pa * lc + pc * ld;
+      const d = pb * lc + pd * ld;
       const ox = col.offset_x;
       const oy = col.offset_y;
-      const x = a * ox + c * oy + mm[own + 4];
-      const y = b * ox + d * oy + mm[own + 5];
-      this.cx[i] = x;
-      this.cy[i] = y;
-      if (col.shape === 'circle') {
-        const s = Math.sqrt(Math.max(a * a + b * b, c * c + d * d));
-        const r = (col as CircleCollider).radius * s;
-        this.hw[i] = r;
-        this.kind[i] = 0;
-        this.minx[i] = x - r;
-        this.maxx[i] = x + r;
-        this.miny[i] = y - r;
-        this.maxy[i] = y + r;
+      const nx = node.x;
+      const ny = node.y;
+      const x = pa * nx + pc * ny + ptx + a * ox + c * oy;
+      const y = pb * nx + pd * ny + pty + b * ox + d * oy;
+      cxs[i] = x;
+      cys[i] = y;
+      if (col._kind === 0) {
+        let r = col._radius;
+        if (!unit || sx !== 1 || sy !== 1) {
+          const s2 = a * a + b * b;
+          const t2 = c * c + d * d;
+          r *= Math.sqrt(s2 > t2 ? s2 : t2);
+        }
+        hws[i] = r;
+        kind[i] = 0;
+        minx[i] = x - r;
+        maxx[i] = x + r;
+        miny[i] = y - r;
+        maxy[i] = y + r;
       } else {
-        const box = col as BoxCollider;
-        const hw = box.width * 0.5;
-        const hh = box.height * 0.5;
-        // Axes of the box in the world: the matrix columns, unit length; half sizes scaled.
-        const la = Math.sqrt(a * a + b * b) || 1e-12;
-        const lc = Math.sqrt(c * c + d * d) || 1e-12;
-        const ux = a / la;
-        const uy = b / la;
-        const vx = c / lc;
-        const vy = d / lc;
-        const w = hw * la;
-        const h = hh * lc;
-        this.ux[i] = ux;
-        this.uy[i] = uy;
-        this.vx[i] = vx;
-        this.vy[i] = vy;
-        this.hw[i] = w;
-        this.hh[i] = h;
-        const aligned = b === 0 && c === 0;
-        this.kind[i] = aligned ? 1 : 2;
-        const ex = w * Math.abs(ux) + h * Math.abs(vx);
-        const ey = w * Math.abs(uy) + h * Math.abs(vy);
-        this.minx[i] = x - ex;
-        this.maxx[i] = x + ex;
-        this.miny[i] = y - ey;
-        this.maxy[i] = y + ey;
+        // Axes of the box in the world: the matrix columns, unit length; half sizes scaled. Most
+        // boxes are unscaled under unscaled layers: their columns are unit already.
+        let lu = 1;
+        let lv = 1;
+        if (!unit || sx !== 1 || sy !== 1) {
+          lu = Math.sqrt(a * a + b * b) || 1e-12;
+          lv = Math.sqrt(c * c + d * d) || 1e-12;
+        }
+        const iu = 1 / lu;
+        const iv = 1 / lv;
+        const ux = a * iu;
+        const uy = b * iu;
+        const vx = c * iv;
+        const vy = d * iv;
+        const w = col._half_w * lu;
+        const h = col._half_h * lv;
+        uxs[i] = ux;
+        uys[i] = uy;
+        vxs[i] = vx;
+        vys[i] = vy;
+        hws[i] = w;
+        hhs[i] = h;
+        kind[i] = b === 0 && c === 0 ? 1 : 2;
+        const ex = w * (ux < 0 ? -ux : ux) + h * (vx < 0 ? -vx : vx);
+        const ey = w * (uy < 0 ? -uy : uy) + h * (vy < 0 ? -vy : vy);
+        minx[i] = x - ex;
+        maxx[i] = x + ex;
+        miny[i] = y - ey;
+        maxy[i] = y + ey;
       }
     }
   }
@@ -553,72 +691,151 @@ export class CollisionManager {
     }
   }
 
+  /**
+   * Uniform grid. Only the colliders of a covering set of groups go into the grid (every pair of the
+   * matrix has at least one side in it, chosen per pass to be the smaller side: the zombies rather
+   * than the hundreds of shots); pairs within those groups are taken cell by cell, and every other
+   * collider looks up the cells its bounds cover. A pair that shares several cells counts in one
+   * only: the cell of the lower left corner of the overlap of their cell ranges.
+   * A grid that would exceed MAX_CELLS (bodies scattered far apart) gets proportionally larger cells.
+   */
   private grid_pairs(): void {
     const n = this.list.length;
-    const inv = 1 / this.cell_size;
-    const head = this.head;
     const masks = this.masks;
     const grp = this.grp;
-    let entries = 0;
-    this.touched_count = 0;
+    const minx = this.minx;
+    const miny = this.miny;
+    const maxx = this.maxx;
+    const maxy = this.maxy;
+    const counts = this.group_counts;
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[grp[i]]++;
+    // A small vertex cover of the group pairs, weighted by how many colliders each group has.
+    let cover = 0;
+    const groups = this.group_names.length;
+    for (let g = 0; g < groups; g++) {
+      if (counts[g] === 0) continue;
+      for (let h = g; h < groups; h++) {
+        if (counts[h] === 0 || ((masks[g] >>> h) & 1) === 0) continue;
+        if ((cover & (1 << g)) !== 0 || (cover & (1 << h)) !== 0) continue;
+        cover |= counts[g] <= counts[h] ? 1 << g : 1 << h;
+      }
+    }
+    if (cover === 0) return;
+    let bx0 = Infinity;
+    let by0 = Infinity;
+    let bx1 = -Infinity;
+    let by1 = -Infinity;
     for (let i = 0; i < n; i++) {
-      if (masks[grp[i]] === 0) continue; // a group that touches nothing takes no cell
-      const x0 = Math.floor(this.minx[i] * inv);
-      const x1 = Math.floor(this.maxx[i] * inv);
-      const y0 = Math.floor(this.miny[i] * inv);
-      const y1 = Math.floor(this.maxy[i] * inv);
-      for (let gx = x0; gx <= x1; gx++) {
-        for (let gy = y0; gy <= y1; gy++) {
-          if (entries >= this.e_col.length) this.grow_entries();
-          const h = (Math.imul(gx, 73856093) ^ Math.imul(gy, 19349663)) & (BUCKETS - 1);
-          if (head[h] === -1) this.touched[this.touched_count++] = h;
-          this.e_cx[entries] = gx;
-          this.e_cy[entries] = gy;
-          this.e_col[entries] = i;
-          this.e_next[entries] = head[h];
-          head[h] = entries;
-          entries++;
+      if (((cover >>> grp[i]) & 1) === 0) continue;
+      if (minx[i] < bx0) bx0 = minx[i];
+      if (miny[i] < by0) by0 = miny[i];
+      if (maxx[i] > bx1) bx1 = maxx[i];
+      if (maxy[i] > by1) by1 = maxy[i];
+    }
+    if (!Number.isFinite(bx1 - bx0) || !Number.isFinite(by1 - by0)) return;
+    let cell = this.cell_size > 0 ? this.cell_size : 128;
+    let gw = Math.floor(bx1 / cell) - Math.floor(bx0 / cell) + 1;
+    let gh = Math.floor(by1 / cell) - Math.floor(by0 / cell) + 1;
+    while (gw * gh > MAX_CELLS) {
+      cell *= 2;
+      gw = Math.floor(bx1 / cell) - Math.floor(bx0 / cell) + 1;
+      gh = Math.floor(by1 / cell) - Math.floor(by0 / cell) + 1;
+    }
+    const inv = 1 / cell;
+    const gx0 = Math.floor(bx0 * inv);
+    const gy0 = Math.floor(by0 * inv);
+    const cells = gw * gh;
+    if (this.cell_start.length < cells + 1) this.cell_start = new Int32Array((cells + 1) * 2);
+    if (this.cell_fill.length < cells) this.cell_fill = new Int32Array(cells * 2);
+    if (this.cell_x0.length < n) {
+      this.cell_x0 = new Int32Array(n * 2);
+      this.cell_y0 = new Int32Array(n * 2);
+    }
+    const start = this.cell_start;
+    const x0s = this.cell_x0;
+    const y0s = this.cell_y0;
+    start.fill(0, 0, cells + 1);
+    // Count the covering colliders per cell (into start[cell + 1]), then lay the lists out.
+    let total = 0;
+    for (let i = 0; i < n; i++) {
+      if (((cover >>> grp[i]) & 1) === 0) continue;
+      const x0 = Math.floor(minx[i] * inv) - gx0;
+      const x1 = Math.floor(maxx[i] * inv) - gx0;
+      const y0 = Math.floor(miny[i] * inv) - gy0;
+      const y1 = Math.floor(maxy[i] * inv) - gy0;
+      x0s[i] = x0;
+      y0s[i] = y0;
+      for (let gy = y0; gy <= y1; gy++) {
+        const row = gy * gw + 1;
+        for (let gx = x0; gx <= x1; gx++) start[row + gx]++;
+      }
+      total += (x1 - x0 + 1) * (y1 - y0 + 1);
+    }
+    for (let c = 0; c < cells; c++) start[c + 1] += start[c];
+    if (this.cell_items.length < total) this.cell_items = new Int32Array(total * 2);
+    const items = this.cell_items;
+    const fill = this.cell_fill;
+    for (let c = 0; c < cells; c++) fill[c] = start[c];
+    for (let i = 0; i < n; i++) {
+      if (((cover >>> grp[i]) & 1) === 0) continue;
+      const x0 = x0s[i];
+      const x1 = Math.floor(maxx[i] * inv) - gx0;
+      const y1 = Math.floor(maxy[i] * inv) - gy0;
+      for (let gy = y0s[i]; gy <= y1; gy++) {
+        const row = gy * gw;
+        for (let gx = x0; gx <= x1; gx++) items[fill[row + gx]++] = i;
+      }
+    }
+    // Pairs within the covering groups, cell by cell (items of a cell come in slot order).
+    let inner = 0;
+    for (let g = 0; g < groups; g++) if (((cover >>> g) & 1) !== 0) inner |= masks[g];
+    if ((inner & cover) !== 0) {
+      for (let gy = 0; gy < gh; gy++) {
+        for (let gx = 0; gx < gw; gx++) {
+          const c = gy * gw + gx;
+          const e = start[c + 1];
+          for (let p = start[c]; p < e - 1; p++) {
+            const i = items[p];
+            const mi = masks[grp[i]];
+            const xi = x0s[i];
+            const yi = y0s[i];
+            for (let q = p + 1; q < e; q++) {
+              const j = items[q];
+              if (((mi >>> grp[j]) & 1) === 0) continue;
+              if ((xi > x0s[j] ? xi : x0s[j]) !== gx || (yi > y0s[j] ? yi : y0s[j]) !== gy) continue;
+              this.narrow(i, j);
+            }
+          }
         }
       }
     }
-    const e_cx = this.e_cx;
-    const e_cy = this.e_cy;
-    const e_col = this.e_col;
-    const e_next = this.e_next;
-    for (let t = 0; t < this.touched_count; t++) {
-      const h = this.touched[t];
-      for (let e = head[h]; e !== -1; e = e_next[e]) {
-        const i = e_col[e];
-        const mi = masks[grp[i]];
-        const gx = e_cx[e];
-        const gy = e_cy[e];
-        for (let f = e_next[e]; f !== -1; f = e_next[f]) {
-          if (e_cx[f] !== gx || e_cy[f] !== gy) continue;
-          const j = e_col[f];
-          if (((mi >>> grp[j]) & 1) === 0) continue;
-          // A pair sharing several cells is tested in one of them only: the cell holding the lower
-          // left corner of the overlap of their bounds.
-          const ox = this.minx[i] > this.minx[j] ? this.minx[i] : this.minx[j];
-          const oy = this.miny[i] > this.miny[j] ? this.miny[i] : this.miny[j];
-          if (Math.floor(ox * inv) !== gx || Math.floor(oy * inv) !== gy) continue;
-          this.narrow(i, j);
+    // Every other collider that pairs with a covering group looks up the cells it covers.
+    for (let j = 0; j < n; j++) {
+      const gj = grp[j];
+      if (((cover >>> gj) & 1) !== 0 || (masks[gj] & cover) === 0) continue;
+      const x0 = Math.floor(minx[j] * inv) - gx0;
+      const x1 = Math.floor(maxx[j] * inv) - gx0;
+      const y0 = Math.floor(miny[j] * inv) - gy0;
+      const y1 = Math.floor(maxy[j] * inv) - gy0;
+      const cx0 = x0 < 0 ? 0 : x0;
+      const cy0 = y0 < 0 ? 0 : y0;
+      const cx1 = x1 >= gw ? gw - 1 : x1;
+      const cy1 = y1 >= gh ? gh - 1 : y1;
+      const mj = masks[gj];
+      for (let gy = cy0; gy <= cy1; gy++) {
+        for (let gx = cx0; gx <= cx1; gx++) {
+          const c = gy * gw + gx;
+          const e = start[c + 1];
+          for (let p = start[c]; p < e; p++) {
+            const i = items[p];
+            if (((mj >>> grp[i]) & 1) === 0) continue;
+            if ((x0s[i] > x0 ? x0s[i] : x0) !== gx || (y0s[i] > y0 ? y0s[i] : y0) !== gy) continue;
+            this.narrow(i, j);
+          }
         }
       }
-      head[h] = -1;
     }
-  }
-
-  private grow_entries(): void {
-    const size = this.e_col.length * 2;
-    const grow = (a: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> => {
-      const b = new Int32Array(size);
-      b.set(a);
-      return b;
-    };
-    this.e_cx = grow(this.e_cx);
-    this.e_cy = grow(this.e_cy);
-    this.e_col = grow(this.e_col);
-    this.e_next = grow(this.e_next);
   }
 
   // ---------------------------------------------------------------- contacts and callbacks
@@ -626,53 +843,54 @@ export class CollisionManager {
   private dispatch(): void {
     const stamp = this.pass_stamp;
     const list = this.list;
-    const found = this.found.subarray(0, this.found_count).sort();
+    const count = this.found_count;
+    const found = this.found.subarray(0, count).sort();
+    const known = this.found_contacts;
+    if (known.length < count) known.length = count;
     // Mark what still touches; what was not marked has ended.
-    for (let k = 0; k < found.length; k++) {
+    for (let k = 0; k < count; k++) {
       const key = found[k];
       const i = Math.floor(key / SLOT_BASE);
-      const j = key - i * SLOT_BASE;
       const a = list[i];
-      const b = list[j];
-      if (!a || !b) continue;
-      const c = this.contacts.get(a.collider_id * ID_BASE + b.collider_id);
+      const b = list[key - i * SLOT_BASE];
+      const c = a && b ? find_contact(a, b) : null;
       if (c) c.stamp = stamp;
+      known[k] = c;
     }
     const ended = this.ended;
     ended.length = 0;
-    for (const c of this.contacts.values()) if (c.stamp !== stamp) ended.push(c);
+    for (const c of this.live) if (c.stamp !== stamp) ended.push(c);
     if (ended.length > 1) ended.sort((x, y) => x.key - y.key);
     for (const c of ended) if (c.live) this.end_contact(c);
     ended.length = 0;
 
-    for (let k = 0; k < found.length; k++) {
+    for (let k = 0; k < count; k++) {
       const key = found[k];
       const i = Math.floor(key / SLOT_BASE);
-      const j = key - i * SLOT_BASE;
       const a = list[i];
-      const b = list[j];
+      const b = list[key - i * SLOT_BASE];
+      let c = known[k];
+      known[k] = null;
       // Gone since the shapes were taken (disabled, destroyed, pooled by a callback).
-      if (!a || !b) continue;
-      const ckey = a.collider_id * ID_BASE + b.collider_id;
-      let c = this.contacts.get(ckey);
+      if (!a || !b || (c && !c.live)) continue;
       if (!c) {
         c = this.contact_pool.pop() ?? new Contact();
         c.a = a;
         c.b = b;
-        c.key = ckey;
+        c.key = a.collider_id * ID_BASE + b.collider_id;
         c.stamp = stamp;
         c.live = true;
-        c.a_entered = false;
-        c.b_entered = false;
-        this.contacts.set(ckey, c);
+        c.index = this.live.length;
+        this.live.push(c);
         a._contacts.push(c);
         b._contacts.push(c);
         c.a_entered = true;
+        c.b_entered = false;
         this.call(a.node, 'onCollisionEnter', b, a, c);
         if (!c.live) continue;
         c.b_entered = true;
         this.call(b.node, 'onCollisionEnter', a, b, c);
-      } else if (c.stamp === stamp) {
+      } else {
         this.call(a.node, 'onCollisionStay', b, a, c);
         if (!c.live) continue;
         this.call(b.node, 'onCollisionStay', a, b, c);
@@ -684,7 +902,12 @@ export class CollisionManager {
   private end_contact(c: Contact): void {
     if (!c.live) return;
     c.live = false;
-    this.contacts.delete(c.key);
+    const last = this.live.pop()!;
+    if (last !== c) {
+      this.live[c.index] = last;
+      last.index = c.index;
+    }
+    c.index = -1;
     drop(c.a._contacts, c);
     drop(c.b._contacts, c);
     const a = c.a;
@@ -699,21 +922,23 @@ export class CollisionManager {
   /** Calls `method` on the node's components; stops if the contact ends meanwhile (enter and stay). */
   private call(node: Node, method: Method, other: Collider, self: Collider, c: Contact | null): void {
     if (!node || node.destroyed) return;
-    const comps = node.components;
-    let has = false;
-    for (let i = 0; i < comps.length; i++) if ((comps[i] as CollisionListener)[method]) has = true;
-    if (!has) return;
+    const listeners = self._listeners(method);
+    const count = listeners.length;
+    if (count === 0) return;
+    if (count === 1) {
+      (listeners[0] as CollisionListener)[method]!(other, self);
+      return;
+    }
+    // Several listeners: call a copy of the list, as a callback may add or destroy components.
     const depth = this.depth++;
     const snap = this.scratch[depth] ?? (this.scratch[depth] = []);
-    snap.length = 0;
-    for (let i = 0; i < comps.length; i++) snap.push(comps[i]);
+    for (let i = 0; i < count; i++) snap.push(listeners[i]);
     try {
-      for (let i = 0; i < snap.length; i++) {
+      for (let i = 0; i < count; i++) {
         const comp = snap[i];
         if (comp._destroyed || node.destroyed) continue;
         if (c && !c.live) break;
-        const fn = (comp as CollisionListener)[method];
-        if (fn) fn.call(comp, other, self);
+        (comp as CollisionListener)[method]!(other, self);
       }
     } finally {
       snap.length = 0;
@@ -727,7 +952,8 @@ export class CollisionManager {
     this.list = [];
     this.pending = [];
     this.dirty = false;
-    this.contacts.clear();
+    for (const c of this.live) c.live = false;
+    this.live = [];
     this.enabled = false;
     this.cell_size = 128;
     this.broadphase = 'grid';
@@ -746,10 +972,11 @@ function drop(arr: Contact[], c: Contact): void {
   if (i >= 0) arr.splice(i, 1);
 }
 
-function contact_key(a: Collider, b: Collider): number {
-  return a.collider_id < b.collider_id
-    ? a.collider_id * ID_BASE + b.collider_id
-    : b.collider_id * ID_BASE + a.collider_id;
+/** The live contact of an older collider `a` with a younger `b`, if any (lists are short). */
+function find_contact(a: Collider, b: Collider): Contact | null {
+  const list = a._contacts;
+  for (let i = 0; i < list.length; i++) if (list[i].b === b) return list[i];
+  return null;
 }
 
 export const collision_manager = new CollisionManager();
