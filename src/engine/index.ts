@@ -12,3 +12,5 @@ export * from './ui/index';
 export * from './tween';
 export * from './camera';
 export * from './input';
+export * from './node_pool';
+export * from './audio';

@@ -1,0 +1,232 @@
+/**
+ * Audio: sound effects and one background music, each with its own volume, and pause / resume of
+ * everything when the game goes to the background or shows an advert.
+ *
+ * The `audio` singleton keeps the state (which sounds play, their ids, volumes, what is paused) and
+ * passes each command to a pluggable backend: the renderer plugs one that plays through Web Audio;
+ * headless there is none and nothing is heard. Either way every sound started is recorded in
+ * `audio.played` (the newest RECORD_LIMIT), so tests and the bot can read what would have played.
+ *
+ * Ids are positive integers, never reused within a run. An effect that does not loop ends when the
+ * backend reports it (`sound_ended`); headless nothing reports, and at most MAX_EFFECTS effects are
+ * kept: starting one more stops the oldest that does not loop. Starting music replaces the music
+ * that plays. `pause_all` pauses what plays; `resume_all` resumes only what `pause_all` paused (music
+ * paused on its own stays paused).
+ */
+import { director } from './director';
+
+export type AudioChannel = 'effect' | 'music';
+
+export interface AudioBackend {
+  play(id: number, key: string, loop: boolean, volume: number, channel: AudioChannel): void;
+  stop(id: number): void;
+  pause(id: number): void;
+  resume(id: number): void;
+  set_volume(id: number, volume: number): void;
+}
+
+export interface PlayedSound {
+  id: number;
+  key: string;
+  channel: AudioChannel;
+  loop: boolean;
+  volume: number;
+}
+
+interface Sound extends PlayedSound {
+  paused: boolean;
+  /** Paused by pause_all (resume_all resumes only these). */
+  paused_by_all: boolean;
+}
+
+export const RECORD_LIMIT = 200;
+export const MAX_EFFECTS = 32;
+
+const clamp01 = (v: number): number => (v > 1 ? 1 : v > 0 ? v : 0);
+
+export class AudioPlayer {
+  private backend: AudioBackend | null = null;
+  private sounds = new Map<number, Sound>();
+  private next_id = 1;
+  private music_id = -1;
+  private _effects_volume = 1;
+  private _music_volume = 1;
+  /** The sounds started, oldest first (the newest RECORD_LIMIT). */
+  readonly played: PlayedSound[] = [];
+
+  set_backend(backend: AudioBackend | null): void {
+    this.backend = backend;
+  }
+
+  get effects_volume(): number {
+    return this._effects_volume;
+  }
+
+  get music_volume(): number {
+    return this._music_volume;
+  }
+
+  // ---------------------------------------------------------------- effects
+
+  /** Starts an effect at the effects volume; returns its id. */
+  play_effect(key: string, loop = false): number {
+    this.trim_effects();
+    return this.start(key, loop, 'effect');
+  }
+
+  stop_effect(id: number): void {
+    const s = this.sounds.get(id);
+    if (!s || s.channel !== 'effect') return;
+    this.drop(s);
+  }
+
+  stop_all_effects(): void {
+    for (const s of [...this.sounds.values()]) if (s.channel === 'effect') this.drop(s);
+  }
+
+  /** Sets the effects volume (0 to 1) for playing and later effects. */
+  set_effects_volume(volume: number): void {
+    this._effects_volume = clamp01(volume);
+    for (const s of this.sounds.values())
+      if (s.channel === 'effect') this.set_sound_volume(s, this._effects_volume);
+  }
+
+  // ---------------------------------------------------------------- music
+
+  /** Starts the music (replacing the music that plays); returns its id. */
+  play_music(key: string, loop = true): number {
+    this.stop_music();
+    this.music_id = this.start(key, loop, 'music');
+    return this.music_id;
+  }
+
+  stop_music(): void {
+    const s = this.sounds.get(this.music_id);
+    if (s) this.drop(s);
+    this.music_id = -1;
+  }
+
+  pause_music(): void {
+    const s = this.sounds.get(this.music_id);
+    if (!s) return;
+    if (!s.paused) this.pause_sound(s, false);
+    else s.paused_by_all = false; // paused on its own now: resume_all leaves it
+  }
+
+  resume_music(): void {
+    const s = this.sounds.get(this.music_id);
+    if (s && s.paused) this.resume_sound(s);
+  }
+
+  /** True while music is started and not paused. */
+  is_music_playing(): boolean {
+    const s = this.sounds.get(this.music_id);
+    return !!s && !s.paused;
+  }
+
+  /** The key of the current music (playing or paused), or null. */
+  get music_key(): string | null {
+    return this.sounds.get(this.music_id)?.key ?? null;
+  }
+
+  set_music_volume(volume: number): void {
+    this._music_volume = clamp01(volume);
+    const s = this.sounds.get(this.music_id);
+    if (s) this.set_sound_volume(s, this._music_volume);
+  }
+
+  // ---------------------------------------------------------------- everything
+
+  pause_all(): void {
+    for (const s of this.sounds.values()) if (!s.paused) this.pause_sound(s, true);
+  }
+
+  resume_all(): void {
+    for (const s of this.sounds.values()) if (s.paused && s.paused_by_all) this.resume_sound(s);
+  }
+
+  stop_all(): void {
+    for (const s of [...this.sounds.values()]) this.drop(s);
+    this.music_id = -1;
+  }
+
+  /** True while the sound is started and not paused. */
+  is_playing(id: number): boolean {
+    const s = this.sounds.get(id);
+    return !!s && !s.paused;
+  }
+
+  /** Ids of the sounds started and not yet ended or stopped. */
+  active_ids(): number[] {
+    return [...this.sounds.keys()];
+  }
+
+  /** The backend reports that a sound finished by itself. */
+  sound_ended(id: number): void {
+    const s = this.sounds.get(id);
+    if (!s) return;
+    this.sounds.delete(id);
+    if (id === this.music_id) this.music_id = -1;
+  }
+
+  /** Stops every sound and forgets the record and the volumes (director reset); the backend stays. */
+  reset(): void {
+    this.stop_all();
+    this.played.length = 0;
+    this._effects_volume = 1;
+    this._music_volume = 1;
+  }
+
+  // ---------------------------------------------------------------- inner
+
+  private start(key: string, loop: boolean, channel: AudioChannel): number {
+    const id = this.next_id++;
+    const volume = channel === 'music' ? this._music_volume : this._effects_volume;
+    const s: Sound = { id, key, channel, loop, volume, paused: false, paused_by_all: false };
+    this.sounds.set(id, s);
+    this.played.push({ id, key, channel, loop, volume });
+    if (this.played.length > RECORD_LIMIT) this.played.splice(0, this.played.length - RECORD_LIMIT);
+    this.backend?.play(id, key, loop, volume, channel);
+    return id;
+  }
+
+  private trim_effects(): void {
+    let effects = 0;
+    for (const s of this.sounds.values()) if (s.channel === 'effect') effects++;
+    if (effects < MAX_EFFECTS) return;
+    // Map order is start order: the first one-shot effect found is the oldest.
+    for (const s of this.sounds.values()) {
+      if (s.channel === 'effect' && !s.loop) {
+        this.drop(s);
+        return;
+      }
+    }
+  }
+
+  private drop(s: Sound): void {
+    this.sounds.delete(s.id);
+    this.backend?.stop(s.id);
+  }
+
+  private pause_sound(s: Sound, by_all: boolean): void {
+    s.paused = true;
+    s.paused_by_all = by_all;
+    this.backend?.pause(s.id);
+  }
+
+  private resume_sound(s: Sound): void {
+    s.paused = false;
+    s.paused_by_all = false;
+    this.backend?.resume(s.id);
+  }
+
+  private set_sound_volume(s: Sound, v: number): void {
+    s.volume = v;
+    this.backend?.set_volume(s.id, v);
+  }
+}
+
+/** The engine's single audio player. */
+export const audio = new AudioPlayer();
+
+director.register_system({ order: 1000, update: () => {}, reset: () => audio.reset() });
