@@ -1,0 +1,121 @@
+/**
+ * A map template: the node tree a map file becomes (the root carries `MapComponent`), and the
+ * component itself with its named parts: the tile map, the three prop layers, the spawn markers and
+ * the traps.
+ *
+ * Tree of a template named `map_<id>`:
+ *   tile_map            TiledMap component; children `floor`/`floor1`/`floor2` and `func` with one
+ *                       sprite per tile (when built with tiles)
+ *   node_map_low        props drawn on the ground
+ *   node_map_middle     props that stand in the world (moved into the battle's middle layer)
+ *   node_map_top        props drawn over everything (moved under the battle's top layer)
+ *   node_spwan_point    one child per spawn point, in the file's order
+ *   trap                "trap_mine" and "trap_spike" nodes (maps that have traps)
+ *
+ * Props stand on their bottom edge: a prop node sits at the middle of the bottom of its Tiled
+ * rectangle, anchored (0.5, 0), so that depth sorting by y puts a body in front of a house it stands
+ * below and behind one it stands above.
+ */
+import { Component, Node } from '../../engine/node';
+import { Sprite } from '../../engine/ui/sprite';
+import { TiledMap, TiledMapData, prop_value, type TmjObject } from './tiled_map';
+
+export const SPAWN_ROOT_NAME = 'node_spwan_point';
+export const TRAP_ROOT_NAME = 'trap';
+
+/** Resource path of a map template, as the level table names it. */
+export function map_res_path(map_id: number): string {
+  return `map/map_${map_id}`;
+}
+
+/** File of a map template under the content folder. */
+export function map_file_path(map_id: number): string {
+  return `maps/map_${map_id}.tmj`;
+}
+
+export class MapComponent extends Component {
+  tile_map: TiledMap | null = null;
+  node_map_low: Node | null = null;
+  node_map_middle: Node | null = null;
+  node_map_top: Node | null = null;
+  node_spawn_root: Node | null = null;
+  node_trap: Node | null = null;
+  spawn_point_arr: { x: number; y: number }[] = [];
+
+  /** Appends the position of every spawn marker, in child order. */
+  init_spawn_point(): void {
+    for (const child of this.node_spawn_root?.children ?? [])
+      this.spawn_point_arr.push({ x: child.x, y: child.y });
+  }
+}
+
+export interface TemplateOptions {
+  /** One sprite node per tile of the floor and function layers (for drawing); default true. */
+  tiles?: boolean;
+}
+
+function object_node(data: TiledMapData, o: TmjObject): Node {
+  const n = new Node(o.name || o.type || 'prop');
+  const w = o.width ?? 0;
+  const h = o.height ?? 0;
+  if (o.point || (w === 0 && h === 0)) {
+    n.set_position(o.x, data.to_map_y(o.y));
+  } else {
+    n.set_position(o.x + w / 2, data.to_map_y(o.y + h));
+    n.set_content_size(w, h);
+    n.set_anchor(0.5, 0);
+  }
+  if (o.visible === false) n.active = false;
+  const frame = prop_value(o.properties, 'frame');
+  if (typeof frame === 'string') n.add_component(Sprite).frame = frame;
+  n.user_data = { type: o.class ?? o.type ?? '' };
+  return n;
+}
+
+function group_node(data: TiledMapData, name: string, group_name = name): Node {
+  const n = new Node(name);
+  for (const o of data.groups.get(group_name) ?? []) n.add_child(object_node(data, o));
+  return n;
+}
+
+/** Builds the template tree of a checked map file. */
+export function build_map_template(data: TiledMapData, name: string, options: TemplateOptions = {}): Node {
+  const root = new Node(name);
+  root.set_anchor(0, 0);
+  root.set_content_size(data.pixel_width, data.pixel_height);
+  const map = root.add_component(MapComponent);
+
+  const tile_node = new Node('tile_map');
+  tile_node.set_anchor(0, 0);
+  tile_node.set_content_size(data.pixel_width, data.pixel_height);
+  const tiled = tile_node.add_component(TiledMap);
+  tiled.data = data;
+  if (options.tiles !== false) {
+    for (const layer of data.layers.values()) {
+      const ln = new Node(layer.name);
+      ln.set_anchor(0, 0);
+      for (let row = 0; row < layer.height; row++) {
+        for (let col = 0; col < layer.width; col++) {
+          const gid = layer.get_tile_gid_at(col, row);
+          if (gid === 0) continue;
+          const t = new Node(`${col}_${row}`);
+          t.set_anchor(0, 0);
+          t.set_content_size(data.tile_width, data.tile_height);
+          t.set_position(col * data.tile_width, (data.height - row - 1) * data.tile_height);
+          t.add_component(Sprite).frame = data.frames.get(gid) ?? `map/tile_${gid}`;
+          ln.add_child(t);
+        }
+      }
+      tile_node.add_child(ln);
+    }
+  }
+  root.add_child(tile_node);
+  map.tile_map = tiled;
+
+  map.node_map_low = root.add_child(group_node(data, 'node_map_low'));
+  map.node_map_middle = root.add_child(group_node(data, 'node_map_middle'));
+  map.node_map_top = root.add_child(group_node(data, 'node_map_top'));
+  map.node_spawn_root = root.add_child(group_node(data, SPAWN_ROOT_NAME));
+  if (data.groups.has(TRAP_ROOT_NAME)) map.node_trap = root.add_child(group_node(data, TRAP_ROOT_NAME));
+  return root;
+}
