@@ -123,9 +123,15 @@ describe('ScrollView inertia', () => {
     expect(sv.get_scroll_offset().y).toBe(y);
   });
 
-  it('a hard flick towards the end overshoots and settles exactly at the end', () => {
+  it('a hard flick towards the end overshoots at most a quarter of the view and settles exactly at the end', () => {
     drag(1100, 4);
-    director.advance(3);
+    let furthest = 0;
+    for (let i = 0; i < 180; i++) {
+      director.step();
+      furthest = Math.max(furthest, sv.get_scroll_offset().y);
+    }
+    expect(furthest).toBeGreaterThan(1200);
+    expect(furthest).toBeLessThanOrEqual(1200 + 200 + 1e-6);
     expect(sv.get_scroll_offset().y).toBe(1200);
   });
 

@@ -23,6 +23,8 @@ type Motion = 'idle' | 'inertia' | 'auto';
 const VELOCITY_STEPS = 6;
 /** Slower than this (pixels a second) the content is at rest. */
 const MIN_SPEED = 10;
+/** A coasting content runs at most this fraction of the viewport past an end before springing back. */
+const MAX_OVERSHOOT = 0.25;
 
 export class ScrollView extends Component {
   content: Node | null = null;
@@ -246,8 +248,22 @@ export class ScrollView extends Component {
         this.finish_motion();
         return;
       }
-      // Past an end the spring brakes hard.
+      // Past an end the spring brakes hard, and never lets the content run further than a quarter
+      // of the viewport past it.
       keep = Math.pow(1e-6, dt);
+      const v = this.view_box();
+      if (v) {
+        const lim_x = (v.right - v.left) * MAX_OVERSHOOT;
+        const lim_y = (v.top - v.bottom) * MAX_OVERSHOOT;
+        if (Math.abs(out.x) > lim_x) {
+          c.x += out.x - Math.sign(out.x) * lim_x;
+          this.vx = 0;
+        }
+        if (Math.abs(out.y) > lim_y) {
+          c.y += out.y - Math.sign(out.y) * lim_y;
+          this.vy = 0;
+        }
+      }
     }
     this.vx *= keep;
     this.vy *= keep;

@@ -37,11 +37,6 @@ export function box_in_parent(
   return { left, bottom, right: left + w, top: bottom + h, width: w, height: h };
 }
 
-/** Clamps v into [lo, hi]. */
-export function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
-
 /**
  * Masks that clip a node: implemented by `Mask` (kept as an interface here so the helpers need not
  * import it and no cycle forms).
