@@ -1,4 +1,40 @@
-// Browser entry: boots the renderer over the engine and opens the first scene.
+// Browser entry: starts the renderer over the engine and opens the first scene. Development builds
+// also offer the development scene (?scene=dev) and expose the running game as window.__game.
+import { director } from './engine/director';
+import { input } from './engine/input';
+import { log } from './engine/log';
 import { boot } from './render/boot';
+import { engine_cameras } from './render/mirror';
+import { show_notice } from './render/notice';
+import { web_audio } from './render/audio/web_audio';
 
-void boot();
+/** The game's launch scene. */
+const FIRST_SCENE = 'subpackage_load';
+const TEXT_LOAD_FAILED = '游戏加载失败，请刷新页面重试。';
+/**
+ * Development builds: the dev server (`npm start`) and `vite build --mode development` (browser tests).
+ * Vite writes the mode into the bundle as a constant, so a production build drops the dev code.
+ */
+const DEV_BUILD = import.meta.env.MODE === 'development';
+
+async function main(): Promise<void> {
+  web_audio.install();
+  const app = await boot({ input, cameras: engine_cameras, on_first_gesture: () => web_audio.unlock() });
+  if (!app) return;
+  let scene = FIRST_SCENE;
+  if (DEV_BUILD) {
+    const dev = await import('./game/scenes/dev_scene');
+    dev.register_dev_scene();
+    const asked = new URLSearchParams(location.search).get('scene');
+    if (asked) scene = asked;
+    else if (!director.has_scene(scene)) scene = dev.DEV_SCENE;
+    const probe = await import('./render/dev_probe');
+    probe.install_probe(app);
+  }
+  if (!director.has_scene(scene) || !(await director.load_scene(scene))) {
+    log.error(`scene "${scene}" could not be opened`);
+    show_notice(TEXT_LOAD_FAILED);
+  }
+}
+
+void main();

@@ -1,2 +1,298 @@
-// Browser boot: the renderer over the engine. (Being built: see the render module.)
-export async function boot(): Promise<void> {}
+/**
+ * Browser boot: the PixiJS renderer over the running engine.
+ *
+ * - Asks PixiJS for WebGL first and falls back to its canvas renderer; a device with neither gets a
+ *   clear message instead of a blank page.
+ * - Our own loop drives everything (PixiJS's shared ticker is stopped): each animation frame ticks the
+ *   engine by the frame's time, mirrors the engine tree into PixiJS and draws it.
+ * - The canvas fills the window; the 750 x 1334 portrait design is scaled to fit and centred, with bars
+ *   on a wide window (nothing is drawn on the bars).
+ * - Returning to a hidden tab never fast-forwards the game: hiding pauses the engine and the sound,
+ *   showing resets the frame timer; listeners of `page_events` hear the hide and the show.
+ * - A lost WebGL context pauses the game behind a message and is restored with every picture redrawn;
+ *   if it does not come back, the message says so and offers a reload.
+ */
+import { Container, Graphics, Ticker, autoDetectRenderer, type Renderer } from 'pixi.js';
+import { director } from '../engine/director';
+import { input } from '../engine/input';
+import { log } from '../engine/log';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../engine/view';
+import { Label, set_text_measurer } from '../engine/ui/label';
+import { Sprite, register_frame_size } from '../engine/ui/sprite';
+import { Mask } from '../engine/ui/mask';
+import { register_ui_art } from './art/ui_art';
+import { label_drawer, measure_with_font, text_quality } from './drawers/label_drawer';
+import { sprite_drawer } from './drawers/sprite_drawer';
+import { mask_effect } from './drawers/mask_effect';
+import { InputBridge, type InputSink } from './input_bridge';
+import { fit_design, window_to_design, type DesignFit } from './layout';
+import { Mirror, type CameraView } from './mirror';
+import { hide_notice, show_notice } from './notice';
+import { textures } from './textures';
+
+export const TEXT_NO_GRAPHICS =
+  '无法显示游戏画面：这台设备或浏览器不支持 WebGL 图形。请换用新版浏览器，或在设置中开启硬件加速后重试。';
+export const TEXT_CONTEXT_LOST = '画面暂时中断，正在恢复…';
+export const TEXT_CONTEXT_FAILED = '画面无法恢复。请刷新页面继续游戏，进度已自动保存。';
+export const TEXT_RELOAD = '刷新页面';
+/** How long a lost graphics context may take to come back before the player is told to reload. */
+const CONTEXT_RESTORE_MS = 4000;
+/** A frame longer than this (a debugger stop) counts as this long; the director clamps it further. */
+const MAX_FRAME_MS = 250;
+
+export type PageEvent = 'hide' | 'show';
+
+/** The page's hide and show, for the engine side (audio, the host facade) to hear. */
+export const page_events = {
+  listeners: [] as Array<(e: PageEvent) => void>,
+  on(fn: (e: PageEvent) => void): void {
+    this.listeners.push(fn);
+  },
+  emit(e: PageEvent): void {
+    for (const fn of this.listeners.slice()) fn(e);
+  },
+};
+
+export interface BootOptions {
+  /** Where the canvas goes (default: #game or the body). */
+  parent?: HTMLElement;
+  /** Engine input (touches and keys in design pixels). */
+  input?: InputSink | null;
+  /** The cameras to apply to world layers each frame. */
+  cameras?: () => CameraView[];
+  /** Called on the player's first touch or key (the audio unlocks there). */
+  on_first_gesture?: () => void;
+}
+
+export interface GameApp {
+  renderer: Renderer;
+  /** "webgl" or "canvas" (the fallback). */
+  renderer_type: string;
+  mirror: Mirror;
+  stage: Container;
+  input_bridge: InputBridge | null;
+  /** Frames drawn so far. */
+  readonly frames: number;
+  /** Lost graphics contexts so far, and how many came back. */
+  readonly context_losses: number;
+  readonly context_restores: number;
+  /** Draws one frame now (tests with a stopped loop). */
+  draw(): void;
+  stop(): void;
+}
+
+export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
+  const parent = options.parent ?? document.getElementById('game') ?? document.body;
+  Ticker.shared.autoStart = false;
+  Ticker.shared.stop();
+  Ticker.system.autoStart = false;
+  Ticker.system.stop();
+
+  let renderer: Renderer;
+  try {
+    renderer = await autoDetectRenderer({
+      preference: ['webgl', 'canvas'],
+      width: Math.max(1, window.innerWidth),
+      height: Math.max(1, window.innerHeight),
+      resolution: Math.min(window.devicePixelRatio || 1, 2),
+      autoDensity: true,
+      antialias: true,
+      background: 0x1b1524,
+      // Touches are the engine's: PixiJS's own pointer handling stays off.
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    });
+  } catch (e) {
+    log.error(`renderer could not start: ${String(e)}`);
+    show_notice(TEXT_NO_GRAPHICS);
+    return null;
+  }
+  const renderer_type = renderer.name;
+  if (renderer_type !== 'webgl') log.warn(`WebGL unavailable: drawing with the ${renderer_type} renderer`);
+  const canvas = renderer.canvas as HTMLCanvasElement;
+  canvas.style.touchAction = 'none';
+  parent.appendChild(canvas);
+
+  textures.attach(renderer);
+  register_ui_art(textures);
+  for (const key of textures.keys()) {
+    const s = textures.size_of(key);
+    register_frame_size(key, s.width, s.height);
+  }
+  set_text_measurer(measure_with_font);
+
+  const mirror = new Mirror({ textures }, DESIGN_HEIGHT);
+  mirror.register_drawer(Sprite, sprite_drawer);
+  mirror.register_drawer(Label, label_drawer);
+  mirror.register_effect(Mask, mask_effect);
+  if (options.cameras) mirror.set_camera_source(options.cameras);
+
+  const stage = new Container();
+  stage.eventMode = 'none';
+  const screen = new Container();
+  screen.label = 'screen';
+  const clip = new Graphics().rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT).fill(0xffffff);
+  screen.addChild(clip, mirror.root);
+  screen.mask = clip;
+  stage.addChild(screen);
+
+  let fit: DesignFit = fit_design(window.innerWidth, window.innerHeight, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const resize = (): void => {
+    const w = Math.max(1, window.innerWidth);
+    const h = Math.max(1, window.innerHeight);
+    renderer.resize(w, h);
+    fit = fit_design(w, h, DESIGN_WIDTH, DESIGN_HEIGHT);
+    screen.position.set(fit.left, fit.top);
+    screen.scale.set(fit.scale);
+    text_quality.resolution = Math.max(1, Math.min(4, fit.scale * renderer.resolution));
+    view.set_visible_area(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  };
+  resize();
+  window.addEventListener('resize', resize);
+  window.visualViewport?.addEventListener('resize', resize);
+
+  let bridge: InputBridge | null = null;
+  if (options.input) {
+    bridge = new InputBridge(canvas, options.input, (cx, cy) => {
+      const r = canvas.getBoundingClientRect();
+      const p = window_to_design(fit, cx - r.left, cy - r.top, DESIGN_HEIGHT);
+      return { ...p, inside: p.x >= 0 && p.x <= DESIGN_WIDTH && p.y >= 0 && p.y <= DESIGN_HEIGHT };
+    });
+    bridge.on_first_gesture = options.on_first_gesture ?? null;
+    bridge.attach();
+  }
+
+  // ------------------------------------------------------------ the loop
+  let frames = 0;
+  let last_ts: number | null = null;
+  let raf = 0;
+  let running = true;
+  let hidden = document.visibilityState === 'hidden';
+  let context_lost = false;
+  let losses = 0;
+  let restores = 0;
+  /** The engine was paused by us (hidden page, lost context), not by the game (an advert). */
+  let paused_by_page = false;
+
+  const draw = (): void => {
+    mirror.sync(director.roots());
+    if (!context_lost) renderer.render(stage);
+    frames++;
+  };
+
+  const frame = (ts: number): void => {
+    raf = 0;
+    if (!running) return;
+    const dt = last_ts === null ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, ts - last_ts));
+    last_ts = ts;
+    try {
+      // Fingers on nodes destroyed meanwhile get their cancel even while the engine is paused.
+      input.update();
+      if (dt > 0) director.tick(dt);
+      draw();
+    } catch (e) {
+      log.error(`frame failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+    schedule();
+  };
+  const schedule = (): void => {
+    if (running && !raf && !hidden) raf = requestAnimationFrame(frame);
+  };
+
+  const hold = (): void => {
+    if (!director.paused) {
+      director.pause();
+      paused_by_page = true;
+    }
+  };
+  const release = (): void => {
+    if (hidden || context_lost) return;
+    last_ts = null;
+    director.reset_frame_timer();
+    if (paused_by_page) {
+      paused_by_page = false;
+      director.resume();
+    }
+  };
+
+  const on_visibility = (): void => {
+    const now_hidden = document.visibilityState === 'hidden';
+    if (now_hidden === hidden) return;
+    hidden = now_hidden;
+    if (hidden) {
+      if (raf) cancelAnimationFrame(raf);
+      raf = 0;
+      bridge?.release_all();
+      hold();
+      page_events.emit('hide');
+    } else {
+      release();
+      page_events.emit('show');
+      schedule();
+    }
+  };
+  document.addEventListener('visibilitychange', on_visibility);
+  window.addEventListener('pagehide', () => {
+    if (!hidden) {
+      hidden = true;
+      hold();
+      page_events.emit('hide');
+    }
+  });
+  window.addEventListener('pageshow', () => on_visibility());
+
+  // ------------------------------------------------------------ lost graphics context
+  let restore_timer = 0;
+  canvas.addEventListener('webglcontextlost', () => {
+    losses++;
+    context_lost = true;
+    log.warn('graphics context lost');
+    hold();
+    bridge?.release_all();
+    show_notice(TEXT_CONTEXT_LOST);
+    window.clearTimeout(restore_timer);
+    restore_timer = window.setTimeout(() => {
+      if (context_lost) {
+        log.error('graphics context did not come back');
+        show_notice(TEXT_CONTEXT_FAILED, { action: { label: TEXT_RELOAD, run: () => location.reload() } });
+      }
+    }, CONTEXT_RESTORE_MS);
+  });
+  canvas.addEventListener('webglcontextrestored', () => {
+    window.clearTimeout(restore_timer);
+    // PixiJS has rebuilt its GPU state; our baked pictures were lost with the context: draw them again.
+    context_lost = false;
+    restores++;
+    textures.rebake_all();
+    hide_notice();
+    log.info('graphics context restored');
+    release();
+    schedule();
+  });
+
+  if (hidden) hold();
+  schedule();
+
+  return {
+    renderer,
+    renderer_type,
+    mirror,
+    stage,
+    input_bridge: bridge,
+    get frames() {
+      return frames;
+    },
+    get context_losses() {
+      return losses;
+    },
+    get context_restores() {
+      return restores;
+    },
+    draw,
+    stop(): void {
+      running = false;
+      if (raf) cancelAnimationFrame(raf);
+      raf = 0;
+      bridge?.detach();
+    },
+  };
+}

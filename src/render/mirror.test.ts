@@ -2,7 +2,8 @@ import './node_env';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Container, Point } from 'pixi.js';
 import { Component, Node, director } from '../engine';
-import { Mirror, VIEW_CENTRE, type CameraView } from './mirror';
+import { Camera } from '../engine/camera';
+import { Mirror, engine_cameras, type CameraView } from './mirror';
 import { TextureCache } from './textures';
 
 /** A component the test drawer shows as a labelled container, counting its updates. */
@@ -157,6 +158,7 @@ describe('mirroring the engine tree', () => {
 
 describe('the camera over the world layer', () => {
   beforeEach(() => director.reset());
+  const VIEW_CENTRE = { x: 375, y: 667 };
 
   it.each([
     // camera x, y, zoom, node world x, y -> expected design position on screen
@@ -182,5 +184,26 @@ describe('the camera over the world layer', () => {
     // What is not in the layer is not moved by the camera.
     const h = stage_point(mirror.view_of(hud)!);
     expect([h.x, 1334 - h.y]).toEqual([10, 10]);
+  });
+
+  it('draws a layer where the engine camera says its bodies are on screen (touches hit what is drawn)', () => {
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const world = child(scene, 'world');
+    const body = child(world, 'body', { x: 900, y: 1400 });
+    const cam_node = child(scene, 'camera', { x: 800, y: 1300 });
+    const cam = cam_node.add_component(Camera);
+    cam.target = world;
+    cam.zoom_ratio = 1.5;
+    const { mirror } = make_mirror();
+    mirror.set_camera_source(engine_cameras);
+    mirror.sync(director.roots());
+    const drawn = stage_point(mirror.view_of(body)!);
+    const expected = cam.world_to_screen(900, 1400);
+    expect(drawn.x).toBeCloseTo(expected.x, 6);
+    expect(1334 - drawn.y).toBeCloseTo(expected.y, 6);
+    cam.enabled = false;
+    mirror.sync(director.roots());
+    expect(engine_cameras()).toEqual([]);
   });
 });

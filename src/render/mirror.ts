@@ -12,6 +12,8 @@
  */
 import { Container, Matrix } from 'pixi.js';
 import type { Component, ComponentClass, Node } from '../engine/node';
+import { Camera } from '../engine/camera';
+import { view } from '../engine/view';
 import type { TextureCache } from './textures';
 
 export interface DrawContext {
@@ -24,6 +26,16 @@ export interface ContentDrawer<T extends Component = Component> {
   /** Called every frame the node is visible. */
   update(view: Container, comp: T, ctx: DrawContext): void;
   destroy?(view: Container): void;
+}
+
+/**
+ * Changes how a node and its subtree draw because of one of its components (a mask clips them). The
+ * display it makes (a mask shape) is kept first among the node's PixiJS children.
+ */
+export interface NodeEffect<T extends Component = Component> {
+  create(comp: T, ctx: DrawContext): Container;
+  update(display: Container, comp: T, node_view: Container, ctx: DrawContext): void;
+  remove(display: Container, node_view: Container): void;
 }
 
 /** What the mirror needs of a camera: where it looks, how close, and which layer it moves. */
@@ -42,6 +54,8 @@ interface NodeView {
   content: Container | null;
   content_comp: Component | null;
   drawer: ContentDrawer<any> | null;
+  /** Displays of the effects on this node, by effect. */
+  effects: Map<NodeEffect<any>, { comp: Component; display: Container }> | null;
   last_seen: number;
 }
 
@@ -55,13 +69,14 @@ export class Mirror {
   readonly root = new Container();
   private readonly views = new Map<Node, NodeView>();
   private readonly drawers: Array<{ cls: ComponentClass<Component>; drawer: ContentDrawer<any> }> = [];
+  private readonly effects: Array<{ cls: ComponentClass<Component>; effect: NodeEffect<any> }> = [];
   private camera_source: (() => CameraView[]) | null = null;
   private frame = 0;
   private scratch: Container[] = [];
 
   constructor(
     private readonly ctx: DrawContext,
-    private readonly design_height: number,
+    design_height: number,
   ) {
     this.root.label = 'design_root';
     this.root.position.set(0, design_height);
@@ -69,6 +84,10 @@ export class Mirror {
 
   register_drawer<T extends Component>(cls: ComponentClass<T>, drawer: ContentDrawer<T>): void {
     this.drawers.push({ cls: cls as ComponentClass<Component>, drawer });
+  }
+
+  register_effect<T extends Component>(cls: ComponentClass<T>, effect: NodeEffect<T>): void {
+    this.effects.push({ cls: cls as ComponentClass<Component>, effect });
   }
 
   /** Cameras to apply each frame (the battle's world layer is drawn through its camera). */
@@ -111,7 +130,7 @@ export class Mirror {
     if (!v) {
       const container = new Container();
       container.label = node.name;
-      v = { node, container, content: null, content_comp: null, drawer: null, last_seen: 0 };
+      v = { node, container, content: null, content_comp: null, drawer: null, effects: null, last_seen: 0 };
       this.views.set(node, v);
     }
     v.last_seen = this.frame;
@@ -119,15 +138,18 @@ export class Mirror {
     c.position.set(node.x, -node.y);
     c.rotation = -node.angle * DEG;
     c.scale.set(node.scale_x, node.scale_y);
+    c.skew.set(0, 0);
     c.alpha = clamp01(node.opacity / 255);
     c.visible = node.active;
     if (!node.active) return c;
 
     this.update_content(v);
+    if (this.effects.length || v.effects) this.update_effects(v);
 
     const kids = node.children;
     const list = this.scratch.length ? [] : this.scratch;
     this.scratch = [];
+    if (v.effects) for (const e of v.effects.values()) list.push(e.display);
     if (v.content) list.push(v.content);
     if (kids.length) {
       const ordered = needs_sort(kids) ? stable_by_z(kids) : kids;
@@ -157,6 +179,27 @@ export class Mirror {
     }
   }
 
+  private update_effects(v: NodeView): void {
+    for (const { cls, effect } of this.effects) {
+      let comp: Component | null = null;
+      for (const c of v.node.components) if (c instanceof cls && c.enabled && c.is_valid) comp = comp ?? c;
+      const cur = v.effects?.get(effect) ?? null;
+      if (cur && cur.comp !== comp) {
+        effect.remove(cur.display, v.container);
+        cur.display.destroy({ children: true });
+        v.effects!.delete(effect);
+      }
+      if (!comp) continue;
+      let entry = v.effects?.get(effect);
+      if (!entry) {
+        entry = { comp, display: effect.create(comp, this.ctx) };
+        (v.effects ??= new Map()).set(effect, entry);
+      }
+      effect.update(entry.display, comp, v.container, this.ctx);
+    }
+    if (v.effects && v.effects.size === 0) v.effects = null;
+  }
+
   private find_drawer(node: Node): { comp: Component | null; drawer: ContentDrawer<any> | null } {
     if (this.drawers.length === 0) return { comp: null, drawer: null };
     for (const comp of node.components) {
@@ -173,8 +216,8 @@ export class Mirror {
     if (!v) return;
     const parent_world = engine_world_matrix(layer.parent);
     // Camera in design space (y up): screen = centre + zoom * (world - camera).
-    const cx = VIEW_CENTRE.x;
-    const cy = VIEW_CENTRE.y;
+    const cx = view.visible_x + view.visible_width / 2;
+    const cy = view.visible_y + view.visible_height / 2;
     const cam_m = new Matrix().translate(-cam.x, -cam.y).scale(cam.zoom, cam.zoom).translate(cx, cy);
     // layer local (pixi) = F * P^-1 * C * P * L * F^-1, with F the y flip; computed in engine space.
     const local = engine_local_matrix(layer);
@@ -195,6 +238,7 @@ export class Mirror {
 
   private drop(v: NodeView): void {
     v.container.removeFromParent();
+    if (v.effects) for (const e of v.effects.values()) e.display.destroy({ children: true });
     if (v.content) {
       v.drawer?.destroy?.(v.content);
       v.content.destroy({ children: true });
@@ -204,8 +248,16 @@ export class Mirror {
   }
 }
 
-/** The visible centre of the design area (the camera's screen centre); set by the boot on resize. */
-export const VIEW_CENTRE = { x: 375, y: 667 };
+/** The engine's enabled cameras as the mirror applies them. */
+export function engine_cameras(): CameraView[] {
+  const out: CameraView[] = [];
+  for (const cam of Camera.cameras) {
+    if (!cam.enabled_in_hierarchy || !cam.target) continue;
+    const p = cam.node.world_position;
+    out.push({ layer: cam.target, x: p.x, y: p.y, zoom: Math.max(1e-6, cam.zoom_ratio) });
+  }
+  return out;
+}
 
 function clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;

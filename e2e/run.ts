@@ -1,0 +1,300 @@
+/**
+ * Browser tests of the renderer: the development scene in headless Chromium (WebGL through
+ * SwiftShader, and the canvas fallback without WebGL), input, hidden pages, a lost graphics context,
+ * the window fit, and that a production build leaves the development scene out.
+ * Run with `npm run test:e2e` (it builds first). Screenshots go to e2e/screenshots/.
+ */
+import { mkdirSync, readdirSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import {
+  NO_WEBGL_FLAGS,
+  WEBGL_FLAGS,
+  check,
+  decode_png,
+  hex_of,
+  launch,
+  near,
+  run_tests,
+  serve,
+  type E2ETest,
+  type Image,
+} from './harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const DIST = join(here, '..', 'dist-e2e');
+const SHOTS = join(here, 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+const PANEL = 0xfff7e6;
+const GREEN = 0x52c84a;
+const PAGE_BG = 0x1b1524;
+const SCENE_BG = 0x2c3e5c;
+const LABEL = 'node_panel/label_count';
+const BUTTON = 'node_panel/btn_press';
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+async function open_dev(
+  browser: Browser,
+  url: string,
+  viewport = { width: 450, height: 800 },
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    // Missing files are reported below with their address.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
+  });
+  await page.goto(`${url}?scene=dev`);
+  await page.waitForFunction((p) => (window as any).__game?.label(p) != null, LABEL, { timeout: 10000 });
+  // A few frames so the tweens have moved and everything is drawn.
+  await page.waitForFunction(() => (window as any).__game.app.frames > 10);
+  return { page, errors };
+}
+
+const label = (page: Page): Promise<string | null> =>
+  page.evaluate((p) => (window as any).__game.label(p), LABEL);
+const rect = (page: Page, path: string): Promise<Rect> =>
+  page.evaluate((p) => (window as any).__game.rect(p), path);
+
+async function click_button(page: Page): Promise<void> {
+  const r = await rect(page, BUTTON);
+  check(r && r.width > 0, `no box for the button: ${JSON.stringify(r)}`);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+async function shot(page: Page, name: string): Promise<Image> {
+  const buf = await page.screenshot({ path: join(SHOTS, name) });
+  return decode_png(buf);
+}
+
+/** The panel shows its cream face and the button its green: the pictures were really drawn. */
+async function check_pictures(page: Page, img: Image): Promise<void> {
+  const panel = await rect(page, 'node_panel');
+  const btn = await rect(page, BUTTON);
+  // Left part of the panel face, between its border and the coin: plain cream.
+  const pp = img.at(panel.x + panel.width * 0.1, panel.y + panel.height * 0.45);
+  check(near(pp, PANEL), `panel face should be cream ${hex_of([0xff, 0xf7, 0xe6])}, is ${hex_of(pp)}`);
+  const bp = img.at(btn.x + btn.width * 0.15, btn.y + btn.height * 0.55);
+  check(near(bp, GREEN, 40), `button face should be green, is ${hex_of(bp)}`);
+  const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys());
+  check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
+}
+
+async function main(): Promise<number> {
+  check(existsSync(join(DIST, 'index.html')), 'no dist-e2e build: run `npm run test:e2e`');
+  const server = await serve(DIST);
+  const browser = await launch(WEBGL_FLAGS);
+  const tests: E2ETest[] = [
+    {
+      name: 'the development scene draws with WebGL and its button changes the label',
+      run: async () => {
+        const { page, errors } = await open_dev(browser, server.url);
+        const type = await page.evaluate(() => (window as any).__game.app.renderer_type);
+        check(type === 'webgl', `renderer should be webgl, is ${type}`);
+        check((await label(page)) === '点击次数：0', `label before the click: ${await label(page)}`);
+        check(
+          !(await page.evaluate(() => (window as any).__game.audio.is_unlocked)),
+          'audio unlocked before a gesture',
+        );
+        await click_button(page);
+        await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：1', LABEL, {
+          timeout: 3000,
+        });
+        check(
+          await page.evaluate(() => (window as any).__game.audio.is_unlocked),
+          'audio did not unlock on the first touch',
+        );
+        // A drag that starts on the button and leaves it does not click.
+        const r = await rect(page, BUTTON);
+        await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(r.x + r.width / 2, r.y - 200, { steps: 4 });
+        await page.mouse.up();
+        await page.waitForTimeout(100);
+        check((await label(page)) === '点击次数：1', `a drag off the button clicked: ${await label(page)}`);
+        await page.waitForTimeout(200);
+        const img = await shot(page, 'dev_scene.png');
+        await check_pictures(page, img);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'a hidden page pauses the game and coming back does not fast-forward it',
+      run: async () => {
+        const { page, errors } = await open_dev(browser, server.url);
+        // The page's visibility as a browser reports it when the player switches tabs or apps.
+        // (A string script: the test runner's compiled closures would not run inside the page.)
+        const set_hidden = (hidden: boolean): Promise<void> =>
+          page.evaluate(`(() => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${hidden ? 'hidden' : 'visible'}' });
+            Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} });
+            document.dispatchEvent(new Event('visibilitychange'));
+          })()`);
+        const engine_time = (): Promise<number> =>
+          page.evaluate(() => (window as any).__game.director.total_time);
+        await set_hidden(true);
+        const t0 = await engine_time();
+        const f0 = await page.evaluate(() => (window as any).__game.app.frames);
+        await page.waitForTimeout(1200);
+        const t1 = await engine_time();
+        const f1 = await page.evaluate(() => (window as any).__game.app.frames);
+        check(t1 - t0 < 0.02, `engine ran ${(t1 - t0).toFixed(3)} s while hidden`);
+        check(f1 === f0, `drew ${f1 - f0} frames while hidden`);
+        check(
+          await page.evaluate(() => (window as any).__game.director.paused),
+          'engine not paused while hidden',
+        );
+        await set_hidden(false);
+        await page.waitForTimeout(500);
+        const t2 = await engine_time();
+        check(
+          t2 - t1 > 0.2 && t2 - t1 < 0.75,
+          `after showing, the engine moved ${(t2 - t1).toFixed(3)} s in 0.5 s`,
+        );
+        const seen = await page.evaluate(() => (window as any).__game.page_events_seen.join(','));
+        check(seen === 'hide,show', `page events heard: ${seen}`);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'a lost WebGL context pauses behind a message and comes back with every picture',
+      run: async () => {
+        const { page, errors } = await open_dev(browser, server.url);
+        await click_button(page);
+        await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：1', LABEL);
+        await page.evaluate(() => {
+          const c = (window as any).__game.app.renderer.canvas as HTMLCanvasElement;
+          const gl = (c.getContext('webgl2') ?? c.getContext('webgl')) as WebGLRenderingContext;
+          (window as any).__lose = gl.getExtension('WEBGL_lose_context');
+          (window as any).__lose.loseContext();
+        });
+        await page.waitForFunction(() => (window as any).__game.app.context_losses === 1);
+        const msg = await page.evaluate(() => (window as any).__game.notice());
+        check(msg && msg.includes('画面暂时中断'), `no message while the context is lost: ${msg}`);
+        check(
+          await page.evaluate(() => (window as any).__game.director.paused),
+          'engine not paused without a context',
+        );
+        await page.evaluate(() => (window as any).__lose.restoreContext());
+        await page.waitForFunction(() => (window as any).__game.app.context_restores === 1, null, {
+          timeout: 5000,
+        });
+        check(
+          (await page.evaluate(() => (window as any).__game.notice())) === null,
+          'message still up after the restore',
+        );
+        check(
+          !(await page.evaluate(() => (window as any).__game.director.paused)),
+          'engine still paused after the restore',
+        );
+        await page.waitForTimeout(300);
+        const img = await shot(page, 'dev_scene_restored.png');
+        await check_pictures(page, img);
+        await click_button(page);
+        await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：2', LABEL, {
+          timeout: 3000,
+        });
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'the window is filled and the portrait design keeps its shape with bars on a wide window',
+      run: async () => {
+        const { page, errors } = await open_dev(browser, server.url, { width: 1280, height: 720 });
+        const canvas = await page.evaluate(() => {
+          const r = (window as any).__game.app.renderer.canvas.getBoundingClientRect();
+          return { w: r.width, h: r.height };
+        });
+        check(canvas.w === 1280 && canvas.h === 720, `canvas ${canvas.w} x ${canvas.h}, window 1280 x 720`);
+        const bg = await rect(page, 'bg');
+        const want_w = (720 * 750) / 1334;
+        check(
+          Math.abs(bg.height - 720) < 1 && Math.abs(bg.width - want_w) < 1,
+          `design area ${bg.width} x ${bg.height}`,
+        );
+        check(Math.abs(bg.x - (1280 - want_w) / 2) < 1, `design area not centred: left ${bg.x}`);
+        const img = await shot(page, 'dev_scene_wide.png');
+        const bar = img.at(40, 360);
+        const inside = img.at(bg.x + 8, 360);
+        check(near(bar, PAGE_BG, 10), `the side bar should be the page colour, is ${hex_of(bar)}`);
+        check(!near(inside, PAGE_BG, 10), `the design area is not drawn at its left edge: ${hex_of(inside)}`);
+        void SCENE_BG;
+        await click_button(page);
+        await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：1', LABEL, {
+          timeout: 3000,
+        });
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'without WebGL the canvas renderer draws the scene and takes clicks',
+      run: async () => {
+        const plain = await launch(NO_WEBGL_FLAGS);
+        try {
+          const { page, errors } = await open_dev(plain, server.url);
+          const type = await page.evaluate(() => (window as any).__game.app.renderer_type);
+          check(type === 'canvas', `renderer should be the canvas fallback, is ${type}`);
+          await click_button(page);
+          await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：1', LABEL, {
+            timeout: 3000,
+          });
+          await page.waitForTimeout(200);
+          const img = await shot(page, 'dev_scene_canvas.png');
+          await check_pictures(page, img);
+          check(errors.length === 0, errors.join('\n'));
+        } finally {
+          await plain.close();
+        }
+      },
+    },
+    {
+      name: 'a production build leaves the development scene and the test hooks out',
+      run: async () => {
+        const assets = readdirSync(join(DIST, 'prod', 'assets'));
+        check(
+          !assets.some((f) => f.includes('dev_')),
+          `dev chunks in the production build: ${assets.join(', ')}`,
+        );
+        const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+        await page.goto(`${server.url}prod/index.html?scene=dev`);
+        await page.waitForSelector('canvas', { timeout: 10000 });
+        await page.waitForTimeout(300);
+        check(
+          !(await page.evaluate(() => 'dev' === ((window as any).__game?.director?.scene_name ?? ''))),
+          'dev scene open',
+        );
+        check(
+          await page.evaluate(() => (window as any).__game === undefined),
+          'window.__game exists in production',
+        );
+        await page.close();
+      },
+    },
+  ];
+  try {
+    return await run_tests(tests);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().then(
+  (failed) => process.exit(failed ? 1 : 0),
+  (e) => {
+    console.error(`e2e run failed: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  },
+);

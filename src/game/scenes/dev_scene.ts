@@ -1,0 +1,142 @@
+/**
+ * The development scene (development builds only, `?scene=dev`): a small screen that exercises the
+ * renderer end to end: a panel with a title, a pill counter with a coin, a spinning coin and a
+ * bobbing badge driven by engine tweens, a progress bar that fills over time, and a green button
+ * whose clicks count up in a label.
+ */
+import { Node } from '../../engine/node';
+import { director } from '../../engine/director';
+import { tween } from '../../engine/tween';
+import { Button } from '../../engine/ui/button';
+import { Label } from '../../engine/ui/label';
+import { ProgressBar } from '../../engine/ui/progress_bar';
+import { Sprite } from '../../engine/ui/sprite';
+
+export const DEV_SCENE = 'dev';
+
+/** The count text of the label the button changes. */
+export function count_text(n: number): string {
+  return `点击次数：${n}`;
+}
+
+function sprite_node(
+  name: string,
+  frame: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  sliced = false,
+  color = 0xffffff,
+): Node {
+  const n = new Node(name);
+  n.set_position(x, y);
+  n.set_content_size(w, h);
+  n.color = color;
+  const s = n.add_component(Sprite);
+  s.frame = frame;
+  if (sliced) s.type = 'sliced';
+  return n;
+}
+
+function label_node(
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  color: number,
+  outline = 0,
+): Node {
+  const n = new Node(name);
+  n.set_position(x, y);
+  n.color = color;
+  const l = n.add_component(Label);
+  l.font_size = size;
+  l.bold = true;
+  l.outline_width = outline;
+  l.string = text;
+  return n;
+}
+
+/** Builds the development screen under `scene` (750 x 1334 design, origin bottom-left). */
+export function build_dev_scene(scene: Node): void {
+  scene.add_child(sprite_node('bg', 'shape/square', 375, 667, 750, 1334, false, 0x2c3e5c));
+  // Soft light dots in the background, so the screen does not read as flat.
+  for (let i = 0; i < 6; i++) {
+    const dot = sprite_node(
+      `bg_dot_${i}`,
+      'shape/circle',
+      90 + i * 120,
+      240 + (i % 2) * 900,
+      220,
+      220,
+      false,
+      0x3f5a80,
+    );
+    dot.opacity = 90;
+    scene.add_child(dot);
+  }
+
+  // Top bar: the coin counter.
+  const pill = sprite_node('node_coin', 'ui/pill', 375, 1250, 260, 64, true);
+  scene.add_child(pill);
+  pill.add_child(sprite_node('icon', 'icon/coin', -100, 0, 56, 56));
+  pill.add_child(label_node('label_coin', '12800', 20, 0, 34, 0xffffff, 3));
+
+  const panel = sprite_node('node_panel', 'ui/panel', 375, 680, 640, 820, true);
+  scene.add_child(panel);
+  const ribbon = sprite_node('ribbon', 'ui/button_yellow', 0, 390, 420, 100, true);
+  panel.add_child(ribbon);
+  ribbon.add_child(label_node('label_title', '开发测试场景', 0, 6, 44, 0xffffff, 4));
+
+  panel.add_child(label_node('label_hint', '僵尸小队 · 渲染检查', 0, 280, 34, 0x4d3836));
+
+  // A coin that spins (its width squashes and flips) and a badge that bobs: engine tweens at work.
+  const coin = sprite_node('coin_spin', 'icon/coin', -150, 130, 120, 120);
+  panel.add_child(coin);
+  tween(coin)
+    .to(0.45, { scale_x: -1 }, { easing: 'sineInOut' })
+    .to(0.45, { scale_x: 1 }, { easing: 'sineInOut' })
+    .union()
+    .repeatForever()
+    .start();
+  const badge = sprite_node('badge', 'shape/circle', 150, 130, 110, 110, false, 0x3fa7ff);
+  panel.add_child(badge);
+  badge.add_child(sprite_node('badge_dot', 'shape/circle', -18, 18, 34, 34, false, 0x7fe0ff));
+  tween(badge)
+    .to(0.6, { y: 160 }, { easing: 'quadOut' })
+    .to(0.6, { y: 130 }, { easing: 'quadIn' })
+    .union()
+    .repeatForever()
+    .start();
+
+  // A bar that fills up and starts again.
+  const bar_bg = sprite_node('bar_bg', 'ui/pill', 0, 10, 480, 44, true);
+  panel.add_child(bar_bg);
+  const bar = sprite_node('bar', 'shape/square', -232, 0, 464, 26, true, 0x52c84a);
+  bar.anchor_x = 0;
+  bar_bg.add_child(bar);
+  const progress = bar_bg.add_component(ProgressBar);
+  progress.bar = bar;
+  progress.total_length = 464;
+  progress.progress = 0;
+  tween(progress).to(3, { progress: 1 }).set({ progress: 0 }).union().repeatForever().start();
+
+  const count = label_node('label_count', count_text(0), 0, -110, 44, 0x4d3836);
+  panel.add_child(count);
+
+  const btn = sprite_node('btn_press', 'ui/button_green', 0, -260, 340, 120, true);
+  panel.add_child(btn);
+  btn.add_child(label_node('label_btn', '点我', 0, 6, 50, 0xffffff, 4));
+  const button = btn.add_component(Button);
+  let clicks = 0;
+  button.click_events.push(() => {
+    clicks++;
+    count.get_component(Label)!.string = count_text(clicks);
+  });
+}
+
+export function register_dev_scene(): void {
+  director.register_scene({ name: DEV_SCENE, build: build_dev_scene });
+}

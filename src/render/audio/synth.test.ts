@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { SOUNDS, type SoundDef } from './sounds';
+import { peak_of, synthesise, unknown_params } from './synth';
+
+const shots = Object.keys(SOUNDS).filter((k) => k.startsWith('shot_'));
+
+describe('the synthesised sound table', () => {
+  const rendered = Object.fromEntries(Object.entries(SOUNDS).map(([k, def]) => [k, synthesise(def)]));
+
+  it.each(Object.keys(SOUNDS))('%s is audible, short enough and not louder than a shot', (key) => {
+    const { samples, sample_rate } = rendered[key];
+    const seconds = samples.length / sample_rate;
+    expect(peak_of(samples)).toBeGreaterThan(0.05);
+    expect(seconds).toBeLessThanOrEqual(SOUNDS[key].jingle ? 3 : 1);
+    const quietest_shot = Math.min(...shots.map((s) => peak_of(rendered[s].samples)));
+    expect(peak_of(samples)).toBeLessThanOrEqual(quietest_shot + 1e-6);
+  });
+
+  it('has the effects the game plays', () => {
+    for (const key of ['click', 'coin', 'shot_pistol', 'explosion', 'win', 'lose', 'warning'])
+      expect(SOUNDS[key], key).toBeDefined();
+  });
+
+  it('refuses a parameter name the synthesiser does not know', () => {
+    const typo: SoundDef = { notes: [{ at: 0, p: { p_env_decy: 0.3 } as never }], level: 0.5 };
+    expect(unknown_params(typo)).toEqual(['p_env_decy']);
+    expect(() => synthesise(typo)).toThrow(/p_env_decy/);
+  });
+
+  it('mixes the notes of a jingle at their start times', () => {
+    const def: SoundDef = {
+      notes: [
+        { at: 0, p: { p_env_sustain: 0.02, p_env_decay: 0.02 } },
+        { at: 0.5, p: { p_env_sustain: 0.02, p_env_decay: 0.02 } },
+      ],
+      level: 0.5,
+    };
+    const { samples, sample_rate } = synthesise(def);
+    const window_peak = (from: number, to: number): number =>
+      peak_of(samples.subarray(Math.round(from * sample_rate), Math.round(to * sample_rate)));
+    expect(window_peak(0, 0.05)).toBeGreaterThan(0.1);
+    expect(window_peak(0.2, 0.45)).toBe(0);
+    expect(window_peak(0.5, 0.55)).toBeGreaterThan(0.1);
+  });
+});

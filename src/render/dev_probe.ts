@@ -1,0 +1,77 @@
+/**
+ * What development builds expose as `window.__game` for the browser tests and the console: the engine
+ * singletons, the renderer, and helpers that read a node's text and find its box on the page.
+ * Never part of a production build (main.ts imports it only when `import.meta.env.DEV`).
+ */
+import { director } from '../engine/director';
+import { input } from '../engine/input';
+import { log } from '../engine/log';
+import type { Node } from '../engine/node';
+import { Label } from '../engine/ui/label';
+import { DESIGN_HEIGHT } from '../engine/view';
+import { node_to_screen } from '../engine/camera';
+import type { GameApp } from './boot';
+import { page_events } from './boot';
+import { notice_text } from './notice';
+import { textures } from './textures';
+import { web_audio } from './audio/web_audio';
+
+export interface GameProbe {
+  director: typeof director;
+  input: typeof input;
+  app: GameApp;
+  log: typeof log;
+  textures: typeof textures;
+  audio: typeof web_audio;
+  /** Page hide and show events seen so far. */
+  page_events_seen: string[];
+  find(path: string): Node | null;
+  /** The text of the label on the node at `path` (from the running scene), or null. */
+  label(path: string): string | null;
+  /** The node's box on the page in CSS pixels (for clicking it), or null. */
+  rect(path: string): { x: number; y: number; width: number; height: number } | null;
+  notice(): string | null;
+}
+
+export function install_probe(app: GameApp): GameProbe {
+  const seen: string[] = [];
+  page_events.on((e) => seen.push(e));
+  const find = (path: string): Node | null => {
+    for (const root of director.roots()) {
+      const n = root.find(path);
+      if (n) return n;
+    }
+    return null;
+  };
+  const probe: GameProbe = {
+    director,
+    input,
+    app,
+    log,
+    textures,
+    audio: web_audio,
+    page_events_seen: seen,
+    find,
+    label(path) {
+      return find(path)?.get_component(Label)?.string ?? null;
+    },
+    rect(path) {
+      const n = find(path);
+      if (!n) return null;
+      const x0 = -n.anchor_x * n.width;
+      const y0 = -n.anchor_y * n.height;
+      const a = node_to_screen(n, x0, y0 + n.height);
+      const b = node_to_screen(n, x0 + n.width, y0);
+      const screen = app.mirror.root.parent!;
+      const canvas = app.renderer.canvas as HTMLCanvasElement;
+      const r = canvas.getBoundingClientRect();
+      const s = screen.scale.x;
+      const left = r.left + screen.position.x + Math.min(a.x, b.x) * s;
+      const top = r.top + screen.position.y + (DESIGN_HEIGHT - Math.max(a.y, b.y)) * s;
+      return { x: left, y: top, width: Math.abs(b.x - a.x) * s, height: Math.abs(a.y - b.y) * s };
+    },
+    notice: notice_text,
+  };
+  (window as unknown as { __game: GameProbe }).__game = probe;
+  return probe;
+}
