@@ -14,3 +14,4 @@ export * from './camera';
 export * from './input';
 export * from './node_pool';
 export * from './audio';
+export * from './frame_animation';

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Node, director, log } from './index';
+import { FrameAnimation, frame_clip_duration, type FrameClipData } from './frame_animation';
+
+const CLIPS: FrameClipData[] = [
+  { name: 'boom', frames: ['boom_0', 'boom_1', 'boom_2'], fps: 6 }, // 0.5 s
+  { name: 'blink', frames: ['on', 'off'], durations: [0.1, 0.4], loop: true },
+  {
+    name: 'cardflip',
+    frames: [],
+    props: {
+      scale_x: [
+        { time: 0, value: 1 },
+        { time: 0.25, value: 0 },
+        { time: 0.5, value: 1 },
+      ],
+    },
+  },
+];
+
+function make(): { node: Node; ani: FrameAnimation; seen: string[] } {
+  const scene = new Node('scene');
+  director.run_scene(scene);
+  const node = new Node('ani_death');
+  const ani = node.add_component(new FrameAnimation(CLIPS));
+  scene.add_child(node);
+  const seen: string[] = [];
+  node.on('finished', (name: string) => seen.push(`finished:${name}`));
+  node.on('lastframe', (name: string) => seen.push(`lastframe:${name}`));
+  return { node, ani, seen };
+}
+
+/** Frame keys after each of `steps` steps. */
+function keys_over(ani: FrameAnimation, steps: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    director.step();
+    out.push(ani.frame_key);
+  }
+  return out;
+}
+
+beforeEach(() => {
+  director.reset();
+  log.echo = false;
+  log.clear();
+});
+
+describe('frame animation', () => {
+  it.each([
+    { clip: 'boom', duration: 0.5 },
+    { clip: 'blink', duration: 0.5 },
+    { clip: 'cardflip', duration: 0.5 },
+  ])('$clip lasts $duration s', ({ clip, duration }) => {
+    expect(frame_clip_duration(CLIPS.find((c) => c.name === clip)!)).toBeCloseTo(duration, 9);
+  });
+
+  it('shows frames at its rate and reports the end of a play once, callback then node event', () => {
+    const { ani, seen } = make();
+    let calls = 0;
+    ani.play('boom', (name) => {
+      calls++;
+      seen.push(`callback:${name}`);
+    });
+    expect(ani.frame_key).toBe('boom_0');
+    const keys = keys_over(ani, 40);
+    // 10 steps per frame at 6 frames a second; the end (step 30) holds the last frame.
+    expect(keys.slice(0, 9).every((k) => k === 'boom_0')).toBe(true);
+    expect(keys[9]).toBe('boom_1');
+    expect(keys[19]).toBe('boom_2');
+    expect(keys[39]).toBe('boom_2');
+    expect(calls).toBe(1);
+    expect(seen).toEqual(['callback:boom', 'finished:boom']);
+    expect(ani.is_playing).toBe(false);
+  });
+
+  it('a loop follows per-frame durations, never finishes and emits lastframe each cycle', () => {
+    const { ani, seen } = make();
+    ani.play('blink');
+    const keys = keys_over(ani, 90); // three cycles of 0.5 s
+    expect(keys[4]).toBe('on');
+    expect(keys[6]).toBe('off');
+    expect(keys[29]).toBe('on'); // wrapped to the start of the second cycle
+    expect(keys[35]).toBe('off');
+    expect(seen).toEqual(['lastframe:blink', 'lastframe:blink', 'lastframe:blink']);
+    expect(ani.is_playing).toBe(true);
+  });
+
+  it('moves the node with the clip key lists', () => {
+    const { node, ani } = make();
+    ani.play('cardflip');
+    director.run_steps(15);
+    expect(node.scale_x).toBeCloseTo(0, 9);
+    director.run_steps(30);
+    expect(node.scale_x).toBe(1);
+  });
+
+  it('playing again restarts the clip; stop ends it without a report', () => {
+    const { ani, seen } = make();
+    ani.play('boom');
+    director.run_steps(20);
+    ani.play('boom');
+    expect(ani.frame_key).toBe('boom_0');
+    director.run_steps(20);
+    ani.stop();
+    director.run_steps(60);
+    expect(seen).toEqual([]);
+    expect(ani.frame_key).toBe('boom_2');
+  });
+
+  it('an unknown clip logs a warning and leaves the current one playing', () => {
+    const { ani } = make();
+    ani.play('blink');
+    expect(ani.play('nope')).toBe(false);
+    expect(ani.current_clip).toBe('blink');
+    expect(log.has('no clip "nope"', 'warn')).toBe(true);
+  });
+
+  it.each([
+    { what: 'engine paused', hold: (_a: FrameAnimation) => director.pause() },
+    { what: 'node inactive', hold: (a: FrameAnimation) => (a.node.active = false) },
+    { what: 'clip paused', hold: (a: FrameAnimation) => a.pause() },
+  ])('holds while $what', ({ hold }) => {
+    const { ani } = make();
+    ani.play('boom');
+    director.run_steps(5);
+    hold(ani);
+    director.run_steps(60);
+    expect(ani.time).toBeCloseTo(5 / 60, 9);
+  });
+});

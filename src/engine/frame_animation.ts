@@ -1,0 +1,284 @@
+/**
+ * Frame animations: a `FrameAnimation` component plays named clips of frame keys (the pictures the
+ * renderer draws for the node: an impact flash, an explosion, the warning sign, the finger that
+ * points in the tutorial). A clip gives its frames a common rate (`fps`) or a duration each
+ * (`durations`), plays once or loops, and may also move the node itself with key lists for x, y,
+ * scale, angle and opacity (a card that flips: scale_x 1 to 0 and back).
+ *
+ * A play once holds the last frame when it ends, sets `is_playing` false and reports its end once:
+ * to the callback given to `play`, then as the node event "finished" (with the clip name). A loop
+ * never finishes; it emits "lastframe" each time it wraps round.
+ *
+ * Driven by the animation system (order 300): it holds while the engine is paused, the component is
+ * disabled or its node inactive.
+ */
+import { Component, type Node } from './node';
+import { director } from './director';
+import { log } from './log';
+
+export interface FramePropKey {
+  time: number;
+  value: number;
+}
+
+export type FrameProp = 'x' | 'y' | 'scale_x' | 'scale_y' | 'angle' | 'opacity';
+
+export interface FrameClipData {
+  name: string;
+  /** Frame keys, drawn in turn. May be empty for a clip that only moves the node. */
+  frames: string[];
+  /** Frames per second when `durations` is absent (default 12). */
+  fps?: number;
+  /** Seconds each frame shows; overrides `fps`. */
+  durations?: number[];
+  loop?: boolean;
+  /** Length of a clip with no frames (its key lists run over it). */
+  duration?: number;
+  /** Node values over time (absolute, linear between keys). */
+  props?: Partial<Record<FrameProp, FramePropKey[]>>;
+}
+
+/** Length of a clip in seconds. */
+export function frame_clip_duration(clip: FrameClipData): number {
+  if (clip.durations && clip.durations.length > 0)
+    return clip.durations.reduce((s, d) => s + Math.max(0, d), 0);
+  if (clip.frames.length > 0) return clip.frames.length / (clip.fps && clip.fps > 0 ? clip.fps : 12);
+  let end = clip.duration ?? 0;
+  for (const keys of Object.values(clip.props ?? {}))
+    if (keys && keys.length) end = Math.max(end, keys[keys.length - 1].time);
+  return end;
+}
+
+/** Index of the frame showing at time t (0 <= t <= duration). */
+function frame_at(clip: FrameClipData, t: number): number {
+  const n = clip.frames.length;
+  if (n === 0) return -1;
+  if (clip.durations && clip.durations.length > 0) {
+    let acc = 0;
+    for (let i = 0; i < n; i++) {
+      acc += Math.max(0, clip.durations[i] ?? 0);
+      if (t < acc - 1e-9) return i;
+    }
+    return n - 1;
+  }
+  const fps = clip.fps && clip.fps > 0 ? clip.fps : 12;
+  return Math.min(n - 1, Math.floor(t * fps + 1e-9));
+}
+
+function sample_prop(keys: FramePropKey[], t: number): number {
+  if (t <= keys[0].time) return keys[0].value;
+  for (let i = 1; i < keys.length; i++) {
+    const b = keys[i];
+    if (t <= b.time) {
+      const a = keys[i - 1];
+      const span = b.time - a.time;
+      return span > 0 ? a.value + ((b.value - a.value) * (t - a.time)) / span : b.value;
+    }
+  }
+  return keys[keys.length - 1].value;
+}
+
+export class FrameAnimation extends Component {
+  /** Played when the component loads, if set. */
+  default_clip = '';
+  play_on_load = false;
+  /** Speed factor of every clip. */
+  speed = 1;
+
+  private clips = new Map<string, FrameClipData>();
+  private clip: FrameClipData | null = null;
+  private duration = 0;
+  private _time = 0;
+  private _playing = false;
+  private _paused = false;
+  private _frame = -1;
+  private on_finished: ((name: string) => void) | null = null;
+
+  constructor(clips: FrameClipData[] = []) {
+    super();
+    for (const c of clips) this.add_clip(c);
+  }
+
+  add_clip(clip: FrameClipData): void {
+    this.clips.set(clip.name, clip);
+    if (!this.default_clip) this.default_clip = clip.name;
+  }
+
+  get_clip(name: string): FrameClipData | null {
+    return this.clips.get(name) ?? null;
+  }
+
+  get clip_names(): string[] {
+    return [...this.clips.keys()];
+  }
+
+  /**
+   * Plays `name` (the default clip when omitted) from its first frame, replacing what plays.
+   * `on_finished` is called once when a play-once clip ends. Unknown names log a warning and
+   * change nothing (returns false).
+   */
+  play(name?: string, on_finished?: (name: string) => void): boolean {
+    const clip_name = name ?? this.default_clip;
+    const clip = this.clips.get(clip_name);
+    if (!clip) {
+      log.warn(`frame animation ${this.node?.name ?? ''}: no clip "${clip_name}"`);
+      return false;
+    }
+    this.clip = clip;
+    this.duration = frame_clip_duration(clip);
+    this._time = 0;
+    this._playing = true;
+    this._paused = false;
+    this.on_finished = on_finished ?? null;
+    this.apply();
+    if (this.duration <= 0 && !clip.loop) this.finish();
+    return true;
+  }
+
+  /** Stops where it is (no finish report). */
+  stop(): void {
+    this._playing = false;
+    this._paused = false;
+    this.on_finished = null;
+  }
+
+  pause(): void {
+    if (this._playing) this._paused = true;
+  }
+
+  resume(): void {
+    this._paused = false;
+  }
+
+  get is_playing(): boolean {
+    return this._playing && !this._paused;
+  }
+
+  get current_clip(): string {
+    return this.clip?.name ?? '';
+  }
+
+  /** Seconds into the current clip (wrapped for a loop). */
+  get time(): number {
+    return this._time;
+  }
+
+  get frame_index(): number {
+    return this._frame;
+  }
+
+  /** The frame key the renderer draws, '' when none. */
+  get frame_key(): string {
+    return this.clip && this._frame >= 0 ? (this.clip.frames[this._frame] ?? '') : '';
+  }
+
+  onLoad(): void {
+    if (this.play_on_load && this.default_clip) this.play(this.default_clip);
+  }
+
+  onEnable(): void {
+    frame_animation_system.add(this);
+  }
+
+  onDisable(): void {
+    frame_animation_system.remove(this);
+  }
+
+  /** Advances by `dt` seconds of engine time (the animation system calls it). */
+  advance(dt: number): void {
+    const clip = this.clip;
+    if (!clip || !this._playing || this._paused || !(dt > 0)) return;
+    const d = this.duration;
+    let t = this._time + dt * this.speed;
+    if (clip.loop) {
+      // Steps of 1/60 s add up with rounding errors: a time within a nanosecond of the end wraps.
+      if (d > 0 && t >= d - 1e-9) {
+        t = Math.max(0, t - d * Math.floor((t + 1e-9) / d));
+        this._time = t;
+        this.apply();
+        this.node.emit('lastframe', clip.name);
+        return;
+      }
+      this._time = t;
+      this.apply();
+      return;
+    }
+    if (t >= d - 1e-9) {
+      this._time = d;
+      this.apply();
+      this.finish();
+      return;
+    }
+    this._time = t;
+    this.apply();
+  }
+
+  private finish(): void {
+    const clip = this.clip!;
+    this._playing = false;
+    const cb = this.on_finished;
+    this.on_finished = null;
+    cb?.(clip.name);
+    if (this.node && this.node.is_valid && this.clip === clip && !this._playing)
+      this.node.emit('finished', clip.name);
+  }
+
+  private apply(): void {
+    const clip = this.clip!;
+    this._frame = frame_at(clip, Math.min(this._time, this.duration));
+    const props = clip.props;
+    if (!props) return;
+    const node = this.node;
+    for (const key in props) {
+      const keys = props[key as FrameProp];
+      if (keys && keys.length > 0) node[key as FrameProp] = sample_prop(keys, this._time);
+    }
+  }
+}
+
+class FrameAnimationSystem {
+  readonly order = 300;
+  private list: Array<FrameAnimation | null> = [];
+  private dirty = false;
+
+  add(a: FrameAnimation): void {
+    if (!this.list.includes(a)) this.list.push(a);
+  }
+
+  remove(a: FrameAnimation): void {
+    const i = this.list.indexOf(a);
+    if (i >= 0) {
+      this.list[i] = null;
+      this.dirty = true;
+    }
+  }
+
+  update(dt: number): void {
+    const n = this.list.length;
+    for (let i = 0; i < n; i++) {
+      const a = this.list[i];
+      if (a && a.enabled_in_hierarchy) a.advance(dt);
+    }
+    if (this.dirty) {
+      this.list = this.list.filter((a) => a !== null);
+      this.dirty = false;
+    }
+  }
+
+  reset(): void {
+    this.list = [];
+    this.dirty = false;
+  }
+
+  on_node_cleanup(node: Node): void {
+    for (let i = 0; i < this.list.length; i++) {
+      if (this.list[i]?.node === node) {
+        this.list[i] = null;
+        this.dirty = true;
+      }
+    }
+  }
+}
+
+export const frame_animation_system = new FrameAnimationSystem();
+director.register_system(frame_animation_system);
