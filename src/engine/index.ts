@@ -15,3 +15,4 @@ export * from './input';
 export * from './node_pool';
 export * from './audio';
 export * from './frame_animation';
+export * from './resources';
