@@ -230,7 +230,7 @@ export class Resources {
     try {
       return JSON.parse(raw);
     } catch (e) {
-      throw new Error(`bad JSON (${e instanceof Error ? e.message : String(e)})`);
+      throw new Error(`bad JSON (${e instanceof Error ? e.message : String(e)})`, { cause: e });
     }
   }
 }
