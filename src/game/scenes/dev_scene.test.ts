@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, director, log } from '../../engine';
+import { audio } from '../../engine/audio';
 import { Button } from '../../engine/ui/button';
 import { Label } from '../../engine/ui/label';
 import { build_dev_scene, count_text } from './dev_scene';
@@ -8,6 +9,7 @@ describe('the development scene', () => {
   let scene: Node;
   beforeEach(() => {
     director.reset();
+    audio.reset();
     log.echo = false;
     scene = new Node('dev');
     build_dev_scene(scene);
@@ -21,6 +23,7 @@ describe('the development scene', () => {
     button.click();
     button.click();
     expect(label.string).toBe('点击次数：2');
+    expect(audio.played.filter((p) => p.key === 'click')).toHaveLength(2);
   });
 
   it('keeps its tweens running with the engine step and holds them while paused', () => {

@@ -7,6 +7,7 @@
 import { Node } from '../../engine/node';
 import { director } from '../../engine/director';
 import { tween } from '../../engine/tween';
+import { audio } from '../../engine/audio';
 import { Button } from '../../engine/ui/button';
 import { Label } from '../../engine/ui/label';
 import { ProgressBar } from '../../engine/ui/progress_bar';
@@ -133,6 +134,7 @@ export function build_dev_scene(scene: Node): void {
   let clicks = 0;
   button.click_events.push(() => {
     clicks++;
+    audio.play_effect('click');
     count.get_component(Label)!.string = count_text(clicks);
   });
 }

@@ -1,44 +1,46 @@
 /**
- * The sound output in the browser, on Web Audio. Effects are synthesised from the sound table into
- * buffers the first time they are needed (all of them shortly after the audio unlocks).
+ * The engine's sound backend in the browser, on Web Audio. Effects are synthesised from the sound
+ * table into buffers the first time they are needed (all of them shortly after the audio unlocks).
  *
  * Browsers start audio only after a gesture: the context is made at once but resumed on the player's
- * first touch or key; an effect asked for before that is skipped, music asked for before that starts
- * on unlock. When the page is hidden the context is suspended, and it is resumed when the page shows
- * again; if the system interrupted it (a phone call, another app), the next touch resumes it.
+ * first touch or key. An effect asked for before that is skipped (and reported ended to the engine);
+ * music asked for before that starts on unlock. When the page is hidden the context is suspended, and
+ * it is resumed when the page shows again; if the system interrupted it (a phone call, another app),
+ * the next touch resumes it. Pausing a sound remembers where it was and resumes it from there.
  */
+import { audio, type AudioBackend, type AudioChannel } from '../../engine/audio';
 import { log } from '../../engine/log';
 import { page_events } from '../boot';
 import { SOUNDS } from './sounds';
 import { synthesise } from './synth';
 
-type Ctx = AudioContext;
-
-interface Playing {
-  source: AudioBufferSourceNode;
-  gain: GainNode;
+interface Voice {
+  key: string;
+  loop: boolean;
+  channel: AudioChannel;
+  gain: GainNode | null;
+  source: AudioBufferSourceNode | null;
+  volume: number;
+  /** Context time the current source started, and the offset into the buffer it started at. */
+  started_at: number;
+  offset: number;
+  paused: boolean;
+  /** Waiting for the unlock (music asked for before the first gesture). */
+  waiting: boolean;
 }
 
-export class WebAudio {
-  ctx: Ctx | null = null;
-  private effects_bus: GainNode | null = null;
-  private music_bus: GainNode | null = null;
+export class WebAudio implements AudioBackend {
+  ctx: AudioContext | null = null;
+  private out: GainNode | null = null;
   private buffers = new Map<string, AudioBuffer>();
   private missing = new Set<string>();
-  private playing = new Map<number, Playing>();
-  private next_id = 1;
-  private music: { key: string; loop: boolean; id: number } | null = null;
-  private music_paused = false;
+  private voices = new Map<number, Voice>();
   private unlocked = false;
   private hidden = false;
-  /** Paused by the game (an advert, the pause panel), as opposed to by the page being hidden. */
-  private paused_by_game = false;
-  effects_volume = 1;
-  music_volume = 0.6;
-  /** Effects started so far (the browser tests read it). */
-  played: string[] = [];
+  /** Effects actually started (the browser tests read it). */
+  readonly started: string[] = [];
 
-  /** Makes the context and listens for the page's hide and show and for gestures that resume it. */
+  /** Makes the context, plugs into the engine's audio, and listens for hide, show and gestures. */
   install(): void {
     const AC: typeof AudioContext | undefined =
       window.AudioContext ??
@@ -53,11 +55,9 @@ export class WebAudio {
       log.warn(`audio could not start: ${String(e)}`);
       return;
     }
-    this.effects_bus = this.ctx.createGain();
-    this.music_bus = this.ctx.createGain();
-    this.effects_bus.connect(this.ctx.destination);
-    this.music_bus.connect(this.ctx.destination);
-    this.apply_volumes();
+    this.out = this.ctx.createGain();
+    this.out.connect(this.ctx.destination);
+    audio.set_backend(this);
     page_events.on((e) => {
       this.hidden = e === 'hide';
       if (this.hidden) void this.ctx?.suspend().catch(() => {});
@@ -79,12 +79,12 @@ export class WebAudio {
     return this.unlocked;
   }
 
-  /** The player's first gesture: start the context, start any waiting music, prepare the rest. */
+  /** The player's first gesture: start the context, start waiting music, prepare the other sounds. */
   unlock(): void {
     if (!this.ctx || this.unlocked) return;
     this.unlocked = true;
     this.wake();
-    if (this.music && this.music.id === 0) this.start_music();
+    for (const [id, v] of this.voices) if (v.waiting && !v.paused) this.begin(id, v);
     const keys = Object.keys(SOUNDS);
     const warm = (): void => {
       const k = keys.shift();
@@ -95,104 +95,113 @@ export class WebAudio {
     window.setTimeout(warm, 0);
   }
 
-  play_effect(key: string, loop = false, volume = 1): number {
-    if (!this.ctx || !this.effects_bus || !this.unlocked || this.hidden || this.paused_by_game) return 0;
-    const id = this.start(key, loop, volume, this.effects_bus);
-    if (id) this.played.push(key);
-    if (this.played.length > 200) this.played.splice(0, 100);
-    return id;
+  // ---------------------------------------------------------------- the engine's backend
+
+  play(id: number, key: string, loop: boolean, volume: number, channel: AudioChannel): void {
+    const v: Voice = {
+      key,
+      loop,
+      channel,
+      gain: null,
+      source: null,
+      volume,
+      started_at: 0,
+      offset: 0,
+      paused: false,
+      waiting: !this.unlocked,
+    };
+    if (!this.ctx || (!this.unlocked && channel === 'effect') || !this.buffer(key)) {
+      // Not heard: the engine must not think it still plays.
+      queueMicrotask(() => audio.sound_ended(id));
+      return;
+    }
+    this.voices.set(id, v);
+    if (this.unlocked) this.begin(id, v);
   }
 
-  stop_effect(id: number): void {
-    const p = this.playing.get(id);
-    if (!p) return;
-    this.playing.delete(id);
+  stop(id: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    this.voices.delete(id);
+    this.halt(v);
+    v.gain?.disconnect();
+  }
+
+  pause(id: number): void {
+    const v = this.voices.get(id);
+    if (!v || v.paused) return;
+    v.paused = true;
+    if (v.source && this.ctx) {
+      const buf = v.source.buffer!;
+      const played = v.offset + (this.ctx.currentTime - v.started_at);
+      v.offset = v.loop ? played % buf.duration : Math.min(played, buf.duration);
+    }
+    this.halt(v);
+  }
+
+  resume(id: number): void {
+    const v = this.voices.get(id);
+    if (!v || !v.paused) return;
+    v.paused = false;
+    if (this.unlocked) this.begin(id, v);
+  }
+
+  set_volume(id: number, volume: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    v.volume = volume;
+    if (v.gain) v.gain.gain.value = volume;
+  }
+
+  // ---------------------------------------------------------------- inner
+
+  private begin(id: number, v: Voice): void {
+    const ctx = this.ctx;
+    const buf = this.buffer(v.key);
+    if (!ctx || !this.out || !buf) return;
+    v.waiting = false;
+    if (!v.gain) {
+      v.gain = ctx.createGain();
+      v.gain.connect(this.out);
+    }
+    v.gain.gain.value = v.volume;
+    const source = ctx.createBufferSource();
+    source.buffer = buf;
+    source.loop = v.loop;
+    source.connect(v.gain);
+    source.onended = () => {
+      if (v.source !== source) return;
+      v.source = null;
+      source.disconnect();
+      if (!v.paused && this.voices.get(id) === v) {
+        this.voices.delete(id);
+        v.gain?.disconnect();
+        audio.sound_ended(id);
+      }
+    };
+    v.source = source;
+    v.started_at = ctx.currentTime;
+    source.start(0, v.offset);
+    if (v.channel === 'effect') {
+      this.started.push(v.key);
+      if (this.started.length > 200) this.started.splice(0, 100);
+    }
+  }
+
+  private halt(v: Voice): void {
+    const s = v.source;
+    v.source = null;
+    if (!s) return;
     try {
-      p.source.stop();
+      s.stop();
     } catch {}
-    p.source.disconnect();
-    p.gain.disconnect();
-  }
-
-  stop_all_effects(): void {
-    for (const id of [...this.playing.keys()]) if (id !== this.music?.id) this.stop_effect(id);
-  }
-
-  play_music(key: string, loop = true): void {
-    if (this.music?.key === key && this.music.id) return;
-    this.stop_music();
-    this.music = { key, loop, id: 0 };
-    this.music_paused = false;
-    if (this.unlocked) this.start_music();
-  }
-
-  stop_music(): void {
-    if (this.music?.id) this.stop_effect(this.music.id);
-    this.music = null;
-  }
-
-  pause_music(): void {
-    this.music_paused = true;
-    this.apply_volumes();
-  }
-
-  resume_music(): void {
-    this.music_paused = false;
-    this.apply_volumes();
-  }
-
-  set_effects_volume(v: number): void {
-    this.effects_volume = Math.max(0, Math.min(1, v));
-    this.apply_volumes();
-  }
-
-  set_music_volume(v: number): void {
-    this.music_volume = Math.max(0, Math.min(1, v));
-    this.apply_volumes();
-  }
-
-  /** The game pauses all sound (an advert plays) and resumes it. */
-  pause_all(): void {
-    this.paused_by_game = true;
-    void this.ctx?.suspend().catch(() => {});
-  }
-
-  resume_all(): void {
-    this.paused_by_game = false;
-    this.wake();
+    s.disconnect();
   }
 
   private wake(): void {
     const ctx = this.ctx;
-    if (!ctx || !this.unlocked || this.hidden || this.paused_by_game) return;
+    if (!ctx || !this.unlocked || this.hidden) return;
     if (ctx.state !== 'running') void ctx.resume().catch(() => {});
-  }
-
-  private start_music(): void {
-    const m = this.music;
-    if (!m || !this.music_bus) return;
-    m.id = this.start(m.key, m.loop, 1, this.music_bus);
-  }
-
-  private start(key: string, loop: boolean, volume: number, bus: GainNode): number {
-    const ctx = this.ctx!;
-    const buf = this.buffer(key);
-    if (!buf) return 0;
-    const source = ctx.createBufferSource();
-    source.buffer = buf;
-    source.loop = loop;
-    const gain = ctx.createGain();
-    gain.gain.value = Math.max(0, Math.min(1, volume));
-    source.connect(gain).connect(bus);
-    const id = this.next_id++;
-    this.playing.set(id, { source, gain });
-    source.onended = () => {
-      if (this.playing.get(id)?.source === source) this.playing.delete(id);
-      source.disconnect();
-      gain.disconnect();
-    };
-    source.start();
-    return id;
   }
 
   private buffer(key: string): AudioBuffer | null {
@@ -219,11 +228,6 @@ export class WebAudio {
       this.missing.add(key);
       return null;
     }
-  }
-
-  private apply_volumes(): void {
-    if (this.effects_bus) this.effects_bus.gain.value = this.effects_volume;
-    if (this.music_bus) this.music_bus.gain.value = this.music_paused ? 0 : this.music_volume;
   }
 }
 
