@@ -16,3 +16,4 @@ export * from './node_pool';
 export * from './audio';
 export * from './frame_animation';
 export * from './resources';
+export * from './particle';
