@@ -140,6 +140,32 @@ describe('timeline', () => {
     expect(n.y).toBeCloseTo(y, 9);
   });
 
+  it('a forever loop of instant actions runs once per step instead of hanging', () => {
+    const counter = { n: 0 };
+    tween(counter)
+      .call((c) => c.n++)
+      .repeatForever()
+      .start();
+    director.run_steps(10);
+    expect(counter.n).toBe(10);
+  });
+
+  it('a tween started from a tween callback begins with the next step', () => {
+    const n = new Node();
+    scene_with(n);
+    tween(n)
+      .call(() =>
+        tween(n)
+          .by(1 / 60, { x: 1 })
+          .start(),
+      )
+      .start();
+    director.step();
+    expect(n.x).toBe(0);
+    director.step();
+    expect(n.x).toBeCloseTo(1, 9);
+  });
+
   it('by reads its start value when it begins, not when the tween starts', () => {
     const n = new Node();
     scene_with(n);
