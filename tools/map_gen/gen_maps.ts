@@ -62,12 +62,12 @@ export const MAP_PLANS: MapPlan[] = [
     height: 30,
     seed: 2002,
     keep_open: [[1513, 1825]],
-    spawn_count: 28,
+    spawn_count: 30,
     mines: 3,
     spikes: 4,
   },
   { id: 2, width: 30, height: 28, seed: 3003, keep_open: [], spawn_count: 26, mines: 4, spikes: 0 },
-  { id: 3, width: 34, height: 30, seed: 4004, keep_open: [], spawn_count: 30, mines: 0, spikes: 0 },
+  { id: 3, width: 34, height: 30, seed: 4004, keep_open: [], spawn_count: 32, mines: 0, spikes: 0 },
   { id: 4, width: 32, height: 30, seed: 5005, keep_open: [], spawn_count: 28, mines: 0, spikes: 3 },
   {
     id: 5,
@@ -512,6 +512,38 @@ function place_spawns(l: Layout, reach: Uint8Array, count: number): number[] {
       if (far < 0 || best[k] > best[far]) far = k;
     }
     next = far;
+  }
+  // wherever the hero stands, a spawn around it wants points 900 to 1800 px away: top up the
+  // places with fewer than two, with a point about 1350 px from them
+  const px = (i: number): [number, number] => [((i % l.w) + 0.5) * TILE, (Math.floor(i / l.w) + 0.5) * TILE];
+  const candidates = (i: number): number => {
+    const [x, y] = px(i);
+    return chosen.filter((c) => {
+      const [cx, cy] = px(c);
+      const d = (cx - x) ** 2 + (cy - y) ** 2;
+      return d > 900 * 900 && d < 1800 * 1800;
+    }).length;
+  };
+  for (let round = 0; round < 12; round++) {
+    const short = open.concat([]).filter((i) => reach[i]);
+    let worst = -1;
+    for (let i = 0; i < l.w * l.h; i++)
+      if (reach[i] && candidates(i) < 2 && (worst < 0 || candidates(i) < candidates(worst))) worst = i;
+    if (worst < 0) break;
+    const [wx, wy] = px(worst);
+    let best_cell = -1;
+    let best_gap = Infinity;
+    for (const c of short) {
+      if (chosen.includes(c)) continue;
+      const [cx, cy] = px(c);
+      const gap = Math.abs(Math.hypot(cx - wx, cy - wy) - 1350);
+      if (gap < best_gap) {
+        best_gap = gap;
+        best_cell = c;
+      }
+    }
+    if (best_cell < 0) break;
+    chosen.push(best_cell);
   }
   return chosen;
 }

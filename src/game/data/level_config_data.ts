@@ -1,6 +1,6 @@
 import { RowReader, is_num_tuple } from './table_reader';
 
-/** One task of a level's chain: [type, [x, y], item id, count?]. */
+/** One task of a level's chain: [type, [x, y], item id?, count?], the last two where the type uses them. */
 export type LevelTask = [number, [number, number], ...number[]];
 
 /**
@@ -44,11 +44,11 @@ export class LevelConfigData {
     this.task_arr = r.list('task_arr', pad_row).map((t, i) => {
       const ok =
         Array.isArray(t) &&
-        t.length >= 3 &&
+        t.length >= 2 &&
         typeof t[0] === 'number' &&
         is_num_tuple(t[1], 2) &&
         t.slice(2).every((x: unknown) => typeof x === 'number' && Number.isFinite(x));
-      if (!ok) r.fail('task_arr', `task ${i} is not [type, [x, y], item, count?]: ${JSON.stringify(t)}`);
+      if (!ok) r.fail('task_arr', `task ${i} is not [type, [x, y], item?, count?]: ${JSON.stringify(t)}`);
       return t as LevelTask;
     });
     this.level_reward = r.tuple_list('level_reward', 2, pad_row);

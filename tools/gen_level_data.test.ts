@@ -1,0 +1,138 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { LevelConfigData } from '../src/game/data/level_config_data';
+import {
+  CONTENT_DIR,
+  TELLING_ROWS,
+  generate_levels,
+  level_table_text,
+  load_maps,
+  type StoredLevelRow,
+} from './gen_level_data';
+
+const text = readFileSync(join(CONTENT_DIR, 'tables', 'level_data.json'), 'utf8');
+const stored = JSON.parse(text) as StoredLevelRow[];
+const rows = stored.map((r, i) => {
+  const c = new LevelConfigData();
+  c.set_data(r as unknown as Record<string, unknown>, i);
+  return c;
+});
+const played = rows.slice(1);
+const count = <T>(arr: T[], f: (x: T) => boolean): number => arr.filter(f).length;
+const key = (v: unknown): string => JSON.stringify(v);
+
+describe('the level table', () => {
+  it('is what the generator makes from its seed and the committed maps', () => {
+    expect(level_table_text(generate_levels(load_maps()))).toBe(text);
+  });
+
+  it('has 201 rows that all read as level rows, row 0 a placeholder', () => {
+    expect(rows.length).toBe(201);
+    expect(rows[0].start_point).toEqual([]);
+  });
+
+  it.each(Object.entries(TELLING_ROWS))('keeps level %s exactly as written', (lv, row) => {
+    expect(stored[Number(lv)]).toEqual(row);
+  });
+
+  it('spreads the levels over the maps 32, 40, 28, 32, 34 and 34 rows', () => {
+    expect([0, 1, 2, 3, 4, 5].map((m) => count(played, (r) => r.map_id === m))).toEqual([
+      32, 40, 28, 32, 34, 34,
+    ]);
+  });
+
+  it.each([
+    ['[[200,2],[200,1]]', 140],
+    ['[[150,1],[150,1]]', 15],
+    ['[[120,1],[180,2]]', 10],
+    ['[[140,1],[200,2]]', 10],
+    ['[[160,1],[200,2]]', 10],
+    ['[[180,1],[200,2]]', 10],
+    ['[[100,100],[100,200]]', 5],
+  ])('has the wave form %s in %i rows', (form, n) => {
+    expect(count(played, (r) => key(r.enemy_count) === form)).toBe(n);
+  });
+
+  it('gives levels 1 to 5 the short waves and the faster spawn ratio from level 10', () => {
+    expect(played.slice(0, 5).every((r) => key(r.enemy_count) === '[[100,100],[100,200]]')).toBe(true);
+    played.forEach((r, i) => expect(r.spawn_ratio).toEqual(i + 1 <= 9 ? [6, 10] : [10, 15]));
+  });
+
+  it('cycles ordinary ids 0 to 20, plain zombies 738 of 1,237 entries', () => {
+    const all = played.flatMap((r) => r.enemy_normal_arr);
+    expect(all.length).toBe(1237);
+    expect(count(all, (x) => x === 0)).toBe(738);
+    expect([...new Set(all)].sort((a, b) => a - b)).toEqual(Array.from({ length: 21 }, (_, i) => i));
+  });
+
+  it('places specials at spawn numbers 6 to 75 with ids 1 to 20', () => {
+    const all = played.flatMap((r) => r.enemy_id_arr);
+    expect(Math.min(...all.map((e) => e[0]))).toBe(6);
+    expect(Math.max(...all.map((e) => e[0]))).toBe(75);
+    expect(Math.min(...all.map((e) => e[1]))).toBe(1);
+    expect(Math.max(...all.map((e) => e[1]))).toBe(20);
+  });
+
+  it('has bosses in 78 rows, one to six each, spawn numbers 14 to 90 inside the first wave, ids 0 to 17', () => {
+    const with_boss = played.filter((r) => r.boss_id_arr.length > 0);
+    expect(with_boss.length).toBe(78);
+    for (const r of with_boss) {
+      expect(r.boss_id_arr.length).toBeLessThanOrEqual(6);
+      for (const [n] of r.boss_id_arr) expect(n).toBeLessThan(r.enemy_count[0][0]);
+    }
+    const all = with_boss.flatMap((r) => r.boss_id_arr);
+    expect([Math.min(...all.map((b) => b[0])), Math.max(...all.map((b) => b[0]))]).toEqual([14, 90]);
+    expect([...new Set(all.map((b) => b[1]))].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 18 }, (_, i) => i),
+    );
+    expect(Math.max(...with_boss.map((r) => r.boss_id_arr.length))).toBe(6);
+  });
+
+  it('holds 16, 24, 30 and 28 tasks of types 2, 4, 5 and 7 in their entry forms', () => {
+    const tasks = played.flatMap((r) => r.task_arr);
+    expect([2, 4, 5, 7].map((t) => count(tasks, (x) => x[0] === t))).toEqual([16, 24, 30, 28]);
+    expect(tasks.length).toBe(98);
+    const twos = tasks.filter((t) => t[0] === 2);
+    expect([...new Set(twos.map((t) => t[2]))].sort()).toEqual([0, 1, 3, 4, 5, 6, 8]);
+    expect(twos.every((t) => t.length === 3)).toBe(true);
+    expect(tasks.filter((t) => t[0] === 4).every((t) => t.length === 3 && t[2] === 4)).toBe(true);
+    expect(tasks.filter((t) => t[0] === 5).every((t) => t.length === 2)).toBe(true);
+    const sevens = tasks.filter((t) => t[0] === 7);
+    expect([...new Set(sevens.map((t) => t[2]))].sort((a, b) => a - b)).toEqual([1, 2, 5, 6, 10, 11, 12, 15]);
+    expect([...new Set(sevens.map((t) => t[3]))].sort((a, b) => a - b)).toEqual([5, 10, 15]);
+  });
+
+  it('rewards 45 levels, coins first rising from 200 to 340100, extras 1 to 10', () => {
+    const rewarded = played.map((r, i) => ({ lv: i + 1, r: r.level_reward })).filter((x) => x.r.length > 0);
+    expect(rewarded.length).toBe(45);
+    let last = 0;
+    for (const { r } of rewarded) {
+      expect(r[0][0]).toBe(1);
+      expect(r[0][1]).toBeGreaterThan(last);
+      last = r[0][1];
+      for (const [type, amount] of r.slice(1)) {
+        expect([2, 3]).toContain(type);
+        expect(amount).toBeGreaterThanOrEqual(1);
+        expect(amount).toBeLessThanOrEqual(10);
+      }
+    }
+    expect(rewarded[0].r[0][1]).toBe(200);
+    expect(last).toBe(340100);
+  });
+
+  it('gets harder: later levels carry more specials and bosses and fewer plain zombies', () => {
+    const part = (a: number, b: number) => played.slice(a - 1, b);
+    const specials = (rs: LevelConfigData[]) => rs.reduce((s, r) => s + r.enemy_id_arr.length, 0);
+    const bosses = (rs: LevelConfigData[]) => rs.reduce((s, r) => s + r.boss_id_arr.length, 0);
+    const zero_share = (rs: LevelConfigData[]) => {
+      const all = rs.flatMap((r) => r.enemy_normal_arr);
+      return count(all, (x) => x === 0) / all.length;
+    };
+    const early = part(1, 67);
+    const late = part(134, 200);
+    expect(specials(late)).toBeGreaterThan(specials(early) * 1.5);
+    expect(bosses(late)).toBeGreaterThan(bosses(early) * 2);
+    expect(zero_share(late)).toBeLessThan(zero_share(early) - 0.1);
+  });
+});

@@ -1,0 +1,566 @@
+/**
+ * Level table generator: writes content/tables/level_data.json, the 200 levels (plus the unplayed
+ * row 0) from one seed. The six rows the designers fixed by hand (levels 1, 5, 6, 7, 30 and 200) are
+ * kept as they are; every other row is drawn so that the table as a whole holds the agreed figures
+ * (rows per map, wave forms, ratios, the share of plain zombies, specials, bosses, tasks, rewards),
+ * and levels get harder as they go: more specials and bosses, fewer plain zombies in the cycle,
+ * stronger ids. Start points and task places are drawn from open ground the spawn points reach.
+ *
+ *   npm run gen:levels
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Random } from '../src/engine/random';
+import { parse_tiled_map, type TiledMapData } from '../src/game/battle/tiled_map';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const CONTENT_DIR = join(here, '..', 'content');
+export const LEVEL_COUNT = 200;
+export const MAP_ROWS = [32, 40, 28, 32, 34, 34];
+const SEED = 20240;
+
+/** A level row as the table stores it: list fields as JSON text. */
+export interface StoredLevelRow {
+  map_id: number;
+  start_point: string;
+  enemy_count: string;
+  enemy_normal_arr: string;
+  enemy_id_arr: string;
+  boss_id_arr: string;
+  spawn_ratio: string;
+  task_arr: string;
+  level_reward: string;
+}
+
+type Task = [number, [number, number], ...number[]];
+
+interface Level {
+  level: number;
+  map_id: number;
+  start_point: [number, number];
+  enemy_count: number[][];
+  enemy_normal_arr: number[];
+  enemy_id_arr: number[][];
+  boss_id_arr: number[][];
+  spawn_ratio: number[];
+  task_arr: Task[];
+  level_reward: number[][];
+}
+
+/** The rows fixed by hand, as stored. */
+export const TELLING_ROWS: Record<number, StoredLevelRow> = {
+  1: {
+    map_id: 0,
+    start_point: '[2623,1284]',
+    enemy_count: '[[100,100],[100,200]]',
+    enemy_normal_arr: '[0]',
+    enemy_id_arr: '[[24,1],[25,1],[28,1],[29,1]]',
+    boss_id_arr: '[]',
+    spawn_ratio: '[6,10]',
+    task_arr: '[]',
+    level_reward: '[[1,200],[2,1],[3,1]]',
+  },
+  5: {
+    map_id: 0,
+    start_point: '[2623,1284]',
+    enemy_count: '[[100,100],[100,200]]',
+    enemy_normal_arr: '[0,0,0,2,1]',
+    enemy_id_arr: '[[7,3],[29,3]]',
+    boss_id_arr: '[[26,0]]',
+    spawn_ratio: '[6,10]',
+    task_arr: '[]',
+    level_reward: '[[1,500],[2,2]]',
+  },
+  6: {
+    map_id: 0,
+    start_point: '[3365,2863]',
+    enemy_count: '[[150,1],[150,1]]',
+    enemy_normal_arr: '[15,15,15,15,9,15,15,15,15]',
+    enemy_id_arr: '[]',
+    boss_id_arr: '[]',
+    spawn_ratio: '[6,10]',
+    task_arr: '[[7,[957,1211],15,10],[7,[1016,3714],15,10],[7,[3854,3204],15,10]]',
+    level_reward: '[]',
+  },
+  7: {
+    map_id: 0,
+    start_point: '[1558,1006]',
+    enemy_count: '[[150,1],[150,1]]',
+    enemy_normal_arr: '[15,15,9,4,15,4,15,15,4,15,15]',
+    enemy_id_arr: '[]',
+    boss_id_arr: '[]',
+    spawn_ratio: '[6,10]',
+    task_arr: '[[2,[3151,1919],0],[2,[1124,3375],5]]',
+    level_reward: '[]',
+  },
+  30: {
+    map_id: 1,
+    start_point: '[1513,1825]',
+    enemy_count: '[[120,1],[180,2]]',
+    enemy_normal_arr: '[0,0,0,0,0,10,0,0,10]',
+    enemy_id_arr: '[[15,3]]',
+    boss_id_arr: '[[48,7]]',
+    spawn_ratio: '[10,15]',
+    task_arr: '[]',
+    level_reward: '[[1,9100]]',
+  },
+  200: {
+    map_id: 5,
+    start_point: '[1081,2225]',
+    enemy_count: '[[200,2],[200,1]]',
+    enemy_normal_arr: '[0,0,0,0,0,10,12]',
+    enemy_id_arr: '[]',
+    boss_id_arr: '[[90,7]]',
+    spawn_ratio: '[10,15]',
+    task_arr: '[[4,[1384,2930],4],[4,[2768,925],4]]',
+    level_reward: '[[1,340100],[2,10]]',
+  },
+};
+
+function parse_stored(level: number, row: StoredLevelRow): Level {
+  return {
+    level,
+    map_id: row.map_id,
+    start_point: JSON.parse(row.start_point),
+    enemy_count: JSON.parse(row.enemy_count),
+    enemy_normal_arr: JSON.parse(row.enemy_normal_arr),
+    enemy_id_arr: JSON.parse(row.enemy_id_arr),
+    boss_id_arr: JSON.parse(row.boss_id_arr),
+    spawn_ratio: JSON.parse(row.spawn_ratio),
+    task_arr: JSON.parse(row.task_arr),
+    level_reward: JSON.parse(row.level_reward),
+  };
+}
+
+export function load_maps(dir = join(CONTENT_DIR, 'maps')): TiledMapData[] {
+  return [0, 1, 2, 3, 4, 5].map((id) => parse_tiled_map(readFileSync(join(dir, `map_${id}.tmj`), 'utf8')));
+}
+
+/** Open cells reached (4-way, which 8-way paths with the corner rule also reach) from the spawn points. */
+export function reached_cells(map: TiledMapData): Uint8Array {
+  const func = map.layers.get('func')!;
+  const w = map.width;
+  const h = map.height;
+  const seen = new Uint8Array(w * h);
+  const stack: number[] = [];
+  for (const s of map.groups.get('node_spwan_point') ?? []) {
+    const col = Math.floor(s.x / map.tile_width);
+    const row = Math.floor(s.y / map.tile_height);
+    if (col >= 0 && row >= 0 && col < w && row < h && !func.has_tile_at(col, row) && !seen[row * w + col]) {
+      seen[row * w + col] = 1;
+      stack.push(row * w + col);
+    }
+  }
+  while (stack.length) {
+    const i = stack.pop() as number;
+    const x = i % w;
+    const y = (i - x) / w;
+    for (const [nx, ny] of [
+      [x + 1, y],
+      [x - 1, y],
+      [x, y + 1],
+      [x, y - 1],
+    ]) {
+      if (nx < 0 || ny < 0 || nx >= w || ny >= h || func.has_tile_at(nx, ny)) continue;
+      const j = ny * w + nx;
+      if (!seen[j]) {
+        seen[j] = 1;
+        stack.push(j);
+      }
+    }
+  }
+  return seen;
+}
+
+/** Reached cells with open ground all around (a task area or a start never hugs a wall). */
+function roomy_cells(map: TiledMapData): number[] {
+  const reach = reached_cells(map);
+  const w = map.width;
+  const out: number[] = [];
+  for (let i = 0; i < reach.length; i++) {
+    const x = i % w;
+    const y = (i - x) / w;
+    let ok = true;
+    for (let dy = -1; dy <= 1 && ok; dy++) {
+      for (let dx = -1; dx <= 1 && ok; dx++) {
+        const xx = x + dx;
+        const yy = y + dy;
+        ok = xx >= 0 && yy >= 0 && xx < w && yy < map.height && reach[yy * w + xx] === 1;
+      }
+    }
+    if (ok) out.push(i);
+  }
+  return out;
+}
+
+class Gen {
+  constructor(readonly rnd: Random) {}
+  next(): number {
+    return this.rnd.next();
+  }
+  int(lo: number, hi: number): number {
+    return lo + Math.floor(this.rnd.next() * (hi - lo + 1));
+  }
+  pick<T>(arr: readonly T[]): T {
+    return arr[Math.floor(this.rnd.next() * arr.length)];
+  }
+  shuffle<T>(arr: T[]): T[] {
+    for (let i = arr.length - 1; i > 0; i--) {
+      const j = Math.floor(this.rnd.next() * (i + 1));
+      [arr[i], arr[j]] = [arr[j], arr[i]];
+    }
+    return arr;
+  }
+}
+
+/** A point inside a cell, away from its edges, in map pixels (y up). */
+function point_in_cell(g: Gen, map: TiledMapData, cell: number): [number, number] {
+  const col = cell % map.width;
+  const row = (cell - col) / map.width;
+  const x = col * map.tile_width + g.int(30, map.tile_width - 30);
+  const y = (map.height - row - 1) * map.tile_height + g.int(30, map.tile_height - 30);
+  return [x, y];
+}
+
+function dist2(a: readonly number[], b: readonly number[]): number {
+  return (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2;
+}
+
+/** Maps of the levels: runs of three to six levels on one map, in turn, to the agreed counts. */
+function assign_maps(g: Gen, fixed: Map<number, number>): number[] {
+  const left = MAP_ROWS.slice();
+  for (const m of fixed.values()) left[m]--;
+  const maps = new Array<number>(LEVEL_COUNT + 1).fill(-1);
+  for (const [lv, m] of fixed) maps[lv] = m;
+  // the first levels all play on the first map
+  for (let lv = 1; lv <= 8; lv++) {
+    if (maps[lv] < 0) {
+      maps[lv] = 0;
+      left[0]--;
+    }
+  }
+  let lv = 9;
+  let m = 1;
+  while (lv <= LEVEL_COUNT) {
+    if (left.every((c) => c === 0)) break;
+    while (left[m] === 0) m = (m + 1) % 6;
+    let run = g.int(3, 6);
+    while (run > 0 && lv <= LEVEL_COUNT) {
+      if (maps[lv] < 0) {
+        if (left[m] === 0) break;
+        maps[lv] = m;
+        left[m]--;
+        run--;
+      }
+      lv++;
+    }
+    m = (m + 1) % 6;
+  }
+  if (maps.slice(1).some((x) => x < 0)) throw new Error('maps left over: ' + left.join(','));
+  return maps;
+}
+
+function wave_form(level: number): number[][] {
+  if (level <= 5)
+    return [
+      [100, 100],
+      [100, 200],
+    ];
+  if (level <= 20)
+    return [
+      [150, 1],
+      [150, 1],
+    ];
+  if (level <= 30)
+    return [
+      [120, 1],
+      [180, 2],
+    ];
+  if (level <= 40)
+    return [
+      [140, 1],
+      [200, 2],
+    ];
+  if (level <= 50)
+    return [
+      [160, 1],
+      [200, 2],
+    ];
+  if (level <= 60)
+    return [
+      [180, 1],
+      [200, 2],
+    ];
+  return [
+    [200, 2],
+    [200, 1],
+  ];
+}
+
+/** Coins of a level reward: 200 at level 1, 500 at 5, 9100 at 30, 340100 at 200, smooth between. */
+export function reward_coins(level: number): number {
+  if (level <= 5) return 200 + Math.round(((level - 1) * 300) / 4 / 10) * 10;
+  if (level <= 30) return Math.round((500 + 8600 * ((level - 5) / 25) ** 1.4) / 100) * 100;
+  return Math.round((9100 + 331000 * ((level - 30) / 170) ** 1.9) / 100) * 100;
+}
+
+const BUFF_IDS = [0, 1, 3, 4, 5, 6, 8];
+const GROUP_ENEMY_IDS = [1, 2, 5, 6, 10, 11, 12, 15];
+const GROUP_COUNTS = [5, 10, 15];
+/** Entries of each task type the table holds, the fixed rows included. */
+const TASK_TOTALS: Record<number, number> = { 2: 16, 4: 24, 5: 30, 7: 28 };
+const NORMAL_TOTAL = 1237;
+const NORMAL_ZEROS = 738;
+const BOSS_ROWS = 78;
+const REWARD_LEVELS = [1, 2, 3, 5, 8, 10, 12, ...Array.from({ length: 38 }, (_, i) => 15 + i * 5)];
+
+export function generate_levels(maps: TiledMapData[], seed = SEED): StoredLevelRow[] {
+  const g = new Gen(new Random(seed));
+  const fixed = new Map<number, Level>();
+  for (const [lv, row] of Object.entries(TELLING_ROWS)) fixed.set(Number(lv), parse_stored(Number(lv), row));
+  const map_of = assign_maps(g, new Map([...fixed].map(([lv, r]) => [lv, r.map_id])));
+  const roomy = maps.map(roomy_cells);
+  const spawns = maps.map((m) => (m.groups.get('node_spwan_point') ?? []).map((o) => [o.x, m.to_map_y(o.y)]));
+
+  // a few start points per map, the fixed rows' among them
+  const starts: [number, number][][] = maps.map(() => []);
+  for (const r of fixed.values()) {
+    if (!starts[r.map_id].some((p) => p[0] === r.start_point[0] && p[1] === r.start_point[1]))
+      starts[r.map_id].push(r.start_point);
+  }
+  maps.forEach((m, id) => {
+    for (let tries = 0; starts[id].length < 6 && tries < 500; tries++) {
+      const p = point_in_cell(g, m, g.pick(roomy[id]));
+      // starts away from the spawn points and from each other
+      if (spawns[id].every((s) => dist2(s, p) > 300 ** 2) && starts[id].every((s) => dist2(s, p) > 1200 ** 2))
+        starts[id].push(p);
+    }
+  });
+
+  const levels: Level[] = [];
+  for (let lv = 1; lv <= LEVEL_COUNT; lv++) {
+    const f = fixed.get(lv);
+    if (f) {
+      levels.push(f);
+      continue;
+    }
+    const map_id = map_of[lv];
+    levels.push({
+      level: lv,
+      map_id,
+      start_point: g.pick(starts[map_id]),
+      enemy_count: wave_form(lv),
+      enemy_normal_arr: [],
+      enemy_id_arr: [],
+      boss_id_arr: [],
+      spawn_ratio: lv <= 9 ? [6, 10] : [10, 15],
+      task_arr: [],
+      level_reward: [],
+    });
+  }
+  const free = levels.filter((l) => !fixed.has(l.level));
+  const t = (lv: number): number => (lv - 1) / (LEVEL_COUNT - 1); // 0 at level 1, 1 at level 200
+
+  // ordinary cycles: longer and stronger as levels rise; plain zombies (id 0) thin out
+  for (const l of free) {
+    const len = g.int(4, 6) + Math.round(t(l.level) * 2);
+    const zero_share = 0.78 - 0.3 * t(l.level);
+    const top = Math.min(20, 2 + Math.floor(l.level / 9));
+    for (let k = 0; k < len; k++) l.enemy_normal_arr.push(g.next() < zero_share ? 0 : g.int(1, top));
+  }
+  const count_all = (): number => levels.reduce((s, l) => s + l.enemy_normal_arr.length, 0);
+  const count_zero = (): number =>
+    levels.reduce((s, l) => s + l.enemy_normal_arr.filter((x) => x === 0).length, 0);
+  while (count_all() !== NORMAL_TOTAL) {
+    const l = g.pick(free);
+    if (count_all() > NORMAL_TOTAL && l.enemy_normal_arr.length > 3)
+      l.enemy_normal_arr.splice(g.int(0, l.enemy_normal_arr.length - 1), 1);
+    else if (count_all() < NORMAL_TOTAL && l.enemy_normal_arr.length < 10)
+      l.enemy_normal_arr.push(g.next() < 0.6 ? 0 : g.int(1, Math.min(20, 2 + Math.floor(l.level / 9))));
+  }
+  while (count_zero() !== NORMAL_ZEROS) {
+    const l = g.pick(free);
+    const k = g.int(0, l.enemy_normal_arr.length - 1);
+    const cur = l.enemy_normal_arr[k];
+    if (count_zero() > NORMAL_ZEROS && cur === 0)
+      l.enemy_normal_arr[k] = g.int(1, Math.min(20, 2 + Math.floor(l.level / 9)));
+    else if (count_zero() < NORMAL_ZEROS && cur !== 0 && l.enemy_normal_arr.some((x) => x !== 0 && x !== cur))
+      l.enemy_normal_arr[k] = 0;
+  }
+  // every ordinary id shows up somewhere: the strongest in the last levels
+  for (let id = 1; id <= 20; id++) {
+    if (levels.some((l) => l.enemy_normal_arr.includes(id))) continue;
+    const late = free.filter((l) => l.level > 150);
+    const l = g.pick(late);
+    const k = l.enemy_normal_arr.findIndex((x) => x !== 0);
+    l.enemy_normal_arr[k] = id;
+  }
+
+  // bosses: 78 rows, more and stronger later, all early in the first wave
+  const boss_rows = new Set(levels.filter((l) => l.boss_id_arr.length > 0).map((l) => l.level));
+  const candidates = free.filter((l) => l.level >= 8).map((l) => l.level);
+  // weighted towards later levels
+  const ranked = candidates
+    .map((lv) => ({ lv, key: g.next() * (0.35 + t(lv)) }))
+    .sort((a, b) => b.key - a.key);
+  for (const { lv } of ranked) {
+    if (boss_rows.size >= BOSS_ROWS) break;
+    boss_rows.add(lv);
+  }
+  for (const l of free) {
+    if (!boss_rows.has(l.level)) continue;
+    const n = Math.max(1, Math.min(6, Math.round(1 + t(l.level) * 4 + (g.next() - 0.5) * 2)));
+    const numbers = new Set<number>();
+    while (numbers.size < n) numbers.add(g.int(14, Math.min(90, 30 + Math.floor(t(l.level) * 60) + 10)));
+    const hi = Math.min(17, 1 + Math.floor(t(l.level) * 17));
+    l.boss_id_arr = [...numbers].sort((a, b) => a - b).map((s) => [s, g.int(Math.max(0, hi - 8), hi)]);
+  }
+  const boss_spawns = (): number[] => levels.flatMap((l) => l.boss_id_arr.map((b) => b[0]));
+  const boss_ids = (): number[] => levels.flatMap((l) => l.boss_id_arr.map((b) => b[1]));
+  const boss_free = free.filter((l) => l.boss_id_arr.length > 0);
+  if (!boss_spawns().includes(14)) boss_free[0].boss_id_arr[0][0] = 14;
+  for (let id = 0; id <= 17; id++) {
+    if (!boss_ids().includes(id)) {
+      const l = boss_free.filter((b) => b.level > 20 + id * 8)[0] ?? boss_free[boss_free.length - 1];
+      l.boss_id_arr[l.boss_id_arr.length - 1][1] = id;
+    }
+  }
+
+  // specials: more rows and more of them later; never on a boss's spawn number
+  for (const l of free) {
+    if (g.next() > 0.35 + 0.5 * t(l.level)) continue;
+    const n = g.int(1, 1 + Math.round(t(l.level) * 4));
+    const taken = new Set(l.boss_id_arr.map((b) => b[0]));
+    const numbers = new Set<number>();
+    for (let tries = 0; numbers.size < n && tries < 100; tries++) {
+      const s = g.int(6, 75);
+      if (!taken.has(s)) numbers.add(s);
+    }
+    const hi = Math.min(20, 3 + Math.floor(t(l.level) * 18));
+    l.enemy_id_arr = [...numbers].sort((a, b) => a - b).map((s) => [s, g.int(1, hi)]);
+  }
+  const special_free = free.filter((l) => l.enemy_id_arr.length > 0);
+  const specials = (): number[][] => levels.flatMap((l) => l.enemy_id_arr);
+  if (!specials().some((e) => e[0] === 6)) special_free[0].enemy_id_arr[0][0] = 6;
+  if (!specials().some((e) => e[0] === 75)) {
+    const l = special_free[special_free.length - 1];
+    if (!l.boss_id_arr.some((b) => b[0] === 75)) l.enemy_id_arr[l.enemy_id_arr.length - 1][0] = 75;
+  }
+  if (!specials().some((e) => e[1] === 20)) special_free[special_free.length - 1].enemy_id_arr[0][1] = 20;
+  for (const l of special_free) l.enemy_id_arr.sort((a, b) => a[0] - b[0]);
+
+  // tasks: chains of two or three entries of one type, away from the start and from each other
+  const need: Record<number, number> = { ...TASK_TOTALS };
+  for (const l of fixed.values()) for (const task of l.task_arr) need[task[0]]--;
+  const task_levels = g.shuffle(
+    free.filter((l) => (l.level >= 8 && l.level % 2 === 0) || l.level % 7 === 3).map((l) => l),
+  );
+  const type_queue: number[] = [];
+  for (const type of [2, 4, 5, 7]) {
+    let left = need[type];
+    while (left > 0) {
+      const n = left >= 5 || left === 3 ? g.int(2, 3) : left;
+      const take = Math.min(n, left);
+      for (let k = 0; k < take; k++) type_queue.push(type);
+      type_queue.push(-1); // end of one chain
+      left -= take;
+    }
+  }
+  const chains: number[][] = [];
+  let cur: number[] = [];
+  for (const x of type_queue) {
+    if (x < 0) {
+      chains.push(cur);
+      cur = [];
+    } else cur.push(x);
+  }
+  g.shuffle(chains);
+  if (chains.length > task_levels.length) throw new Error('not enough levels for the task chains');
+  const buffs = g.shuffle([...BUFF_IDS, ...BUFF_IDS].slice(0, need[2]));
+  chains.forEach((types, k) => {
+    const l = task_levels[k];
+    const map = maps[l.map_id];
+    const places: [number, number][] = [];
+    for (const type of types) {
+      let p: [number, number] | null = null;
+      for (let tries = 0; tries < 400 && !p; tries++) {
+        const q = point_in_cell(g, map, g.pick(roomy[l.map_id]));
+        if (dist2(q, l.start_point) > 900 ** 2 && places.every((o) => dist2(o, q) > 1000 ** 2)) p = q;
+      }
+      if (!p) throw new Error(`level ${l.level}: no room for a task`);
+      places.push(p);
+      if (type === 2) l.task_arr.push([2, p, buffs.pop() ?? 0]);
+      else if (type === 4) l.task_arr.push([4, p, 4]);
+      else if (type === 5) l.task_arr.push([5, p]);
+      else {
+        const id =
+          GROUP_ENEMY_IDS[Math.min(GROUP_ENEMY_IDS.length - 1, Math.floor(g.next() * (3 + t(l.level) * 6)))];
+        l.task_arr.push([7, p, id, g.pick(GROUP_COUNTS)]);
+      }
+    }
+  });
+  // every group enemy id and size shows up
+  const sevens = levels.flatMap((l) => l.task_arr.filter((x) => x[0] === 7 && !fixed.has(l.level)));
+  GROUP_ENEMY_IDS.forEach((id, k) => {
+    if (!sevens.some((x) => x[2] === id)) sevens[k][2] = id;
+  });
+  GROUP_COUNTS.forEach((c, k) => {
+    if (!sevens.some((x) => x[3] === c)) sevens[sevens.length - 1 - k][3] = c;
+  });
+
+  // level rewards: coins first, sometimes hero fragments or stamina
+  for (const lv of REWARD_LEVELS) {
+    const l = levels[lv - 1];
+    if (fixed.has(lv)) continue;
+    l.level_reward = [[1, reward_coins(lv)]];
+    const r = g.next();
+    if (r < 0.35) l.level_reward.push([2, Math.min(10, 1 + Math.floor(lv / 20))]);
+    else if (r < 0.5) l.level_reward.push([3, g.int(1, Math.min(10, 2 + Math.floor(lv / 30)))]);
+  }
+
+  const text = (v: unknown): string => JSON.stringify(v);
+  const out: StoredLevelRow[] = [
+    {
+      map_id: 0,
+      start_point: '',
+      enemy_count: '[]',
+      enemy_normal_arr: '[]',
+      enemy_id_arr: '[]',
+      boss_id_arr: '[]',
+      spawn_ratio: '[]',
+      task_arr: '[]',
+      level_reward: '[]',
+    },
+  ];
+  for (const l of levels) {
+    out.push(
+      TELLING_ROWS[l.level] ?? {
+        map_id: l.map_id,
+        start_point: text(l.start_point),
+        enemy_count: text(l.enemy_count),
+        enemy_normal_arr: text(l.enemy_normal_arr),
+        enemy_id_arr: text(l.enemy_id_arr),
+        boss_id_arr: text(l.boss_id_arr),
+        spawn_ratio: text(l.spawn_ratio),
+        task_arr: text(l.task_arr),
+        level_reward: text(l.level_reward),
+      },
+    );
+  }
+  return out;
+}
+
+/** The table as committed: one row per line. */
+export function level_table_text(rows: StoredLevelRow[]): string {
+  return '[\n' + rows.map((r) => '  ' + JSON.stringify(r)).join(',\n') + '\n]\n';
+}
+
+function main(): void {
+  const rows = generate_levels(load_maps());
+  const path = join(CONTENT_DIR, 'tables', 'level_data.json');
+  writeFileSync(path, level_table_text(rows));
+  console.log(`wrote ${rows.length} rows to ${path}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
