@@ -37,7 +37,7 @@ function fixture(): Record<string, unknown>[] {
       enemy_id_arr: '[]',
       boss_id_arr: '[[26,0]]',
       spawn_ratio: '[10,15]',
-      task_arr: '[[2,[3151,1919],0],[7,[957,1211],15,10]]',
+      task_arr: '[[2,[3151,1919],0],[5,[2768,925]],[7,[957,1211],15,10]]',
       level_reward: '[]',
     },
   ];
@@ -63,6 +63,7 @@ describe('level table', () => {
     expect(levels[2].boss_id_arr).toEqual([[26, 0]]);
     expect(levels[2].task_arr).toEqual([
       [2, [3151, 1919], 0],
+      [5, [2768, 925]],
       [7, [957, 1211], 15, 10],
     ]);
   });
@@ -77,7 +78,8 @@ describe('level table', () => {
     ['boss_id_arr', '[[26,"boss"]]', 'entry 0'],
     ['spawn_ratio', '[6]', 'expected 2 numbers'],
     ['task_arr', '[[2,[3151],0]]', 'task 0'],
-    ['task_arr', '[[2,[3151,1919]]]', 'task 0'],
+    ['task_arr', '[[5]]', 'task 0'],
+    ['task_arr', '[[5,[1,2]],[7,[957,1211],"15",10]]', 'task 1'],
     ['level_reward', '[1,200]', 'entry 0'],
   ])('a played row with a bad %s is refused (%j)', (column, value, detail) => {
     const doc = fixture();
