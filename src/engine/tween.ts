@@ -162,10 +162,15 @@ class PropAction extends Action {
     if (target) plan_tracks(target, this.props, this.relative, this.tracks);
   }
   private apply(t: number): void {
-    const k = t >= 1 ? 1 : this.ease(t);
-    for (const tr of this.tracks) {
-      if (t >= 1) tr.obj[tr.key] = tr.to;
-      else tr.obj[tr.key] = tr.color ? mix_color(tr.from, tr.to, k) : tr.from + (tr.to - tr.from) * k;
+    const tracks = this.tracks;
+    if (t >= 1) {
+      for (let i = 0; i < tracks.length; i++) tracks[i].obj[tracks[i].key] = tracks[i].to;
+      return;
+    }
+    const k = this.ease(t);
+    for (let i = 0; i < tracks.length; i++) {
+      const tr = tracks[i];
+      tr.obj[tr.key] = tr.color ? mix_color(tr.from, tr.to, k) : tr.from + (tr.to - tr.from) * k;
     }
   }
   advance(dt: number): number {
@@ -561,7 +566,11 @@ export class Tween<T extends object = any> {
       return this;
     }
     if (!target_alive(target)) return this;
-    const run = new Run(this, target, new SequenceAction(this.actions.map((a) => a.clone())));
+    const action =
+      this.actions.length === 1
+        ? this.actions[0].clone()
+        : new SequenceAction(this.actions.map((a) => a.clone()));
+    const run = new Run(this, target, action);
     this._run = run;
     system.add(run);
     return this;
