@@ -301,6 +301,19 @@ describe('order and running', () => {
 });
 
 describe('broadphase', () => {
+  it.each([NaN, Infinity, -Infinity])(
+    'a body thrown to %s touches nothing and spoils no other contact',
+    (bad) => {
+      const layer = world();
+      body(layer, 'zombie', 'enemy', 0, 0, { circle: 20 });
+      body(layer, 'bullet', 'hero_bullet', 10, 0, { circle: 5 });
+      body(layer, 'lost', 'hero_bullet', bad, 0, { circle: 5 });
+      body(layer, 'lost_zombie', 'enemy', 0, bad, { box: [10, 10] });
+      director.step();
+      expect(calls).toEqual(['zombie:enter:bullet', 'bullet:enter:zombie']);
+    },
+  );
+
   it.each([16, 64, 128, 1000])(
     'the grid (cell %i) finds exactly the contacts of testing every pair',
     (cell) => {

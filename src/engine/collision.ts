@@ -245,6 +245,8 @@ export class CollisionManager {
   private cell_items = new Int32Array(0);
   private cell_x0 = new Int32Array(0);
   private cell_y0 = new Int32Array(0);
+  private cell_x1 = new Int32Array(0);
+  private cell_y1 = new Int32Array(0);
   private group_counts = new Int32Array(MAX_GROUPS);
 
   // Pairs found touching this pass and contacts that ended.
@@ -597,6 +599,11 @@ export class CollisionManager {
         miny[i] = y - ey;
         maxy[i] = y + ey;
       }
+      // A body thrown off to infinity or to NaN by a fault elsewhere takes part in nothing.
+      if (!Number.isFinite(minx[i] + maxx[i] + miny[i] + maxy[i])) {
+        minx[i] = miny[i] = Infinity;
+        maxx[i] = maxy[i] = -Infinity;
+      }
     }
   }
 
@@ -707,6 +714,7 @@ export class CollisionManager {
     const miny = this.miny;
     const maxx = this.maxx;
     const maxy = this.maxy;
+    const node_ids = this.node_ids;
     const counts = this.group_counts;
     counts.fill(0);
     for (let i = 0; i < n; i++) counts[grp[i]]++;
@@ -751,21 +759,32 @@ export class CollisionManager {
     if (this.cell_x0.length < n) {
       this.cell_x0 = new Int32Array(n * 2);
       this.cell_y0 = new Int32Array(n * 2);
+      this.cell_x1 = new Int32Array(n * 2);
+      this.cell_y1 = new Int32Array(n * 2);
     }
     const start = this.cell_start;
     const x0s = this.cell_x0;
     const y0s = this.cell_y0;
+    const x1s = this.cell_x1;
+    const y1s = this.cell_y1;
     start.fill(0, 0, cells + 1);
     // Count the covering colliders per cell (into start[cell + 1]), then lay the lists out.
     let total = 0;
     for (let i = 0; i < n; i++) {
       if (((cover >>> grp[i]) & 1) === 0) continue;
+      if (!(minx[i] <= maxx[i])) {
+        x0s[i] = 1;
+        x1s[i] = 0; // an empty range: in no cell
+        continue;
+      }
       const x0 = Math.floor(minx[i] * inv) - gx0;
       const x1 = Math.floor(maxx[i] * inv) - gx0;
       const y0 = Math.floor(miny[i] * inv) - gy0;
       const y1 = Math.floor(maxy[i] * inv) - gy0;
       x0s[i] = x0;
       y0s[i] = y0;
+      x1s[i] = x1;
+      y1s[i] = y1;
       for (let gy = y0; gy <= y1; gy++) {
         const row = gy * gw + 1;
         for (let gx = x0; gx <= x1; gx++) start[row + gx]++;
@@ -780,8 +799,8 @@ export class CollisionManager {
     for (let i = 0; i < n; i++) {
       if (((cover >>> grp[i]) & 1) === 0) continue;
       const x0 = x0s[i];
-      const x1 = Math.floor(maxx[i] * inv) - gx0;
-      const y1 = Math.floor(maxy[i] * inv) - gy0;
+      const x1 = x1s[i];
+      const y1 = y1s[i];
       for (let gy = y0s[i]; gy <= y1; gy++) {
         const row = gy * gw;
         for (let gx = x0; gx <= x1; gx++) items[fill[row + gx]++] = i;
@@ -813,7 +832,7 @@ export class CollisionManager {
     // Every other collider that pairs with a covering group looks up the cells it covers.
     for (let j = 0; j < n; j++) {
       const gj = grp[j];
-      if (((cover >>> gj) & 1) !== 0 || (masks[gj] & cover) === 0) continue;
+      if (((cover >>> gj) & 1) !== 0 || (masks[gj] & cover) === 0 || !(minx[j] <= maxx[j])) continue;
       const x0 = Math.floor(minx[j] * inv) - gx0;
       const x1 = Math.floor(maxx[j] * inv) - gx0;
       const y0 = Math.floor(miny[j] * inv) - gy0;
@@ -823,6 +842,11 @@ export class CollisionManager {
       const cx1 = x1 >= gw ? gw - 1 : x1;
       const cy1 = y1 >= gh ? gh - 1 : y1;
       const mj = masks[gj];
+      const ax0 = minx[j];
+      const ax1 = maxx[j];
+      const ay0 = miny[j];
+      const ay1 = maxy[j];
+      const nj = node_ids[j];
       for (let gy = cy0; gy <= cy1; gy++) {
         for (let gx = cx0; gx <= cx1; gx++) {
           const c = gy * gw + gx;
@@ -831,7 +855,9 @@ export class CollisionManager {
             const i = items[p];
             if (((mj >>> grp[i]) & 1) === 0) continue;
             if ((x0s[i] > x0 ? x0s[i] : x0) !== gx || (y0s[i] > y0 ? y0s[i] : y0) !== gy) continue;
-            this.narrow(i, j);
+            if (minx[i] > ax1 || ax0 > maxx[i] || miny[i] > ay1 || ay0 > maxy[i] || node_ids[i] === nj)
+              continue;
+            if (this.touching_shapes(i, j)) this.push_found(i, j);
           }
         }
       }
