@@ -95,15 +95,31 @@ describe('GameRes', () => {
     expect(res.json_drop).toBe(all['tables/drop_data.json']);
   });
 
-  it('moves on to the menu only when every table loaded', async () => {
-    const res = mount();
+  it('by default reads the shipped tables through the engine resources, level table included', async () => {
+    const res = new GameRes();
+    expect(await res.load_tables()).toBe(true);
+    expect(GameData.level_config_data).toHaveLength(201);
+    expect(GameData.level_config_data[200].map_id).toBe(5);
+    expect(GameData.drop_config_data).toHaveLength(44);
+    expect(GameData.gun_config_data[17].name).toBe('黄金AK');
+  });
+
+  it.each([
+    ['every table loaded', false, 1],
+    ['a table is malformed', true, 0],
+  ])('on start moves on to the menu when %s', async (_what, malformed, moves) => {
     const all = docs();
+    if (malformed) (all['tables/role_data.json'] as Record<string, unknown>[])[2].hp = '2';
+    const scene = new Node('test_root');
+    const res = new GameRes();
     let moved = 0;
     res.on_tables_loaded = () => moved++;
     res.json_source = async (path) => all[path];
-    res.start();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(moved).toBe(1);
+    scene.add_component(res);
+    director.run_scene(scene);
+    director.step();
+    expect(await res.loading).toBe(!malformed);
+    expect(moved).toBe(moves);
   });
 
   it('stops with a message naming table, row and column when a table is malformed', async () => {

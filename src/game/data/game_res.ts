@@ -6,7 +6,7 @@
  * Pictures and sounds are keys: the renderer draws each picture from its key and the audio
  * synthesises each sound from its key.
  */
-import { Component, type Node, log } from '../../engine';
+import { Component, type Node, log, resources } from '../../engine';
 import { GameData } from './game_data';
 import { TableFormatError } from './table_reader';
 
@@ -92,8 +92,8 @@ export class GameRes extends Component {
   /** The hostage placed by the battle; set by the start scene's builder. */
   prefab_hostage: Prefab | null = null;
 
-  /** Reads the table documents; the start scene sets the engine's resource loader here. */
-  json_source: JsonSource | null = null;
+  /** Reads the table documents: the engine's resources unless a test hands in its own. */
+  json_source: JsonSource = resources.json_reader();
   /** What runs once the tables are in (the move to the menu). */
   on_tables_loaded: (() => void) | null = null;
 
@@ -105,22 +105,21 @@ export class GameRes extends Component {
     if (GameRes.instance === this) GameRes.instance = null;
   }
 
+  /** The table load started by `start`; true once every table is in. */
+  loading: Promise<boolean> | null = null;
+
   start(): void {
-    void this.load_tables().then((ok) => {
+    this.loading = this.load_tables().then((ok) => {
       if (ok) this.on_tables_loaded?.();
+      return ok;
     });
   }
 
   /** Reads the eight documents, then hands them to the loaders in order. */
   async load_tables(): Promise<boolean> {
-    const source = this.json_source;
-    if (!source) {
-      log.error('没有设置表格读取方式');
-      return false;
-    }
     for (const t of TABLE_ORDER) {
       try {
-        this[t.field] = await source(t.path);
+        this[t.field] = await this.json_source(t.path);
       } catch (e) {
         log.error('表格读取失败', t.path, e);
         return false;
