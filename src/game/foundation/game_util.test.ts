@@ -6,6 +6,7 @@ import { Node } from '../../engine/node';
 import { view } from '../../engine/view';
 import { Tween } from '../../engine/tween';
 import { Layout } from '../../engine/ui/layout';
+import { audio } from '../../engine/audio';
 import { GameUtil } from './game_util';
 import { host_events } from './host_events';
 import { MsgComponent } from './msg_component';
@@ -483,5 +484,127 @@ describe('camera zoom, shake and list scrolling', () => {
     GameUtil.scroll_layout(empty);
     director.advance(1);
     expect([empty.x, Tween.running_count(empty)]).toEqual([0, 0]);
+  });
+});
+
+describe('sound', () => {
+  function switches(effect: number, music: number) {
+    GameUtil.set_sound_switches({ volume_effect: () => effect, volume_music: () => music });
+  }
+
+  it.each([
+    ['effects off', 0, -1, 0],
+    ['effects on', 1, 'handle', 1],
+  ] as const)('play_effect with %s', (_l, flag, result, played) => {
+    switches(flag, 1);
+    const id = GameUtil.play_effect('audio_gold');
+    if (result === -1) expect(id).toBe(-1);
+    else expect(audio.is_playing(id)).toBe(true);
+    expect(audio.played.filter((p) => p.key === 'audio_gold')).toHaveLength(played);
+  });
+
+  it('plays with sound on before any settings are installed', () => {
+    expect(GameUtil.play_effect('btn', true)).toBeGreaterThan(0);
+    expect(audio.played[0]).toMatchObject({ key: 'btn', loop: true, channel: 'effect' });
+  });
+
+  it('starts music once, refuses a second start while it plays or is paused, and starts again after a stop', () => {
+    const first = GameUtil.play_music('bgm', true);
+    expect(first).toBe(GameUtil.music_id);
+    expect(audio.is_music_playing()).toBe(true);
+    expect(GameUtil.play_music('bgm_battle', true)).toBeUndefined();
+    audio.pause_all();
+    expect(GameUtil.play_music('bgm_battle', true)).toBeUndefined();
+    audio.resume_all();
+    expect(audio.music_key).toBe('bgm');
+
+    GameUtil.stop_music();
+    expect(GameUtil.music_id).toBe(-1);
+    expect(audio.is_music_playing()).toBe(false);
+    const again = GameUtil.play_music('bgm_battle', true);
+    expect(again).not.toBe(first);
+    expect(audio.music_key).toBe('bgm_battle');
+  });
+
+  it('gives -1 for music while music is off, and starts music whose handle the engine dropped', () => {
+    switches(1, 0);
+    expect(GameUtil.play_music('bgm', true)).toBe(-1);
+    expect(audio.is_music_playing()).toBe(false);
+    switches(1, 1);
+    GameUtil.play_music('bgm', true);
+    audio.stop_all();
+    expect(GameUtil.play_music('bgm', true)).toBeGreaterThan(0);
+    expect(audio.is_music_playing()).toBe(true);
+  });
+});
+
+describe('get_image', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('loads once as PNG, caches, and answers later calls at once', async () => {
+    const asked: string[] = [];
+    GameUtil.set_image_loader(async (url, ext) => {
+      asked.push(`${url}|${ext}`);
+      return `frame:${url}`;
+    });
+    const got: string[] = [];
+    GameUtil.get_image('https://cdn.test/a.png', (img) => got.push(img));
+    expect(got).toEqual([]);
+    await flush();
+    expect(got).toEqual(['frame:https://cdn.test/a.png']);
+    GameUtil.get_image('https://cdn.test/a.png', (img) => got.push(img));
+    expect(got).toHaveLength(2);
+    expect(asked).toEqual(['https://cdn.test/a.png|png']);
+  });
+
+  it('does not cache when asked not to', async () => {
+    let loads = 0;
+    GameUtil.set_image_loader(async (url) => {
+      loads++;
+      return url;
+    });
+    GameUtil.get_image('icon', () => {}, false);
+    await flush();
+    GameUtil.get_image('icon', () => {}, false);
+    await flush();
+    expect(loads).toBe(2);
+    expect(GameUtil.image_cache.size).toBe(0);
+  });
+
+  it.each([
+    ['a rejected load', () => Promise.reject(new Error('404'))],
+    [
+      'a loader that throws',
+      () => {
+        throw new Error('404');
+      },
+    ],
+  ])('logs "err:" for %s and never calls back', async (_l, loader) => {
+    GameUtil.set_image_loader(loader as never);
+    const got: string[] = [];
+    GameUtil.get_image('https://cdn.test/missing.png', (img) => got.push(img));
+    await flush();
+    expect(got).toEqual([]);
+    expect(log.has('err:', 'error') && log.has('404', 'error')).toBe(true);
+    expect(GameUtil.image_cache.has('https://cdn.test/missing.png')).toBe(false);
+  });
+
+  it('does nothing for an empty address', async () => {
+    let loads = 0;
+    GameUtil.set_image_loader(async (url) => {
+      loads++;
+      return url;
+    });
+    const got: string[] = [];
+    GameUtil.get_image('', (img) => got.push(img));
+    await flush();
+    expect([loads, got.length]).toEqual([0, 0]);
+  });
+
+  it('headless, the address is the frame key', async () => {
+    const got: string[] = [];
+    GameUtil.get_image('promo/icon_3.png', (img) => got.push(img));
+    await flush();
+    expect(got).toEqual(['promo/icon_3.png']);
   });
 });

@@ -12,6 +12,7 @@ import { view } from '../../engine/view';
 import type { Node } from '../../engine/node';
 import { Tween, tween } from '../../engine/tween';
 import { Layout } from '../../engine/ui/layout';
+import { audio } from '../../engine/audio';
 import { host_events } from './host_events';
 import type { MessageMap, MessageName, Vec2 } from './messages';
 
@@ -22,6 +23,15 @@ export interface SoundSwitches {
 }
 
 const ALWAYS_ON: SoundSwitches = { volume_effect: () => 1, volume_music: () => 1 };
+
+/**
+ * Loads an image by address, as PNG; resolves to what a sprite shows (a frame key), rejects on
+ * failure. The renderer installs one that fetches the picture into its texture cache.
+ */
+export type ImageLoader = (url: string, ext: 'png') => Promise<string>;
+
+/** Headless, the address itself is the frame key: nothing is fetched and every load succeeds. */
+const ADDRESS_AS_FRAME: ImageLoader = (url) => Promise.resolve(url);
 
 /** Angles are normalised by adding this (not 2π) to a result of 0 or below. */
 export const RADIANS_TURN = 6.28;
@@ -276,7 +286,10 @@ export class GameUtil {
     t.start();
   }
 
-  // ---------------------------------------------------------------- sound switches
+  // ---------------------------------------------------------------- sound
+
+  /** Handle of the background music that plays, −1 when none. */
+  static music_id = -1;
 
   private static switches: SoundSwitches = ALWAYS_ON;
 
@@ -287,6 +300,79 @@ export class GameUtil {
 
   static get sound_switches(): SoundSwitches {
     return GameUtil.switches;
+  }
+
+  /** −1 and no sound while effects are off; otherwise plays at the effects volume and returns the handle. */
+  static play_effect(sound: string, loop = false): number {
+    const volume = GameUtil.switches.volume_effect();
+    if (!volume) return -1;
+    if (audio.effects_volume !== volume) audio.set_effects_volume(volume);
+    return audio.play_effect(sound, loop);
+  }
+
+  /**
+   * −1 while music is off; nothing (no handle) while music is already started (paused for an advert
+   * included); otherwise starts the music at the music volume and returns its handle.
+   */
+  static play_music(sound: string, loop = true): number | undefined {
+    const volume = GameUtil.switches.volume_music();
+    if (!volume) return -1;
+    if (GameUtil.music_id !== -1 && audio.active_ids().includes(GameUtil.music_id)) return undefined;
+    if (audio.music_volume !== volume) audio.set_music_volume(volume);
+    GameUtil.music_id = audio.play_music(sound, loop);
+    return GameUtil.music_id;
+  }
+
+  static stop_music(): void {
+    audio.stop_music();
+    GameUtil.music_id = -1;
+  }
+
+  // ---------------------------------------------------------------- images
+
+  /** Loaded images by address, kept for the whole run. */
+  static image_cache = new Map<string, string>();
+
+  private static image_loader: ImageLoader = ADDRESS_AS_FRAME;
+
+  static set_image_loader(loader: ImageLoader): void {
+    GameUtil.image_loader = loader;
+  }
+
+  /**
+   * Passes the image at the address to the callback: at once when it is cached, otherwise once it
+   * has loaded (and then caches it, unless `cache` is false). An empty address does nothing; a
+   * failed load logs "err:" with the error and never calls back.
+   */
+  static get_image(url: string, callback: (image: string) => void, cache = true): void {
+    if (!url) return;
+    const cached = GameUtil.image_cache.get(url);
+    if (cached !== undefined) {
+      GameUtil.call_image_back(callback, cached);
+      return;
+    }
+    let loading: Promise<string>;
+    try {
+      loading = GameUtil.image_loader(url, 'png');
+    } catch (err) {
+      log.error('err:', err);
+      return;
+    }
+    loading.then(
+      (image) => {
+        if (cache) GameUtil.image_cache.set(url, image);
+        GameUtil.call_image_back(callback, image);
+      },
+      (err) => log.error('err:', err),
+    );
+  }
+
+  private static call_image_back(callback: (image: string) => void, image: string): void {
+    try {
+      callback(image);
+    } catch (err) {
+      log.error('get_image callback failed:', err);
+    }
   }
 
   // ---------------------------------------------------------------- tests
@@ -300,5 +386,8 @@ export class GameUtil {
       GameUtil.window_events_on = false;
     }
     GameUtil.switches = ALWAYS_ON;
+    GameUtil.music_id = -1;
+    GameUtil.image_cache = new Map();
+    GameUtil.image_loader = ADDRESS_AS_FRAME;
   }
 }
