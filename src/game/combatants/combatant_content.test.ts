@@ -359,8 +359,8 @@ describe('faults in the content are found', () => {
     ],
     [
       'two templates in one pool',
-      (d) => (enemy(d, 1).root = '1_enemy_normal') && (enemy(d, 0).root = '1_enemy_normal'),
-      'root name 1_enemy_normal is also used by',
+      (d) => (d.enemies.prefab_boss_arr[0].root = 'hero_bullet_0'),
+      'root name hero_bullet_0 is also used by',
     ],
     [
       'a boss missing',
