@@ -6,6 +6,7 @@
  * Positions are pixels of the battle layer, y up; cell rows count from the top of the map.
  */
 import { Component, type Node, director } from '../../engine';
+import { RADIANS_TURN } from '../foundation/game_util';
 
 /** A `Ground` body is stopped by wall cells; a `Fly` body only by the map's edge. */
 export enum TileCollisionType {
@@ -24,13 +25,10 @@ export interface GridCell {
   y: number;
 }
 
-/** Added to a non-positive angle; the game's angles lie in (0, 6.28]. */
-export const FULL_TURN = 6.28;
-
 /** atan2(dy, dx) normalised into (0, 6.28]: straight to the right is 6.28, never 0. */
 export function normalized_angle(dy: number, dx: number): number {
   const a = Math.atan2(dy, dx);
-  return a <= 0 ? a + FULL_TURN : a;
+  return a <= 0 ? a + RADIANS_TURN : a;
 }
 
 /** Jitter of `get_random_grid`, pixels each way. */
