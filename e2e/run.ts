@@ -128,6 +128,34 @@ async function main(): Promise<number> {
       },
     },
     {
+      name: 'a tap on the text field opens a page text field over it and the typed text reaches the game',
+      run: async () => {
+        const { page, errors } = await open_dev(browser, server.url);
+        const r = await rect(page, 'node_panel/edit_bg/edit_code');
+        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+        const field = page.locator('input');
+        await field.waitFor({ timeout: 3000 });
+        const box = await field.boundingBox();
+        check(
+          box && Math.abs(box.x - r.x) < 2 && Math.abs(box.width - r.width) < 2,
+          `text field not over the box: ${JSON.stringify(box)} vs ${JSON.stringify(r)}`,
+        );
+        check(await field.evaluate((el) => el === document.activeElement), 'text field not focused');
+        await page.keyboard.type('ZOMBIE2024CODE99');
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => document.querySelector('input') === null, null, { timeout: 2000 });
+        // The box keeps at most 12 characters.
+        const hint = await page.evaluate(() => (window as any).__game.label('node_panel/label_hint'));
+        check(hint === '兑换码：ZOMBIE2024CO', `hint after typing: ${hint}`);
+        // Keys typed into the field are not game keys.
+        const held = await page.evaluate(() => (window as any).__game.input.is_pressed('KeyZ'));
+        check(!held, 'a letter typed into the field reached the game as a key');
+        await shot(page, 'dev_scene_typed.png');
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
       name: 'a hidden page pauses the game and coming back does not fast-forward it',
       run: async () => {
         const { page, errors } = await open_dev(browser, server.url);

@@ -20,6 +20,17 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../engine/view';
 import { Label, set_text_measurer } from '../engine/ui/label';
 import { Sprite, register_frame_size } from '../engine/ui/sprite';
 import { Mask } from '../engine/ui/mask';
+import { EditBox, set_edit_box_host } from '../engine/ui/edit_box';
+import { FrameAnimation } from '../engine/frame_animation';
+import { ParticleSystem } from '../engine/particle';
+import { Skeleton } from '../engine/skeleton';
+import type { Node } from '../engine/node';
+import { node_to_screen } from '../engine/camera';
+import { edit_box_drawer } from './drawers/edit_box_drawer';
+import { frame_animation_drawer } from './drawers/frame_animation_drawer';
+import { particle_drawer } from './drawers/particle_drawer';
+import { skeleton_drawer } from './drawers/skeleton_drawer';
+import { DomEditBoxHost } from './edit_box_host';
 import { register_ui_art } from './art/ui_art';
 import { label_drawer, measure_with_font, text_quality } from './drawers/label_drawer';
 import { sprite_drawer } from './drawers/sprite_drawer';
@@ -76,6 +87,8 @@ export interface GameApp {
   /** Lost graphics contexts so far, and how many came back. */
   readonly context_losses: number;
   readonly context_restores: number;
+  /** A node's box on the page in CSS pixels (its world box, through its camera), or null. */
+  page_rect_of(node: Node): { x: number; y: number; width: number; height: number } | null;
   /** Draws one frame now (tests with a stopped loop). */
   draw(): void;
   stop(): void;
@@ -121,6 +134,11 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   set_text_measurer(measure_with_font);
 
   const mirror = new Mirror({ textures }, DESIGN_HEIGHT);
+  // Earlier drawers win on a node with several: a frame animation over the node's plain sprite.
+  mirror.register_drawer(FrameAnimation, frame_animation_drawer);
+  mirror.register_drawer(Skeleton, skeleton_drawer);
+  mirror.register_drawer(ParticleSystem, particle_drawer);
+  mirror.register_drawer(EditBox, edit_box_drawer);
   mirror.register_drawer(Sprite, sprite_drawer);
   mirror.register_drawer(Label, label_drawer);
   mirror.register_effect(Mask, mask_effect);
@@ -160,6 +178,31 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
     bridge.on_first_gesture = options.on_first_gesture ?? null;
     bridge.attach();
   }
+
+  const page_rect_of = (n: Node): { x: number; y: number; width: number; height: number } | null => {
+    if (n.destroyed) return null;
+    const x0 = -n.anchor_x * n.width;
+    const y0 = -n.anchor_y * n.height;
+    const corners = [
+      node_to_screen(n, x0, y0),
+      node_to_screen(n, x0 + n.width, y0),
+      node_to_screen(n, x0, y0 + n.height),
+      node_to_screen(n, x0 + n.width, y0 + n.height),
+    ];
+    const xs = corners.map((c) => c.x);
+    const ys = corners.map((c) => c.y);
+    const r = canvas.getBoundingClientRect();
+    const left = r.left + fit.left + Math.min(...xs) * fit.scale;
+    const top = r.top + fit.top + (DESIGN_HEIGHT - Math.max(...ys)) * fit.scale;
+    return {
+      x: left,
+      y: top,
+      width: (Math.max(...xs) - Math.min(...xs)) * fit.scale,
+      height: (Math.max(...ys) - Math.min(...ys)) * fit.scale,
+    };
+  };
+  const edit_host = new DomEditBoxHost(page_rect_of, () => fit.scale);
+  set_edit_box_host(edit_host);
 
   // ------------------------------------------------------------ the loop
   let frames = 0;
@@ -222,6 +265,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
       if (raf) cancelAnimationFrame(raf);
       raf = 0;
       bridge?.release_all();
+      edit_host.finish();
       hold();
       page_events.emit('hide');
     } else {
@@ -278,6 +322,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
     mirror,
     stage,
     input_bridge: bridge,
+    page_rect_of,
     get frames() {
       return frames;
     },

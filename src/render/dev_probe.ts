@@ -8,8 +8,6 @@ import { input } from '../engine/input';
 import { log } from '../engine/log';
 import type { Node } from '../engine/node';
 import { Label } from '../engine/ui/label';
-import { DESIGN_HEIGHT } from '../engine/view';
-import { node_to_screen } from '../engine/camera';
 import type { GameApp } from './boot';
 import { page_events } from './boot';
 import { notice_text } from './notice';
@@ -57,18 +55,7 @@ export function install_probe(app: GameApp): GameProbe {
     },
     rect(path) {
       const n = find(path);
-      if (!n) return null;
-      const x0 = -n.anchor_x * n.width;
-      const y0 = -n.anchor_y * n.height;
-      const a = node_to_screen(n, x0, y0 + n.height);
-      const b = node_to_screen(n, x0 + n.width, y0);
-      const screen = app.mirror.root.parent!;
-      const canvas = app.renderer.canvas as HTMLCanvasElement;
-      const r = canvas.getBoundingClientRect();
-      const s = screen.scale.x;
-      const left = r.left + screen.position.x + Math.min(a.x, b.x) * s;
-      const top = r.top + screen.position.y + (DESIGN_HEIGHT - Math.max(a.y, b.y)) * s;
-      return { x: left, y: top, width: Math.abs(b.x - a.x) * s, height: Math.abs(a.y - b.y) * s };
+      return n ? app.page_rect_of(n) : null;
     },
     notice: notice_text,
   };

@@ -82,6 +82,7 @@ export class Mirror {
     this.root.position.set(0, design_height);
   }
 
+  /** Draws a node's own content for a kind of component; drawers registered earlier take precedence. */
   register_drawer<T extends Component>(cls: ComponentClass<T>, drawer: ContentDrawer<T>): void {
     this.drawers.push({ cls: cls as ComponentClass<Component>, drawer });
   }
@@ -201,10 +202,11 @@ export class Mirror {
   }
 
   private find_drawer(node: Node): { comp: Component | null; drawer: ContentDrawer<any> | null } {
-    if (this.drawers.length === 0) return { comp: null, drawer: null };
-    for (const comp of node.components) {
-      if (!comp.is_valid) continue;
-      for (const d of this.drawers) if (comp instanceof d.cls) return { comp, drawer: d.drawer };
+    // Drawers registered first win (a frame animation draws over the node's plain sprite).
+    const comps = node.components;
+    if (this.drawers.length === 0 || comps.length === 0) return { comp: null, drawer: null };
+    for (const d of this.drawers) {
+      for (const comp of comps) if (comp instanceof d.cls && comp.is_valid) return { comp, drawer: d.drawer };
     }
     return { comp: null, drawer: null };
   }

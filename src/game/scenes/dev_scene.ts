@@ -1,8 +1,8 @@
 /**
  * The development scene (development builds only, `?scene=dev`): a small screen that exercises the
  * renderer end to end: a panel with a title, a pill counter with a coin, a spinning coin and a
- * bobbing badge driven by engine tweens, a progress bar that fills over time, and a green button
- * whose clicks count up in a label.
+ * bobbing badge driven by engine tweens, sparkles from a particle system, a progress bar that fills
+ * over time, a green button whose clicks count up in a label, and a text field.
  */
 import { Node } from '../../engine/node';
 import { director } from '../../engine/director';
@@ -12,8 +12,11 @@ import { Button } from '../../engine/ui/button';
 import { Label } from '../../engine/ui/label';
 import { ProgressBar } from '../../engine/ui/progress_bar';
 import { Sprite } from '../../engine/ui/sprite';
+import { EditBox } from '../../engine/ui/edit_box';
+import { ParticleSystem } from '../../engine/particle';
 
 export const DEV_SCENE = 'dev';
+const HINT = '僵尸小队 · 渲染检查';
 
 /** The count text of the label the button changes. */
 export function count_text(n: number): string {
@@ -102,6 +105,27 @@ export function build_dev_scene(scene: Node): void {
     .union()
     .repeatForever()
     .start();
+  const sparkles = new Node('sparkles');
+  sparkles.set_position(-150, 130);
+  panel.add_child(sparkles);
+  const ps = sparkles.add_component(
+    new ParticleSystem({
+      emission_rate: 14,
+      total_particles: 30,
+      life: 1.1,
+      speed: 90,
+      angle: 90,
+      angle_var: 70,
+      pos_var_x: 40,
+      pos_var_y: 30,
+      start_size: 28,
+      end_size: 12,
+      end_opacity: 80,
+      start_color: 0xffd23f,
+      end_color: 0xff7a00,
+    }),
+  );
+  void ps;
   const badge = sprite_node('badge', 'shape/circle', 150, 130, 110, 110, false, 0x3fa7ff);
   panel.add_child(badge);
   badge.add_child(sprite_node('badge_dot', 'shape/circle', -18, 18, 34, 34, false, 0x7fe0ff));
@@ -124,12 +148,25 @@ export function build_dev_scene(scene: Node): void {
   progress.progress = 0;
   tween(progress).to(3, { progress: 1 }).set({ progress: 0 }).union().repeatForever().start();
 
-  const count = label_node('label_count', count_text(0), 0, -110, 44, 0x4d3836);
+  const count = label_node('label_count', count_text(0), 0, -90, 44, 0x4d3836);
   panel.add_child(count);
 
-  const btn = sprite_node('btn_press', 'ui/button_green', 0, -260, 340, 120, true);
+  const btn = sprite_node('btn_press', 'ui/button_green', 0, -220, 340, 120, true);
   panel.add_child(btn);
   btn.add_child(label_node('label_btn', '点我', 0, 6, 50, 0xffffff, 4));
+  const field = sprite_node('edit_bg', 'ui/input', 0, -335, 440, 76, true);
+  panel.add_child(field);
+  const code = new Node('edit_code');
+  code.set_content_size(420, 70);
+  code.color = 0x4d3836;
+  field.add_child(code);
+  const edit = code.add_component(EditBox);
+  edit.placeholder = '请输入兑换码';
+  edit.max_length = 12;
+  code.on('editing-did-ended', () => {
+    panel.find('label_hint')!.get_component(Label)!.string = edit.string ? `兑换码：${edit.string}` : HINT;
+  });
+
   const button = btn.add_component(Button);
   let clicks = 0;
   button.click_events.push(() => {

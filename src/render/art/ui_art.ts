@@ -69,6 +69,23 @@ function draw_circle(g: Graphics, w: number, h: number): void {
   g.ellipse(w / 2, h / 2, w / 2, h / 2).fill(0xffffff);
 }
 
+/** A text field: a white rounded well with an ink outline and a shade along its top inner edge. */
+function draw_input(g: Graphics, w: number, h: number): void {
+  const r = 18;
+  g.roundRect(0, 0, w, h, r).fill(INK);
+  g.roundRect(3, 3, w - 6, h - 6, r - 3).fill(PANEL_BORDER);
+  g.roundRect(3, 7, w - 6, h - 10, r - 3).fill(0xffffff);
+}
+
+/** A round dot fading out to its edge (particles, glows). */
+function draw_soft_dot(g: Graphics, w: number, h: number): void {
+  const steps = 8;
+  for (let i = steps; i >= 1; i--) {
+    const f = i / steps;
+    g.circle(w / 2, h / 2, (Math.min(w, h) / 2) * f).fill({ color: 0xffffff, alpha: 0.3 });
+  }
+}
+
 function draw_square(g: Graphics, w: number, h: number): void {
   g.rect(0, 0, w, h).fill(0xffffff);
 }
@@ -91,5 +108,7 @@ export function register_ui_art(cache: TextureCache): void {
   cache.register('ui/pill', draw_pill, 200, 56, { left: 28, top: 20, right: 28, bottom: 20 });
   cache.register('icon/coin', draw_coin, 64, 64);
   cache.register('shape/circle', draw_circle, 64, 64);
+  cache.register('ui/input', draw_input, 120, 64, { left: 24, top: 24, right: 24, bottom: 24 });
+  cache.register('shape/soft_dot', draw_soft_dot, 32, 32);
   cache.register('shape/square', draw_square, 16, 16, { left: 4, top: 4, right: 4, bottom: 4 });
 }

@@ -43,9 +43,34 @@ export const sprite_drawer: ContentDrawer<Sprite> = {
   },
 
   update(view: Container, comp: Sprite, ctx: DrawContext): void {
+    draw_sprite(view, comp, comp.frame, ctx);
+  },
+};
+
+/** The fields of a sprite the drawing reads (a `Sprite`, or a frame animation's look). */
+export type SpriteLook = Pick<
+  Sprite,
+  | 'node'
+  | 'type'
+  | 'inset_left'
+  | 'inset_right'
+  | 'inset_top'
+  | 'inset_bottom'
+  | 'fill_type'
+  | 'fill_start'
+  | 'clamped_fill_range'
+  | 'fill_center_x'
+  | 'fill_center_y'
+  | 'flip_x'
+  | 'flip_y'
+  | 'grayscale'
+>;
+
+/** Draws `key` into a view made by `sprite_drawer.create`, with the look of `comp`. */
+export function draw_sprite(view: Container, comp: SpriteLook, key: string | null, ctx: DrawContext): void {
+  {
     const v = view as SpriteView;
     const node = comp.node;
-    const key = comp.frame;
     if (!key) {
       v.visible = false;
       return;
@@ -102,11 +127,11 @@ export const sprite_drawer: ContentDrawer<Sprite> = {
       v.filters = v._grey ? [greyscale()] : [];
     }
     update_fill_mask(v, comp, shown, left, top, w, h);
-  },
-};
+  }
+}
 
 function slice_of(
-  comp: Sprite,
+  comp: SpriteLook,
   ctx: DrawContext,
   key: string,
 ): { leftWidth: number; rightWidth: number; topHeight: number; bottomHeight: number } {
@@ -119,7 +144,7 @@ function slice_of(
 
 function update_fill_mask(
   v: SpriteView,
-  comp: Sprite,
+  comp: SpriteLook,
   shown: Container,
   left: number,
   top: number,
