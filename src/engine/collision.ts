@@ -701,9 +701,11 @@ export class CollisionManager {
   /**
    * Uniform grid. Only the colliders of a covering set of groups go into the grid (every pair of the
    * matrix has at least one side in it, chosen per pass to be the smaller side: the zombies rather
-   * than the hundreds of shots); pairs within those groups are taken cell by cell, and every other
-   * collider looks up the cells its bounds cover. A pair that shares several cells counts in one
-   * only: the cell of the lower left corner of the overlap of their cell ranges.
+   * than the hundreds of shots), each listed in the cells of its bounds grown by `reach`, the largest
+   * half size of the colliders that look them up (at most one cell). A looking-up collider no larger
+   * than that needs only the cell of its centre: whatever it overlaps is listed there, once. Larger
+   * ones, and pairs within the covering groups, go through every cell they share, and count in one
+   * only: the cell of the lower left corner of the overlap of the two cell ranges.
    * A grid that would exceed MAX_CELLS (bodies scattered far apart) gets proportionally larger cells.
    */
   private grid_pairs(): void {
@@ -714,7 +716,6 @@ export class CollisionManager {
     const miny = this.miny;
     const maxx = this.maxx;
     const maxy = this.maxy;
-    const node_ids = this.node_ids;
     const counts = this.group_counts;
     counts.fill(0);
     for (let i = 0; i < n; i++) counts[grp[i]]++;
@@ -734,8 +735,17 @@ export class CollisionManager {
     let by0 = Infinity;
     let bx1 = -Infinity;
     let by1 = -Infinity;
+    let reach = 0;
     for (let i = 0; i < n; i++) {
-      if (((cover >>> grp[i]) & 1) === 0) continue;
+      const g = grp[i];
+      if (((cover >>> g) & 1) === 0) {
+        if ((masks[g] & cover) === 0 || !(minx[i] <= maxx[i])) continue;
+        const hx = (maxx[i] - minx[i]) * 0.5;
+        const hy = (maxy[i] - miny[i]) * 0.5;
+        if (hx > reach) reach = hx;
+        if (hy > reach) reach = hy;
+        continue;
+      }
       if (minx[i] < bx0) bx0 = minx[i];
       if (miny[i] < by0) by0 = miny[i];
       if (maxx[i] > bx1) bx1 = maxx[i];
@@ -743,6 +753,11 @@ export class CollisionManager {
     }
     if (!Number.isFinite(bx1 - bx0) || !Number.isFinite(by1 - by0)) return;
     let cell = this.cell_size > 0 ? this.cell_size : 128;
+    if (reach > cell) reach = cell;
+    bx0 -= reach;
+    by0 -= reach;
+    bx1 += reach;
+    by1 += reach;
     let gw = Math.floor(bx1 / cell) - Math.floor(bx0 / cell) + 1;
     let gh = Math.floor(by1 / cell) - Math.floor(by0 / cell) + 1;
     while (gw * gh > MAX_CELLS) {
@@ -753,6 +768,30 @@ export class CollisionManager {
     const inv = 1 / cell;
     const gx0 = Math.floor(bx0 * inv);
     const gy0 = Math.floor(by0 * inv);
+    // In parts: small functions keep the engine's optimiser from bailing out of one huge loop nest.
+    this.fill_cells(cover, reach, inv, gx0, gy0, gw, gh);
+    let inner = 0;
+    for (let g = 0; g < groups; g++) if (((cover >>> g) & 1) !== 0) inner |= masks[g];
+    if ((inner & cover) !== 0) this.cell_pairs(gw, gh);
+    this.query_pairs(cover, reach, inv, gx0, gy0, gw, gh);
+  }
+
+  /** Lists each covering collider in the cells of its grown bounds (a counting sort: lists contiguous). */
+  private fill_cells(
+    cover: number,
+    reach: number,
+    inv: number,
+    gx0: number,
+    gy0: number,
+    gw: number,
+    gh: number,
+  ): void {
+    const n = this.list.length;
+    const grp = this.grp;
+    const minx = this.minx;
+    const miny = this.miny;
+    const maxx = this.maxx;
+    const maxy = this.maxy;
     const cells = gw * gh;
     if (this.cell_start.length < cells + 1) this.cell_start = new Int32Array((cells + 1) * 2);
     if (this.cell_fill.length < cells) this.cell_fill = new Int32Array(cells * 2);
@@ -768,7 +807,7 @@ export class CollisionManager {
     const x1s = this.cell_x1;
     const y1s = this.cell_y1;
     start.fill(0, 0, cells + 1);
-    // Count the covering colliders per cell (into start[cell + 1]), then lay the lists out.
+    // Count per cell (into start[cell + 1]), then lay the lists out.
     let total = 0;
     for (let i = 0; i < n; i++) {
       if (((cover >>> grp[i]) & 1) === 0) continue;
@@ -777,10 +816,10 @@ export class CollisionManager {
         x1s[i] = 0; // an empty range: in no cell
         continue;
       }
-      const x0 = Math.floor(minx[i] * inv) - gx0;
-      const x1 = Math.floor(maxx[i] * inv) - gx0;
-      const y0 = Math.floor(miny[i] * inv) - gy0;
-      const y1 = Math.floor(maxy[i] * inv) - gy0;
+      const x0 = Math.floor((minx[i] - reach) * inv) - gx0;
+      const x1 = Math.floor((maxx[i] + reach) * inv) - gx0;
+      const y0 = Math.floor((miny[i] - reach) * inv) - gy0;
+      const y1 = Math.floor((maxy[i] + reach) * inv) - gy0;
       x0s[i] = x0;
       y0s[i] = y0;
       x1s[i] = x1;
@@ -806,59 +845,110 @@ export class CollisionManager {
         for (let gx = x0; gx <= x1; gx++) items[fill[row + gx]++] = i;
       }
     }
-    // Pairs within the covering groups, cell by cell (items of a cell come in slot order).
-    let inner = 0;
-    for (let g = 0; g < groups; g++) if (((cover >>> g) & 1) !== 0) inner |= masks[g];
-    if ((inner & cover) !== 0) {
-      for (let gy = 0; gy < gh; gy++) {
-        for (let gx = 0; gx < gw; gx++) {
-          const c = gy * gw + gx;
-          const e = start[c + 1];
-          for (let p = start[c]; p < e - 1; p++) {
-            const i = items[p];
-            const mi = masks[grp[i]];
-            const xi = x0s[i];
-            const yi = y0s[i];
-            for (let q = p + 1; q < e; q++) {
-              const j = items[q];
-              if (((mi >>> grp[j]) & 1) === 0) continue;
-              if ((xi > x0s[j] ? xi : x0s[j]) !== gx || (yi > y0s[j] ? yi : y0s[j]) !== gy) continue;
-              this.narrow(i, j);
-            }
+  }
+
+  /** Pairs within the covering groups, cell by cell (items of a cell come in slot order). */
+  private cell_pairs(gw: number, gh: number): void {
+    const masks = this.masks;
+    const grp = this.grp;
+    const start = this.cell_start;
+    const items = this.cell_items;
+    const x0s = this.cell_x0;
+    const y0s = this.cell_y0;
+    for (let gy = 0; gy < gh; gy++) {
+      for (let gx = 0; gx < gw; gx++) {
+        const c = gy * gw + gx;
+        const e = start[c + 1];
+        for (let p = start[c]; p < e - 1; p++) {
+          const i = items[p];
+          const mi = masks[grp[i]];
+          const xi = x0s[i];
+          const yi = y0s[i];
+          for (let q = p + 1; q < e; q++) {
+            const j = items[q];
+            if (((mi >>> grp[j]) & 1) === 0) continue;
+            if ((xi > x0s[j] ? xi : x0s[j]) !== gx || (yi > y0s[j] ? yi : y0s[j]) !== gy) continue;
+            this.narrow(i, j);
           }
         }
       }
     }
-    // Every other collider that pairs with a covering group looks up the cells it covers.
+  }
+
+  /** Every other collider that pairs with a covering group looks up the grid. */
+  private query_pairs(
+    cover: number,
+    reach: number,
+    inv: number,
+    gx0: number,
+    gy0: number,
+    gw: number,
+    gh: number,
+  ): void {
+    const n = this.list.length;
+    const masks = this.masks;
+    const grp = this.grp;
+    const minx = this.minx;
+    const miny = this.miny;
+    const maxx = this.maxx;
+    const maxy = this.maxy;
+    const node_ids = this.node_ids;
+    const start = this.cell_start;
+    const items = this.cell_items;
     for (let j = 0; j < n; j++) {
       const gj = grp[j];
-      if (((cover >>> gj) & 1) !== 0 || (masks[gj] & cover) === 0 || !(minx[j] <= maxx[j])) continue;
-      const x0 = Math.floor(minx[j] * inv) - gx0;
-      const x1 = Math.floor(maxx[j] * inv) - gx0;
-      const y0 = Math.floor(miny[j] * inv) - gy0;
-      const y1 = Math.floor(maxy[j] * inv) - gy0;
-      const cx0 = x0 < 0 ? 0 : x0;
-      const cy0 = y0 < 0 ? 0 : y0;
-      const cx1 = x1 >= gw ? gw - 1 : x1;
-      const cy1 = y1 >= gh ? gh - 1 : y1;
-      const mj = masks[gj];
+      if (((cover >>> gj) & 1) !== 0 || (masks[gj] & cover) === 0) continue;
       const ax0 = minx[j];
       const ax1 = maxx[j];
       const ay0 = miny[j];
       const ay1 = maxy[j];
+      if (!(ax0 <= ax1)) continue;
+      if (ax1 - ax0 > 2 * reach || ay1 - ay0 > 2 * reach) {
+        this.query_large(j, inv, gx0, gy0, gw, gh);
+        continue;
+      }
+      const gx = Math.floor((ax0 + ax1) * 0.5 * inv) - gx0;
+      const gy = Math.floor((ay0 + ay1) * 0.5 * inv) - gy0;
+      if (gx < 0 || gy < 0 || gx >= gw || gy >= gh) continue;
+      const c = gy * gw + gx;
+      const e = start[c + 1];
+      const mj = masks[gj];
       const nj = node_ids[j];
-      for (let gy = cy0; gy <= cy1; gy++) {
-        for (let gx = cx0; gx <= cx1; gx++) {
-          const c = gy * gw + gx;
-          const e = start[c + 1];
-          for (let p = start[c]; p < e; p++) {
-            const i = items[p];
-            if (((mj >>> grp[i]) & 1) === 0) continue;
-            if ((x0s[i] > x0 ? x0s[i] : x0) !== gx || (y0s[i] > y0 ? y0s[i] : y0) !== gy) continue;
-            if (minx[i] > ax1 || ax0 > maxx[i] || miny[i] > ay1 || ay0 > maxy[i] || node_ids[i] === nj)
-              continue;
-            if (this.touching_shapes(i, j)) this.push_found(i, j);
-          }
+      for (let p = start[c]; p < e; p++) {
+        const i = items[p];
+        if (((mj >>> grp[i]) & 1) === 0) continue;
+        if (minx[i] > ax1 || ax0 > maxx[i] || miny[i] > ay1 || ay0 > maxy[i] || node_ids[i] === nj) continue;
+        if (this.touching_shapes(i, j)) this.push_found(i, j);
+      }
+    }
+  }
+
+  /** A looking-up collider larger than the reach: every cell of its bounds, one count per pair. */
+  private query_large(j: number, inv: number, gx0: number, gy0: number, gw: number, gh: number): void {
+    const masks = this.masks;
+    const grp = this.grp;
+    const start = this.cell_start;
+    const items = this.cell_items;
+    const x0s = this.cell_x0;
+    const y0s = this.cell_y0;
+    const x0 = Math.floor(this.minx[j] * inv) - gx0;
+    const x1 = Math.floor(this.maxx[j] * inv) - gx0;
+    const y0 = Math.floor(this.miny[j] * inv) - gy0;
+    const y1 = Math.floor(this.maxy[j] * inv) - gy0;
+    const cx0 = x0 < 0 ? 0 : x0;
+    const cy0 = y0 < 0 ? 0 : y0;
+    const cx1 = x1 >= gw ? gw - 1 : x1;
+    const cy1 = y1 >= gh ? gh - 1 : y1;
+    const mj = masks[grp[j]];
+    for (let gy = cy0; gy <= cy1; gy++) {
+      for (let gx = cx0; gx <= cx1; gx++) {
+        const c = gy * gw + gx;
+        const e = start[c + 1];
+        for (let p = start[c]; p < e; p++) {
+          const i = items[p];
+          if (((mj >>> grp[i]) & 1) === 0) continue;
+          if ((x0s[i] > x0 ? x0s[i] : x0) !== gx || (y0s[i] > y0 ? y0s[i] : y0) !== gy) continue;
+          this.narrow(i, j);
         }
       }
     }

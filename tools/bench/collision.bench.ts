@@ -190,6 +190,7 @@ function bare_pairs(bodies: Body[], runs: number): { times: number[]; hits: numb
 export default async function run(): Promise<void> {
   const runs = 400;
   const bodies = build();
+  time_steps(bodies, 2000); // warm the code up before any figure is taken
   const grid = median(time_steps(bodies, runs));
   const contacts = collision_manager.contact_count;
   collision_manager.broadphase = 'none';
