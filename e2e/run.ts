@@ -190,6 +190,8 @@ async function main(): Promise<number> {
         );
         const seen = await page.evaluate(() => (window as any).__game.page_events_seen.join(','));
         check(seen === 'hide,show', `page events heard: ${seen}`);
+        const host = await page.evaluate(() => (window as any).__game.host_events_seen.join(','));
+        check(host === 'hide,show', `the game's host events heard: ${host}`);
         check(errors.length === 0, errors.join('\n'));
         await page.close();
       },

@@ -3,7 +3,8 @@
 import { director } from './engine/director';
 import { input } from './engine/input';
 import { log } from './engine/log';
-import { boot } from './render/boot';
+import { boot, page_events } from './render/boot';
+import { host_events } from './game/foundation/host_events';
 import { engine_cameras } from './render/mirror';
 import { show_notice } from './render/notice';
 import { web_audio } from './render/audio/web_audio';
@@ -21,10 +22,13 @@ async function main(): Promise<void> {
   web_audio.install();
   const app = await boot({ input, cameras: engine_cameras, on_first_gesture: () => web_audio.unlock() });
   if (!app) return;
+  // In the plain browser the page's visibility is the host's hide and show.
+  page_events.on((e) => (e === 'hide' ? host_events.emit_hide() : host_events.emit_show()));
   let scene = FIRST_SCENE;
   if (DEV_BUILD) {
     const dev = await import('./game/scenes/dev_scene');
     dev.register_dev_scene();
+    (await import('./render/art/map/map_viewer')).install_map_viewer();
     const asked = new URLSearchParams(location.search).get('scene');
     if (asked) scene = asked;
     else if (!director.has_scene(scene)) scene = dev.DEV_SCENE;

@@ -12,6 +12,7 @@ import type { GameApp } from './boot';
 import { page_events } from './boot';
 import { notice_text } from './notice';
 import { textures } from './textures';
+import { host_events } from '../game/foundation/host_events';
 import { web_audio } from './audio/web_audio';
 
 export interface GameProbe {
@@ -21,8 +22,9 @@ export interface GameProbe {
   log: typeof log;
   textures: typeof textures;
   audio: typeof web_audio;
-  /** Page hide and show events seen so far. */
+  /** Page hide and show events seen so far, and those the game's host events passed on. */
   page_events_seen: string[];
+  host_events_seen: string[];
   find(path: string): Node | null;
   /** The text of the label on the node at `path` (from the running scene), or null. */
   label(path: string): string | null;
@@ -34,6 +36,9 @@ export interface GameProbe {
 export function install_probe(app: GameApp): GameProbe {
   const seen: string[] = [];
   page_events.on((e) => seen.push(e));
+  const host_seen: string[] = [];
+  host_events.on_hide(() => host_seen.push('hide'));
+  host_events.on_show(() => host_seen.push('show'));
   const find = (path: string): Node | null => {
     for (const root of director.roots()) {
       const n = root.find(path);
@@ -49,6 +54,7 @@ export function install_probe(app: GameApp): GameProbe {
     textures,
     audio: web_audio,
     page_events_seen: seen,
+    host_events_seen: host_seen,
     find,
     label(path) {
       return find(path)?.get_component(Label)?.string ?? null;

@@ -38,7 +38,7 @@ export const mask_effect: NodeEffect<Mask> = {
     if (nothing) {
       // Inverted: nothing drawn hides nothing. Not inverted: nothing drawn shows nothing.
       if (comp.inverted) {
-        if (node_view.mask) node_view.setMask({ mask: null });
+        if (node_view.mask) node_view.mask = null;
         d._key = key;
         return;
       }
@@ -73,6 +73,6 @@ export const mask_effect: NodeEffect<Mask> = {
   },
 
   remove(_display: Container, node_view: Container): void {
-    node_view.setMask({ mask: null });
+    node_view.mask = null;
   },
 };
