@@ -12,7 +12,8 @@
  * Driven by the animation system (order 300): it holds while the engine is paused, the component is
  * disabled or its node inactive.
  */
-import { Component, type Node } from './node';
+import { Component } from './node';
+import { StepRunner } from './skeleton';
 import { director } from './director';
 import { log } from './log';
 
@@ -85,6 +86,7 @@ export class FrameAnimation extends Component {
   /** Speed factor of every clip. */
   speed = 1;
 
+  /** @internal */ _run_index = -1;
   private clips = new Map<string, FrameClipData>();
   private clip: FrameClipData | null = null;
   private duration = 0;
@@ -236,49 +238,5 @@ export class FrameAnimation extends Component {
   }
 }
 
-class FrameAnimationSystem {
-  readonly order = 300;
-  private list: Array<FrameAnimation | null> = [];
-  private dirty = false;
-
-  add(a: FrameAnimation): void {
-    if (!this.list.includes(a)) this.list.push(a);
-  }
-
-  remove(a: FrameAnimation): void {
-    const i = this.list.indexOf(a);
-    if (i >= 0) {
-      this.list[i] = null;
-      this.dirty = true;
-    }
-  }
-
-  update(dt: number): void {
-    const n = this.list.length;
-    for (let i = 0; i < n; i++) {
-      const a = this.list[i];
-      if (a && a.enabled_in_hierarchy) a.advance(dt);
-    }
-    if (this.dirty) {
-      this.list = this.list.filter((a) => a !== null);
-      this.dirty = false;
-    }
-  }
-
-  reset(): void {
-    this.list = [];
-    this.dirty = false;
-  }
-
-  on_node_cleanup(node: Node): void {
-    for (let i = 0; i < this.list.length; i++) {
-      if (this.list[i]?.node === node) {
-        this.list[i] = null;
-        this.dirty = true;
-      }
-    }
-  }
-}
-
-export const frame_animation_system = new FrameAnimationSystem();
+export const frame_animation_system = new StepRunner<FrameAnimation>(300);
 director.register_system(frame_animation_system);

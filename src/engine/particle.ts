@@ -13,7 +13,8 @@
  * Driven by the particle system (order 400): it holds while the engine is paused, the component is
  * disabled or its node inactive.
  */
-import { Component, type Node } from './node';
+import { Component } from './node';
+import { StepRunner } from './skeleton';
 import { director } from './director';
 
 export interface Particle {
@@ -90,6 +91,7 @@ export class ParticleSystem extends Component {
   /** Starts emitting when the component loads. */
   play_on_load = true;
 
+  /** @internal */ _run_index = -1;
   readonly particles: Particle[] = [];
   private pool: Particle[] = [];
   private elapsed = 0;
@@ -235,49 +237,5 @@ function mix_color(a: number, b: number, f: number): number {
   return ch(16) | ch(8) | ch(0);
 }
 
-class ParticleSystemRunner {
-  readonly order = 400;
-  private list: Array<ParticleSystem | null> = [];
-  private dirty = false;
-
-  add(p: ParticleSystem): void {
-    if (!this.list.includes(p)) this.list.push(p);
-  }
-
-  remove(p: ParticleSystem): void {
-    const i = this.list.indexOf(p);
-    if (i >= 0) {
-      this.list[i] = null;
-      this.dirty = true;
-    }
-  }
-
-  update(dt: number): void {
-    const n = this.list.length;
-    for (let i = 0; i < n; i++) {
-      const p = this.list[i];
-      if (p && p.enabled_in_hierarchy) p.advance(dt);
-    }
-    if (this.dirty) {
-      this.list = this.list.filter((p) => p !== null);
-      this.dirty = false;
-    }
-  }
-
-  reset(): void {
-    this.list = [];
-    this.dirty = false;
-  }
-
-  on_node_cleanup(node: Node): void {
-    for (let i = 0; i < this.list.length; i++) {
-      if (this.list[i]?.node === node) {
-        this.list[i] = null;
-        this.dirty = true;
-      }
-    }
-  }
-}
-
-export const particle_system = new ParticleSystemRunner();
+export const particle_system = new StepRunner<ParticleSystem>(400);
 director.register_system(particle_system);

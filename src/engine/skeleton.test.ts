@@ -265,6 +265,19 @@ describe('time holds', () => {
     expect(e.track_time).toBe(t);
   });
 
+  it('a skeleton switched off and on within a step still advances once per step', () => {
+    const r = rig();
+    const e = r.sk.set_animation(0, 'walk', true)!;
+    for (let i = 0; i < 3; i++) {
+      r.node.active = false;
+      r.node.active = true;
+      r.sk.enabled = false;
+      r.sk.enabled = true;
+    }
+    director.run_steps(6);
+    expect(e.track_time).toBeCloseTo(0.1, 9);
+  });
+
   it('time runs again when the node comes back', () => {
     const r = rig();
     const e = r.sk.set_animation(0, 'walk', true)!;

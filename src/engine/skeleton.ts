@@ -16,7 +16,7 @@
  * Driven by the animation system (order 300): nothing moves while the engine is paused, while the
  * component is disabled or its node inactive, or while `paused` is set.
  */
-import { Component, type Node } from './node';
+import { Component } from './node';
 import { director } from './director';
 import { log } from './log';
 
@@ -223,6 +223,7 @@ export class Skeleton extends Component {
   private _bones: Bone[] = [];
   private bones_by_name = new Map<string, Bone>();
   private tracks: Array<TrackEntry | null> = [];
+  /** @internal */ _run_index = -1;
   private complete_listener: CompleteListener | null = null;
   private event_listener: EventListener | null = null;
 
@@ -571,54 +572,70 @@ export function sample(
 
 // ---------------------------------------------------------------- system
 
-/** Steps every enabled skeleton once per engine step, in the order they were enabled. */
-class SkeletonSystem {
-  readonly order = 300;
-  private list: Skeleton[] = [];
-  private dirty = false;
+/** What a step runner drives: a component that advances by engine time. */
+export interface Steppable {
+  readonly enabled_in_hierarchy: boolean;
+  /** @internal place in its runner's list, -1 when not listed */
+  _run_index: number;
+  advance(dt: number): void;
+}
 
-  add(s: Skeleton): void {
-    if (!this.list.includes(s)) this.list.push(s);
+/**
+ * An engine system stepping its components once per engine step, in the order they were enabled.
+ * Components join on enable and leave on disable in constant time; leaving during a step is safe.
+ */
+export class StepRunner<T extends Steppable> {
+  private list: Array<T | null> = [];
+  private holes = 0;
+
+  constructor(readonly order: number) {}
+
+  add(c: T): void {
+    if (c._run_index >= 0 && this.list[c._run_index] === c) return;
+    c._run_index = this.list.length;
+    this.list.push(c);
   }
 
-  remove(s: Skeleton): void {
-    const i = this.list.indexOf(s);
-    if (i >= 0) {
-      this.list[i] = null as unknown as Skeleton;
-      this.dirty = true;
+  remove(c: T): void {
+    const i = c._run_index;
+    if (i >= 0 && this.list[i] === c) {
+      this.list[i] = null;
+      this.holes++;
     }
+    c._run_index = -1;
   }
 
   update(dt: number): void {
     const n = this.list.length;
     for (let i = 0; i < n; i++) {
-      const s = this.list[i];
-      if (s && s.enabled_in_hierarchy) s.advance(dt);
+      const c = this.list[i];
+      if (c && c.enabled_in_hierarchy) c.advance(dt);
     }
-    if (this.dirty) {
-      this.list = this.list.filter((s) => s !== null);
-      this.dirty = false;
-    }
+    if (this.holes > 0) this.compact();
   }
 
   reset(): void {
+    for (const c of this.list) if (c) c._run_index = -1;
     this.list = [];
-    this.dirty = false;
-  }
-
-  on_node_cleanup(node: Node): void {
-    for (let i = 0; i < this.list.length; i++) {
-      if (this.list[i]?.node === node) {
-        this.list[i] = null as unknown as Skeleton;
-        this.dirty = true;
-      }
-    }
+    this.holes = 0;
   }
 
   get count(): number {
-    return this.list.filter((s) => s !== null).length;
+    return this.list.length - this.holes;
+  }
+
+  private compact(): void {
+    let w = 0;
+    for (let r = 0; r < this.list.length; r++) {
+      const c = this.list[r];
+      if (!c) continue;
+      c._run_index = w;
+      this.list[w++] = c;
+    }
+    this.list.length = w;
+    this.holes = 0;
   }
 }
 
-export const skeleton_system = new SkeletonSystem();
+export const skeleton_system = new StepRunner<Skeleton>(300);
 director.register_system(skeleton_system);
