@@ -136,3 +136,24 @@ describe('geometry', () => {
     expect(e.in_search_range({ x: 149, y: 149 }, 50)).toBe(true);
   });
 });
+
+describe('sliding and wall cells', () => {
+  it.each([
+    ['diagonally into the wall: slides up along it', [50, 150], [30, 30], [0, 30]],
+    ['diagonally into a corner of the map: stops', [30, 270], [-10, 10], [0, 0]],
+    ['in the open: moves', [50, 250], [5, -5], [5, -5]],
+  ])('%s', (_name, [x, y], [dx, dy], want) => {
+    const s = body(x, y).slide_step(dx, dy);
+    expect([s.dx, s.dy]).toEqual(want);
+  });
+
+  it.each([
+    [1, 1, true],
+    [0, 0, false],
+    [-1, 0, true],
+    [4, 2, true],
+    [3, 3, true],
+  ])('cell (%i, %i) is a wall: %s (outside the map counts as one)', (col, row, wall) => {
+    expect(body(0, 0).is_wall_cell(col, row)).toBe(wall);
+  });
+});

@@ -126,6 +126,21 @@ export class BaseEntity extends Component {
     );
   }
 
+  /**
+   * A step of (dx, dy) with each blocked axis zeroed, tested separately, so that a body walking
+   * diagonally into a wall slides along it.
+   */
+  slide_step(dx: number, dy: number): { dx: number; dy: number } {
+    return { dx: this.is_rect_x_collision(dx) ? 0 : dx, dy: this.is_rect_y_collision(dy) ? 0 : dy };
+  }
+
+  /** Is the cell a wall (cells outside the map count as walls)? */
+  is_wall_cell(col: number, row: number): boolean {
+    if (col < 0 || col >= this.map_w || row < 0 || row >= this.map_h) return true;
+    const v = this.collision_map[row]?.[col];
+    return v !== undefined && v !== 0;
+  }
+
   /** The cell under the body's position. */
   get_grid(): GridCell {
     return { x: this.column_of(this.node.x), y: this.row_of(this.node.y) };

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { director, log } from '../../engine';
-import { EquipAtkType, PermenantBuffType } from '../foundation/game_const';
+import { EquipAtkType, FriendType, PermenantBuffType } from '../foundation/game_const';
 import { BulletData } from './bullet_data';
-import { FriendData } from './friend_data';
+import { FriendData, make_friend_data } from './friend_data';
 import {
   HeroData,
   type HeroDataInputs,
@@ -245,5 +245,41 @@ describe('start-of-level cards', () => {
   it('extra levels raise the attack, extra hit points fill up', () => {
     const h = make_battle_hero_data(GUNS[0], 1, { hp: 2, fire_rate: 0, level: 1 }, build);
     expect([h.atk, h.bullet_data.atk, h.hp, h.cur_hp]).toEqual([486, 486, 5, 5]);
+  });
+});
+
+describe('friend records by kind', () => {
+  const creator = (atk: number) => Object.assign(new FriendData(), { atk, hp: 1 });
+
+  it.each([
+    // kind, speed, projectile speed, projectile attack, projectile fan
+    [FriendType.Tower, 0, 30, 180, [0]],
+    [FriendType.Hero, 6, 30, 360, [0]],
+    [FriendType.Farmer, 6, 5, 10, []],
+  ])('kind %i walks %f and fires at %f with %f', (kind, speed, bspeed, batk, fan) => {
+    const f = make_friend_data(kind, creator(batk === 10 ? 50 : batk));
+    expect([f.move_speed, f.firing_rate, f.range, f.weight, f.equip_atk_type]).toEqual([
+      speed,
+      0.4,
+      700,
+      5,
+      EquipAtkType.Bullet,
+    ]);
+    expect([f.bullet_data.move_speed, f.bullet_data.atk, f.bullet_data.radians_offset_arr]).toEqual([
+      bspeed,
+      batk,
+      fan,
+    ]);
+    if (kind !== FriendType.Farmer) expect([f.bullet_data.fly_time, f.bullet_data.weight]).toEqual([2, 5]);
+  });
+
+  it("a clone's record never changes the hero's own projectile template", () => {
+    const hero = compute_hero_data(inputs());
+    const from = Object.assign(new FriendData(), { atk: hero.atk, bullet_data: hero.bullet_data });
+    const clone = make_friend_data(FriendType.Hero, from);
+    expect(clone.bullet_data).not.toBe(hero.bullet_data);
+    expect([hero.bullet_data.move_speed, hero.bullet_data.weight, hero.bullet_data.fly_time]).toEqual([
+      26, 20, 2,
+    ]);
   });
 });
