@@ -150,6 +150,19 @@ describe('tracks and queues', () => {
     expect(calls).toEqual(['hit@shot', 'complete:shot', 'start@walk']);
   });
 
+  it('in steps, the queued clip takes over on the very step the first one completes', () => {
+    const { sk, calls } = rig();
+    sk.set_animation(0, 'shot', false);
+    sk.add_animation(0, 'walk', true);
+    director.run_steps(29);
+    expect(sk.animation_on(0)).toBe('shot');
+    director.step();
+    expect(sk.animation_on(0)).toBe('walk');
+    expect(calls).toEqual(['hit@shot', 'complete:shot']);
+    director.step(); // its time starts to run: the event at its start
+    expect(calls).toEqual(['hit@shot', 'complete:shot', 'start@walk']);
+  });
+
   it('queues after the current cycle of a loop, and after a positive delay from the start', () => {
     const { sk } = rig();
     sk.set_animation(0, 'walk', true);

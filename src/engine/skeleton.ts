@@ -421,7 +421,8 @@ export class Skeleton extends Component {
     }
     for (;;) {
       const next = entry._next;
-      if (next && entry.track_time + remaining >= next._start_at) {
+      // (Within a nanosecond, as steps of 1/60 s add up with rounding errors.)
+      if (next && entry.track_time + remaining >= next._start_at - 1e-9) {
         const to_switch = Math.max(0, next._start_at - entry.track_time);
         if (!this.play_span(index, entry, to_switch)) return;
         remaining = Math.max(0, remaining - to_switch);
