@@ -69,8 +69,9 @@ export interface MessageMap {
   screen_shake: [];
 
   // ---------------------------------------------------------------- battle entities and factories
-  create_enemy: [enemy_id: number, is_boss: boolean];
-  create_enemy_on_point: [enemy_id: number];
+  create_enemy: [enemy_id: number, is_boss: boolean, position?: Vec2];
+  /** Capped (default): nothing is created while 100 enemies live. */
+  create_enemy_on_point: [enemy_id: number, capped?: boolean];
   create_enemy_group: [enemy_id: number, count: number];
   on_put_back_enemy: [enemy: MsgEnemy];
   put_pool_node: [node: Node];

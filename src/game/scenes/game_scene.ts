@@ -1,0 +1,186 @@
+/**
+ * The `game` scene: one battle. Under the scene root:
+ *
+ *   node_world              the battle's world, drawn through the camera
+ *     node_battle           the controller (`Battle`) with its four layers, lowest first:
+ *       node_low            the map's ground, coins, fragments, puffs, death bursts
+ *       node_low_over       buff boxes, mines, grenades, warning circles, low enemy shots
+ *       node_middle         the depth-sorted actors: the hero, enemies, friends, standing props
+ *       node_top            flying shots, the air-strike bomb, roofs, the hero's laser
+ *   camera_role             the camera that follows the hero
+ *   node_level_manager      the level flow
+ *   node_joystick           the joystick area (the whole screen), its base and knob
+ *   node_dir                the objective arrow, round the middle of the screen
+ *   node_loading            the loading overlay with its text, over everything while the map loads
+ *
+ * The bodies, templates, views and host services come from the caller: the browser passes the real
+ * ones, tests and the simulator pass theirs.
+ */
+import { Camera, Label, Node, Sprite, view } from '../../engine';
+import { Battle } from '../battle/battle';
+import type { BattleHero, BattlePlatform, BattleViews, NodeTemplate } from '../battle/battle_contracts';
+import { body_of } from '../battle/battle_contracts';
+import { BattleMap, type MapSource } from '../battle/battle_map';
+import { DirComponent } from '../battle/dir_component';
+import { DirControl } from '../battle/dir_control';
+import { FollowTarget } from '../battle/follow_target';
+import { LevelManager } from '../battle/level_manager';
+
+export const GAME_SCENE = 'game';
+
+/** What a battle is made of besides its own controller. */
+export interface BattleContent {
+  /** The hero's node; its body component has `update_logic` (found with `body_of`). */
+  make_hero(): Node;
+  prefab_enemy_arr: NodeTemplate[];
+  prefab_boss_arr: NodeTemplate[];
+  prefab_enemy_bomb?: NodeTemplate | null;
+  prefab_task?: NodeTemplate | null;
+  /** Reads a map file by its path under the content folder. */
+  map_source: MapSource;
+  /** Draw the tiles of the map (the browser) or not (tests and the simulator). */
+  map_tiles?: boolean;
+  /**
+   * Called once the scene is assembled, before anything starts: the factories, the drop service and
+   * other battle helpers join the controller's node here.
+   */
+  attach?(scene: GameSceneNodes): void;
+}
+
+export interface GameSceneNodes {
+  root: Node;
+  battle: Battle;
+  level_manager: LevelManager;
+  hero: BattleHero | null;
+  hero_node: Node;
+  joystick: DirControl;
+  dir: DirComponent;
+  camera: Camera;
+  node_world: Node;
+}
+
+export interface GameSceneOptions {
+  content: BattleContent;
+  views: BattleViews;
+  platform: BattlePlatform;
+}
+
+/** Resting place of the joystick's base in the design area (bottom middle). */
+export const JOYSTICK_REST = { x: 375, y: 260 };
+/** How far from the screen's middle the objective arrow points out. */
+const ARROW_RADIUS = 220;
+
+function layer(name: string, parent: Node): Node {
+  const n = new Node(name);
+  n.set_anchor(0, 0);
+  parent.add_child(n);
+  return n;
+}
+
+/** Builds the battle scene under `root` (the scene's root node). */
+export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneNodes {
+  const { content, views, platform } = opts;
+  const cx = view.visible_x + view.visible_width / 2;
+  const cy = view.visible_y + view.visible_height / 2;
+
+  const node_world = layer('node_world', root);
+  const node_battle = layer('node_battle', node_world);
+  const battle = new Battle();
+  battle.node_low = layer('node_low', node_battle);
+  battle.node_low_over = layer('node_low_over', node_battle);
+  battle.node_middle = layer('node_middle', node_battle);
+  battle.node_top = layer('node_top', node_battle);
+  battle.views = views;
+  battle.platform = platform;
+  battle.prefab_enemy_arr = content.prefab_enemy_arr;
+  battle.prefab_boss_arr = content.prefab_boss_arr;
+  battle.prefab_enemy_bomb = content.prefab_enemy_bomb ?? null;
+  battle.battle_map = new BattleMap(content.map_source, { tiles: content.map_tiles ?? false });
+
+  const hero_node = content.make_hero();
+  battle.node_middle.add_child(hero_node);
+  const hero = body_of<BattleHero>(hero_node);
+  battle.hero = hero;
+
+  const camera_node = new Node('camera_role');
+  camera_node.set_position(cx, cy);
+  root.add_child(camera_node);
+  const camera = camera_node.add_component(Camera);
+  camera.target = node_world;
+  camera_node.add_component(FollowTarget).node_target = hero_node;
+  battle.camera_role = camera;
+
+  const lm_node = new Node('node_level_manager');
+  root.add_child(lm_node);
+  const level_manager = new LevelManager();
+  level_manager.waring_view = views.waring_view;
+  level_manager.main_game_view = views.main_game_view;
+  level_manager.prefab_task = content.prefab_task ?? null;
+  level_manager.node_low = battle.node_low;
+  level_manager.hero = hero_node ? { node: hero_node } : null;
+  level_manager.platform_name = platform.platform();
+  battle.level_manager = level_manager;
+
+  const joy_node = new Node('node_joystick');
+  joy_node.set_anchor(0, 0);
+  joy_node.set_content_size(view.visible_width, view.visible_height);
+  joy_node.set_position(view.visible_x, view.visible_y);
+  root.add_child(joy_node);
+  const bg = new Node('node_bg');
+  bg.set_position(JOYSTICK_REST.x - view.visible_x, JOYSTICK_REST.y - view.visible_y);
+  bg.set_content_size(160, 160);
+  bg.add_component(Sprite).frame = 'battle_ui/joystick_bg';
+  joy_node.add_child(bg);
+  const knob = new Node('node_joy');
+  knob.set_content_size(70, 70);
+  knob.add_component(Sprite).frame = 'battle_ui/joystick_knob';
+  bg.add_child(knob);
+  const joystick = new DirControl();
+  joystick.script_base_battle = battle;
+  joystick.node_bg = bg;
+  joystick.node_joy = knob;
+
+  const dir_node = new Node('node_dir');
+  dir_node.set_position(cx, cy);
+  root.add_child(dir_node);
+  const arrow = new Node('arrow');
+  arrow.set_position(ARROW_RADIUS, 0);
+  arrow.set_content_size(60, 60);
+  arrow.add_component(Sprite).frame = 'battle_ui/dir_arrow';
+  dir_node.add_child(arrow);
+  const icon = new Node('icon');
+  icon.set_content_size(44, 44);
+  arrow.add_child(icon);
+  const dir = new DirComponent();
+  dir.sprite_icon = icon.add_component(Sprite);
+  dir_node.active = false;
+
+  const loading = new Node('node_loading');
+  loading.set_content_size(view.visible_width, view.visible_height);
+  loading.set_position(cx, cy);
+  loading.add_component(Label).string = battle.loading_text;
+  root.add_child(loading);
+  battle.node_loading = loading;
+
+  const nodes: GameSceneNodes = {
+    root,
+    battle,
+    level_manager,
+    hero,
+    hero_node,
+    joystick,
+    dir,
+    camera,
+    node_world,
+  };
+  content.attach?.(nodes);
+
+  // The components join last, in the order they run: the controller first, so that its `start`
+  // opens the bonus cards before anything else acts.
+  node_battle.add_component(battle);
+  lm_node.add_component(level_manager);
+  joy_node.add_component(joystick);
+  dir_node.add_component(dir);
+  level_manager.dir_cmpt = dir;
+  return nodes;
+}
