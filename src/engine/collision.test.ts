@@ -239,6 +239,25 @@ describe('ending contacts', () => {
     expect(calls).toEqual(['z1:enter:bullet', 'z1:exit:bullet']);
   });
 
+  it('a body made inside a callback (a zombie splitting in two) joins on the next step', () => {
+    const layer = world();
+    const z = body(layer, 'zombie', 'enemy', 0, 0, { circle: 20 });
+    body(layer, 'bullet', 'hero_bullet', 10, 0, { circle: 5 });
+    z.probe.on_enter = () => {
+      z.probe.on_enter = null;
+      body(layer, 'half', 'enemy', 5, 0, { circle: 10 });
+    };
+    director.step();
+    expect(calls).toEqual(['zombie:enter:bullet', 'bullet:enter:zombie']);
+    director.step();
+    expect(calls.slice(2)).toEqual([
+      'zombie:stay:bullet',
+      'bullet:stay:zombie',
+      'bullet:enter:half',
+      'half:enter:bullet',
+    ]);
+  });
+
   it('a callback destroying its own node while others still touch it', () => {
     const layer = world();
     body(layer, 'z1', 'enemy', 0, 0, { circle: 20 });

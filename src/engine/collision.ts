@@ -11,7 +11,8 @@
  * contact, `onCollisionStay(other, self)` on each later step, and `onCollisionExit(other, self)` on the
  * first step they no longer touch. Components are called whether or not they are enabled (a body
  * switched off by the game still hears its contacts); destroyed ones are not. Three steps of touching
- * give one enter and two stays.
+ * give one enter and two stays. (Which components have the callbacks is looked up again whenever
+ * the node's components change; a method assigned to an instance later is not seen before then.)
  *
  * A collider that is disabled, or whose node is deactivated, destroyed or put back in a pool, ends
  * its contacts at once: both sides get their exit then (only a side that had its enter), and nothing
