@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, Skeleton, director, log } from '../../engine';
+import { Node, Resources, Skeleton, director, log, node_fs_source } from '../../engine';
 import { EnemyAtkType, EnemySpineType, EquipAtkType } from '../foundation/game_const';
 import {
   COMBATANT_DOC_PATHS,
@@ -11,6 +11,7 @@ import {
   check_combatant_content,
   enemy_attr_values,
   load_combatant_content,
+  load_combatant_content_from,
   weapon_bullet_data,
 } from './combatant_content';
 import { GUNS, read_content } from './test_rows';
@@ -435,5 +436,35 @@ describe('faults in the content are found', () => {
   it('reports a document that is not an object instead of failing', () => {
     const docs = { ...shipped(), enemies: 7 };
     expect(check_combatant_content(docs, GUN_TYPES)).toContain('enemies: expected an object');
+  });
+});
+
+describe('loading through the resources', () => {
+  it('reads the shipped documents from the content folder', async () => {
+    const res = new Resources();
+    res.set_source(node_fs_source());
+    const c = await load_combatant_content_from(GUN_TYPES, res);
+    expect(c?.prefab_enemy_arr.length).toBe(21);
+    expect(c?.prefab_boss_arr.length).toBe(18);
+  });
+
+  it.each([
+    [
+      'a missing document',
+      (path: string) => (path.includes('friends') ? Promise.reject(new Error('gone')) : null),
+      'combatant content not loaded',
+    ],
+    [
+      'a broken document',
+      (path: string) => (path.includes('enemies') ? Promise.resolve('{"prefab_enemy_arr": 1}') : null),
+      'combatant content: enemies',
+    ],
+  ])('gives null and logs on %s', async (_name, fault, line) => {
+    log.clear();
+    const fs = node_fs_source()!;
+    const res = new Resources();
+    res.set_source((path) => fault(path) ?? fs(path));
+    expect(await load_combatant_content_from(GUN_TYPES, res)).toBeNull();
+    expect(log.lines.some((l) => l.level === 'error' && l.text.includes(line))).toBe(true);
   });
 });

@@ -8,7 +8,14 @@
  * Reading never stops at the first fault: every problem found is listed (with the path of the
  * value), and `load_combatant_content` refuses content that has any.
  */
-import type { BoneData, SkeletonClipData, SkeletonData } from '../../engine';
+import {
+  type BoneData,
+  type Resources,
+  type SkeletonClipData,
+  type SkeletonData,
+  log,
+  resources,
+} from '../../engine';
 import {
   EffectType,
   EnemyAtkType,
@@ -972,4 +979,28 @@ export function load_combatant_content(
   if (problems.length > 0) throw new ContentFormatError(problems);
   const c = new Checker();
   return read_all(c, docs);
+}
+
+/**
+ * Reads the six documents through the engine's resources and checks them. Never throws: a document
+ * that fails to load, or content with problems, is written to the log and gives null.
+ */
+export async function load_combatant_content_from(
+  gun_attack_types: readonly number[] = [],
+  res: Resources = resources,
+): Promise<CombatantContent | null> {
+  const keys = Object.keys(COMBATANT_DOC_PATHS) as (keyof CombatantDocs)[];
+  const { error, assets } = await res.load_all(keys.map((k) => COMBATANT_DOC_PATHS[k]));
+  if (error) {
+    log.error(`combatant content not loaded: ${error.message}`);
+    return null;
+  }
+  const docs = {} as Record<keyof CombatantDocs, unknown>;
+  keys.forEach((k, i) => (docs[k] = assets[i]));
+  const problems = check_combatant_content(docs, gun_attack_types);
+  if (problems.length > 0) {
+    for (const p of problems) log.error(`combatant content: ${p}`);
+    return null;
+  }
+  return read_all(new Checker(), docs);
 }
