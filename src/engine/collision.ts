@@ -249,6 +249,11 @@ export class CollisionManager {
   private cell_x1 = new Int32Array(0);
   private cell_y1 = new Int32Array(0);
   private group_counts = new Int32Array(MAX_GROUPS);
+  /** Slots of this pass's colliders in the grid, and of those that look it up. */
+  private cover_slots = new Int32Array(0);
+  private query_slots = new Int32Array(0);
+  private covering = 0;
+  private querying = 0;
 
   // Pairs found touching this pass and contacts that ended.
   private found = new Float64Array(256);
@@ -737,16 +742,27 @@ export class CollisionManager {
     let bx1 = -Infinity;
     let by1 = -Infinity;
     let reach = 0;
+    if (this.cover_slots.length < n) {
+      this.cover_slots = new Int32Array(n * 2);
+      this.query_slots = new Int32Array(n * 2);
+    }
+    const cover_slots = this.cover_slots;
+    const query_slots = this.query_slots;
+    let covering = 0;
+    let querying = 0;
     for (let i = 0; i < n; i++) {
       const g = grp[i];
+      if (!(minx[i] <= maxx[i])) continue; // in no cell (thrown off to infinity)
       if (((cover >>> g) & 1) === 0) {
-        if ((masks[g] & cover) === 0 || !(minx[i] <= maxx[i])) continue;
+        if ((masks[g] & cover) === 0) continue;
+        query_slots[querying++] = i;
         const hx = (maxx[i] - minx[i]) * 0.5;
         const hy = (maxy[i] - miny[i]) * 0.5;
         if (hx > reach) reach = hx;
         if (hy > reach) reach = hy;
         continue;
       }
+      cover_slots[covering++] = i;
       if (minx[i] < bx0) bx0 = minx[i];
       if (miny[i] < by0) by0 = miny[i];
       if (maxx[i] > bx1) bx1 = maxx[i];
@@ -770,25 +786,20 @@ export class CollisionManager {
     const gx0 = Math.floor(bx0 * inv);
     const gy0 = Math.floor(by0 * inv);
     // In parts: small functions keep the engine's optimiser from bailing out of one huge loop nest.
-    this.fill_cells(cover, reach, inv, gx0, gy0, gw, gh);
+    this.covering = covering;
+    this.querying = querying;
+    this.fill_cells(reach, inv, gx0, gy0, gw, gh);
     let inner = 0;
     for (let g = 0; g < groups; g++) if (((cover >>> g) & 1) !== 0) inner |= masks[g];
     if ((inner & cover) !== 0) this.cell_pairs(gw, gh);
-    this.query_pairs(cover, reach, inv, gx0, gy0, gw, gh);
+    this.query_pairs(reach, inv, gx0, gy0, gw, gh);
   }
 
   /** Lists each covering collider in the cells of its grown bounds (a counting sort: lists contiguous). */
-  private fill_cells(
-    cover: number,
-    reach: number,
-    inv: number,
-    gx0: number,
-    gy0: number,
-    gw: number,
-    gh: number,
-  ): void {
+  private fill_cells(reach: number, inv: number, gx0: number, gy0: number, gw: number, gh: number): void {
     const n = this.list.length;
-    const grp = this.grp;
+    const slots = this.cover_slots;
+    const m = this.covering;
     const minx = this.minx;
     const miny = this.miny;
     const maxx = this.maxx;
@@ -810,13 +821,8 @@ export class CollisionManager {
     start.fill(0, 0, cells + 1);
     // Count per cell (into start[cell + 1]), then lay the lists out.
     let total = 0;
-    for (let i = 0; i < n; i++) {
-      if (((cover >>> grp[i]) & 1) === 0) continue;
-      if (!(minx[i] <= maxx[i])) {
-        x0s[i] = 1;
-        x1s[i] = 0; // an empty range: in no cell
-        continue;
-      }
+    for (let k = 0; k < m; k++) {
+      const i = slots[k];
       const x0 = Math.floor((minx[i] - reach) * inv) - gx0;
       const x1 = Math.floor((maxx[i] + reach) * inv) - gx0;
       const y0 = Math.floor((miny[i] - reach) * inv) - gy0;
@@ -836,8 +842,8 @@ export class CollisionManager {
     const items = this.cell_items;
     const fill = this.cell_fill;
     for (let c = 0; c < cells; c++) fill[c] = start[c];
-    for (let i = 0; i < n; i++) {
-      if (((cover >>> grp[i]) & 1) === 0) continue;
+    for (let k = 0; k < m; k++) {
+      const i = slots[k];
       const x0 = x0s[i];
       const x1 = x1s[i];
       const y1 = y1s[i];
@@ -877,16 +883,9 @@ export class CollisionManager {
   }
 
   /** Every other collider that pairs with a covering group looks up the grid. */
-  private query_pairs(
-    cover: number,
-    reach: number,
-    inv: number,
-    gx0: number,
-    gy0: number,
-    gw: number,
-    gh: number,
-  ): void {
-    const n = this.list.length;
+  private query_pairs(reach: number, inv: number, gx0: number, gy0: number, gw: number, gh: number): void {
+    const slots = this.query_slots;
+    const m = this.querying;
     const masks = this.masks;
     const grp = this.grp;
     const minx = this.minx;
@@ -896,14 +895,13 @@ export class CollisionManager {
     const node_ids = this.node_ids;
     const start = this.cell_start;
     const items = this.cell_items;
-    for (let j = 0; j < n; j++) {
+    for (let k = 0; k < m; k++) {
+      const j = slots[k];
       const gj = grp[j];
-      if (((cover >>> gj) & 1) !== 0 || (masks[gj] & cover) === 0) continue;
       const ax0 = minx[j];
       const ax1 = maxx[j];
       const ay0 = miny[j];
       const ay1 = maxy[j];
-      if (!(ax0 <= ax1)) continue;
       if (ax1 - ax0 > 2 * reach || ay1 - ay0 > 2 * reach) {
         this.query_large(j, inv, gx0, gy0, gw, gh);
         continue;
