@@ -1,45 +1,59 @@
 /**
- * An enemy template's attribute set: the designer's values (hit points, speed, ranges, behaviours,
- * cooldowns, coins, weight, splits) and the running values of its attack cooldown. A fresh set has
- * a cooldown of 0, so a new enemy's first attack is ready at once.
+ * The designer's numbers of one zombie or boss template (hit points, speed, attack distance, the
+ * behaviour lists, cooldown bounds, aiming time, coins, knock-back weight, splits) and the values
+ * its body keeps while it lives: current hit points, splits left, the behaviour in force and the
+ * cooldown timer of the next attack.
  */
-import { Component, director } from '../../engine';
+import { Component } from '../../engine';
 import { EnemyAtkType, EnemyMoveType, EnemySpineType } from '../foundation/game_const';
-import { ENEMY_ATTR_DEFAULTS, type EnemyAttrValues } from './combatant_content';
+import { GameUtil } from '../foundation/game_util';
+import type { EnemyAttrValues } from './combatant_content';
 
-/** What the enemy's AI is doing with its attack: `Sleep` is never entered. */
+/** What the enemy's AI is doing with its attack: waiting for the cooldown, or ready. `Sleep` is never entered. */
 export enum AIAction {
   Sleep = 0,
   Idle = 1,
   Atk = 2,
 }
 
-export class EnemyAttrComponent extends Component implements EnemyAttrValues {
-  spine_type: EnemySpineType = ENEMY_ATTR_DEFAULTS.spine_type;
-  hp = ENEMY_ATTR_DEFAULTS.hp;
-  move_speed = ENEMY_ATTR_DEFAULTS.move_speed;
-  atk_range = ENEMY_ATTR_DEFAULTS.atk_range;
-  /** Read by no rule. */
-  view = ENEMY_ATTR_DEFAULTS.view;
+export class EnemyAttrComponent extends Component {
+  /** Skeleton layout ("动画类型"). */
+  spine_type: EnemySpineType = EnemySpineType.Whole;
+  /** Hit points before the level factor ("生命"); the full hit points of the body once it lives. */
+  hp = 360;
+  /** Pixels per tick ("移动速度"). */
+  move_speed = 5;
+  /** Distance to the target at which the enemy stops walking ("攻击距离"). */
+  atk_range = 80;
+  /** ("视野") no rule reads it. */
+  view = 700;
+  /** Movement kind of each behaviour ("移动类型"). */
   move_type_arr: EnemyMoveType[] = [];
+  /** Attack kind of each behaviour, parallel to `move_type_arr` ("攻击类型"). */
   atk_type_arr: EnemyAtkType[] = [];
-  cd_min = ENEMY_ATTR_DEFAULTS.cd_min;
-  cd_max = ENEMY_ATTR_DEFAULTS.cd_max;
-  aim_time = ENEMY_ATTR_DEFAULTS.aim_time;
-  money_ratio = ENEMY_ATTR_DEFAULTS.money_ratio;
-  /** Read by no rule. */
-  part_ratio = ENEMY_ATTR_DEFAULTS.part_ratio;
-  /** Read by no rule: death volleys come from the death weapon. */
-  is_bomb = ENEMY_ATTR_DEFAULTS.is_bomb;
-  weight = ENEMY_ATTR_DEFAULTS.weight;
-  split = ENEMY_ATTR_DEFAULTS.split;
-  split_scale = ENEMY_ATTR_DEFAULTS.split_scale;
+  /** Bounds of the cooldown between attacks, seconds ("最小cd", "最大cd"). */
+  cd_min = 1;
+  cd_max = 3;
+  /** Seconds spent aiming before an attack ("瞄准时间"). */
+  aim_time = 0;
+  /** Coins dropped at death ("金钱基数"). */
+  money_ratio = 1;
+  /** ("零件基数") no rule reads it. */
+  part_ratio = 0;
+  /** ("是否死亡自爆") no rule reads it: death volleys come from the death weapon. */
+  is_bomb = false;
+  /** Resistance to knock-back ("重量"). */
+  weight = 0;
+  /** Times the enemy splits in two at death ("分裂次数"). */
+  split = 0;
+  /** Scale of the two offspring ("分裂大小"). */
+  split_scale = 0.6;
 
   cur_hp = 0;
   cur_split = 0;
-  /** The behaviour in force: an index into the two behaviour lists. */
+  /** The behaviour in force: an index into the two lists. */
   cur_ai_index = 0;
-  /** Seconds since the cooldown began, and its length. */
+  /** Cooldown timer and its target; a fresh set starts at 0 of 0, so the first attack is ready at once. */
   cur_time = 0;
   cur_cd = 0;
   ai_action: AIAction = AIAction.Idle;
@@ -64,32 +78,32 @@ export class EnemyAttrComponent extends Component implements EnemyAttrValues {
     this.split_scale = v.split_scale;
   }
 
-  get cur_move_type(): EnemyMoveType {
-    return this.move_type_arr[this.cur_ai_index] ?? EnemyMoveType.AStar;
+  /** The movement kind in force. */
+  get move_type(): EnemyMoveType | undefined {
+    return this.move_type_arr[this.cur_ai_index];
   }
 
-  get cur_atk_type(): EnemyAtkType {
-    return this.atk_type_arr[this.cur_ai_index] ?? EnemyAtkType.Follow;
+  /** The attack kind in force. */
+  get atk_type(): EnemyAtkType | undefined {
+    return this.atk_type_arr[this.cur_ai_index];
   }
 
   /**
-   * A new cooldown after an attack: the behaviour drawn anew (index 0 when there is only one), the
-   * length drawn uniformly from [cd_min, cd_max), the attack not ready.
+   * A new cooldown after an attack: a behaviour drawn afresh (always 0 with a single one), the
+   * timer at 0, a length drawn from [cd_min, cd_max), the attack not ready.
    */
   init_ai(): void {
     const n = this.move_type_arr.length;
-    this.cur_ai_index = n === 1 ? 0 : Math.floor(director.random.next() * Math.max(n, 1));
+    this.cur_ai_index = n <= 1 ? 0 : GameUtil.random_int(0, n);
     this.cur_time = 0;
-    this.cur_cd = this.cd_min + director.random.next() * (this.cd_max - this.cd_min);
+    this.cur_cd = GameUtil.random(this.cd_min, this.cd_max);
     this.ai_action = AIAction.Idle;
   }
 
-  /** Runs the cooldown (whatever the enemy is doing); true once the attack is ready. */
-  update_ai(dt: number): boolean {
-    if (this.ai_action === AIAction.Idle) {
-      this.cur_time += dt;
-      if (this.cur_time >= this.cur_cd) this.ai_action = AIAction.Atk;
-    }
-    return this.ai_action === AIAction.Atk;
+  /** The cooldown runs whatever the enemy is doing; at its end the attack is ready. */
+  update_cooldown(dt: number): void {
+    if (this.ai_action !== AIAction.Idle) return;
+    this.cur_time += dt;
+    if (this.cur_time >= this.cur_cd) this.ai_action = AIAction.Atk;
   }
 }

@@ -1,0 +1,579 @@
+/**
+ * A zombie or a boss on the map. It chases its target (the hero) along a grid path when its
+ * movement kind is `AStar`, stops at its attack distance, waits out a randomised cooldown, aims and
+ * attacks by contact, by a charge or by shooting; hits flash it, push it back and wear it down on a
+ * hit-point bar; on death it may fire a last volley, plays its death and hands itself back to the
+ * battle, which pays out and pools it. A pooled body is made ready for its next life by `init_data`.
+ *
+ * The battle drives it: `update_logic` from the tick, `try_move` at spawn and on every hero cell
+ * change. Shots are asked for by message (`on_create_enemy_bullet`); the enemy never makes them.
+ */
+import {
+  type Node,
+  Skeleton,
+  type TrackEntry,
+  type SkeletonEventData,
+  Sprite,
+  Tween,
+  tween,
+} from '../../engine';
+import { GameData } from '../data/game_data';
+import { EnemyAtkType, EnemyMoveType, EnemySpineType, StateEnemy } from '../foundation/game_const';
+import { GameUtil } from '../foundation/game_util';
+import type { Vec2 } from '../foundation/messages';
+import { StateMachine } from '../foundation/state_machine';
+import type { BarrierGrid } from '../battle/barrier_grid';
+import type { GridPath, JumpPointFinder } from '../battle/jump_point_finder';
+import type { TiledLayer } from '../battle/tiled_map';
+import { BaseEnemyEntity, type GridCell, normalized_angle } from './base_entity';
+import { BulletAttrComponent } from './bullet_attr_component';
+import { HIT_EVENT } from './combatant_content';
+import { AIAction, EnemyAttrComponent } from './enemy_attr_component';
+import { SpineRotationComponent } from './spine_rotation_component';
+
+/** What an enemy chases: a body on the map (the hero, in practice). */
+export interface EnemyTarget {
+  readonly node: Node;
+  get_grid(): GridCell;
+  get_random_grid(): GridCell;
+}
+
+/** Full width of the hit-point bar, pixels. */
+export const HP_BAR_WIDTH = 88;
+/** A waypoint is reached inside this box (pixels each way), not by a distance. */
+const WAYPOINT_BOX = 50;
+/** The hit flash: reddened, then back to white, 0.05 s each. */
+export const FLASH_COLOR = 0xff6464;
+const WHITE = 0xffffff;
+const FLASH_SECONDS = 0.05;
+/** The trailing bar eases down in this time. */
+const HP_TRAIL_SECONDS = 0.3;
+/** Layer flag of a shot fired low (under the actors): the death volley. */
+const LOW_LAYER = 0;
+
+export class EnemyEntity extends BaseEnemyEntity {
+  /** The skeleton on `node_role`. */
+  spine_role: Skeleton | null = null;
+  /** Weapons; only the first one fires. */
+  bullet_attr_arr: BulletAttrComponent[] = [];
+  /** Fired once at death, or none. */
+  death_bullet: BulletAttrComponent | null = null;
+  attr: EnemyAttrComponent | null = null;
+  state_machine: StateMachine = new StateMachine(StateEnemy.Idle);
+  target_entity: EnemyTarget | null = null;
+  finder: JumpPointFinder | null = null;
+  grid: BarrierGrid | null = null;
+  /** The map's wall layer: waypoint positions and goal checks. */
+  floor: TiledLayer | null = null;
+  /** The current path, cells from start to goal. */
+  grid_arr: GridPath = [];
+  /** The next waypoint's index in the path. */
+  grid_index = 0;
+  grid_pos: Vec2 = { x: 0, y: 0 };
+  /** Walking heading. */
+  radians = 0;
+  /** Aim. */
+  target_radians = 0;
+  dx = 0;
+  dy = 0;
+  cur_aim_time = 0;
+  is_aim = false;
+  /** Only templates that aim have one. */
+  spine_rotation_cmpt: SpineRotationComponent | null = null;
+  shoot_pos: Vec2 = { x: 0, y: 0 };
+  show_hp = false;
+  node_hp: Node | null = null;
+  sprite_hp_cur: Sprite | null = null;
+  sprite_hp_ani: Sprite | null = null;
+  init_width = HP_BAR_WIDTH;
+  /** Full hit points after the level factor, fixed when the body is first made. */
+  final_hp = 0;
+  is_boss = false;
+  /** Template index in the battle's enemy or boss list. */
+  id = 0;
+
+  private set_up = false;
+  private put_back_sent = false;
+  private hp_trail: Tween<Node> | null = null;
+
+  // ---------------------------------------------------------------- the battle's view of the attribute set
+
+  get hp(): number {
+    return this.attr?.hp ?? 0;
+  }
+
+  set hp(v: number) {
+    if (this.attr) this.attr.hp = v;
+  }
+
+  get cur_hp(): number {
+    return this.attr?.cur_hp ?? 0;
+  }
+
+  set cur_hp(v: number) {
+    if (this.attr) this.attr.cur_hp = v;
+  }
+
+  get money_ratio(): number {
+    return this.attr?.money_ratio ?? 1;
+  }
+
+  get split(): number {
+    return this.attr?.split ?? 0;
+  }
+
+  get split_scale(): number {
+    return this.attr?.split_scale ?? 0.6;
+  }
+
+  get cur_split(): number {
+    return this.attr?.cur_split ?? 0;
+  }
+
+  set cur_split(v: number) {
+    if (this.attr) this.attr.cur_split = v;
+  }
+
+  // ---------------------------------------------------------------- set-up
+
+  onLoad(): void {
+    this.setup();
+  }
+
+  /**
+   * Once per made body: the bar, the attribute set, the facing, the skeleton's listeners, the
+   * state machine, and the hit points multiplied by the level factor of the level being played.
+   */
+  private setup(): void {
+    if (this.set_up) return;
+    this.set_up = true;
+    const n = this.node;
+    if (!this.node_role) this.node_role = n.get_child_by_name('node_role');
+    if (!this.spine_role)
+      this.spine_role = this.node_role?.get_component(Skeleton) ?? n.get_component(Skeleton);
+    if (!this.attr) this.attr = n.get_component(EnemyAttrComponent);
+    if (this.bullet_attr_arr.length === 0) this.bullet_attr_arr = n.get_components(BulletAttrComponent);
+    if (!this.spine_rotation_cmpt)
+      this.spine_rotation_cmpt = this.node_role?.get_component(SpineRotationComponent) ?? null;
+
+    if (!this.node_hp) this.node_hp = n.get_child_by_name('node_hp');
+    if (this.node_hp) {
+      this.show_hp = true;
+      this.sprite_hp_cur = this.node_hp.get_child_by_name('cur_hp')?.get_component(Sprite) ?? null;
+      this.sprite_hp_ani = this.node_hp.get_child_by_name('hp_ani')?.get_component(Sprite) ?? null;
+      this.set_bar_width(this.init_width, this.init_width);
+    }
+
+    const rot = this.spine_rotation_cmpt;
+    if (rot) {
+      if (!rot.skeleton) rot.skeleton = this.spine_role;
+      if (!rot.node_body) rot.node_body = n;
+      rot.init();
+    }
+
+    const sk = this.spine_role;
+    if (sk) {
+      sk.set_event_listener((_e, ev) => this.on_spine_event(ev));
+      sk.set_complete_listener((e) => this.on_spine_complete(e));
+    }
+    this.build_state_machine();
+    const base_hp = this.attr?.hp ?? 0;
+    this.final_hp = base_hp * GameData.get_enemy_hp_ratio(GameData.cur_level);
+  }
+
+  private build_state_machine(): void {
+    const m = new StateMachine(StateEnemy.Idle);
+    m.add_event(StateEnemy.Idle_Move, StateEnemy.Idle, StateEnemy.Move, () => this.play_move());
+    m.add_event(StateEnemy.Move_Idle, StateEnemy.Move, StateEnemy.Idle, () => this.play_idle());
+    m.add_event(StateEnemy.Move_Atk, StateEnemy.Move, StateEnemy.Atk, () => this.atk());
+    m.add_event(StateEnemy.Idle_Atk, StateEnemy.Idle, StateEnemy.Atk, () => this.atk());
+    m.add_event(StateEnemy.Atk_Idle, StateEnemy.Atk, StateEnemy.Idle, () => this.on_atk_end());
+    m.add_event(StateEnemy.Idle_Death, StateEnemy.Idle, StateEnemy.Death, () => this.death());
+    m.add_event(StateEnemy.Move_Death, StateEnemy.Move, StateEnemy.Death, () => this.death());
+    m.add_event(StateEnemy.Atk_Death, StateEnemy.Atk, StateEnemy.Death, () => this.death());
+    this.state_machine = m;
+  }
+
+  /**
+   * A new life: standing, full hit points, the template's splits, not aiming, no path, the bar
+   * hidden at full width. The AI timer and the behaviour in force carry over from a former life.
+   */
+  init_data(): void {
+    this.setup();
+    this.dx = 0;
+    this.dy = 0;
+    this.grid_index = 0;
+    this.grid_arr = [];
+    this.state_machine.current = StateEnemy.Idle;
+    const a = this.attr;
+    if (a) {
+      a.hp = this.final_hp;
+      a.cur_hp = this.final_hp;
+      a.cur_split = a.split;
+    }
+    this.cur_aim_time = 0;
+    this.is_aim = false;
+    this.put_back_sent = false;
+    // A pooled body comes back without its tweens: clear what a flash or a death left behind.
+    if (this.node_role) {
+      this.node_role.color = WHITE;
+      this.node_role.opacity = 255;
+    }
+    if (this.spine_role) {
+      this.spine_role.paused = false;
+      this.spine_role.clear_tracks();
+    }
+    this.spine_rotation_cmpt?.spine_homing();
+    this.play_idle();
+    this.hp_trail?.stop();
+    this.hp_trail = null;
+    if (this.node_hp) this.node_hp.active = false;
+    this.set_bar_width(this.init_width, this.init_width);
+  }
+
+  set_target(target: EnemyTarget | null): void {
+    this.target_entity = target;
+  }
+
+  set_floor_layer(layer: TiledLayer | null): void {
+    this.floor = layer;
+  }
+
+  /** Only an enemy whose behaviour in force walks grid paths keeps the finder and the grid. */
+  init_finder(finder: JumpPointFinder | null, grid: BarrierGrid | null): void {
+    if (this.attr?.move_type === EnemyMoveType.AStar) {
+      this.finder = finder;
+      this.grid = grid;
+    } else {
+      this.finder = null;
+      this.grid = null;
+    }
+  }
+
+  is_Dead(): boolean {
+    return this.state_machine.is(StateEnemy.Death);
+  }
+
+  // ---------------------------------------------------------------- paths
+
+  /**
+   * Plans a path to the target's jittered cell (its own cell when the jittered one is a wall or off
+   * the map) and heads for the path's second cell. An unreachable goal leaves an empty path: the
+   * enemy stands until a later plan finds a way.
+   */
+  try_move(): void {
+    const a = this.attr;
+    const t = this.target_entity;
+    if (!a || !t || this.is_Dead() || a.move_type !== EnemyMoveType.AStar) return;
+    if (!this.finder || !this.grid || !this.floor) return;
+    const start = this.get_grid();
+    let goal = t.get_random_grid();
+    if (this.is_blocked_cell(goal)) goal = t.get_grid();
+    this.grid_arr = this.finder.find_path(start.x, start.y, goal.x, goal.y, this.grid);
+    this.grid_index = 1;
+    this.set_heading();
+  }
+
+  private rows(): number {
+    return this.map_size?.height ?? this.floor?.height ?? 0;
+  }
+
+  private is_blocked_cell(c: GridCell): boolean {
+    const cols = this.map_size?.width ?? this.floor?.width ?? 0;
+    if (c.x < 0 || c.y < 0 || c.x >= cols || c.y >= this.rows()) return true;
+    return this.floor?.has_tile_at(c.x, c.y) ?? false;
+  }
+
+  /** The position of a path cell: its lower-left corner. */
+  cell_position(cell: readonly number[]): Vec2 {
+    return { x: cell[0] * this.gird_width, y: (this.rows() - cell[1] - 1) * this.gird_height };
+  }
+
+  /** Towards the next waypoint while the path lasts, then straight at the target. */
+  private set_heading(): void {
+    if (this.grid_index < this.grid_arr.length) {
+      this.grid_pos = this.cell_position(this.grid_arr[this.grid_index]);
+      this.radians = this.get_radians(this.grid_pos.x, this.grid_pos.y);
+    } else if (this.target_entity) {
+      const tn = this.target_entity.node;
+      this.radians = this.get_radians(tn.x, tn.y);
+    }
+  }
+
+  // ---------------------------------------------------------------- tick
+
+  update_logic(dt: number): void {
+    const a = this.attr;
+    if (!a || this.is_Dead()) return;
+    a.update_cooldown(dt);
+    const t = this.target_entity;
+    if (!t || this.state_machine.is(StateEnemy.Atk)) return;
+    const dist = this.get_distance(t.node);
+    if (dist > a.atk_range && !this.is_aim) {
+      this.chase(a);
+    } else if (a.ai_action === AIAction.Atk) {
+      if (this.cur_aim_time < a.aim_time) {
+        this.cur_aim_time += dt;
+        if (a.atk_type === EnemyAtkType.Bullet) {
+          this.is_aim = true;
+          this.aim(t);
+        }
+      }
+      if (this.cur_aim_time >= a.aim_time) {
+        this.cur_aim_time = 0;
+        this.state_machine.change_to(StateEnemy.Atk);
+        a.init_ai();
+      }
+    } else if (!this.state_machine.is(StateEnemy.Idle)) {
+      this.state_machine.change_to(StateEnemy.Idle);
+    }
+  }
+
+  private chase(a: EnemyAttrComponent): void {
+    if (!this.state_machine.is(StateEnemy.Move)) this.state_machine.change_to(StateEnemy.Move);
+    const n = this.node;
+    let sx = 0;
+    let sy = 0;
+    if (this.grid_arr.length > 0) {
+      if (
+        Math.abs(n.x - this.grid_pos.x) <= WAYPOINT_BOX &&
+        Math.abs(n.y - this.grid_pos.y) <= WAYPOINT_BOX
+      ) {
+        this.grid_index++;
+        this.set_heading();
+      }
+      sx = Math.cos(this.radians) * a.move_speed;
+      sy = Math.sin(this.radians) * a.move_speed;
+    }
+    this.face_step(sx);
+    this.dx = sx;
+    this.dy = sy;
+    // The path keeps clear of walls; the step itself is not tested against them.
+    n.x += sx;
+    n.y += sy;
+  }
+
+  /** The art faces left: a step to the right (or none) mirrors it. */
+  private face_step(sx: number): void {
+    const r = this.node_role;
+    if (sx >= 0) {
+      if (r) r.scale_x = -Math.abs(r.scale_x);
+      this.is_left = false;
+    } else {
+      if (r) r.scale_x = Math.abs(r.scale_x);
+      this.is_left = true;
+    }
+  }
+
+  /** Aims the weapon from the muzzle at the target. */
+  private aim(t: EnemyTarget): void {
+    const rot = this.spine_rotation_cmpt;
+    this.shoot_pos = rot ? rot.get_shoot_pos() : { x: this.node.x, y: this.node.y };
+    this.target_radians = normalized_angle(t.node.y - this.shoot_pos.y, t.node.x - this.shoot_pos.x);
+    if (rot) {
+      rot.rotation_spine_by_radians(this.target_radians);
+      this.is_left = rot.is_left;
+    }
+  }
+
+  // ---------------------------------------------------------------- animations and attacks
+
+  private is_updown(): boolean {
+    return this.attr?.spine_type === EnemySpineType.UpDown;
+  }
+
+  private play_pair(down: string, up: string, whole: string, loop: boolean): void {
+    const sk = this.spine_role;
+    if (!sk) return;
+    if (this.is_updown()) {
+      sk.set_animation(0, down, loop);
+      sk.set_animation(1, up, loop);
+    } else {
+      sk.set_animation(0, whole, loop);
+    }
+  }
+
+  private play_move(): void {
+    this.play_pair('move_down_1', 'move_up_1', 'move', true);
+  }
+
+  private play_idle(): void {
+    this.play_pair('idle_down_1', 'idle_up_1', 'idle', true);
+  }
+
+  /** The attack of the behaviour in force; its animation's end returns the machine to `Idle`. */
+  private atk(): void {
+    this.is_aim = false;
+    const sk = this.spine_role;
+    const kind = this.attr?.atk_type;
+    let playing = false;
+    if (kind === EnemyAtkType.Bullet) {
+      if (sk) {
+        if (this.is_updown()) {
+          playing = !!sk.set_animation(0, 'shot_down_1', false);
+          playing = !!sk.set_animation(1, 'shot_up_1', false) || playing;
+        } else playing = !!sk.set_animation(0, 'shot', false);
+      }
+    } else if (kind === EnemyAtkType.Follow || kind === EnemyAtkType.Rush) {
+      // A contact attacker hurts by touching the hero at any time; its animation is for show.
+      if (sk?.has_animation('atk')) playing = !!sk.set_animation(0, 'atk', false);
+    }
+    if (!playing) this.state_machine.change_to(StateEnemy.Idle);
+  }
+
+  private on_atk_end(): void {
+    this.play_idle();
+    if (this.attr?.atk_type === EnemyAtkType.Bullet) this.spine_rotation_cmpt?.spine_homing();
+  }
+
+  private on_spine_event(ev: SkeletonEventData): void {
+    if (ev.name === HIT_EVENT && this.state_machine.is(StateEnemy.Atk)) this.fire();
+  }
+
+  /** The first weapon's shot along the aim, from the muzzle. A shooter without weapons fires nothing. */
+  private fire(): void {
+    const w = this.bullet_attr_arr[0];
+    if (!w) return;
+    const rot = this.spine_rotation_cmpt;
+    this.shoot_pos = rot ? rot.get_shoot_pos() : { x: this.node.x, y: this.node.y };
+    const b = w.bullet_data.clone();
+    b.radians = this.target_radians;
+    GameUtil.send_message('on_create_enemy_bullet', b, w.prefab_bullet, {
+      x: this.shoot_pos.x,
+      y: this.shoot_pos.y,
+    });
+  }
+
+  private on_spine_complete(e: TrackEntry): void {
+    const name = e.animation_name;
+    if (name === 'death') {
+      if (this.is_Dead() && !this.put_back_sent && e.track_index === 0) {
+        this.put_back_sent = true;
+        GameUtil.send_message('on_put_back_enemy', this);
+      }
+      return;
+    }
+    if ((name.includes('shot') || name.includes('atk')) && this.state_machine.is(StateEnemy.Atk))
+      this.state_machine.change_to(StateEnemy.Idle);
+  }
+
+  // ---------------------------------------------------------------- damage and death
+
+  /**
+   * A hit of `a` hit points from direction `d` with push `p`: a flash, the bar, a knock-back of
+   * (p − weight) pixels along d when positive (walls ignored), death at 0. A dead or dying enemy
+   * ignores it.
+   */
+  set_hp(a: number, d: number, p: number): void {
+    const at = this.attr;
+    if (!at || at.cur_hp <= 0) return;
+    this.flash();
+    at.cur_hp -= a;
+    if (this.show_hp && a > 0) this.update_bar();
+    const k = p - at.weight;
+    if (k > 0) {
+      this.node.x += Math.cos(d) * k;
+      this.node.y += Math.sin(d) * k;
+    }
+    if (at.cur_hp <= 0) this.state_machine.change_to(StateEnemy.Death);
+  }
+
+  private flash(): void {
+    const r = this.node_role;
+    if (!r) return;
+    const sk = this.spine_role;
+    tween(r)
+      .to(FLASH_SECONDS, { color: FLASH_COLOR })
+      .call(() => {
+        if (sk) sk.paused = true;
+      })
+      .to(FLASH_SECONDS, { color: WHITE })
+      .call(() => {
+        if (sk) sk.paused = false;
+      })
+      .start();
+  }
+
+  private set_bar_width(cur: number, trail: number): void {
+    if (this.sprite_hp_cur) this.sprite_hp_cur.node.width = cur;
+    if (this.sprite_hp_ani) this.sprite_hp_ani.node.width = trail;
+  }
+
+  private update_bar(): void {
+    const at = this.attr;
+    if (!at || !this.node_hp) return;
+    this.node_hp.active = true;
+    const w = Math.max(0, (at.cur_hp / at.hp) * this.init_width);
+    if (this.sprite_hp_cur) this.sprite_hp_cur.node.width = w;
+    const trail = this.sprite_hp_ani?.node;
+    if (!trail) {
+      if (w === 0) this.node_hp.active = false;
+      return;
+    }
+    this.hp_trail?.stop();
+    const bar = this.node_hp;
+    this.hp_trail = tween(trail)
+      .to(HP_TRAIL_SECONDS, { width: w })
+      .call(() => {
+        if (w === 0) bar.active = false;
+      })
+      .start();
+  }
+
+  /** The death volley (fired low, along the last aim), the death animation, new targets for the hero side. */
+  private death(): void {
+    const db = this.death_bullet;
+    if (db) {
+      const bd = db.bullet_data;
+      bd.radians = this.target_radians;
+      GameUtil.send_message(
+        'on_create_enemy_bullet',
+        bd.clone(),
+        db.prefab_bullet,
+        { x: this.node.x, y: this.node.y },
+        LOW_LAYER,
+      );
+    }
+    this.is_aim = false;
+    this.spine_rotation_cmpt?.spine_homing();
+    const sk = this.spine_role;
+    if (sk) {
+      sk.paused = false;
+      const played = sk.set_animation(0, 'death', false);
+      if (this.is_updown()) sk.set_animation(1, 'death', false);
+      if (!played && !this.put_back_sent) {
+        // Without a death clip the body hands itself back at once rather than lying there for ever.
+        this.put_back_sent = true;
+        GameUtil.send_message('find_near_enemy');
+        GameUtil.send_message('on_put_back_enemy', this);
+        return;
+      }
+    }
+    GameUtil.send_message('find_near_enemy');
+  }
+
+  // ---------------------------------------------------------------- drops
+
+  /**
+   * Where a buff box from this enemy lands: its position, unless it stands in a wall cell; then the
+   * first free cell 1 and then 2 cells to the right, left, down and up, moved to by whole tiles.
+   */
+  get_drop_pos(): Vec2 {
+    const n = this.node;
+    const here = { x: n.x, y: n.y };
+    if (!this.floor) return here;
+    const c = this.get_grid();
+    // Off the map counts as a wall: a box never lands where the hero cannot walk.
+    const wall = (col: number, row: number): boolean => this.is_blocked_cell({ x: col, y: row });
+    if (!wall(c.x, c.y)) return here;
+    const tw = this.gird_width;
+    const th = this.gird_height;
+    for (let i = 1; i <= 2; i++) {
+      if (!wall(c.x + i, c.y)) return { x: n.x + i * tw, y: n.y };
+      if (!wall(c.x - i, c.y)) return { x: n.x - i * tw, y: n.y };
+      if (!wall(c.x, c.y + i)) return { x: n.x, y: n.y - i * th };
+      if (!wall(c.x, c.y - i)) return { x: n.x, y: n.y + i * th };
+    }
+    return here;
+  }
+}
