@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, Resources, Skeleton, director, log, node_fs_source } from '../../engine';
+import { FrameAnimation, Node, Resources, Skeleton, director, log, node_fs_source } from '../../engine';
 import { EnemyAtkType, EnemySpineType, EquipAtkType } from '../foundation/game_const';
 import {
   COMBATANT_DOC_PATHS,
@@ -7,6 +7,7 @@ import {
   ContentFormatError,
   HIT_EVENT,
   build_skeleton_data,
+  frame_clip_data,
   bullet_tuning,
   check_combatant_content,
   enemy_attr_values,
@@ -466,5 +467,32 @@ describe('loading through the resources', () => {
     res.set_source((path) => fault(path) ?? fs(path));
     expect(await load_combatant_content_from(GUN_TYPES, res)).toBeNull();
     expect(log.lines.some((l) => l.level === 'error' && l.text.includes(line))).toBe(true);
+  });
+});
+
+describe('frame animations of template parts', () => {
+  it.each([
+    ['hero_bullet_8', 'ani_launch', true],
+    ['hero_bullet_8', 'ani_death', false],
+    ['enemy_bullet_0', 'ani_death', false],
+  ])('%s %s plays for its length and loops: %s', (name, part, loop) => {
+    const t = CONTENT.bullets[name];
+    const anim = t[part as 'ani_launch' | 'ani_death']!;
+    const clip = frame_clip_data(name, part, anim);
+    expect(clip.loop).toBe(loop);
+    expect(clip.frames[0]).toBe(`${name}:${part}:0`);
+    // Played by the engine, a one-shot clip finishes after its length.
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const n = new Node(name);
+    const fa = n.add_component(new FrameAnimation());
+    fa.add_clip(clip);
+    scene.add_child(n);
+    let finished_at = -1;
+    n.on('finished', () => (finished_at = director.total_time));
+    fa.play(part);
+    director.advance(2);
+    if (loop) expect(finished_at).toBe(-1);
+    else expect(finished_at).toBeCloseTo(anim.duration, 1);
   });
 });

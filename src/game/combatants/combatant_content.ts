@@ -10,6 +10,7 @@
  */
 import {
   type BoneData,
+  type FrameClipData,
   type Resources,
   type SkeletonClipData,
   type SkeletonData,
@@ -660,6 +661,25 @@ export function bullet_tuning(t: BulletTemplate | TrapTemplate): {
     extra_cd: t.extra_cd ?? BULLET_TUNING_DEFAULTS.extra_cd,
     bomb_radius: t.bomb_radius ?? BULLET_TUNING_DEFAULTS.bomb_radius,
     check_radius: t.check_radius ?? BULLET_TUNING_DEFAULTS.check_radius,
+  };
+}
+
+/** Pictures in one frame animation of a template part. */
+export const FRAMES_PER_PART = 4;
+
+/**
+ * The frame clip of a template part ("ani_launch", "ani_death", "ani_extra", "ani_launch_end"): its
+ * length split evenly over `FRAMES_PER_PART` pictures keyed "<template>:<part>:<i>", which the
+ * renderer draws from the template's look.
+ */
+export function frame_clip_data(template: string, part: string, anim: FrameAnimation): FrameClipData {
+  const frames: string[] = [];
+  for (let i = 0; i < FRAMES_PER_PART; i++) frames.push(`${template}:${part}:${i}`);
+  return {
+    name: part,
+    frames,
+    durations: frames.map(() => anim.duration / FRAMES_PER_PART),
+    loop: anim.loop ?? false,
   };
 }
 
