@@ -12,6 +12,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Component, ManualClock, Node, director, log } from '../../engine';
 import { GameData } from '../data/game_data';
+import type { LevelConfigData } from '../data/level_config_data';
 import { MemoryStore, StorageUtil } from '../data/storage_util';
 import { GameUtil } from '../foundation/game_util';
 import type { PermenantBuffCard } from '../foundation/messages';
@@ -223,6 +224,8 @@ export interface TestBattleOptions {
   /** The host's name ("wx" by default) and its remote switch flag `is_pinbi`. */
   platform?: string;
   pinbi?: boolean;
+  /** Changes the level's row before the battle reads it (a small fixture of waves or tasks). */
+  edit_row?: (row: LevelConfigData) => void;
 }
 
 export interface TestBattle extends GameSceneNodes {
@@ -287,6 +290,8 @@ export function make_test_battle(opts: TestBattleOptions): TestBattle {
   const platform_name = opts.platform ?? 'wx';
   const clock = fresh_battle_save(opts.level, opts.seed ?? 1, opts.profile ?? {}, platform_name);
   const platform = new ScriptedPlatform(platform_name, opts.pinbi ?? true);
+  const row = GameData.level_config_data[opts.level];
+  if (row && opts.edit_row) opts.edit_row(row);
 
   const root = new Node('game');
   const views_node = new Node('scripted_views');
