@@ -54,9 +54,10 @@ export interface BattleEnemy extends MapBodyLike {
   id: number;
   is_boss: boolean;
   /** Coins dropped at death. */
-  money_ratio: number;
-  split: number;
-  split_scale: number;
+  readonly money_ratio: number;
+  /** Times the template splits at death, and the scale of its copies. */
+  readonly split: number;
+  readonly split_scale: number;
   cur_split: number;
   hp: number;
   cur_hp: number;
