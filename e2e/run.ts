@@ -40,6 +40,7 @@ async function open_dev(
   browser: Browser,
   url: string,
   viewport = { width: 450, height: 800 },
+  scene = 'dev',
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport });
   const errors: string[] = [];
@@ -52,7 +53,7 @@ async function open_dev(
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
   });
-  await page.goto(`${url}?scene=dev`);
+  await page.goto(`${url}?scene=${scene}`);
   await page.waitForFunction((p) => (window as any).__game?.label(p) != null, LABEL, { timeout: 10000 });
   // A few frames so the tweens have moved and everything is drawn.
   await page.waitForFunction(() => (window as any).__game.app.frames > 10);
@@ -151,6 +152,35 @@ async function main(): Promise<number> {
         const held = await page.evaluate(() => (window as any).__game.input.is_pressed('KeyZ'));
         check(!held, 'a letter typed into the field reached the game as a key');
         await shot(page, 'dev_scene_typed.png');
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'a tutorial dim with a round hole darkens the screen, shows the button and lets only it be pressed',
+      run: async () => {
+        const { page, errors } = await open_dev(browser, server.url, undefined, 'dev_guide');
+        await page.waitForTimeout(200);
+        const img = await shot(page, 'dev_guide.png');
+        const btn = await rect(page, BUTTON);
+        const panel = await rect(page, 'node_panel');
+        // A point of the button face inside the hole, beside its text.
+        const inside = img.at(btn.x + btn.width * 0.29, btn.y + btn.height * 0.5);
+        check(near(inside, GREEN, 40), `the button in the hole should be bright green, is ${hex_of(inside)}`);
+        const dimmed = img.at(panel.x + panel.width * 0.1, panel.y + panel.height * 0.45);
+        check(
+          dimmed[0] < 140 && dimmed[1] < 140,
+          `the panel outside the hole should be dimmed, is ${hex_of(dimmed)}`,
+        );
+        // The text field lies outside the hole: the dim takes the tap.
+        const field = await rect(page, 'node_panel/edit_bg/edit_code');
+        await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
+        await page.waitForTimeout(150);
+        check((await page.locator('input').count()) === 0, 'a tap outside the hole reached the text field');
+        await click_button(page);
+        await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：1', LABEL, {
+          timeout: 3000,
+        });
         check(errors.length === 0, errors.join('\n'));
         await page.close();
       },
@@ -283,6 +313,19 @@ async function main(): Promise<number> {
           await page.waitForTimeout(200);
           const img = await shot(page, 'dev_scene_canvas.png');
           await check_pictures(page, img);
+          // The inverted mask of the tutorial dim also works without WebGL.
+          await page.goto(`${server.url}?scene=dev_guide`);
+          await page.waitForFunction(() => (window as any).__game?.app.frames > 10);
+          const guide = await shot(page, 'dev_guide_canvas.png');
+          const btn = await rect(page, BUTTON);
+          const panel = await rect(page, 'node_panel');
+          const inside = guide.at(btn.x + btn.width * 0.29, btn.y + btn.height * 0.5);
+          check(
+            near(inside, GREEN, 40),
+            `canvas: the button in the hole should be green, is ${hex_of(inside)}`,
+          );
+          const dimmed = guide.at(panel.x + panel.width * 0.1, panel.y + panel.height * 0.45);
+          check(dimmed[0] < 140, `canvas: the panel outside the hole should be dimmed, is ${hex_of(dimmed)}`);
           check(errors.length === 0, errors.join('\n'));
         } finally {
           await plain.close();

@@ -54,6 +54,9 @@ interface NodeView {
   content: Container | null;
   content_comp: Component | null;
   drawer: ContentDrawer<any> | null;
+  /** The component list as it was when the drawer was last looked up (skip the lookup when unchanged). */
+  scan_len: number;
+  scan_last: Component | null;
   /** Displays of the effects on this node, by effect. */
   effects: Map<NodeEffect<any>, { comp: Component; display: Container }> | null;
   last_seen: number;
@@ -131,7 +134,17 @@ export class Mirror {
     if (!v) {
       const container = new Container();
       container.label = node.name;
-      v = { node, container, content: null, content_comp: null, drawer: null, effects: null, last_seen: 0 };
+      v = {
+        node,
+        container,
+        content: null,
+        content_comp: null,
+        drawer: null,
+        scan_len: -1,
+        scan_last: null,
+        effects: null,
+        last_seen: 0,
+      };
       this.views.set(node, v);
     }
     v.last_seen = this.frame;
@@ -163,7 +176,15 @@ export class Mirror {
   }
 
   private update_content(v: NodeView): void {
-    const { comp, drawer } = this.find_drawer(v.node);
+    const comps = v.node.components;
+    const last = comps.length ? comps[comps.length - 1] : null;
+    let comp = v.content_comp;
+    let drawer = v.drawer;
+    if (comps.length !== v.scan_len || last !== v.scan_last || (comp && !comp.is_valid)) {
+      ({ comp, drawer } = this.find_drawer(v.node));
+      v.scan_len = comps.length;
+      v.scan_last = last;
+    }
     if (comp !== v.content_comp) {
       if (v.content) {
         v.drawer?.destroy?.(v.content);

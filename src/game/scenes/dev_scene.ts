@@ -14,8 +14,12 @@ import { ProgressBar } from '../../engine/ui/progress_bar';
 import { Sprite } from '../../engine/ui/sprite';
 import { EditBox } from '../../engine/ui/edit_box';
 import { ParticleSystem } from '../../engine/particle';
+import { Mask } from '../../engine/ui/mask';
+import { BlockInputEvents } from '../../engine/ui/block_input_events';
 
 export const DEV_SCENE = 'dev';
+/** The same screen under a tutorial dim with a round hole over the button. */
+export const DEV_GUIDE_SCENE = 'dev_guide';
 const HINT = '僵尸小队 · 渲染检查';
 
 /** The count text of the label the button changes. */
@@ -176,6 +180,28 @@ export function build_dev_scene(scene: Node): void {
   });
 }
 
+/**
+ * The development screen under a tutorial-style dim: the whole screen darkened and blocked except a
+ * round hole over the green button, which can still be pressed through the hole.
+ */
+export function build_dev_guide_scene(scene: Node): void {
+  build_dev_scene(scene);
+  const guide = new Node('guide');
+  guide.set_position(375, 667);
+  guide.set_content_size(750, 1334);
+  scene.add_child(guide);
+  const mask = guide.add_component(Mask);
+  mask.type = 'circles';
+  mask.inverted = true;
+  // The button sits at (375, 460) on screen: the hole, in the guide's own space, goes there.
+  mask.draw_circle(0, 460 - 667, 95);
+  const dim = sprite_node('dim', 'shape/square', 0, 0, 750, 1334, false, 0x000000);
+  dim.opacity = 160;
+  dim.add_component(BlockInputEvents);
+  guide.add_child(dim);
+}
+
 export function register_dev_scene(): void {
   director.register_scene({ name: DEV_SCENE, build: build_dev_scene });
+  director.register_scene({ name: DEV_GUIDE_SCENE, build: build_dev_guide_scene });
 }

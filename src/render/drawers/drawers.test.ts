@@ -202,10 +202,11 @@ describe('masks', () => {
     mask.draw_circle(100, 200, 60);
     env.mirror.sync(director.roots());
     expect(view.mask).not.toBeNull();
-    expect((view as any)._maskOptions.inverse).toBe(true);
-    // The hole sits at the circle's centre (y flipped for PixiJS).
-    const b = (view.mask as Container).getLocalBounds();
-    expect([b.x + b.width / 2, b.y + b.height / 2].map(Math.round)).toEqual([100, -200]);
+    // The shape is everything but the hole, which sits at the circle's centre (y flipped for PixiJS).
+    const shape = view.mask as Graphics;
+    expect(shape.containsPoint({ x: 100, y: -200 })).toBe(false);
+    expect(shape.containsPoint({ x: 100, y: -200 + 70 })).toBe(true);
+    expect(shape.containsPoint({ x: 5000, y: 3000 })).toBe(true);
     mask.enabled = false;
     env.mirror.sync(director.roots());
     expect(view.mask ?? null).toBeNull();

@@ -8,6 +8,40 @@ import { Container, Graphics, Sprite as PixiSprite } from 'pixi.js';
 import { Mask } from '../../engine/ui/mask';
 import type { DrawContext, NodeEffect } from '../mirror';
 
+/** Half the size of the rectangle an inverted shape is cut from (covers any screen and camera). */
+const FAR = 100000;
+
+/** A box's outline, starting at its top-left corner and running counter-clockwise on screen. */
+function rect_points(l: number, t: number, w: number, h: number): number[] {
+  return [l, t, l, t + h, l + w, t + h, l + w, t];
+}
+
+/** An ellipse's outline, starting at its leftmost point and running counter-clockwise on screen. */
+function ellipse_points(cx: number, cy: number, rx: number, ry: number, segments: number): number[] {
+  const n = Math.max(12, Math.min(128, Math.round(segments)));
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = Math.PI - (i / n) * Math.PI * 2;
+    out.push(cx + rx * Math.cos(a), cy + ry * Math.sin(a));
+  }
+  return out;
+}
+
+/**
+ * One polygon covering everything except the holes: a huge clockwise rectangle, entered from its left
+ * edge by a zero-width bridge into each counter-clockwise hole. Both renderers fill such a polygon with
+ * the holes left open (the canvas fallback has no inverse masks and drops cut-out holes).
+ */
+function cut_out(holes: number[][]): number[] {
+  const pts = [-FAR, -FAR, FAR, -FAR, FAR, FAR, -FAR, FAR];
+  // Up the left edge: the lowest hole on screen first.
+  const order = holes.filter((h) => h.length >= 6).sort((a, b) => b[1] - a[1]);
+  for (const h of order) {
+    pts.push(-FAR, h[1], ...h, h[0], h[1], -FAR, h[1]);
+  }
+  return pts;
+}
+
 interface MaskDisplay extends Container {
   _shape: Graphics;
   _stencil: PixiSprite | null;
@@ -47,28 +81,36 @@ export const mask_effect: NodeEffect<Mask> = {
       d._key = key;
       const g = d._shape.clear();
       let target: Container = d._shape;
-      if (comp.type === 'rect') g.rect(left, top, w, h).fill(0xffffff);
-      else if (comp.type === 'ellipse') g.ellipse(left + w / 2, top + h / 2, w / 2, h / 2).fill(0xffffff);
+      const holes: number[][] = [];
+      if (comp.type === 'rect') holes.push(rect_points(left, top, w, h));
+      else if (comp.type === 'ellipse')
+        holes.push(ellipse_points(left + w / 2, top + h / 2, w / 2, h / 2, comp.segments));
       else if (comp.type === 'circles') {
-        if (comp.circles.length === 0) g.rect(0, 0, 0.001, 0.001).fill(0xffffff);
-        for (const c of comp.circles) g.circle(c.x, -c.y, c.radius).fill(0xffffff);
-      } else if (comp.type === 'image_stencil' && comp.stencil_frame) {
+        for (const c of comp.circles)
+          holes.push(ellipse_points(c.x, -c.y, c.radius, c.radius, comp.segments));
+      }
+      if (comp.type === 'image_stencil') {
         if (!d._stencil) {
           d._stencil = new PixiSprite();
           d.addChild(d._stencil);
         }
-        d._stencil.texture = ctx.textures.get(comp.stencil_frame);
+        if (comp.stencil_frame) d._stencil.texture = ctx.textures.get(comp.stencil_frame);
         d._stencil.position.set(left, top);
         d._stencil.width = w;
         d._stencil.height = h;
         target = d._stencil;
+      } else if (comp.inverted) {
+        g.poly(cut_out(holes)).fill(0xffffff);
+      } else {
+        if (holes.length === 0) g.rect(0, 0, 0.001, 0.001);
+        for (const h of holes) g.poly(h);
+        g.fill(0xffffff);
       }
-      node_view.setMask({ mask: target, inverse: comp.inverted });
+      if (node_view.mask !== target) node_view.mask = target;
+      // Only a stencil picture uses the renderer's inverse mask (WebGL); shapes are cut out instead.
+      node_view.setMask({ inverse: comp.type === 'image_stencil' && comp.inverted });
     } else if (!node_view.mask) {
-      node_view.setMask({
-        mask: d._stencil && comp.type === 'image_stencil' ? d._stencil : d._shape,
-        inverse: comp.inverted,
-      });
+      node_view.mask = d._stencil && comp.type === 'image_stencil' ? d._stencil : d._shape;
     }
   },
 

@@ -9,7 +9,13 @@
 import type { Graphics } from 'pixi.js';
 import type { TextureCache } from '../../textures';
 import { INK, shade } from '../palette';
-import { THEMES, TILE_SLOTS, frame_key, type ThemeName } from '../../../game/battle/map_themes';
+import {
+  THEMES,
+  TILE_SLOTS,
+  frame_key,
+  tile_frame_key,
+  type ThemeName,
+} from '../../../game/battle/map_themes';
 import { MARKER_MINE, MARKER_SPAWN, MARKER_SPIKE } from '../../../game/scenes/map_scene';
 
 const T = 154;
@@ -633,7 +639,7 @@ export function register_map_art(cache: TextureCache): void {
   for (const theme of Object.values(THEMES)) {
     for (const slot of TILE_SLOTS) {
       const name = theme.tiles[slot];
-      const key = frame_key(theme.name, name);
+      const key = tile_frame_key(theme.name, name);
       const seed = hash(key);
       const wall = WALLS[theme.name][name];
       if (wall === 'water')
