@@ -226,6 +226,49 @@ describe('the win', () => {
   });
 });
 
+describe('the win zoom and a death', () => {
+  it('opens the death flow during the zoom and still opens the win result when the zoom ends', async () => {
+    const tb = await start(1, { row: waves([1]) });
+    steps(30);
+    tb.run_until(() => {
+      kill_all(tb);
+      tb.drops.fly_home();
+      return tb.battle.game_state === GameState.Stop;
+    }, 10);
+    tb.hero_double.die();
+    expect(tb.battle.game_state).toBe(GameState.Pause);
+    expect(tb.views.calls_of('show_rebirth')).toHaveLength(1);
+    steps(130);
+    expect(tb.views.results.map((r) => r.win)).toEqual([true]);
+    expect(tb.battle.game_state).toBe(GameState.Pause);
+  });
+});
+
+describe('camera and shake', () => {
+  it('keeps the camera on the hero as it walks', async () => {
+    const tb = await start(1);
+    tb.battle.on_touch_move(Math.PI / 2);
+    steps(20);
+    expect(tb.hero_node.y).toBeGreaterThan(1284);
+    const w = tb.hero_node.world_position;
+    expect(tb.camera.node.world_position).toEqual(w);
+  });
+
+  it('moves the battle through the shake offsets and back to rest; a new shake restarts it', async () => {
+    const tb = await start(1);
+    const n = tb.battle.node;
+    GameUtil.send_message('screen_shake');
+    steps(1);
+    expect(n.x !== 0 || n.y !== 0).toBe(true);
+    steps(2);
+    GameUtil.send_message('screen_shake');
+    steps(4);
+    expect(n.x !== 0 || n.y !== 0).toBe(true);
+    steps(4);
+    expect({ x: n.x, y: n.y }).toEqual({ x: 0, y: 0 });
+  });
+});
+
 describe('death and rebirth', () => {
   it('offers the rebirth once; the second death loses with the banner hidden on OPPO only', async () => {
     const tb = await start(3);

@@ -28,6 +28,8 @@ export interface MapBodyLike {
   set_entity_size(width: number, height: number): void;
   set_collision_map(map: ArrayLike<ArrayLike<number>>, tile_width: number, tile_height: number): void;
   get_grid(): GridCell;
+  /** The cell of the position jittered by up to 50 pixels (the goal of an enemy's path). */
+  get_random_grid(): GridCell;
   get_distance_sqr(p: Vec2): number;
   in_search_range(p: Vec2, r: number): boolean;
 }
@@ -67,6 +69,8 @@ export interface BattleEnemy extends MapBodyLike {
   set_target(target: MapBodyLike | null): void;
   try_move(): void;
   update_logic(dt: number): void;
+  /** Damage `atk` from direction `radians` with knock-back `push`. */
+  set_hp(atk: number, radians: number, push: number): void;
   is_Dead(): boolean;
   get_drop_pos(): Vec2;
 }

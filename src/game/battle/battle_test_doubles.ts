@@ -119,6 +119,10 @@ export class EnemyDouble extends BaseEntity implements BattleEnemy {
   update_logic(): void {
     tick_log.push(`enemy:${this.id}`);
   }
+  hits: number[] = [];
+  set_hp(atk: number): void {
+    this.hits.push(atk);
+  }
   is_Dead(): boolean {
     return this.dead;
   }
