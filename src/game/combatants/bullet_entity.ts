@@ -1,0 +1,324 @@
+/**
+ * Everything that flies or blows up in a battle: the hero's and the friends' bullets, the enemies'
+ * shots, the mines and grenades of the buffs, the air-strike bomb and the beam of a laser gun. One
+ * class serves them all; what a projectile does comes from its `BulletData` record and from the
+ * parts its template carries (an impact, an explosion, a beam).
+ *
+ * A projectile flies in the battle's tick only (a paused battle leaves it hanging in the air), but it
+ * hits and its blast ticks in the collision pass, which goes on while the battle is paused. When its
+ * impact or explosion has played it hands its node back with `put_pool_node`, once per flight.
+ */
+import {
+  type CircleCollider,
+  type Collider,
+  Component,
+  FrameAnimation,
+  Node,
+  STEP_SECONDS,
+  type Skeleton,
+  type TrackEntry,
+} from '../../engine';
+import { GameUtil } from '../foundation/game_util';
+import { BaseEntity, normalized_angle } from './base_entity';
+import { BulletData } from './bullet_data';
+import { EXPLOSION_ANIMATION } from './combatant_content';
+
+// ---------------------------------------------------------------- collision groups
+
+/** Zombies and bosses. */
+export const GROUP_ENEMY = 'enemy';
+/** The hero alone (friends are in no group a trap reacts to). */
+export const GROUP_ROLE = 'role';
+/** Enemy shots: they touch the hero and no enemy. */
+export const GROUP_BULLET_ENEMY = 'bullet_enemy';
+/** The hero's, the friends' and the explosives' projectiles: they touch enemies. */
+export const GROUP_BULLET_HERO = 'bullet_hero';
+/** Mines and spikes lying on the map: they touch enemies and the hero. */
+export const GROUP_TRAP = 'trap';
+
+/** Which groups touch which, as far as shots and traps need it (enemies touch the hero too). */
+export const BATTLE_COLLISION_MATRIX: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  [GROUP_BULLET_HERO]: [GROUP_ENEMY],
+  [GROUP_BULLET_ENEMY]: [GROUP_ROLE],
+  [GROUP_TRAP]: [GROUP_ENEMY, GROUP_ROLE],
+  [GROUP_ENEMY]: [GROUP_ROLE],
+});
+
+// ---------------------------------------------------------------- what a hit reaches
+
+/** An enemy body as a hit sees it. */
+export interface HitEnemy {
+  /** Damage `a`, knock-back direction `d` (radians) and push `p`. */
+  set_hp(a: number, d: number, p: number): void;
+  /** Full hit points of this life. */
+  hp: number;
+  is_boss: boolean;
+  is_Dead?(): boolean;
+}
+
+/** The hero's body as a trap sees it. */
+export interface HitHero {
+  set_data_hp(t: number): unknown;
+  data_base?: { is_invincible: boolean };
+}
+
+const enemy_cache = new WeakMap<Node, HitEnemy | null>();
+const hero_cache = new WeakMap<Node, HitHero | null>();
+
+function find_op<T>(node: Node, op: string): T | null {
+  for (const c of node.components)
+    if (typeof (c as unknown as Record<string, unknown>)[op] === 'function') return c as unknown as T;
+  return null;
+}
+
+/** The component of a node that takes enemy damage (remembered per node: pooled bodies keep theirs). */
+export function enemy_of(node: Node): HitEnemy | null {
+  let e = enemy_cache.get(node);
+  if (e === undefined || (e && !(e as unknown as Component).is_valid)) {
+    e = find_op<HitEnemy>(node, 'set_hp');
+    enemy_cache.set(node, e);
+  }
+  return e;
+}
+
+/** The component of a node that takes the hero's hit points. */
+export function hero_of(node: Node): HitHero | null {
+  let h = hero_cache.get(node);
+  if (h === undefined || (h && !(h as unknown as Component).is_valid)) {
+    h = find_op<HitHero>(node, 'set_data_hp');
+    hero_cache.set(node, h);
+  }
+  return h;
+}
+
+/** Normalised angle from `from` to `to`, both in world space. */
+export function world_angle(from: Node, to: Node): number {
+  const a = from.world_position;
+  const b = to.world_position;
+  return normalized_angle(b.y - a.y, b.x - a.x);
+}
+
+/** Plays the explosion sound. */
+function play_sound(key: string): void {
+  if (key) GameUtil.play_effect(key);
+}
+
+/**
+ * The shared timer of a blast: every contact callback of every body in the blast adds one frame and
+ * the callback that makes it reach the period deals the tick. With n bodies in the blast, each is hit
+ * once per period on average.
+ */
+export function blast_tick(entity: { cur_extra_time: number; extra_cd: number }): boolean {
+  entity.cur_extra_time += STEP_SECONDS;
+  if (entity.cur_extra_time + 1e-9 >= entity.extra_cd) {
+    entity.cur_extra_time = 0;
+    return true;
+  }
+  return false;
+}
+
+export class BulletEntity extends BaseEntity {
+  // ---------------------------------------------------------------- template parts (each optional)
+  /** The flight picture. */
+  ani_launch: FrameAnimation | null = null;
+  /** The impact of a plain projectile; its node is transparent until played. */
+  ani_death: FrameAnimation | null = null;
+  /** An explosion as a frame animation. */
+  ani_extra: FrameAnimation | null = null;
+  /** An explosion as a skeleton, played as "animation1". */
+  spine_extra: Skeleton | null = null;
+  /** Detection circle first, blast area when it explodes. */
+  circle_collider_bomb: CircleCollider | null = null;
+  /** Sound of the explosion. */
+  audio_extra = '';
+  /** Hidden when it explodes (the grenade's and the bomb's body). */
+  node_hide_item: Node | null = null;
+  /** A laser's beam picture. */
+  sprite_line: Node | null = null;
+  /** The animation at a laser beam's far end. */
+  ani_launch_end: FrameAnimation | null = null;
+
+  // ---------------------------------------------------------------- tuning
+  /** Seconds between blast ticks ("额外伤害频率"). */
+  extra_cd = 0.2;
+  /** Blast radius, pixels ("爆炸范围"). */
+  bomb_radius = 150;
+  /** Detection radius before the blast, pixels ("检测范围"); 0 keeps the circle off until the blast. */
+  check_radius = 45;
+
+  // ---------------------------------------------------------------- runtime
+  data_base: BulletData = new BulletData();
+  /** True until set up, and again once it has ended. */
+  is_death = true;
+  cur_fly_time = 0;
+  dx = 0;
+  dy = 0;
+  /** An explosion is playing. */
+  is_extra = false;
+  /** The blast tick timer, one for the whole blast. */
+  cur_extra_time = 0;
+
+  /** Enemies this flight has hurt directly (a piercing shot hurts each once; a blast spares them). */
+  private hit_nodes = new Set<Node>();
+  /** The node went back to its pool for this flight. */
+  private returned = false;
+  private inited = false;
+
+  get has_explosion(): boolean {
+    return this.ani_extra !== null || this.spine_extra !== null;
+  }
+
+  onLoad(): void {
+    this.init_listeners();
+  }
+
+  /** The finish listeners, registered once per body (pooled bodies keep them). */
+  private init_listeners(): void {
+    if (this.inited) return;
+    this.inited = true;
+    this.ani_death?.node.on('finished', () => {
+      if (!this.has_explosion) this.put_back();
+    });
+    this.ani_extra?.node.on('finished', () => {
+      this.is_extra = false;
+      this.put_back();
+    });
+    this.spine_extra?.set_complete_listener((entry: TrackEntry) => {
+      if (entry.animation_name.includes('animation')) {
+        this.is_extra = false;
+        this.put_back();
+      }
+    });
+  }
+
+  /** Takes its own copy of the record and starts a new flight. */
+  init_data(data: BulletData): void {
+    this.init_listeners();
+    this.data_base.set_data(data);
+    this.dx = 0;
+    this.dy = 0;
+    this.cur_fly_time = 0;
+    this.cur_extra_time = 0;
+    this.is_death = false;
+    this.is_extra = false;
+    this.returned = false;
+    this.hit_nodes.clear();
+    if (this.node_hide_item) this.node_hide_item.active = true;
+    if (this.ani_launch) {
+      this.ani_launch.node.active = true;
+      this.ani_launch.play();
+    }
+    if (this.ani_death) {
+      this.ani_death.stop();
+      this.ani_death.node.opacity = 0;
+    }
+    if (this.ani_extra) {
+      this.ani_extra.stop();
+      this.ani_extra.node.active = false;
+    }
+    if (this.spine_extra) {
+      this.spine_extra.clear_tracks();
+      this.spine_extra.node.active = false;
+    }
+    const circle = this.circle_collider_bomb;
+    if (circle) {
+      circle.radius = this.check_radius;
+      circle.enabled = this.check_radius !== 0;
+    }
+  }
+
+  /** The flight of one tick. */
+  update_logic(dt: number): void {
+    const d = this.data_base;
+    if (d.fly_time < 0 || this.is_death) return;
+    this.cur_fly_time += dt;
+    this.dx = Math.cos(d.radians) * d.move_speed;
+    this.dy = Math.sin(d.radians) * d.move_speed;
+    this.node.x += this.dx;
+    this.node.y += this.dy;
+    if (this.cur_fly_time + 1e-9 >= d.fly_time) this.death_self();
+  }
+
+  /** The end of the flight: the explosion if the template has one, else the impact. */
+  death_self(): void {
+    if (this.is_extra) return;
+    this.is_death = true;
+    if (this.node_hide_item) this.node_hide_item.active = false;
+    if (this.ani_extra) {
+      this.ani_extra.node.active = true;
+      this.ani_extra.play();
+      this.begin_blast();
+    } else if (this.spine_extra) {
+      this.spine_extra.node.active = true;
+      this.spine_extra.set_animation(0, EXPLOSION_ANIMATION, false);
+      this.begin_blast();
+    } else if (this.ani_death) {
+      this.ani_death.node.opacity = 255;
+      this.ani_death.play();
+    }
+  }
+
+  private begin_blast(): void {
+    this.is_extra = true;
+    const circle = this.circle_collider_bomb;
+    if (circle) {
+      circle.radius = this.bomb_radius;
+      circle.enabled = true;
+    }
+    play_sound(this.audio_extra);
+  }
+
+  /** Hands the node back to the battle's pools, once per flight. */
+  private put_back(): void {
+    if (this.returned) return;
+    this.returned = true;
+    GameUtil.send_message('put_pool_node', this.node);
+  }
+
+  onCollisionEnter(other: Collider, self: Collider): void {
+    if (other.group !== GROUP_ENEMY) return;
+    const enemy = enemy_of(other.node);
+    if (!enemy) return;
+    const d = this.data_base;
+    if (d.is_through) {
+      if (this.hit_nodes.has(other.node)) return;
+      this.hit_nodes.add(other.node);
+      this.spawn_pierce_impact(other.node);
+      enemy.set_hp(d.atk, d.radians, d.weight);
+      return;
+    }
+    if (d.is_trap) {
+      this.death_self();
+      return;
+    }
+    // The widened blast circle reaching an enemy the shot already hurt does not hurt it again.
+    if (this.is_extra && self === this.circle_collider_bomb && this.hit_nodes.has(other.node)) return;
+    this.hit_nodes.add(other.node);
+    enemy.set_hp(d.atk, d.radians, d.weight);
+    if (this.ani_launch) this.ani_launch.node.active = false;
+    this.death_self();
+  }
+
+  onCollisionStay(other: Collider, self: Collider): void {
+    if (!this.is_extra || self !== this.circle_collider_bomb || other.group !== GROUP_ENEMY) return;
+    const enemy = enemy_of(other.node);
+    if (!enemy || !blast_tick(this)) return;
+    enemy.set_hp(this.data_base.atk, world_angle(this.node, other.node), this.data_base.weight);
+  }
+
+  /** A copy of the impact at the enemy's position in the projectile's layer, removed when it ends. */
+  private spawn_pierce_impact(at: Node): void {
+    const src = this.ani_death;
+    const layer = this.node.parent;
+    if (!src || !layer) return;
+    const clip = src.get_clip(src.default_clip);
+    if (!clip) return;
+    const n = new Node(src.node.name);
+    const p = layer.convert_to_node_space(at.world_position.x, at.world_position.y);
+    n.set_position(p.x, p.y);
+    n.angle = this.node.angle;
+    const anim = n.add_component(new FrameAnimation([clip]));
+    layer.add_child(n);
+    anim.play(clip.name, () => n.destroy());
+  }
+}
