@@ -17,6 +17,7 @@ import {
   type EnemyLook,
 } from './battle_test_doubles';
 import type { BattleEnemy } from './battle_contracts';
+import { attach_drops } from './drop_manager';
 
 interface Setup {
   row?: (row: LevelConfigData) => void;
@@ -26,6 +27,8 @@ interface Setup {
   platform?: string;
   pinbi?: boolean;
   seed?: number;
+  /** Use the battle's real drop service instead of the double. */
+  real_drops?: boolean;
 }
 
 interface Fixture extends TestBattle {
@@ -43,8 +46,11 @@ async function start(level: number, s: Setup = {}): Promise<Fixture> {
     platform: s.platform,
     pinbi: s.pinbi,
     edit_row: s.row,
-    content: double_content(s.looks, (b) => (drops = b.drops = new DropsDouble(b))),
+    content: double_content(s.looks, (b) => {
+      if (!s.real_drops) drops = b.drops = new DropsDouble(b);
+    }),
   });
+  if (s.real_drops) attach_drops(tb);
   expect(await tb.ready()).toBe(true);
   return { ...tb, drops: drops!, hero_double: tb.hero as HeroDouble };
 }
@@ -211,6 +217,23 @@ describe('the win', () => {
     expect(tb.battle.game_state).toBe(GameState.Pause);
     expect(tb.views.results).toEqual([{ money: 0, task_money: 0, fragments: [], win: true }]);
     expect(tb.platform.banners.at(-1)).toEqual({ show: false, platforms: ['oppo', 'vivo'] });
+  });
+
+  it('with the real drops: holds the win while coins fly, then reports the coins collected', async () => {
+    const tb = await start(1, { row: waves([2, 1]), real_drops: true });
+    tb.run_until(() => {
+      kill_all(tb);
+      return tb.level_manager.kill_enemy_count === 3;
+    }, 10);
+    expect(tb.battle.node_coin_arr.length + tb.battle.node_recovery_arr.length).toBeGreaterThan(0);
+    steps(1);
+    expect(tb.battle.game_state).toBe(GameState.Play);
+    expect(tb.run_until(() => tb.battle.game_state === GameState.Stop, 10)).toBe(true);
+    expect(tb.battle.node_coin_arr.length + tb.battle.node_recovery_arr.length).toBe(0);
+    steps(130);
+    expect(tb.views.results).toHaveLength(1);
+    expect(tb.views.results[0].money).toBeCloseTo(3 * GameData.level_money() * tb.battle.money_ratio, 6);
+    expect(tb.views.hud.money).toBe(Math.floor(tb.views.results[0].money));
   });
 
   it('is won by kills alone while tasks are still pending', async () => {
