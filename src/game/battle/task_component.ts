@@ -116,9 +116,9 @@ export class TaskComponent extends Component {
   }
 
   private place_hostage(): void {
-    const prefab = this.prefab_hostage ?? GameRes.instance?.prefab_hostage ?? null;
     const parent = this.node.parent;
-    const node = prefab?.instantiate() ?? null;
+    const from_registry = GameRes.instance?.prefab_hostage ?? null;
+    const node = this.prefab_hostage ? this.prefab_hostage.instantiate() : (from_registry?.() ?? null);
     if (!node || !parent) {
       log.error('rescue task: no hostage template');
       return;
