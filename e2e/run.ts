@@ -41,6 +41,7 @@ async function open_dev(
   url: string,
   viewport = { width: 450, height: 800 },
   scene = 'dev',
+  extra = '',
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport });
   const errors: string[] = [];
@@ -53,7 +54,7 @@ async function open_dev(
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
   });
-  await page.goto(`${url}?scene=${scene}`);
+  await page.goto(`${url}?scene=${scene}${extra}`);
   await page.waitForFunction((p) => (window as any).__game?.label(p) != null, LABEL, { timeout: 10000 });
   // A few frames so the tweens have moved and everything is drawn.
   await page.waitForFunction(() => (window as any).__game.app.frames > 10);
@@ -269,6 +270,71 @@ async function main(): Promise<number> {
       },
     },
     {
+      name: 'a graphics context that does not come back is reported with a reload button that brings the game back',
+      run: async () => {
+        const { page, errors } = await open_dev(
+          browser,
+          server.url,
+          undefined,
+          'dev',
+          '&context_restore_ms=300',
+        );
+        await page.evaluate(() => {
+          const c = (window as any).__game.app.renderer.canvas as HTMLCanvasElement;
+          const gl = (c.getContext('webgl2') ?? c.getContext('webgl')) as WebGLRenderingContext;
+          gl.getExtension('WEBGL_lose_context')!.loseContext();
+        });
+        await page.waitForFunction(
+          () => ((window as any).__game.notice() ?? '').includes('画面无法恢复'),
+          null,
+          {
+            timeout: 3000,
+          },
+        );
+        const reload = page.getByRole('button', { name: '刷新页面' });
+        await reload.click();
+        await page.waitForFunction((p) => (window as any).__game?.label(p) === '点击次数：0', LABEL, {
+          timeout: 10000,
+        });
+        check(
+          (await page.evaluate(() => (window as any).__game.notice())) === null,
+          'message still up after the reload',
+        );
+        // The game logs the failure as an error: that one is expected here.
+        const others = errors.filter((e) => !e.includes('graphics context did not come back'));
+        check(
+          others.length === errors.length - 1,
+          `the failure was logged ${errors.length - others.length} times`,
+        );
+        check(others.length === 0, others.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'keys reach the game once per press, and leaving the window releases them',
+      run: async () => {
+        const { page, errors } = await open_dev(browser, server.url);
+        const pressed = (code: string): Promise<boolean> =>
+          page.evaluate((c) => (window as any).__game.input.is_pressed(c), code);
+        await page.evaluate(() => {
+          const g = (window as any).__game;
+          g.keys_heard = [];
+          g.input.on_key((e: { type: string; code: string }) => g.keys_heard.push(`${e.type}:${e.code}`));
+        });
+        await page.keyboard.down('KeyW');
+        await page.keyboard.down('KeyW'); // auto-repeat
+        check(await pressed('KeyW'), 'W not held');
+        await page.keyboard.up('KeyW');
+        await page.keyboard.down('ArrowLeft');
+        await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+        check(!(await pressed('ArrowLeft')), 'a key held when the window lost focus stays down');
+        const heard = await page.evaluate(() => (window as any).__game.keys_heard.join(','));
+        check(heard === 'keydown:KeyW,keyup:KeyW,keydown:ArrowLeft,keyup:ArrowLeft', `keys heard: ${heard}`);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
       name: 'the window is filled and the portrait design keeps its shape with bars on a wide window',
       run: async () => {
         const { page, errors } = await open_dev(browser, server.url, { width: 1280, height: 720 });
@@ -290,6 +356,14 @@ async function main(): Promise<number> {
         check(near(bar, PAGE_BG, 10), `the side bar should be the page colour, is ${hex_of(bar)}`);
         check(!near(inside, PAGE_BG, 10), `the design area is not drawn at its left edge: ${hex_of(inside)}`);
         void SCENE_BG;
+        // Turning the window to portrait refits the design without a reload.
+        await page.setViewportSize({ width: 400, height: 900 });
+        await page.waitForTimeout(100);
+        const tall = await rect(page, 'bg');
+        check(
+          Math.abs(tall.width - 400) < 1 && Math.abs(tall.y - (900 - (400 * 1334) / 750) / 2) < 1,
+          `after a resize: ${JSON.stringify(tall)}`,
+        );
         await click_button(page);
         await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：1', LABEL, {
           timeout: 3000,

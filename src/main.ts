@@ -20,7 +20,15 @@ const DEV_BUILD = import.meta.env.MODE === 'development';
 
 async function main(): Promise<void> {
   web_audio.install();
-  const app = await boot({ input, cameras: engine_cameras, on_first_gesture: () => web_audio.unlock() });
+  const params = new URLSearchParams(location.search);
+  // Development builds let the browser tests shorten the wait for a lost graphics context.
+  const restore_ms = DEV_BUILD ? Number(params.get('context_restore_ms')) || undefined : undefined;
+  const app = await boot({
+    input,
+    cameras: engine_cameras,
+    on_first_gesture: () => web_audio.unlock(),
+    context_restore_ms: restore_ms,
+  });
   if (!app) return;
   // In the plain browser the page's visibility is the host's hide and show.
   page_events.on((e) => (e === 'hide' ? host_events.emit_hide() : host_events.emit_show()));
@@ -29,7 +37,7 @@ async function main(): Promise<void> {
     const dev = await import('./game/scenes/dev_scene');
     dev.register_dev_scene();
     (await import('./render/art/map/map_viewer')).install_map_viewer();
-    const asked = new URLSearchParams(location.search).get('scene');
+    const asked = params.get('scene');
     if (asked) scene = asked;
     else if (!director.has_scene(scene)) scene = dev.DEV_SCENE;
     const probe = await import('./render/dev_probe');

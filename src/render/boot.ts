@@ -47,7 +47,7 @@ export const TEXT_CONTEXT_LOST = '画面暂时中断，正在恢复…';
 export const TEXT_CONTEXT_FAILED = '画面无法恢复。请刷新页面继续游戏，进度已自动保存。';
 export const TEXT_RELOAD = '刷新页面';
 /** How long a lost graphics context may take to come back before the player is told to reload. */
-const CONTEXT_RESTORE_MS = 4000;
+export const CONTEXT_RESTORE_MS = 4000;
 /** A frame longer than this (a debugger stop) counts as this long; the director clamps it further. */
 const MAX_FRAME_MS = 250;
 
@@ -73,6 +73,8 @@ export interface BootOptions {
   cameras?: () => CameraView[];
   /** Called on the player's first touch or key (the audio unlocks there). */
   on_first_gesture?: () => void;
+  /** Milliseconds a lost graphics context may take to come back (default CONTEXT_RESTORE_MS). */
+  context_restore_ms?: number;
 }
 
 export interface GameApp {
@@ -299,7 +301,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
         log.error('graphics context did not come back');
         show_notice(TEXT_CONTEXT_FAILED, { action: { label: TEXT_RELOAD, run: () => location.reload() } });
       }
-    }, CONTEXT_RESTORE_MS);
+    }, options.context_restore_ms ?? CONTEXT_RESTORE_MS);
   });
   canvas.addEventListener('webglcontextrestored', () => {
     window.clearTimeout(restore_timer);
