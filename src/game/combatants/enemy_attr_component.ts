@@ -9,6 +9,9 @@ import { EnemyAtkType, EnemyMoveType, EnemySpineType } from '../foundation/game_
 import { GameUtil } from '../foundation/game_util';
 import type { EnemyAttrValues } from './combatant_content';
 
+/** A timer counts as run out within this margin of its end (sums of frame times are inexact). */
+const TIME_EPSILON = 1e-9;
+
 /** What the enemy's AI is doing with its attack: waiting for the cooldown, or ready. `Sleep` is never entered. */
 export enum AIAction {
   Sleep = 0,
@@ -104,6 +107,6 @@ export class EnemyAttrComponent extends Component {
   update_cooldown(dt: number): void {
     if (this.ai_action !== AIAction.Idle) return;
     this.cur_time += dt;
-    if (this.cur_time >= this.cur_cd) this.ai_action = AIAction.Atk;
+    if (this.cur_time >= this.cur_cd - TIME_EPSILON) this.ai_action = AIAction.Atk;
   }
 }

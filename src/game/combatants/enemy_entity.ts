@@ -48,6 +48,8 @@ const WHITE = 0xffffff;
 const FLASH_SECONDS = 0.05;
 /** The trailing bar eases down in this time. */
 const HP_TRAIL_SECONDS = 0.3;
+/** Aiming counts as done within this margin of its time (sums of frame times are inexact). */
+const TIME_EPSILON = 1e-9;
 /** Layer flag of a shot fired low (under the actors): the death volley. */
 const LOW_LAYER = 0;
 
@@ -312,14 +314,14 @@ export class EnemyEntity extends BaseEnemyEntity {
     if (dist > a.atk_range && !this.is_aim) {
       this.chase(a);
     } else if (a.ai_action === AIAction.Atk) {
-      if (this.cur_aim_time < a.aim_time) {
+      if (this.cur_aim_time < a.aim_time - TIME_EPSILON) {
         this.cur_aim_time += dt;
         if (a.atk_type === EnemyAtkType.Bullet) {
           this.is_aim = true;
           this.aim(t);
         }
       }
-      if (this.cur_aim_time >= a.aim_time) {
+      if (this.cur_aim_time >= a.aim_time - TIME_EPSILON) {
         this.cur_aim_time = 0;
         this.state_machine.change_to(StateEnemy.Atk);
         a.init_ai();

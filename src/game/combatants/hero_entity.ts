@@ -67,6 +67,11 @@ const BLINK_STEP = 0.2;
 /** Walking speed and skeleton speed of the win's slow motion. */
 const SLOW_MOVE_SPEED = 2;
 const SLOW_TIME_SCALE = 0.4;
+/**
+ * Timers sum frame times, and sixty steps of 1/60 s do not add up to exactly 1 in floating point:
+ * a period counts as reached within this margin, so 0.1 s is six steps at 60 Hz, not seven.
+ */
+export const TIME_EPSILON = 1e-9;
 /** Every hit on the hero takes exactly this much. */
 const HIT_DAMAGE = 1;
 
@@ -74,7 +79,9 @@ export class HeroEntity extends BaseHeroEntity {
   /** Two tracks: 0 the lower body ("down" clips), 1 the upper body ("up" clips). */
   spine_role: Skeleton | null = null;
   /** One skeleton per hero, indexed by the selected hero. */
-  spine_data: SkeletonData[] = [];
+  spine_data: Array<SkeletonData | null> = [];
+  /** Drawing hints of each hero (outfit, hair), indexed like `spine_data`. */
+  spine_looks: Array<Record<string, unknown>> = [];
   spine_buff: Skeleton | null = null;
   spine_hp: Skeleton | null = null;
   sprite_gun: Sprite | null = null;
@@ -137,6 +144,9 @@ export class HeroEntity extends BaseHeroEntity {
     const sk = this.spine_role;
     const data = this.spine_data[this.role_index];
     if (sk && data) sk.set_skeleton_data(data);
+    const look = this.spine_looks[this.role_index];
+    const hint = this.node_role?.user_data as { look?: unknown } | null;
+    if (look && hint && typeof hint === 'object') hint.look = look;
     const rot = this.spine_rotation_cmpt;
     if (rot) {
       if (!rot.skeleton) rot.skeleton = sk;
@@ -350,14 +360,14 @@ export class HeroEntity extends BaseHeroEntity {
 
     if (d.buff_mine) {
       this.cur_mine_time += dt;
-      if (this.cur_mine_time >= this.mine_cd) {
+      if (this.cur_mine_time >= this.mine_cd - TIME_EPSILON) {
         this.cur_mine_time = 0;
         GameUtil.send_message('on_create_mine');
       }
     }
     if (d.buff_grenade) {
       this.cur_grenade_time += dt;
-      if (this.cur_grenade_time >= this.grenade_cd) {
+      if (this.cur_grenade_time >= this.grenade_cd - TIME_EPSILON) {
         this.cur_grenade_time = 0;
         GameUtil.send_message('on_create_grenade');
       }
@@ -378,7 +388,7 @@ export class HeroEntity extends BaseHeroEntity {
     if (this.is_rect_y_collision(dy)) dy = 0;
     if (dx !== 0 || dy !== 0) {
       this.cur_smoke_time += dt;
-      if (this.cur_smoke_time >= this.smoke_cd) {
+      if (this.cur_smoke_time >= this.smoke_cd - TIME_EPSILON) {
         this.cur_smoke_time = 0;
         GameUtil.send_message('on_create_smoke');
       }
@@ -405,7 +415,7 @@ export class HeroEntity extends BaseHeroEntity {
     if (t && this.state_machine_atk.is(StateHero.Atk)) {
       if (d.equip_atk_type === EquipAtkType.Bullet) {
         this.cur_cd += dt;
-        if (this.cur_cd >= this.interval()) {
+        if (this.cur_cd >= this.interval() - TIME_EPSILON) {
           this.cur_cd = 0;
           this.atk();
         }
@@ -414,7 +424,7 @@ export class HeroEntity extends BaseHeroEntity {
       if (d.equip_atk_type === EquipAtkType.Laser) {
         this.lay_out_laser(t);
         this.cur_cd += dt;
-        if (this.cur_cd >= this.interval()) {
+        if (this.cur_cd >= this.interval() - TIME_EPSILON) {
           this.cur_cd = 0;
           t.set_hp(d.atk, d.target_radians, d.weight);
         }
@@ -473,7 +483,7 @@ export class HeroEntity extends BaseHeroEntity {
     if (!this.is_continuous) return;
     const d = this.data_base;
     this.cur_continuous_time += dt;
-    if (this.cur_continuous_time >= d.continuous_cd) {
+    if (this.cur_continuous_time >= d.continuous_cd - TIME_EPSILON) {
       this.cur_continuous_count++;
       this.cur_continuous_time = 0;
       if (this.cur_continuous_count >= this.continuous_count) this.is_continuous = false;
@@ -581,6 +591,9 @@ function play_effect(sk: Skeleton | null): void {
   if (!sk) return;
   sk.node.active = true;
   sk.set_animation(0, 'idle', false);
+  sk.set_complete_listener(() => {
+    sk.node.active = false;
+  });
 }
 
 /** The enemy body on a node that touched the hero, if it is one. */
