@@ -34,6 +34,7 @@ import {
 } from './battle_contracts';
 import { BattleMap, ENTITY_SIZE, MAP_LOAD_FAILED_TEXT } from './battle_map';
 import type { LevelManager } from './level_manager';
+import type { MapComponent } from './map_component';
 
 /** One named pool: the template root's name and its idle nodes. */
 export interface NewNodePool {
@@ -70,6 +71,8 @@ export class Battle extends MsgComponent {
   camera_role: Zoomable | null = null;
   node_loading: Node | null = null;
   progress_load = { progress: 0 };
+  /** Called once the map is in the layers (the map's traps are armed here). */
+  on_map_loaded: ((map: MapComponent) => void) | null = null;
   /** What the loading overlay says; the failure text when the map cannot be loaded. */
   loading_text = '地图加载中...';
 
@@ -178,6 +181,7 @@ export class Battle extends MsgComponent {
         on_failed: () => this.on_map_failed(),
       })
       .then((ok) => {
+        if (ok && map.map_component) this.on_map_loaded?.(map.map_component);
         if (ok && this.init_waiting && this.is_valid) {
           this.init_waiting = false;
           this.init_game();

@@ -16,7 +16,7 @@
  * The bodies, templates, views and host services come from the caller: the browser passes the real
  * ones, tests and the simulator pass theirs.
  */
-import { Camera, Label, Node, Sprite, view } from '../../engine';
+import { Camera, Label, Node, Sprite, collision_manager, view } from '../../engine';
 import { Battle } from '../battle/battle';
 import type { BattleHero, BattlePlatform, BattleViews, NodeTemplate } from '../battle/battle_contracts';
 import { body_of } from '../battle/battle_contracts';
@@ -40,6 +40,8 @@ export interface BattleContent {
   map_source: MapSource;
   /** Draw the tiles of the map (the browser) or not (tests and the simulator). */
   map_tiles?: boolean;
+  /** Which collision groups touch which in this battle (bodies, shots, traps, pick-ups). */
+  collision_matrix?: Record<string, readonly string[]>;
   /**
    * Called once the scene is assembled, before anything starts: the factories, the drop service and
    * other battle helpers join the controller's node here.
@@ -161,6 +163,8 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
   loading.add_component(Label).string = battle.loading_text;
   root.add_child(loading);
   battle.node_loading = loading;
+
+  if (content.collision_matrix) collision_manager.set_group_matrix(content.collision_matrix);
 
   const nodes: GameSceneNodes = {
     root,
