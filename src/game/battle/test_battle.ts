@@ -18,6 +18,13 @@ import { GameUtil } from '../foundation/game_util';
 import type { PermenantBuffCard } from '../foundation/messages';
 import type { BattlePlatform, BattleViews } from './battle_contracts';
 import { build_game_scene, type BattleContent, type GameSceneNodes } from '../scenes/game_scene';
+import { shipped_battle_content } from '../scenes/battle_content';
+import {
+  COMBATANT_DOC_PATHS,
+  load_combatant_content,
+  type CombatantContent,
+  type CombatantDocs,
+} from '../combatants/combatant_content';
 
 const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../../content');
 
@@ -29,6 +36,28 @@ export function read_content(path: string): unknown {
 /** The map source of headless battles: the committed map files. */
 export async function content_map_source(path: string): Promise<unknown> {
   return read_content(path);
+}
+
+let combatants: CombatantContent | null = null;
+
+/** The shipped combatant content (templates, rigs), read once per run. */
+export function shipped_combatants(): CombatantContent {
+  if (combatants) return combatants;
+  const docs = {} as Record<keyof CombatantDocs, unknown>;
+  for (const k of Object.keys(COMBATANT_DOC_PATHS) as (keyof CombatantDocs)[]) {
+    docs[k] = read_content(COMBATANT_DOC_PATHS[k]);
+  }
+  const guns = read_content('tables/equip_data.json') as Array<{ attack_type: number }>;
+  combatants = load_combatant_content(
+    docs as unknown as CombatantDocs,
+    guns.map((g) => g.attack_type),
+  );
+  return combatants;
+}
+
+/** The battle content the game ships: real bodies, shots, drops, tasks and factories. */
+export function shipped_content(): BattleContent {
+  return shipped_battle_content(shipped_combatants(), { map_source: content_map_source });
 }
 
 /** The choices the scripted views make. */
