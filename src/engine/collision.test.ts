@@ -189,6 +189,25 @@ describe('ending contacts', () => {
     expect(collision_manager.contact_count).toBe(0);
   });
 
+  it('a collider leaving with several contacts gives the exits in the order the others were made', () => {
+    const layer = world();
+    const shot = body(layer, 'bullet', 'hero_bullet', 0, 0, { circle: 30 });
+    body(layer, 'z1', 'enemy', 10, 0, { circle: 10 });
+    body(layer, 'z2', 'enemy', -10, 0, { circle: 10 });
+    body(layer, 'z3', 'enemy', 0, 10, { circle: 10 });
+    director.step();
+    calls = [];
+    shot.col.enabled = false;
+    expect(calls).toEqual([
+      'bullet:exit:z1',
+      'z1:exit:bullet',
+      'bullet:exit:z2',
+      'z2:exit:bullet',
+      'bullet:exit:z3',
+      'z3:exit:bullet',
+    ]);
+  });
+
   it('a collider switched back on starts a fresh contact with an enter', () => {
     const layer = world();
     body(layer, 'zombie', 'enemy', 0, 0, { circle: 20 });

@@ -249,6 +249,7 @@ export class CollisionManager {
   private cell_x1 = new Int32Array(0);
   private cell_y1 = new Int32Array(0);
   private group_counts = new Int32Array(MAX_GROUPS);
+  private group_reach = new Float64Array(MAX_GROUPS);
   /** Slots of this pass's colliders in the grid, and of those that look it up. */
   private cover_slots = new Int32Array(0);
   private query_slots = new Int32Array(0);
@@ -338,7 +339,11 @@ export class CollisionManager {
       if (i >= 0) this.pending.splice(i, 1);
     }
     c._slot = -1;
-    while (c._contacts.length > 0) this.end_contact(c._contacts[c._contacts.length - 1]);
+    if (c._contacts.length === 0) return;
+    // Exits in the order of the pairs' creation, like every callback of a pass.
+    const ending = c._contacts.slice();
+    sort_by_key(ending);
+    for (const k of ending) this.end_contact(k);
   }
 
   /** Colliders taking part (registered), in creation order. */
@@ -598,8 +603,8 @@ export class CollisionManager {
         hws[i] = w;
         hhs[i] = h;
         kind[i] = b === 0 && c === 0 ? 1 : 2;
-        const ex = w * (ux < 0 ? -ux : ux) + h * (vx < 0 ? -vx : vx);
-        const ey = w * (uy < 0 ? -uy : uy) + h * (vy < 0 ? -vy : vy);
+        const ex = w * Math.abs(ux) + h * Math.abs(vx);
+        const ey = w * Math.abs(uy) + h * Math.abs(vy);
         minx[i] = x - ex;
         maxx[i] = x + ex;
         miny[i] = y - ey;
@@ -643,8 +648,8 @@ export class CollisionManager {
     // The circle's centre in the box's frame, pulled to the nearest point of the box.
     let lx = dx * this.ux[bi] + dy * this.uy[bi];
     let ly = dx * this.vx[bi] + dy * this.vy[bi];
-    const px = lx < -w ? -w : lx > w ? w : lx;
-    const py = ly < -h ? -h : ly > h ? h : ly;
+    const px = Math.max(-w, Math.min(w, lx));
+    const py = Math.max(-h, Math.min(h, ly));
     lx -= px;
     ly -= py;
     const r = this.hw[ci];
@@ -684,9 +689,12 @@ export class CollisionManager {
 
   /** The pair test shared by both broadphases, after the groups have been checked. */
   private narrow(i: number, j: number): void {
-    if (this.node_ids[i] === this.node_ids[j]) return;
-    if (this.minx[i] > this.maxx[j] || this.minx[j] > this.maxx[i]) return;
-    if (this.miny[i] > this.maxy[j] || this.miny[j] > this.maxy[i]) return;
+    const minx = this.minx;
+    const miny = this.miny;
+    const maxx = this.maxx;
+    const maxy = this.maxy;
+    const miss = +(minx[i] > maxx[j]) | +(minx[j] > maxx[i]) | (+(miny[i] > maxy[j]) | +(miny[j] > maxy[i]));
+    if (miss !== 0 || this.node_ids[i] === this.node_ids[j]) return;
     if (this.touching_shapes(i, j)) this.push_found(i, j);
   }
 
@@ -750,6 +758,8 @@ export class CollisionManager {
     const query_slots = this.query_slots;
     let covering = 0;
     let querying = 0;
+    const group_reach = this.group_reach;
+    group_reach.fill(0);
     for (let i = 0; i < n; i++) {
       const g = grp[i];
       if (!(minx[i] <= maxx[i])) continue; // in no cell (thrown off to infinity)
@@ -758,8 +768,8 @@ export class CollisionManager {
         query_slots[querying++] = i;
         const hx = (maxx[i] - minx[i]) * 0.5;
         const hy = (maxy[i] - miny[i]) * 0.5;
-        if (hx > reach) reach = hx;
-        if (hy > reach) reach = hy;
+        const h = hx > hy ? hx : hy;
+        if (h > group_reach[g]) group_reach[g] = h;
         continue;
       }
       cover_slots[covering++] = i;
@@ -769,6 +779,14 @@ export class CollisionManager {
       if (maxy[i] > by1) by1 = maxy[i];
     }
     if (!Number.isFinite(bx1 - bx0) || !Number.isFinite(by1 - by0)) return;
+    // The reach serves the most numerous looking-up group (the shots); larger bodies of other
+    // groups (a few friends) take the slower way through every cell they cover.
+    let most = -1;
+    for (let g = 0; g < groups; g++) {
+      if (((cover >>> g) & 1) !== 0 || (masks[g] & cover) === 0) continue;
+      if (most < 0 || counts[g] > counts[most]) most = g;
+    }
+    if (most >= 0) reach = group_reach[most];
     let cell = this.cell_size > 0 ? this.cell_size : 128;
     if (reach > cell) reach = cell;
     bx0 -= reach;
@@ -916,7 +934,9 @@ export class CollisionManager {
       for (let p = start[c]; p < e; p++) {
         const i = items[p];
         if (((mj >>> grp[i]) & 1) === 0) continue;
-        if (minx[i] > ax1 || ax0 > maxx[i] || miny[i] > ay1 || ay0 > maxy[i] || node_ids[i] === nj) continue;
+        // One test of four comparisons, without a branch for each (their outcomes are a coin toss).
+        const miss = +(minx[i] > ax1) | +(ax0 > maxx[i]) | (+(miny[i] > ay1) | +(ay0 > maxy[i]));
+        if (miss !== 0 || node_ids[i] === nj) continue;
         if (this.touching_shapes(i, j)) this.push_found(i, j);
       }
     }
@@ -975,7 +995,7 @@ export class CollisionManager {
     const ended = this.ended;
     ended.length = 0;
     for (const c of this.live) if (c.stamp !== stamp) ended.push(c);
-    if (ended.length > 1) ended.sort((x, y) => x.key - y.key);
+    if (ended.length > 1) sort_by_key(ended);
     for (const c of ended) if (c.live) this.end_contact(c);
     ended.length = 0;
 
@@ -1041,7 +1061,7 @@ export class CollisionManager {
     const count = listeners.length;
     if (count === 0) return;
     if (count === 1) {
-      (listeners[0] as CollisionListener)[method]!(other, self);
+      invoke(listeners[0] as CollisionListener, method, other, self);
       return;
     }
     // Several listeners: call a copy of the list, as a callback may add or destroy components.
@@ -1053,7 +1073,7 @@ export class CollisionManager {
         const comp = snap[i];
         if (comp._destroyed || node.destroyed) continue;
         if (c && !c.live) break;
-        (comp as CollisionListener)[method]!(other, self);
+        invoke(comp as CollisionListener, method, other, self);
       }
     } finally {
       snap.length = 0;
@@ -1076,15 +1096,38 @@ export class CollisionManager {
   }
 }
 
+/** Calls one callback by its name written out (a named call is quicker than one by a key). */
+function invoke(comp: CollisionListener, method: Method, other: Collider, self: Collider): void {
+  if (method === 'onCollisionStay') comp.onCollisionStay!(other, self);
+  else if (method === 'onCollisionEnter') comp.onCollisionEnter!(other, self);
+  else comp.onCollisionExit!(other, self);
+}
+
 function reset_collider(c: Collider): void {
   c._registered = false;
   c._slot = -1;
   c._contacts.length = 0;
 }
 
+/** Removes `c` from a short unordered list (the last entry takes its place). */
 function drop(arr: Contact[], c: Contact): void {
   const i = arr.lastIndexOf(c);
-  if (i >= 0) arr.splice(i, 1);
+  if (i < 0) return;
+  const last = arr.pop()!;
+  if (i < arr.length) arr[i] = last;
+}
+
+/** Sorts a few contacts by their pair key (insertion sort: the lists are short). */
+function sort_by_key(arr: Contact[]): void {
+  for (let i = 1; i < arr.length; i++) {
+    const x = arr[i];
+    let j = i - 1;
+    while (j >= 0 && arr[j].key > x.key) {
+      arr[j + 1] = arr[j];
+      j--;
+    }
+    arr[j + 1] = x;
+  }
 }
 
 /** The live contact of an older collider `a` with a younger `b`, if any (lists are short). */
