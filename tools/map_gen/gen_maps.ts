@@ -12,7 +12,15 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Random } from '../../src/engine/random';
-import { TILE_SLOTS, THEMES, MAP_THEMES, frame_key, type ThemeInfo, type TileSlot } from './themes';
+import {
+  TILE_SLOTS,
+  THEMES,
+  MAP_THEMES,
+  frame_key,
+  tile_frame_key,
+  type ThemeInfo,
+  type TileSlot,
+} from '../../src/game/battle/map_themes';
 import type {
   TmjMap,
   TmjObject,
@@ -557,6 +565,8 @@ function to_tmj(plan: MapPlan, l: Layout, theme: ThemeInfo, reach: Uint8Array, s
   const gid = (slot: TileSlot): number => TILE_SLOTS.indexOf(slot) + 1;
 
   // ground: open cells beside a wall are the kerb, sidewalk or path; some patches and markings
+  const small = new Set<number>();
+  for (const o of l.obstacles) if (o.w * o.h === 1) small.add(o.y * W + o.x);
   const floor: number[] = [];
   const func: number[] = [];
   for (let y = 0; y < H; y++) {
@@ -568,9 +578,12 @@ function to_tmj(plan: MapPlan, l: Layout, theme: ThemeInfo, reach: Uint8Array, s
         continue;
       }
       func.push(0);
+      // kerbs, sidewalks and paths run along buildings and the border, not around lamps and trees
       let near_wall = false;
-      for (let dy = -1; dy <= 1; dy++)
-        for (let dx = -1; dx <= 1; dx++) if (l.is_blocked(x + dx, y + dy)) near_wall = true;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++)
+          if (l.is_blocked(x + dx, y + dy) && !small.has((y + dy) * W + x + dx)) near_wall = true;
+      }
       const r = rnd.next();
       if (near_wall) floor.push(gid('ground_b'));
       else if (r < 0.06) floor.push(gid('ground_mark'));
@@ -702,7 +715,7 @@ function to_tmj(plan: MapPlan, l: Layout, theme: ThemeInfo, reach: Uint8Array, s
     tiles: TILE_SLOTS.map((slot, id) => ({
       id,
       type: slot,
-      properties: [{ name: 'frame', type: 'string', value: frame_key(theme.name, theme.tiles[slot]) }],
+      properties: [{ name: 'frame', type: 'string', value: tile_frame_key(theme.name, theme.tiles[slot]) }],
     })),
   };
   let layer_id = 1;

@@ -1,6 +1,6 @@
 /**
  * The six map themes: tile names of each tile set (gid = index + 1) and the art frame keys of
- * tiles and props. Frame keys are `map/<theme>/<name>`; the renderer's map art draws them.
+ * tiles (`map/<theme>/tile_<name>`) and props (`map/<theme>/<name>`), which the renderer draws.
  */
 export type ThemeName = 'city' | 'factory' | 'park' | 'harbour' | 'suburb' | 'wasteland';
 
@@ -133,4 +133,9 @@ export const MAP_THEMES: ThemeName[] = ['city', 'factory', 'park', 'harbour', 's
 
 export function frame_key(theme: ThemeName, name: string): string {
   return `map/${theme}/${name}`;
+}
+
+/** Tiles have their own keys, apart from props of the same name (a crate tile, a crate prop). */
+export function tile_frame_key(theme: ThemeName, name: string): string {
+  return `map/${theme}/tile_${name}`;
 }
