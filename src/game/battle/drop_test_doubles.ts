@@ -11,8 +11,30 @@ import { HERO_GROUP, PICKUP_COLLISION_MATRIX } from './drop_item_component';
 import { attach_drops } from './drop_manager';
 import type { DropManager } from './drop_manager';
 import type { BuffManager } from './buff_manager';
-import { make_test_battle, type TestBattle, type TestBattleOptions } from './test_battle';
+import { make_test_battle, read_content, type TestBattle, type TestBattleOptions } from './test_battle';
+import { BattleFactory } from './battle_factory';
+import { build_friend_prefabs } from '../scenes/friend_prefabs';
+import {
+  COMBATANT_DOC_PATHS,
+  type CombatantContent,
+  type CombatantDocs,
+  load_combatant_content,
+} from '../combatants/combatant_content';
 import type { NodeTemplate } from './battle_contracts';
+
+let combatants: CombatantContent | null = null;
+
+/** The shipped combatant content, read once. */
+export function shipped_combatants(): CombatantContent {
+  if (combatants) return combatants;
+  const docs = {} as Record<keyof CombatantDocs, unknown>;
+  for (const [k, p] of Object.entries(COMBATANT_DOC_PATHS)) docs[k as keyof CombatantDocs] = read_content(p);
+  const guns = (read_content('tables/equip_data.json') as { attack_type: number }[]).map(
+    (g) => g.attack_type,
+  );
+  combatants = load_combatant_content(docs as unknown as CombatantDocs, guns);
+  return combatants;
+}
 
 export class BuffHeroDouble extends HeroDouble {
   node_shield = new Node('node_shield');
@@ -54,6 +76,8 @@ export async function make_pickup_battle(
   opts: Omit<TestBattleOptions, 'content'> & {
     looks?: Record<number, EnemyLook>;
     prefab_task?: NodeTemplate | null;
+    /** Also join the battle's factory with the shipped friend templates (and no bullet templates). */
+    friends?: boolean;
   },
 ): Promise<PickupBattle> {
   const base = double_content(opts.looks ?? {});
@@ -72,6 +96,13 @@ export async function make_pickup_battle(
     },
     attach: (nodes) => {
       joined = attach_drops(nodes);
+      if (opts.friends) {
+        const node = new Node('node_factory');
+        const factory = node.add_component(BattleFactory);
+        factory.battle = nodes.battle;
+        factory.prefab_friend_arr = build_friend_prefabs(shipped_combatants()).prefab_friend_arr;
+        nodes.root.add_child(node);
+      }
     },
   };
   const tb = make_test_battle({ ...opts, content });
