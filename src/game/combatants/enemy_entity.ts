@@ -291,10 +291,20 @@ export class EnemyEntity extends BaseEnemyEntity {
     return { x: cell[0] * this.gird_width, y: (this.rows() - cell[1] - 1) * this.gird_height };
   }
 
+  /**
+   * Where the enemy walks to on its way through a path cell: the cell's middle. Heading for the
+   * lower-left corners instead would send it straight across a wall tile on every diagonal step
+   * that passes a wall's corner.
+   */
+  waypoint_position(cell: readonly number[]): Vec2 {
+    const p = this.cell_position(cell);
+    return { x: p.x + this.gird_width / 2, y: p.y + this.gird_height / 2 };
+  }
+
   /** Towards the next waypoint while the path lasts, then straight at the target. */
   private set_heading(): void {
     if (this.grid_index < this.grid_arr.length) {
-      this.grid_pos = this.cell_position(this.grid_arr[this.grid_index]);
+      this.grid_pos = this.waypoint_position(this.grid_arr[this.grid_index]);
       this.radians = this.get_radians(this.grid_pos.x, this.grid_pos.y);
     } else if (this.target_entity) {
       const tn = this.target_entity.node;
