@@ -78,9 +78,11 @@ describe('contact sequence', () => {
     '$what touching for three steps: one enter and two stays on both sides, then one exit',
     ({ a, b, bx }) => {
       const layer = world();
-      body(layer, 'zombie', 'enemy', 100, 100, a);
+      const zombie = body(layer, 'zombie', 'enemy', 100, 100, a);
       const shot = body(layer, 'bullet', 'hero_bullet', 100 + bx, 100, b);
       director.run_steps(3);
+      expect(collision_manager.is_touching(shot.col, zombie.col)).toBe(true);
+      expect(zombie.col.touching).toEqual([shot.col]);
       expect(calls).toEqual([
         'zombie:enter:bullet',
         'bullet:enter:zombie',
@@ -92,6 +94,8 @@ describe('contact sequence', () => {
       shot.node.x += 30;
       director.run_steps(3);
       expect(calls.slice(6)).toEqual(['zombie:exit:bullet', 'bullet:exit:zombie']);
+      expect(collision_manager.is_touching(zombie.col, shot.col)).toBe(false);
+      expect(zombie.col.touching).toEqual([]);
     },
   );
 
