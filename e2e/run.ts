@@ -101,6 +101,10 @@ async function main(): Promise<number> {
         const { page, errors } = await open_dev(browser, server.url);
         const type = await page.evaluate(() => (window as any).__game.app.renderer_type);
         check(type === 'webgl', `renderer should be webgl, is ${type}`);
+        check(
+          !(await page.evaluate(() => (window as any).__game.pixi_ticker_running())),
+          'a PixiJS ticker runs',
+        );
         check((await label(page)) === '点击次数：0', `label before the click: ${await label(page)}`);
         check(
           !(await page.evaluate(() => (window as any).__game.audio.is_unlocked)),
@@ -200,6 +204,12 @@ async function main(): Promise<number> {
           })()`);
         const engine_time = (): Promise<number> =>
           page.evaluate(() => (window as any).__game.director.total_time);
+        const audio_state = (): Promise<string> => page.evaluate(() => (window as any).__game.audio.state);
+        // A first press unlocks the sound.
+        await click_button(page);
+        await page.waitForFunction(() => (window as any).__game.audio.state === 'running', null, {
+          timeout: 3000,
+        });
         await set_hidden(true);
         const t0 = await engine_time();
         const f0 = await page.evaluate(() => (window as any).__game.app.frames);
@@ -212,8 +222,12 @@ async function main(): Promise<number> {
           await page.evaluate(() => (window as any).__game.director.paused),
           'engine not paused while hidden',
         );
+        await page.waitForFunction(() => (window as any).__game.audio.state === 'suspended', null, {
+          timeout: 2000,
+        });
         await set_hidden(false);
         await page.waitForTimeout(500);
+        check((await audio_state()) === 'running', `sound after coming back: ${await audio_state()}`);
         const t2 = await engine_time();
         check(
           t2 - t1 > 0.2 && t2 - t1 < 0.75,
@@ -308,6 +322,39 @@ async function main(): Promise<number> {
         );
         check(others.length === 0, others.join('\n'));
         await page.close();
+      },
+    },
+    {
+      name: 'two fingers are two touches, and a finger that starts on the side bar is ignored',
+      run: async () => {
+        const context = await browser.newContext({ viewport: { width: 1000, height: 800 }, hasTouch: true });
+        const page = await context.newPage();
+        await page.goto(`${server.url}?scene=dev`);
+        await page.waitForFunction(() => (window as any).__game?.app.frames > 5);
+        const cdp = await context.newCDPSession(page);
+        const touch = (
+          type: 'touchStart' | 'touchEnd',
+          points: Array<{ x: number; y: number; id: number }>,
+        ): Promise<unknown> => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+        const held = (): Promise<number> =>
+          page.evaluate(() => (window as any).__game.app.input_bridge.held_touches);
+        await touch('touchStart', [
+          { x: 450, y: 300, id: 1 },
+          { x: 550, y: 500, id: 2 },
+        ]);
+        await page.waitForFunction(() => (window as any).__game.app.input_bridge.held_touches === 2, null, {
+          timeout: 2000,
+        });
+        await touch('touchEnd', []);
+        await page.waitForFunction(() => (window as any).__game.app.input_bridge.held_touches === 0, null, {
+          timeout: 2000,
+        });
+        // The design area is 450 px wide in the middle of a 1000 px window: x = 50 is on the bar.
+        await touch('touchStart', [{ x: 50, y: 400, id: 3 }]);
+        await page.waitForTimeout(100);
+        check((await held()) === 0, 'a touch on the bar was taken');
+        await touch('touchEnd', []);
+        await context.close();
       },
     },
     {

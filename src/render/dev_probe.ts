@@ -3,6 +3,7 @@
  * singletons, the renderer, and helpers that read a node's text and find its box on the page.
  * Never part of a production build (main.ts imports it only when `import.meta.env.DEV`).
  */
+import { Ticker } from 'pixi.js';
 import { director } from '../engine/director';
 import { input } from '../engine/input';
 import { log } from '../engine/log';
@@ -31,6 +32,8 @@ export interface GameProbe {
   /** The node's box on the page in CSS pixels (for clicking it), or null. */
   rect(path: string): { x: number; y: number; width: number; height: number } | null;
   notice(): string | null;
+  /** True if a PixiJS ticker runs (it must not: our loop drives the frames). */
+  pixi_ticker_running(): boolean;
 }
 
 export function install_probe(app: GameApp): GameProbe {
@@ -64,6 +67,7 @@ export function install_probe(app: GameApp): GameProbe {
       return n ? app.page_rect_of(n) : null;
     },
     notice: notice_text,
+    pixi_ticker_running: () => Ticker.shared.started || Ticker.system.started,
   };
   (window as unknown as { __game: GameProbe }).__game = probe;
   return probe;
