@@ -150,7 +150,7 @@ export function particle_smoke_template(t: EffectTemplate): NodeTemplate {
 /** The battle's shot templates read from the content. */
 export interface ShotPrefabs {
   /** Indexed by `BulletPrefabType`: gun ids, then the turret's and clones' shot. */
-  prefab_bullet_arr: NodeTemplate[];
+  prefab_bullet_arr: Array<NodeTemplate | null>;
   /** Every bullet template by name (enemy weapons name theirs). */
   bullet_by_name: Map<string, NodeTemplate>;
   prefab_skill_1: NodeTemplate | null;
@@ -175,7 +175,7 @@ export function build_shot_prefabs(content: CombatantContent): ShotPrefabs {
     lives[e.type] = e.particle_life ?? 1;
   }
   return {
-    prefab_bullet_arr: content.prefab_bullet_arr.map((n) => by_name.get(n)!).filter((t) => !!t),
+    prefab_bullet_arr: content.prefab_bullet_arr.map((n) => by_name.get(n) ?? null),
     bullet_by_name: by_name,
     prefab_skill_1: named(content.prefab_skill_1),
     prefab_mine: named(content.prefab_mine),
