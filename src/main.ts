@@ -36,6 +36,9 @@ async function main(): Promise<void> {
   if (DEV_BUILD) {
     const dev = await import('./game/scenes/dev_scene');
     dev.register_dev_scene();
+    (await import('./game/scenes/dev_battle_scene')).register_dev_battle_scene(
+      () => Number(params.get('level')) || 1,
+    );
     (await import('./render/art/map/map_viewer')).install_map_viewer();
     const asked = params.get('scene');
     if (asked) scene = asked;
