@@ -340,6 +340,14 @@ describe('skills', () => {
     expect([hero.node.scale_x, d.atk, d.firing_rate, d.buff_side_bullet]).toEqual([1, 100, 0.2, false]);
   });
 
+  it('growth ending first clears the spread shots the spread buff had set too', async () => {
+    const { hero } = await battle();
+    hero.data_base.buff_side_bullet = true;
+    GameUtil.send_message('on_create_skill_5');
+    director.advance(8.1);
+    expect(hero.data_base.buff_side_bullet).toBe(false);
+  });
+
   it('growth sets back the record it changed, not a record handed over meanwhile', async () => {
     const { hero } = await battle();
     const old = hero.data_base;

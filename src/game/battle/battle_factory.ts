@@ -158,12 +158,14 @@ export class BattleFactory extends MsgComponent {
     node.angle = data.radians * DEG;
     node.active = true;
     layer.add_child(node);
+    // a pooled body keeps the map it was given: only a new body, or a new map, takes it
     const map = battle.battle_map;
-    if (map) {
+    if (map && b.collision_map !== map.block_arr) {
       b.set_map_size(map.map_size);
       b.set_collision_map(map.block_arr, map.gird_width, map.gird_height);
     }
-    if (sized) b.set_entity_size(0, 0);
+    if (sized && (!b.entity_size || b.entity_size.width !== 0 || b.entity_size.height !== 0))
+      b.set_entity_size(0, 0);
     b.init_data(data);
     list.push(b);
     return b;

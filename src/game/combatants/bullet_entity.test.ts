@@ -175,6 +175,19 @@ describe('explosions', () => {
     expect(b.is_extra).toBe(false);
   });
 
+  it('an enemy walking into a spent rocket is hurt directly once, then only by blast ticks', () => {
+    const up = Math.PI / 2;
+    const b = shot('hero_bullet_8', record({ fly_time: 2, radians: up, atk: 100, weight: 0 }));
+    b.death_self();
+    const e = add_enemy(scene, 230, 0);
+    for (let i = 0; i < 40; i++) {
+      e.node.x -= 5;
+      director.step();
+    }
+    expect(e.hits.filter((h) => h.radians === up)).toHaveLength(1);
+    expect(e.hits.filter((h) => h.radians !== up).length).toBeGreaterThan(0);
+  });
+
   it.each([1, 2, 3])(
     'blast ticks share one timer: %i enemies in the blast are hit n times as often in all',
     (n) => {

@@ -275,7 +275,7 @@ export class BulletEntity extends BaseEntity {
     GameUtil.send_message('put_pool_node', this.node);
   }
 
-  onCollisionEnter(other: Collider, self: Collider): void {
+  onCollisionEnter(other: Collider): void {
     if (other.group !== GROUP_ENEMY) return;
     const enemy = enemy_of(other.node);
     if (!enemy) return;
@@ -291,8 +291,8 @@ export class BulletEntity extends BaseEntity {
       this.death_self();
       return;
     }
-    // The widened blast circle reaching an enemy the shot already hurt does not hurt it again.
-    if (this.is_extra && self === this.circle_collider_bomb && this.hit_nodes.has(other.node)) return;
+    // A spent shot (its impact or its widened blast) does not hurt again an enemy it already hurt.
+    if (this.is_death && this.hit_nodes.has(other.node)) return;
     this.hit_nodes.add(other.node);
     enemy.set_hp(d.atk, d.radians, d.weight);
     if (this.ani_launch) this.ani_launch.node.active = false;

@@ -67,6 +67,11 @@ export function build_bullet_node(t: BulletTemplate, content: Pick<CombatantCont
     b.sprite_line = line;
   }
   if (t.ani_launch_end) b.ani_launch_end = frame_child(root, t.name, 'ani_launch_end', t.ani_launch_end);
+  if (t.kind === 'laser') {
+    // a beam is never set up as a flight: its two ends play from the start
+    if (b.ani_launch) b.ani_launch.play_on_load = true;
+    if (b.ani_launch_end) b.ani_launch_end.play_on_load = true;
+  }
   if (t.node_hide_item) b.node_hide_item = child(root, t.node_hide_item);
   if (t.ani_death) {
     b.ani_death = frame_child(root, t.name, 'ani_death', t.ani_death);
