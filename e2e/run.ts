@@ -86,6 +86,11 @@ async function check_pictures(page: Page, img: Image): Promise<void> {
   check(near(pp, PANEL), `panel face should be cream ${hex_of([0xff, 0xf7, 0xe6])}, is ${hex_of(pp)}`);
   const bp = img.at(btn.x + btn.width * 0.15, btn.y + btn.height * 0.55);
   check(near(bp, GREEN, 40), `button face should be green, is ${hex_of(bp)}`);
+  // The locked button is drawn in greys.
+  const lk = await rect(page, 'btn_locked');
+  const lp = img.at(lk.x + lk.width * 0.12, lk.y + lk.height * 0.55);
+  const spread = Math.max(...lp) - Math.min(...lp);
+  check(spread < 12 && lp[0] > 60, `the locked button should be grey, is ${hex_of(lp)}`);
   const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys());
   check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
 }

@@ -25,6 +25,8 @@ interface Entry {
   height: number;
   slice: SliceInsets | null;
   texture: RenderTexture | null;
+  /** The grey version (locked items, disabled buttons), made from the baked picture on first use. */
+  grey: Texture | null;
 }
 
 export const PLACEHOLDER_SIZE = 64;
@@ -51,7 +53,8 @@ export class TextureCache {
   ): void {
     const old = this.entries.get(key);
     if (old?.texture) old.texture.destroy(true);
-    this.entries.set(key, { recipe, width, height, slice, texture: null });
+    if (old?.grey) old.grey.destroy(true);
+    this.entries.set(key, { recipe, width, height, slice, texture: null, grey: null });
   }
 
   has(key: string): boolean {
@@ -95,6 +98,32 @@ export class TextureCache {
     return e.texture;
   }
 
+  /**
+   * The picture in shades of grey. It is made once from the baked texture's pixels, so it looks the
+   * same in every renderer (the canvas fallback has no colour filters) and costs nothing per frame.
+   */
+  get_grey(key: string): Texture {
+    const e = this.entries.get(key);
+    const base = this.get(key);
+    if (!e || !this.renderer || base === Texture.WHITE) return base;
+    if (!e.grey) {
+      try {
+        const canvas = this.renderer.extract.canvas(base) as HTMLCanvasElement;
+        const g2d = canvas.getContext('2d');
+        if (g2d) {
+          const img = g2d.getImageData(0, 0, canvas.width, canvas.height);
+          desaturate(img.data);
+          g2d.putImageData(img, 0, 0);
+        }
+        e.grey = Texture.from({ resource: canvas, resolution: this.resolution });
+      } catch (err) {
+        log.warn(`grey picture "${key}" could not be made: ${String(err)}`);
+        return base;
+      }
+    }
+    return e.grey;
+  }
+
   /** Keys asked for that no recipe draws (the debug overlay and tests read it). */
   missing_keys(): string[] {
     return [...this.missing];
@@ -103,6 +132,7 @@ export class TextureCache {
   /** Redraws every baked texture into its existing object (after the graphics context was restored). */
   rebake_all(): void {
     for (const e of this.entries.values()) if (e.texture) this.bake(e.recipe, e.texture, e.width, e.height);
+    // Grey versions live in page canvases: they survive the context and are uploaded again by PixiJS.
     if (this.placeholder) this.bake(draw_placeholder, this.placeholder, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
   }
 
@@ -136,6 +166,14 @@ export class TextureCache {
     } finally {
       g.destroy();
     }
+  }
+}
+
+/** RGBA pixels to their luminance, in place (alpha kept). */
+export function desaturate(px: Uint8ClampedArray | Uint8Array): void {
+  for (let i = 0; i + 3 < px.length; i += 4) {
+    const y = Math.round(0.299 * px[i] + 0.587 * px[i + 1] + 0.114 * px[i + 2]);
+    px[i] = px[i + 1] = px[i + 2] = y;
   }
 }
 

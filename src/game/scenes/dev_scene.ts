@@ -92,6 +92,12 @@ export function build_dev_scene(scene: Node): void {
   pill.add_child(sprite_node('icon', 'icon/coin', -100, 0, 56, 56));
   pill.add_child(label_node('label_coin', '12800', 20, 0, 34, 0xffffff, 3));
 
+  // A locked button: not interactable, drawn grey.
+  const locked = sprite_node('btn_locked', 'ui/button_yellow', 640, 1250, 170, 72, true);
+  scene.add_child(locked);
+  locked.add_child(label_node('label_locked', '锁定', 0, 4, 30, 0xffffff, 3));
+  locked.add_component(Button).interactable = false;
+
   const panel = sprite_node('node_panel', 'ui/panel', 375, 680, 640, 820, true);
   scene.add_child(panel);
   const ribbon = sprite_node('ribbon', 'ui/button_yellow', 0, 390, 420, 100, true);

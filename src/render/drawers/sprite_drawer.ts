@@ -2,14 +2,7 @@
  * Draws a `Sprite`: its frame from the texture cache over the node's box (anchor, flip, tint), as a
  * plain stretch, a nine-slice, or a partial fill (horizontal, vertical or radial) through a mask.
  */
-import {
-  ColorMatrixFilter,
-  Container,
-  Graphics,
-  NineSliceSprite,
-  Sprite as PixiSprite,
-  Texture,
-} from 'pixi.js';
+import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, Texture } from 'pixi.js';
 import { Sprite } from '../../engine/ui/sprite';
 import type { ContentDrawer, DrawContext } from '../mirror';
 
@@ -18,16 +11,6 @@ interface SpriteView extends Container {
   _sliced: NineSliceSprite | null;
   _mask: Graphics | null;
   _mask_key: string;
-  _grey: boolean;
-}
-
-let grey_filter: ColorMatrixFilter | null = null;
-function greyscale(): ColorMatrixFilter {
-  if (!grey_filter) {
-    grey_filter = new ColorMatrixFilter();
-    grey_filter.desaturate();
-  }
-  return grey_filter;
 }
 
 export const sprite_drawer: ContentDrawer<Sprite> = {
@@ -38,7 +21,6 @@ export const sprite_drawer: ContentDrawer<Sprite> = {
     v._sliced = null;
     v._mask = null;
     v._mask_key = '';
-    v._grey = false;
     return v;
   },
 
@@ -76,7 +58,7 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
       return;
     }
     v.visible = true;
-    const texture = ctx.textures.get(key);
+    const texture = comp.grayscale ? ctx.textures.get_grey(key) : ctx.textures.get(key);
     const natural = ctx.textures.size_of(key);
     const w = node.width || natural.width;
     const h = node.height || natural.height;
@@ -122,10 +104,6 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
     shown.position.set(comp.flip_x ? left + w : left, comp.flip_y ? top + h : top);
     shown.tint = node.color;
 
-    if (comp.grayscale !== v._grey) {
-      v._grey = comp.grayscale;
-      v.filters = v._grey ? [greyscale()] : [];
-    }
     update_fill_mask(v, comp, shown, left, top, w, h);
   }
 }
