@@ -599,13 +599,69 @@ describe('guns of the battle', () => {
   });
 });
 
-describe('the acceleration offer', () => {
-  function first_level_gun(): { index: number; level: number; interval: number } {
-    const guns = GameData.gun_config_data;
-    const i = guns.findIndex((g, k) => (GameData.gun_level_arr[k] ?? 0) < 1 && g.unlock_info[0] === 0);
-    return { index: i, level: guns[i].unlock_info[1], interval: guns[i].unlock_interval };
-  }
+function first_level_gun(): { index: number; level: number; interval: number } {
+  const guns = GameData.gun_config_data;
+  const i = guns.findIndex((g, k) => (GameData.gun_level_arr[k] ?? 0) < 1 && g.unlock_info[0] === 0);
+  return { index: i, level: guns[i].unlock_info[1], interval: guns[i].unlock_interval };
+}
 
+describe('the HUD, the arrow and the supply drop', () => {
+  it('shows the money rounded down and keeps its fraction', async () => {
+    const tb = await start(1);
+    tb.battle.money = 12.7;
+    expect(tb.views.hud.money).toBe(12);
+    expect(tb.battle.money).toBe(12.7);
+  });
+
+  it('points the arrow at the oldest enemy while the hero has no target, at nothing once it has one', async () => {
+    const tb = await start(1);
+    steps(30); // the offers of the start have come and gone
+    tb.level_manager.cur_spawn_cd = 1e9;
+    kill_all(tb);
+    const h = tb.hero_node;
+    const r = tb.hero_double.data_base.range;
+    const far = tb.battle.create_enemy(0, false, { x: h.x + r * 3, y: h.y })!;
+    tb.battle.create_enemy(1, false, { x: h.x + r * 4, y: h.y });
+    steps(1);
+    expect(tb.level_manager.node_target).toBe(far.node);
+    tb.battle.create_enemy(2, false, { x: h.x + r / 2, y: h.y });
+    steps(2);
+    expect(tb.level_manager.node_target).toBeNull();
+  });
+
+  it('grants the supply buffs in their order as pick-ups, with the banner and promotion hooks', async () => {
+    const tb = await start(1);
+    const taken: number[] = [];
+    GameUtil.register({ on_take_buff: (id: number) => taken.push(id) });
+    GameUtil.send_message('on_view_supply_show');
+    expect(tb.platform.banners.at(-1)).toEqual({ show: false, platforms: ['oppo'] });
+    tb.views.export_shown = true;
+    GameUtil.send_message('on_view_supply_closed', [5, 1, 3]);
+    expect(taken).toEqual([5, 1, 3]);
+    expect(tb.platform.banners.at(-1)).toEqual({ show: true, platforms: ['oppo', 'android'] });
+    expect(tb.views.export_shown).toBe(false);
+  });
+
+  it.each([
+    ['on OPPO without the switch the banner shows at once', 'oppo', false, true],
+    ['elsewhere it shows 0.05 s later when no offer opens', 'wx', true, false],
+  ])('%s', async (_n, platform, pinbi, at_once) => {
+    await start(1);
+    // a level where the acceleration offer stays closed: one level before the next gun's unlock
+    const level = first_level_gun().level;
+    const tb = make_test_battle({ level, platform, pinbi, content: double_content() });
+    steps(1);
+    await tb.ready();
+    const shown_at_close = tb.platform.banners.some((b) => b.show);
+    expect(shown_at_close).toBe(at_once);
+    steps(5);
+    expect(tb.platform.banners.filter((b) => b.show)).toEqual([
+      { show: true, platforms: ['oppo', 'vivo', 'android'] },
+    ]);
+  });
+});
+
+describe('the acceleration offer', () => {
   it('opens 1.7 s after the start on OPPO without the switch, over the cards, and its close does not resume', async () => {
     // find the gun first on a throwaway save, then play the level two before its unlock
     await start(1);
