@@ -11,30 +11,10 @@ import { HERO_GROUP, PICKUP_COLLISION_MATRIX } from './drop_item_component';
 import { attach_drops } from './drop_manager';
 import type { DropManager } from './drop_manager';
 import type { BuffManager } from './buff_manager';
-import { make_test_battle, read_content, type TestBattle, type TestBattleOptions } from './test_battle';
+import { make_test_battle, shipped_combatants, type TestBattle, type TestBattleOptions } from './test_battle';
 import { BattleFactory } from './battle_factory';
 import { build_friend_prefabs } from '../scenes/friend_prefabs';
-import {
-  COMBATANT_DOC_PATHS,
-  type CombatantContent,
-  type CombatantDocs,
-  load_combatant_content,
-} from '../combatants/combatant_content';
 import type { NodeTemplate } from './battle_contracts';
-
-let combatants: CombatantContent | null = null;
-
-/** The shipped combatant content, read once. */
-export function shipped_combatants(): CombatantContent {
-  if (combatants) return combatants;
-  const docs = {} as Record<keyof CombatantDocs, unknown>;
-  for (const [k, p] of Object.entries(COMBATANT_DOC_PATHS)) docs[k as keyof CombatantDocs] = read_content(p);
-  const guns = (read_content('tables/equip_data.json') as { attack_type: number }[]).map(
-    (g) => g.attack_type,
-  );
-  combatants = load_combatant_content(docs as unknown as CombatantDocs, guns);
-  return combatants;
-}
 
 export class BuffHeroDouble extends HeroDouble {
   node_shield = new Node('node_shield');

@@ -7,7 +7,7 @@ import type { NodeTemplate } from './battle_contracts';
 import { ItemBattleComponent } from './drop_item_component';
 import { make_pickup_battle, type PickupBattle } from './drop_test_doubles';
 import { EarlyWarningComponent, prefab_early_warning } from './early_warning_component';
-import { DEPLOY_TALK, TaskComponent, prefab_task } from './task_component';
+import { DEPLOY_TALK, TaskComponent, task_template } from './task_component';
 
 afterEach(() => {
   director.scene?.destroy();
@@ -32,22 +32,11 @@ function listen(): Sent {
 }
 
 /** The task template with a plain hostage figure (the resource registry has none in tests). */
-const task_with_hostage: NodeTemplate = {
-  root_name: 'node_task',
-  instantiate(): Node {
-    const node = prefab_task.instantiate();
-    const task = node.get_component(TaskComponent);
-    if (task)
-      task.prefab_hostage = {
-        instantiate: () => {
-          const h = new Node('node_hostage');
-          h.add_component(Sprite);
-          return h;
-        },
-      };
-    return node;
-  },
-};
+const task_with_hostage: NodeTemplate = task_template(() => {
+  const h = new Node('node_hostage');
+  h.add_component(Sprite);
+  return h;
+});
 
 async function task_battle(level: number): Promise<{ tb: PickupBattle; sent: Sent }> {
   const tb = await make_pickup_battle({ level, seed: 8, prefab_task: task_with_hostage });

@@ -187,27 +187,43 @@ export class TaskComponent extends Component {
 /** Size of a task area, pixels; the hero must come within 0.8 of it. */
 export const TASK_AREA_SIZE = 300;
 
-/** The task area template: the area mark, its animated ring, the deployment light and the touch box. */
-export const prefab_task: NodeTemplate = {
-  root_name: 'node_task',
-  instantiate(): Node {
-    const node = new Node('node_task');
-    node.width = TASK_AREA_SIZE;
-    node.height = TASK_AREA_SIZE;
-    for (const [name, frame] of [
-      ['sprite_task_area', 'battle/task_area'],
-      ['sprite_task_area_ani', 'battle/task_area_ani'],
-      ['sprite_light', 'battle/task_light'],
-    ]) {
-      const part = new Node(name);
-      part.width = TASK_AREA_SIZE;
-      part.height = TASK_AREA_SIZE;
-      part.add_component(Sprite).frame = frame;
-      node.add_child(part);
-    }
-    const box = node.add_component(BoxCollider);
-    box.group = ITEM_GROUP;
-    node.add_component(TaskComponent);
-    return node;
-  },
-};
+/**
+ * The task area template: the area mark, its animated ring, the deployment light and the touch box;
+ * rescue tasks place the hostage `make_hostage` builds (the resource registry's without one).
+ */
+export function task_template(make_hostage?: () => Node): NodeTemplate {
+  const hostage = make_hostage ? { instantiate: make_hostage } : null;
+  return {
+    root_name: 'node_task',
+    instantiate(): Node {
+      const node = build_task_node();
+      const task = node.get_component(TaskComponent);
+      if (task && hostage) task.prefab_hostage = hostage;
+      return node;
+    },
+  };
+}
+
+function build_task_node(): Node {
+  const node = new Node('node_task');
+  node.width = TASK_AREA_SIZE;
+  node.height = TASK_AREA_SIZE;
+  for (const [name, frame] of [
+    ['sprite_task_area', 'battle/task_area'],
+    ['sprite_task_area_ani', 'battle/task_area_ani'],
+    ['sprite_light', 'battle/task_light'],
+  ]) {
+    const part = new Node(name);
+    part.width = TASK_AREA_SIZE;
+    part.height = TASK_AREA_SIZE;
+    part.add_component(Sprite).frame = frame;
+    node.add_child(part);
+  }
+  const box = node.add_component(BoxCollider);
+  box.group = ITEM_GROUP;
+  node.add_component(TaskComponent);
+  return node;
+}
+
+/** The task area template with the resource registry's hostage. */
+export const prefab_task: NodeTemplate = task_template();

@@ -1,6 +1,7 @@
 /**
  * The battle's content as the game ships it: the hero and the 39 enemy and boss bodies, the shot,
- * explosive and effect templates, the task area, the enemy death burst, the collision groups of
+ * explosive and effect templates, the friends (turret, farmer, clone) and the hostage, the task
+ * area, the enemy death burst, the collision groups of
  * bodies, shots, traps and pick-ups, and the helpers that join the controller on its scene: the
  * shot, skill and summon factory, the drops and buffs, and the map's traps once the map is in.
  */
@@ -11,7 +12,8 @@ import type { MapSource } from '../battle/battle_map';
 import { attach_drops } from '../battle/drop_manager';
 import { PICKUP_COLLISION_MATRIX } from '../battle/drop_item_component';
 import { prefab_early_warning } from '../battle/early_warning_component';
-import { prefab_task } from '../battle/task_component';
+import { task_template } from '../battle/task_component';
+import { build_friend_prefabs } from './friend_prefabs';
 import { BATTLE_COLLISION_MATRIX } from '../combatants/bullet_entity';
 import {
   type CombatantContent,
@@ -59,6 +61,7 @@ export function shipped_battle_content(
   opts: ShippedContentOptions,
 ): BattleContent {
   const shots = build_shot_prefabs(content);
+  const friends = build_friend_prefabs(content);
   const bodies = build_body_prefabs(content, {
     bullet_template: (name) => shots.bullet_by_name.get(name) ?? null,
   });
@@ -67,7 +70,7 @@ export function shipped_battle_content(
     prefab_enemy_arr: bodies.prefab_enemy_arr,
     prefab_boss_arr: bodies.prefab_boss_arr,
     prefab_enemy_bomb: enemy_bomb_template(content.enemy_bomb, content),
-    prefab_task,
+    prefab_task: task_template(friends.prefab_hostage),
     map_source: opts.map_source,
     map_tiles: opts.map_tiles,
     collision_matrix: battle_collision_matrix(),
@@ -83,6 +86,7 @@ export function shipped_battle_content(
       factory.prefab_effect_arr = shots.prefab_effect_arr;
       factory.effect_life_arr = shots.effect_life_arr;
       factory.prefab_early_warning = prefab_early_warning;
+      factory.prefab_friend_arr = friends.prefab_friend_arr;
       const node = new Node('node_factory');
       node.add_component(factory);
       scene.root.add_child(node);
