@@ -87,7 +87,19 @@ describe('JumpPointFinder', () => {
     // a larger grid after a smaller one grows the bookkeeping
     const big = new BarrierGrid(40, 30);
     expect(finder.find_path(0, 0, 39, 29, big)).toEqual(oracle(big, 0, 0, 39, 29));
-    expect(walled.blocked).toEqual(grid_of(['..#..', '..#..', '..#..']).blocked);
+    expect(walled.cells).toEqual(grid_of(['..#..', '..#..', '..#..']).cells);
+  });
+
+  it('sees a wall put on the grid after an earlier search', () => {
+    const finder = new JumpPointFinder();
+    const grid = grid_of(['.....', '.....', '.....']);
+    expect(finder.find_path(0, 1, 4, 1, grid)).toHaveLength(5);
+    for (const row of [0, 1, 2]) grid.set_walkable_at(2, row, false);
+    expect(finder.find_path(0, 1, 4, 1, grid)).toEqual([]);
+    grid.set_walkable_at(2, 0, true);
+    const detour = finder.find_path(0, 1, 4, 1, grid);
+    expect(detour).toEqual(oracle(grid, 0, 1, 4, 1));
+    expect(detour).toContainEqual([2, 0]);
   });
 
   it('returns exactly the library paths on many random grids', () => {
@@ -100,7 +112,7 @@ describe('JumpPointFinder', () => {
       const h = 5 + Math.floor(rnd.next() * 30);
       const density = 0.1 + rnd.next() * 0.35;
       const grid = new BarrierGrid(w, h);
-      for (let i = 0; i < w * h; i++) grid.blocked[i] = rnd.next() < density ? 1 : 0;
+      for (let i = 0; i < w * h; i++) grid.set_walkable_at(i % w, Math.floor(i / w), rnd.next() >= density);
       for (let q = 0; q < 5; q++) {
         const sx = Math.floor(rnd.next() * w);
         const sy = Math.floor(rnd.next() * h);

@@ -8,6 +8,12 @@
  * the same order as the classic object-based implementation (same neighbour order, Manhattan
  * estimate, octile step costs and binary-heap tie breaking), so it returns the very same paths.
  *
+ * Cells are addressed by their index in the grid's framed storage (the frame of walls round the
+ * map lets every neighbour test skip the edge checks). Straight scans along rows and columns are
+ * looked up: for each grid the finder keeps, per cell and direction, how far a scan runs and
+ * whether it stops at a jump point or at a wall; a scan then only checks whether the goal lies on
+ * that stretch.
+ *
  * A path is the list of [column, row] cells from start to goal, both included, every cell of the
  * way filled in between jump points. A blocked, outside or unreachable goal gives an empty list; a
  * start equal to the goal gives the one cell.
@@ -31,10 +37,15 @@ export class JumpPointFinder {
   private heap = new Int32Array(0);
   private heap_pos = new Int32Array(0);
   private heap_len = 0;
+  private readonly nb = new Int32Array(8);
 
-  private grid: BarrierGrid = new BarrierGrid(0, 0);
-  private w = 0;
-  private hgt = 0;
+  private cells: Uint8Array = new Uint8Array(0);
+  /** Scan tables of the current grid, by direction: right, left, down, up (see `scan_tables`). */
+  private scan: Int32Array[] = [];
+  private tables = new WeakMap<BarrierGrid, { version: number; scan: Int32Array[] }>();
+  /** Bytes per framed row. */
+  private sw = 0;
+  private end = 0;
   private end_x = 0;
   private end_y = 0;
 
@@ -47,30 +58,34 @@ export class JumpPointFinder {
     if (!grid.inside(start_x, start_y) || !grid.is_walkable_at(end_x, end_y)) return [];
     if (start_x === end_x && start_y === end_y) return [[start_x, start_y]];
     this.begin(grid);
-    this.end_x = end_x;
-    this.end_y = end_y;
-    const w = this.w;
-    const start = start_y * w + start_x;
-    const end = end_y * w + end_x;
+    const sw = this.sw;
+    // framed coordinates from here on: column + 1, row + 1
+    this.end_x = end_x + 1;
+    this.end_y = end_y + 1;
+    this.end = this.end_y * sw + this.end_x;
+    const start = (start_y + 1) * sw + start_x + 1;
     this.touch(start);
-    this.g[start] = 0;
-    this.f[start] = 0;
     this.push(start);
     this.mark[start] = 1;
     while (this.heap_len > 0) {
       const node = this.pop();
       this.mark[node] |= 2;
-      if (node === end) return this.build_path(end);
+      if (node === this.end) return this.build_path(node);
       this.identify_successors(node);
     }
     return [];
   }
 
   private begin(grid: BarrierGrid): void {
-    this.grid = grid;
-    this.w = grid.width;
-    this.hgt = grid.height;
-    const n = grid.width * grid.height;
+    this.cells = grid.cells;
+    this.sw = grid.stride;
+    let t = this.tables.get(grid);
+    if (!t || t.version !== grid.version) {
+      t = { version: grid.version, scan: scan_tables(grid) };
+      this.tables.set(grid, t);
+    }
+    this.scan = t.scan;
+    const n = grid.cells.length;
     if (n > this.capacity) {
       this.capacity = n;
       this.stamp = new Uint32Array(n);
@@ -81,7 +96,6 @@ export class JumpPointFinder {
       this.parent = new Int32Array(n);
       this.heap = new Int32Array(n);
       this.heap_pos = new Int32Array(n);
-      this.search_id = 0;
     }
     this.search_id++;
     if (this.search_id === 0xffffffff) {
@@ -103,24 +117,21 @@ export class JumpPointFinder {
     }
   }
 
-  private walkable(x: number, y: number): boolean {
-    return x >= 0 && y >= 0 && x < this.w && y < this.hgt && this.grid.blocked[y * this.w + x] === 0;
-  }
-
   private identify_successors(node: number): void {
-    const w = this.w;
-    const x = node % w;
-    const y = (node - x) / w;
-    const nb = this.find_neighbors(node, x, y);
-    for (let k = 0; k < nb.length; k += 2) {
-      const jp = this.jump(nb[k], nb[k + 1], x, y);
+    const sw = this.sw;
+    const x = node % sw;
+    const y = (node - x) / sw;
+    const count = this.find_neighbors(node, x, y);
+    const nb = this.nb;
+    for (let k = 0; k < count; k++) {
+      const jp = this.jump(nb[k], node);
       if (jp < 0) continue;
       this.touch(jp);
       if (this.mark[jp] & 2) continue;
-      const jx = jp % w;
-      const jy = (jp - jx) / w;
-      const adx = Math.abs(jx - x);
-      const ady = Math.abs(jy - y);
+      const jx = jp % sw;
+      const jy = (jp - jx) / sw;
+      const adx = jx > x ? jx - x : x - jx;
+      const ady = jy > y ? jy - y : y - jy;
       const d = adx < ady ? OCTILE_F * adx + ady : OCTILE_F * ady + adx;
       const ng = this.g[node] + d;
       const opened = (this.mark[jp] & 1) !== 0;
@@ -139,134 +150,126 @@ export class JumpPointFinder {
     }
   }
 
-  private readonly nb_buf: number[] = [];
-
-  /** Neighbours to jump towards, as flat [x, y, x, y, ...], pruned by the direction of arrival. */
-  private find_neighbors(node: number, x: number, y: number): number[] {
-    const out = this.nb_buf;
-    out.length = 0;
-    const p = this.parent[node];
+  /** Neighbours to jump towards (into `nb`), pruned by the direction of arrival; returns their count. */
+  private find_neighbors(i: number, x: number, y: number): number {
+    const c = this.cells;
+    const sw = this.sw;
+    const nb = this.nb;
+    let n = 0;
+    const p = this.parent[i];
     if (p >= 0) {
-      const px = p % this.w;
-      const py = (p - px) / this.w;
-      const dx = (x - px) / Math.max(Math.abs(x - px), 1);
-      const dy = (y - py) / Math.max(Math.abs(y - py), 1);
+      const px = p % sw;
+      const py = (p - px) / sw;
+      const dx = x > px ? 1 : x < px ? -1 : 0;
+      const dy = y > py ? 1 : y < py ? -1 : 0;
+      const sy = dy * sw;
       if (dx !== 0 && dy !== 0) {
-        const v = this.walkable(x, y + dy);
-        const hz = this.walkable(x + dx, y);
-        if (v) out.push(x, y + dy);
-        if (hz) out.push(x + dx, y);
-        if (v || hz) out.push(x + dx, y + dy);
-        if (!this.walkable(x - dx, y) && v) out.push(x - dx, y + dy);
-        if (!this.walkable(x, y - dy) && hz) out.push(x + dx, y - dy);
+        const v = c[i + sy] === 0;
+        const hz = c[i + dx] === 0;
+        if (v) nb[n++] = i + sy;
+        if (hz) nb[n++] = i + dx;
+        if (v || hz) nb[n++] = i + dx + sy;
+        if (c[i - dx] !== 0 && v) nb[n++] = i - dx + sy;
+        if (c[i - sy] !== 0 && hz) nb[n++] = i + dx - sy;
       } else if (dx === 0) {
-        if (this.walkable(x, y + dy)) {
-          out.push(x, y + dy);
-          if (!this.walkable(x + 1, y)) out.push(x + 1, y + dy);
-          if (!this.walkable(x - 1, y)) out.push(x - 1, y + dy);
+        if (c[i + sy] === 0) {
+          nb[n++] = i + sy;
+          if (c[i + 1] !== 0) nb[n++] = i + 1 + sy;
+          if (c[i - 1] !== 0) nb[n++] = i - 1 + sy;
         }
-      } else if (this.walkable(x + dx, y)) {
-        out.push(x + dx, y);
-        if (!this.walkable(x, y + 1)) out.push(x + dx, y + 1);
-        if (!this.walkable(x, y - 1)) out.push(x + dx, y - 1);
+      } else if (c[i + dx] === 0) {
+        nb[n++] = i + dx;
+        if (c[i + sw] !== 0) nb[n++] = i + dx + sw;
+        if (c[i - sw] !== 0) nb[n++] = i + dx - sw;
       }
-      return out;
+      return n;
     }
     // No parent (the start): every neighbour, straight ones first (up, right, down, left), then
     // the diagonals (up-left, up-right, down-right, down-left) beside at least one open side.
-    const s0 = this.walkable(x, y - 1);
-    const s1 = this.walkable(x + 1, y);
-    const s2 = this.walkable(x, y + 1);
-    const s3 = this.walkable(x - 1, y);
-    if (s0) out.push(x, y - 1);
-    if (s1) out.push(x + 1, y);
-    if (s2) out.push(x, y + 1);
-    if (s3) out.push(x - 1, y);
-    if ((s3 || s0) && this.walkable(x - 1, y - 1)) out.push(x - 1, y - 1);
-    if ((s0 || s1) && this.walkable(x + 1, y - 1)) out.push(x + 1, y - 1);
-    if ((s1 || s2) && this.walkable(x + 1, y + 1)) out.push(x + 1, y + 1);
-    if ((s2 || s3) && this.walkable(x - 1, y + 1)) out.push(x - 1, y + 1);
-    return out;
+    const s0 = c[i - sw] === 0;
+    const s1 = c[i + 1] === 0;
+    const s2 = c[i + sw] === 0;
+    const s3 = c[i - 1] === 0;
+    if (s0) nb[n++] = i - sw;
+    if (s1) nb[n++] = i + 1;
+    if (s2) nb[n++] = i + sw;
+    if (s3) nb[n++] = i - 1;
+    if ((s3 || s0) && c[i - 1 - sw] === 0) nb[n++] = i - 1 - sw;
+    if ((s0 || s1) && c[i + 1 - sw] === 0) nb[n++] = i + 1 - sw;
+    if ((s1 || s2) && c[i + 1 + sw] === 0) nb[n++] = i + 1 + sw;
+    if ((s2 || s3) && c[i - 1 + sw] === 0) nb[n++] = i - 1 + sw;
+    return n;
   }
 
-  /** The first jump point from (x, y) arriving from (px, py), or -1. */
-  private jump(x: number, y: number, px: number, py: number): number {
-    const dx = x - px;
-    const dy = y - py;
-    if (dx !== 0 && dy !== 0) {
+  /** The first jump point from cell `i`, arriving from its neighbour `from`, or -1. */
+  private jump(i: number, from: number): number {
+    const c = this.cells;
+    const sw = this.sw;
+    const step = i - from;
+    // split the step into its column part (sx, -1..1) and its row part (sy, a multiple of sw)
+    const sx =
+      step === sw || step === -sw ? 0 : step > sw / 2 ? step - sw : step < -sw / 2 ? step + sw : step;
+    const sy = step - sx;
+    if (sx !== 0 && sy !== 0) {
       for (;;) {
-        if (!this.walkable(x, y)) return -1;
-        if (x === this.end_x && y === this.end_y) return y * this.w + x;
-        if (
-          (this.walkable(x - dx, y + dy) && !this.walkable(x - dx, y)) ||
-          (this.walkable(x + dx, y - dy) && !this.walkable(x, y - dy))
-        ) {
-          return y * this.w + x;
-        }
-        if (this.jump_straight(x + dx, y, dx, 0) >= 0 || this.jump_straight(x, y + dy, 0, dy) >= 0) {
-          return y * this.w + x;
-        }
-        if (!(this.walkable(x + dx, y) || this.walkable(x, y + dy))) return -1;
-        x += dx;
-        y += dy;
+        if (c[i] !== 0) return -1;
+        if (i === this.end) return i;
+        if ((c[i - sx + sy] === 0 && c[i - sx] !== 0) || (c[i + sx - sy] === 0 && c[i - sy] !== 0)) return i;
+        if (this.jump_line(i + sx, sx, sw) >= 0 || this.jump_line(i + sy, sy, 1) >= 0) return i;
+        if (c[i + sx] !== 0 && c[i + sy] !== 0) return -1;
+        i += step;
       }
     }
-    return this.jump_straight(x, y, dx, dy);
+    return this.jump_line(i, step, sx !== 0 ? sw : 1);
   }
 
-  private jump_straight(x: number, y: number, dx: number, dy: number): number {
-    for (;;) {
-      if (!this.walkable(x, y)) return -1;
-      if (x === this.end_x && y === this.end_y) return y * this.w + x;
-      if (dx !== 0) {
-        if (
-          (this.walkable(x + dx, y + 1) && !this.walkable(x, y + 1)) ||
-          (this.walkable(x + dx, y - 1) && !this.walkable(x, y - 1))
-        ) {
-          return y * this.w + x;
-        }
-      } else if (
-        (this.walkable(x + 1, y + dy) && !this.walkable(x + 1, y)) ||
-        (this.walkable(x - 1, y + dy) && !this.walkable(x - 1, y))
-      ) {
-        return y * this.w + x;
-      }
-      x += dx;
-      y += dy;
+  /** Jump along a row or a column by `step`; `side` is the step across the line. */
+  private jump_line(i: number, step: number, side: number): number {
+    if (this.cells[i] !== 0) return -1;
+    const sw = this.sw;
+    const tab = this.scan[step === 1 ? 0 : step === -1 ? 1 : step === sw ? 2 : 3];
+    const v = tab[i];
+    const k = v >> 1;
+    // the goal on the stretch the scan covers ends it there
+    const to_end = this.end - i;
+    if (side === sw) {
+      const off = to_end * step;
+      if (off >= 0 && off <= k && i - (i % sw) === this.end - (this.end % sw)) return this.end;
+    } else if (to_end % sw === 0) {
+      const off = to_end / step;
+      if (off >= 0 && off <= k) return this.end;
     }
+    return v & 1 ? i + k * step : -1;
   }
 
   private build_path(end: number): GridPath {
-    const w = this.w;
+    const sw = this.sw;
     const jumps: number[] = [];
     for (let n = end; n >= 0; n = this.parent[n]) jumps.push(n);
     jumps.reverse();
     const out: GridPath = [];
-    for (let i = 0; i + 1 < jumps.length; i++) {
-      let x0 = jumps[i] % w;
-      let y0 = (jumps[i] - x0) / w;
-      const x1 = jumps[i + 1] % w;
-      const y1 = (jumps[i + 1] - x1) / w;
+    for (let k = 0; k + 1 < jumps.length; k++) {
+      let x0 = jumps[k] % sw;
+      let y0 = (jumps[k] - x0) / sw;
+      const x1 = jumps[k + 1] % sw;
+      const y1 = (jumps[k + 1] - x1) / sw;
       // Jump points lie on straight or diagonal lines, so each segment steps one cell at a time.
       const sx = Math.sign(x1 - x0);
       const sy = Math.sign(y1 - y0);
       while (x0 !== x1 || y0 !== y1) {
-        out.push([x0, y0]);
+        out.push([x0 - 1, y0 - 1]);
         if (x0 !== x1) x0 += sx;
         if (y0 !== y1) y0 += sy;
       }
     }
     const last = jumps[jumps.length - 1];
-    out.push([last % w, Math.floor(last / w)]);
+    const lx = last % sw;
+    out.push([lx - 1, (last - lx) / sw - 1]);
     return out;
   }
 
   // Binary heap of cell indices ordered by f; the same sift rules as the classic heap, so equal
   // f values leave in the same order.
-  private less(a: number, b: number): boolean {
-    return this.f[a] - this.f[b] < 0;
-  }
-
   private push(i: number): void {
     this.heap[this.heap_len] = i;
     this.heap_pos[i] = this.heap_len;
@@ -297,11 +300,13 @@ export class JumpPointFinder {
 
   private sift_down(start: number, pos: number): void {
     const heap = this.heap;
+    const f = this.f;
     const item = heap[pos];
+    const fi = f[item];
     while (pos > start) {
       const pp = (pos - 1) >> 1;
       const parent = heap[pp];
-      if (this.less(item, parent)) {
+      if (fi - f[parent] < 0) {
         heap[pos] = parent;
         this.heap_pos[parent] = pos;
         pos = pp;
@@ -315,13 +320,14 @@ export class JumpPointFinder {
 
   private sift_up(pos: number): void {
     const heap = this.heap;
+    const f = this.f;
     const end = this.heap_len;
     const start = pos;
     const item = heap[pos];
     let child = 2 * pos + 1;
     while (child < end) {
       const right = child + 1;
-      if (right < end && !this.less(heap[child], heap[right])) child = right;
+      if (right < end && !(f[heap[child]] - f[heap[right]] < 0)) child = right;
       heap[pos] = heap[child];
       this.heap_pos[heap[pos]] = pos;
       pos = child;
@@ -331,4 +337,43 @@ export class JumpPointFinder {
     this.heap_pos[item] = pos;
     this.sift_down(start, pos);
   }
+}
+
+/**
+ * For each open cell and each straight direction (right, left, down, up): 2 x the number of steps
+ * a scan from the cell runs, plus 1 if it ends at a jump point (a cell with a forced neighbour) at
+ * that distance; without the 1 the scan runs into a wall after that many steps (the cell at the
+ * distance is the last open one).
+ */
+function scan_tables(grid: BarrierGrid): Int32Array[] {
+  const c = grid.cells;
+  const sw = grid.stride;
+  const rows = grid.height + 2;
+  const out: Int32Array[] = [];
+  for (const [step, side] of [
+    [1, sw],
+    [-1, sw],
+    [sw, 1],
+    [-sw, 1],
+  ]) {
+    const tab = new Int32Array(c.length);
+    const horizontal = side === sw;
+    const lines = horizontal ? rows : sw;
+    const len = horizontal ? sw : rows;
+    for (let line = 1; line < lines - 1; line++) {
+      // walk against the scan direction so each cell can build on the next one
+      for (let k = len - 2; k >= 1; k--) {
+        const pos = step > 0 ? k : len - 1 - k;
+        const i = horizontal ? line * sw + pos : pos * sw + line;
+        if (c[i] !== 0) continue;
+        const forced =
+          (c[i + step + side] === 0 && c[i + side] !== 0) || (c[i + step - side] === 0 && c[i - side] !== 0);
+        if (forced) tab[i] = 1;
+        else if (c[i + step] !== 0) tab[i] = 0;
+        else tab[i] = tab[i + step] + 2;
+      }
+    }
+    out.push(tab);
+  }
+  return out;
 }
