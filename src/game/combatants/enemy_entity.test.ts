@@ -181,6 +181,18 @@ describe('attacks', () => {
     expect(e.attr!.ai_action).toBe(AIAction.Idle);
   });
 
+  it('a shooter with no aiming time attacks on its first tick, along its last aim (none: to the right)', () => {
+    w = make_world();
+    const hero = add_dummy(w, w.map.center(4, 1));
+    const e = add_enemy(w, POLICE, w.map.center(4, 4), hero);
+    e.attr!.aim_time = 0;
+    director.step();
+    expect(e.state_machine.current).toBe(StateEnemy.Atk);
+    expect(e.is_aim).toBe(false);
+    run_until(() => w.messages.count('on_create_enemy_bullet') > 0, 1);
+    expect((w.messages.of('on_create_enemy_bullet')[0].args[0] as BulletData).radians).toBe(0);
+  });
+
   it('a target that steps out of range while the enemy aims does not make it walk', () => {
     w = make_world({ rows: Array.from({ length: 8 }, () => '.'.repeat(20)) });
     const hero = add_dummy(w, w.map.center(8, 4));
@@ -219,6 +231,19 @@ describe('attacks', () => {
       expect(three.cur_cd).toBe(1.25);
     }
     for (const n of seen) expect(Math.abs(n - 300)).toBeLessThan(60);
+  });
+
+  it.each([
+    ['right', 9, -1, false],
+    ['left', 0, 1, true],
+  ])('walking to the %s it faces that way (the art faces left)', (_side, col, scale, left) => {
+    w = make_world();
+    const hero = add_dummy(w, w.map.center(col, 4));
+    const e = add_enemy(w, NORMAL, w.map.center(5, 4), hero);
+    run_until(() => false, 0.2);
+    expect(e.state_machine.current).toBe(StateEnemy.Move);
+    expect(e.node_role!.scale_x).toBe(scale);
+    expect(e.is_left).toBe(left);
   });
 
   it('a contact attacker walks up to the hero and stops at its attack distance', () => {

@@ -6,6 +6,7 @@ import { GameUtil } from '../foundation/game_util';
 import { BulletData } from './bullet_data';
 import { type BodyWorld, DT, add_hero, make_world, run_until } from './body_test_fixture';
 import { GROUP_ENEMY, GROUP_ENEMY_BULLET, HeroEntity, type HeroTarget } from './hero_entity';
+import { get_hero_data } from './hero_data_from_save';
 
 /** The body of a target: whether it is dead, as an enemy body says. */
 class TargetBody extends Component {
@@ -326,6 +327,52 @@ describe('firing', () => {
     expect(hero.is_attacking()).toBe(false);
     expect(hero.node_range!.color).toBe(0xffffff);
     expect(hero.cur_cd).toBe(cd);
+  });
+
+  it('faces the target it shoots at, not the way it walks, and the walking way once it stops', () => {
+    const hero = setup({ gun: 0 });
+    const rot = hero.spine_rotation_cmpt!;
+    const t = new Target(w, { x: hero.node.x - 300, y: hero.node.y });
+    hero.set_target(t.as_target());
+    director.step();
+    hero.set_move(true);
+    hero.set_radians(6.28);
+    director.step();
+    expect(rot.is_left).toBe(true);
+    hero.set_target(null);
+    director.step();
+    hero.set_radians(6.28);
+    expect(rot.is_left).toBe(false);
+  });
+
+  it('a trial gun after a laser puts the beam out and fires bullets', () => {
+    w = make_world();
+    const laser = new Node('hero_bullet_7');
+    const battle = {
+      on_create_laser_bullet(): void {
+        const hero = w.scene.get_component_in_children(HeroEntity)!;
+        hero.laser_entity = { node: laser };
+        hero.node_top = w.scene;
+      },
+    };
+    GameUtil.register(battle);
+    const levels = GameData.gun_level_arr;
+    levels[7] = 1;
+    GameData.save_gun_level_arr();
+    GameData.select_gun = 7;
+    const hero = add_hero(w, w.map.center(3, 4));
+    const t = new Target(w, { x: hero.node.x + 300, y: hero.node.y });
+    hero.set_target(t.as_target());
+    run_until(() => false, 0.2);
+    expect(laser.active).toBe(true);
+    hero.data_base = get_hero_data(GameData.gun_config_data[0], 1).clone();
+    hero.change_gun(0);
+    expect(laser.active).toBe(false);
+    expect(hero.node_range!.width).toBe(1100);
+    run_until(() => false, 0.5);
+    expect(laser.active).toBe(false);
+    expect(w.messages.count('on_create_hero_bullet')).toBeGreaterThan(0);
+    GameUtil.remove(battle);
   });
 
   it('a laser gun asks for its beam, sounds once per attack (gun 6) and hurts the target by ticks', () => {

@@ -234,6 +234,8 @@ export class HeroEntity extends BaseHeroEntity {
       this.node_range.height = size;
       this.node_range.color = RANGE_COLOR_IDLE;
     }
+    // The beam of a former laser gun goes out with it (it would otherwise hang where it last shone).
+    if (this.laser_entity) this.laser_entity.node.active = false;
     if (gun && gun.attack_type === EquipAtkType.Laser) {
       GameUtil.send_message('on_create_laser_bullet', g);
       const laser = this.laser_entity;
