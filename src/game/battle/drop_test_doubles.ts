@@ -5,6 +5,8 @@
  * the drop service and the buff rules joined.
  */
 import { BoxCollider, Node, collision_manager } from '../../engine';
+import { GameData } from '../data/game_data';
+import type { LevelConfigData } from '../data/level_config_data';
 import type { BattleContent } from '../scenes/game_scene';
 import { HeroDouble, double_content, type EnemyLook } from './battle_test_doubles';
 import { HERO_GROUP, PICKUP_COLLISION_MATRIX } from './drop_item_component';
@@ -56,6 +58,8 @@ export async function make_pickup_battle(
   opts: Omit<TestBattleOptions, 'content'> & {
     looks?: Record<number, EnemyLook>;
     prefab_task?: NodeTemplate | null;
+    /** Changes the level row before the battle reads it. */
+    edit_row?: (row: LevelConfigData) => void;
     /** Also join the battle's factory with the shipped friend templates (and no bullet templates). */
     friends?: boolean;
   },
@@ -86,6 +90,8 @@ export async function make_pickup_battle(
     },
   };
   const tb = make_test_battle({ ...opts, content });
+  const row = GameData.level_config_data[opts.level];
+  if (opts.edit_row && row) opts.edit_row(row);
   collision_manager.set_group_matrix(PICKUP_COLLISION_MATRIX);
   await tb.ready();
   // the start-of-level offers pause the battle for a moment: let them answer first

@@ -3,6 +3,7 @@ import { Node, Sprite, director } from '../../engine';
 import { FriendType, GameState } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
 import type { Vec2 } from '../foundation/messages';
+import type { LevelConfigData } from '../data/level_config_data';
 import type { NodeTemplate } from './battle_contracts';
 import { ItemBattleComponent } from './drop_item_component';
 import { make_pickup_battle, type PickupBattle } from './drop_test_doubles';
@@ -38,8 +39,11 @@ const task_with_hostage: NodeTemplate = task_template(() => {
   return h;
 });
 
-async function task_battle(level: number): Promise<{ tb: PickupBattle; sent: Sent }> {
-  const tb = await make_pickup_battle({ level, seed: 8, prefab_task: task_with_hostage });
+async function task_battle(
+  level: number,
+  edit_row?: (row: LevelConfigData) => void,
+): Promise<{ tb: PickupBattle; sent: Sent }> {
+  const tb = await make_pickup_battle({ level, seed: 8, prefab_task: task_with_hostage, edit_row });
   const sent = listen();
   return { tb, sent };
 }
@@ -123,6 +127,26 @@ describe('the task chain', () => {
     step(60 * 2);
     expect(lm.max_enemy_count).toBe(planned + 10);
     expect(of_15() - before).toBe(10);
+  });
+});
+
+describe('an area of type 0', () => {
+  it('is placed outside the chain and finishes nothing when the hero walks in', async () => {
+    const { tb } = await task_battle(1, (row) => {
+      row.task_arr = [
+        [0, [2623, 1584]],
+        [1, [2623, 2084]],
+      ];
+    });
+    const lm = tb.level_manager;
+    expect(lm.task_pre_arr.map((t) => t.id)).toEqual([1]);
+    stand_at(tb, { x: 2623, y: 1584 });
+    step(30);
+    expect(lm.task_index).toBe(0);
+    expect(lm.is_task_complete).toBe(false);
+    stand_at(tb, { x: 2623, y: 2084 });
+    step(2);
+    expect(lm.is_task_complete).toBe(true);
   });
 });
 

@@ -4,7 +4,9 @@
  * current task reacts to the hero.
  *
  * By type:
- * - 1 (and 0, 3, 6): entering the area does the task.
+ * - 1 (and 3, 6): entering the area does the task.
+ * - 0: the area is placed but never joins the chain, so it does nothing: reporting it would finish
+ *   whichever chain task is current.
  * - 2: a buff box of the entry's buff lies at the area from the start; entering does the task.
  * - 4: a hostage stands at the area from the start of the level (beside the area, under the same
  *   parent, so it shows while the task is not yet current); entering removes it, does the task and
@@ -136,6 +138,8 @@ export class TaskComponent extends Component {
     if (other.group !== HERO_GROUP || this.done) return;
     const at = { x: this.node.x, y: this.node.y };
     switch (this.id) {
+      case TaskType.Evacuate:
+        break;
       case TaskType.Rescue:
         if (this.node_hostage?.is_valid) this.node_hostage.destroy();
         this.node_hostage = null;
