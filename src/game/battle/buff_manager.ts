@@ -79,6 +79,10 @@ export class BuffManager extends MsgComponent {
   }
 
   on_take_buff(buff_id: number): void {
+    if (!Number.isInteger(buff_id) || buff_id < 0 || buff_id >= BUFF_SECONDS.length) {
+      log.warn(`no such buff: ${buff_id}`);
+      return;
+    }
     const hero = this.hero;
     audio.play_effect(this.audio_get_buff);
     if (!hero) return;
@@ -128,7 +132,7 @@ export class BuffManager extends MsgComponent {
         hero.set_data_hp?.(3);
         break;
       default:
-        log.warn(`no such buff: ${buff_id}`);
+        break;
     }
   }
 

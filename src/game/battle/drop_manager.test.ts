@@ -300,6 +300,16 @@ describe('the timed buffs', () => {
 });
 
 describe('shield, invincibility and heals', () => {
+  it.each([9, -1, 2.5])('an unknown buff id %s grants nothing and plays nothing', async (id) => {
+    const tb = await make_pickup_battle({ level: 1, seed: 1 });
+    const before = JSON.stringify(tb.hero_double.data_base);
+    audio.played.length = 0;
+    GameUtil.send_message('on_take_buff', id);
+    expect(JSON.stringify(tb.hero_double.data_base)).toBe(before);
+    expect(audio.played).toHaveLength(0);
+    expect(tb.hero_double.buff_flashes).toBe(0);
+  });
+
   it('the shield shows its mark and lasts until the hero reports the absorbed hit', async () => {
     const tb = await make_pickup_battle({ level: 1, seed: 1 });
     const h = tb.hero_double;
