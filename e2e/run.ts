@@ -111,6 +111,15 @@ async function main(): Promise<number> {
           'a PixiJS ticker runs',
         );
         check((await label(page)) === '点击次数：0', `label before the click: ${await label(page)}`);
+        // The survivor's gun part follows its bone as the bone turns.
+        const gun_turn = (): Promise<number> =>
+          page.evaluate(() => {
+            const g = (window as any).__game;
+            return g.app.mirror.content_of(g.find('node_panel/hero')).children[5].rotation;
+          });
+        const turn0 = await gun_turn();
+        await page.waitForTimeout(300);
+        check(Math.abs((await gun_turn()) - turn0) > 0.05, 'the gun part does not turn with its bone');
         check(
           !(await page.evaluate(() => (window as any).__game.audio.is_unlocked)),
           'audio unlocked before a gesture',

@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   if (DEV_BUILD) {
     const dev = await import('./game/scenes/dev_scene');
     dev.register_dev_scene();
+    (await import('./render/art/dev_art')).register_dev_art();
     // The development battle reads the content files through the engine's resources.
     const res = await import('./engine/resources');
     res.resources.set_source(

@@ -16,11 +16,46 @@ import { EditBox } from '../../engine/ui/edit_box';
 import { ParticleSystem } from '../../engine/particle';
 import { Mask } from '../../engine/ui/mask';
 import { BlockInputEvents } from '../../engine/ui/block_input_events';
+import { Skeleton, type SkeletonData } from '../../engine/skeleton';
 
 export const DEV_SCENE = 'dev';
 /** The same screen under a tutorial dim with a round hole over the button. */
 export const DEV_GUIDE_SCENE = 'dev_guide';
 const HINT = '僵尸小队 · 渲染检查';
+
+/** A small survivor: body, head and gun bones with an idle clip that breathes and bobs the head. */
+const DEV_HERO: SkeletonData = {
+  name: 'dev_hero',
+  bones: [
+    { name: 'root' },
+    { name: 'body', parent: 'root', y: 6 },
+    { name: 'head', parent: 'body', y: 62 },
+    { name: 'gun', parent: 'body', x: 26, y: 24, length: 46 },
+  ],
+  animations: [
+    {
+      name: 'idle',
+      duration: 1.2,
+      loop: true,
+      bones: {
+        body: {
+          scale: [
+            { time: 0, x: 1, y: 1 },
+            { time: 0.6, x: 1.03, y: 1.03 },
+            { time: 1.2, x: 1, y: 1 },
+          ],
+        },
+        head: {
+          translate: [
+            { time: 0, x: 0, y: 0 },
+            { time: 0.6, x: 0, y: 3 },
+            { time: 1.2, x: 0, y: 0 },
+          ],
+        },
+      },
+    },
+  ],
+};
 
 /** The count text of the label the button changes. */
 export function count_text(n: number): string {
@@ -107,7 +142,7 @@ export function build_dev_scene(scene: Node): void {
   panel.add_child(label_node('label_hint', '僵尸小队 · 渲染检查', 0, 280, 34, 0x4d3836));
 
   // A coin that spins (its width squashes and flips) and a badge that bobs: engine tweens at work.
-  const coin = sprite_node('coin_spin', 'icon/coin', -150, 130, 120, 120);
+  const coin = sprite_node('coin_spin', 'icon/coin', -200, 130, 110, 110);
   panel.add_child(coin);
   tween(coin)
     .to(0.45, { scale_x: -1 }, { easing: 'sineInOut' })
@@ -116,7 +151,7 @@ export function build_dev_scene(scene: Node): void {
     .repeatForever()
     .start();
   const sparkles = new Node('sparkles');
-  sparkles.set_position(-150, 130);
+  sparkles.set_position(-200, 130);
   panel.add_child(sparkles);
   const ps = sparkles.add_component(
     new ParticleSystem({
@@ -136,7 +171,21 @@ export function build_dev_scene(scene: Node): void {
     }),
   );
   void ps;
-  const badge = sprite_node('badge', 'shape/circle', 150, 130, 110, 110, false, 0x3fa7ff);
+  // The survivor breathes (its idle clip) and sweeps its gun (the game turns the gun bone to aim).
+  const hero = new Node('hero');
+  hero.set_position(0, 92);
+  hero.scale = 1.4;
+  panel.add_child(hero);
+  const skeleton = hero.add_component(new Skeleton(DEV_HERO));
+  skeleton.set_animation(0, 'idle', true);
+  tween(skeleton.find_bone('gun')!)
+    .to(0.9, { rotation: 35 }, { easing: 'sineInOut' })
+    .to(0.9, { rotation: -25 }, { easing: 'sineInOut' })
+    .union()
+    .repeatForever()
+    .start();
+
+  const badge = sprite_node('badge', 'shape/circle', 210, 130, 96, 96, false, 0x3fa7ff);
   panel.add_child(badge);
   badge.add_child(sprite_node('badge_dot', 'shape/circle', -18, 18, 34, 34, false, 0x7fe0ff));
   tween(badge)

@@ -26,6 +26,8 @@ export interface RigPart {
   z?: number;
   /** Colour of the part (multiplied with the node's colour). */
   color?: number;
+  /** 0 to 1 (a soft shadow under the body). */
+  alpha?: number;
 }
 
 const rigs = new Map<string, RigPart[]>();
@@ -106,6 +108,7 @@ export const skeleton_drawer: ContentDrawer<Skeleton> = {
         if (s.x < 0) sprite.scale.x = -Math.abs(sprite.scale.x);
         if (s.y < 0) sprite.scale.y = -Math.abs(sprite.scale.y);
         sprite.tint = multiply(part.color ?? 0xffffff, tint);
+        sprite.alpha = part.alpha ?? 1;
       });
       return;
     }

@@ -306,31 +306,14 @@ function round(color: number, kind: 'tree' | 'barrel' | 'rock' | 'bush' | 'tank'
       g.ellipse(w / 2, h * 0.22, w * 0.33, h * 0.07).fill(shade(color, 0.25));
       for (const f of [0.45, 0.7]) g.rect(w * 0.15 + 4, h * f, w * 0.7 - 8, 5).fill(shade(color, -0.3));
     } else if (kind === 'rock') {
-      g.poly([
-        w * 0.1,
-        h * 0.9,
-        w * 0.2,
-        h * 0.35,
-        w * 0.5,
-        h * 0.15,
-        w * 0.85,
-        h * 0.3,
-        w * 0.92,
-        h * 0.9,
-      ]).fill(INK);
-      g.poly([
-        w * 0.15,
-        h * 0.86,
-        w * 0.24,
-        h * 0.4,
-        w * 0.5,
-        h * 0.21,
-        w * 0.8,
-        h * 0.34,
-        w * 0.87,
-        h * 0.86,
-      ]).fill(color);
-      g.poly([w * 0.24, h * 0.4, w * 0.5, h * 0.21, w * 0.6, h * 0.45]).fill(shade(color, 0.2));
+      // fills its box like the round patch of wall cells it stands on
+      g.ellipse(w / 2, h * 0.53, w / 2 - 1, h * 0.46).fill(INK);
+      g.ellipse(w / 2, h * 0.53, w / 2 - 6, h * 0.46 - 5).fill(shade(color, -0.25));
+      g.ellipse(w / 2, h * 0.47, w / 2 - 10, h * 0.38).fill(color);
+      g.poly([w * 0.22, h * 0.42, w * 0.42, h * 0.2, w * 0.58, h * 0.24, w * 0.45, h * 0.45]).fill(
+        shade(color, 0.22),
+      );
+      g.poly([w * 0.6, h * 0.5, w * 0.8, h * 0.4, w * 0.78, h * 0.62]).fill(shade(color, -0.12));
     } else if (kind === 'bush') {
       for (const [x, y, r] of [
         [0.3, 0.6, 0.25],
