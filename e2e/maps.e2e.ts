@@ -107,7 +107,16 @@ async function main(): Promise<number> {
         after < before.x,
         `dragging right should move the view left over the map: ${before.x} -> ${after}`,
       );
-      if (id === 3) await page.screenshot({ path: join(SHOTS, `map_${id}_zoomed.png`) });
+      // close up, at the zoom a battle plays at
+      await page.evaluate(() => {
+        const scene = (window as any).__game.director.scene;
+        const cam = scene.find('camera');
+        cam.components[0].zoom_ratio = 0.8;
+        cam.x = 1400;
+        cam.y = 1500;
+      });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(SHOTS, `map_${id}_close.png`) });
       check(errors.length === 0, errors.join('\n'));
       await page.close();
     },
