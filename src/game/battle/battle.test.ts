@@ -696,6 +696,22 @@ describe('the acceleration offer', () => {
   });
 });
 
+describe('the start', () => {
+  it('holds the start of play until the map has loaded when the cards close first', async () => {
+    const tb = make_test_battle({ level: 2, script: { answer_seconds: 0 }, content: double_content() });
+    steps(5); // the cards close while the map is still on its way
+    expect(tb.battle.permentnant_buffs).toEqual([]);
+    expect(tb.battle.is_init).toBe(false);
+    expect(tb.battle.battle_map?.loaded).toBe(false);
+    expect(await tb.ready()).toBe(true);
+    expect(tb.battle.is_init).toBe(true);
+    expect(tb.battle.game_state).toBe(GameState.Play);
+    expect(tb.platform.level_starts).toEqual([2]);
+    expect(tb.hero_node.x).toBe(GameData.level_config_data[2].start_point[0]);
+    expect(tb.battle.node_loading?.active).toBe(false);
+  });
+});
+
 describe('a map that cannot be loaded', () => {
   it('keeps the battle on the loading overlay with the failure text', async () => {
     const content = double_content();

@@ -175,6 +175,15 @@ describe('tasks', () => {
     expect(tb.dir.node.active).toBe(false);
   });
 
+  it.each([
+    ['a level without tasks shows the kill-all icon and the kill count', 1, 'battle_ui/task_icon_8', true],
+    ['a level with tasks shows the first task type and no kill count', 7, 'battle_ui/task_icon_2', false],
+  ])('%s', async (_n, level, icon, kill_count) => {
+    const tb = await start(level);
+    expect(tb.dir.sprite_icon?.frame).toBe(icon);
+    expect(tb.views.hud.enemy_max_count).toBe(kill_count ? tb.level_manager.max_enemy_count : 0);
+  });
+
   it('gives the ByteDance level 1 three go-to tasks', async () => {
     const tb = await start(1, undefined, 'tt');
     expect(areas(tb).map((a) => [a.id, a.node.x, a.node.y])).toEqual([
