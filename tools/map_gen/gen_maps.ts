@@ -9,6 +9,7 @@
  *   npm run gen:maps -- 3       writes map_3 only
  */
 import { writeFileSync, mkdirSync } from 'node:fs';
+import { tileset_png } from './tileset_png';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Random } from '../../src/engine/random';
@@ -796,6 +797,10 @@ function main(): void {
   const out_dir = join(here, '..', '..', 'content', 'maps');
   mkdirSync(out_dir, { recursive: true });
   const only = process.argv.slice(2).map(Number);
+  // the tile set pictures Tiled shows (the game draws its own art)
+  mkdirSync(join(out_dir, 'tiles'), { recursive: true });
+  for (const theme of MAP_THEMES)
+    writeFileSync(join(out_dir, 'tiles', `${THEMES[theme].tileset}.png`), tileset_png(theme, TILE));
   for (const plan of MAP_PLANS) {
     if (only.length > 0 && !only.includes(plan.id)) continue;
     const map = generate_map(plan);
