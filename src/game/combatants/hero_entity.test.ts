@@ -4,7 +4,7 @@ import { GameData } from '../data/game_data';
 import { StateHero } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
 import { BulletData } from './bullet_data';
-import { type BodyWorld, DT, add_hero, make_world, run_until } from './body_test_fixture';
+import { type BodyWorld, DT, add_enemy, add_hero, make_world, run_until } from './body_test_fixture';
 import { GROUP_ENEMY, GROUP_ENEMY_BULLET, HeroEntity, type HeroTarget } from './hero_entity';
 import { get_hero_data } from './hero_data_from_save';
 
@@ -166,6 +166,17 @@ describe('hits on the hero', () => {
     hero.set_data_hp(-1);
     expect(run_until(() => !hero.data_base.is_invincible, 3.9)).toBe(false);
     expect(run_until(() => !hero.data_base.is_invincible, 0.2)).toBe(true);
+  });
+
+  it('is hurt by a real zombie walking into it, but not by one lying dead on it', () => {
+    const hero = setup();
+    const dead = add_enemy(w, 0, { x: hero.node.x + 10, y: hero.node.y }, null);
+    dead.set_hp(1e9, 0, 0);
+    director.step();
+    expect(hero.data_base.cur_hp).toBe(3);
+    add_enemy(w, 0, { x: hero.node.x + 200, y: hero.node.y }, hero);
+    expect(run_until(() => hero.data_base.cur_hp < 3, 3)).toBe(true);
+    expect(hero.data_base.cur_hp).toBe(2);
   });
 
   it.each([
