@@ -468,6 +468,21 @@ async function main(): Promise<number> {
       },
     },
     {
+      name: 'a device that can draw nothing gets a clear message instead of a blank page',
+      run: async () => {
+        const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+        // Neither WebGL nor a 2D canvas: every drawing context is refused.
+        await page.addInitScript('HTMLCanvasElement.prototype.getContext = function () { return null; };');
+        await page.goto(`${server.url}?scene=dev`);
+        const notice = page.getByRole('alert');
+        await notice.waitFor({ timeout: 10000 });
+        const text = (await notice.textContent()) ?? '';
+        check(text.includes('不支持 WebGL'), `message shown: ${text}`);
+        await shot(page, 'no_graphics.png');
+        await page.close();
+      },
+    },
+    {
       name: 'a production build leaves the development scene and the test hooks out',
       run: async () => {
         const assets = readdirSync(join(DIST, 'prod', 'assets'));
