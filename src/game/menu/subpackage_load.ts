@@ -1,0 +1,126 @@
+/**
+ * The launch scene `subpackage_load`. It finds the host first (before anything reads the save,
+ * whose keys carry the platform name), shows a percentage that runs from 0 to 99 in 3.5 s whatever
+ * the download does, and fetches the content packages where the host delivers them separately:
+ * one after the other, an error skipped at once, a success followed by a 2 s wait on OPPO and vivo.
+ * Native builds and ByteDance go to the start scene at once.
+ */
+import { Component, Label, Node, ProgressBar, director, log, tween, type Tween } from '../../engine';
+import { label_node, sprite_node } from '../scenes/root_prefab';
+import { platform_sdk } from '../platform/platform_sdk';
+import { PlatformUtil, type HostGlobals } from '../platform/platform_util';
+
+export const SUBPACKAGE_LOAD_SCENE = 'subpackage_load';
+export const TEST_ROOT_SCENE = 'test_root';
+export const HEALTH_ADVICE =
+  '抵制不良游戏 拒绝盗版游戏 注意自我保护 谨防受骗上当 适度游戏益脑 沉迷游戏伤身 合理安排时间 享受健康生活';
+export const SUBPACKAGES: readonly string[] = ['subpackage', 'subpackage1'];
+export const PERCENT_SECONDS = 3.5;
+export const PERCENT_END = 99;
+/** Seconds OPPO and vivo wait after each package that arrived. */
+export const QUICK_GAME_WAIT_SECONDS = 2;
+
+export function percent_text(percent: number): string {
+  return '正在加载分包 ' + Math.floor(percent) + '%';
+}
+
+export class SubpackageLoadView extends Component {
+  progress_percent: ProgressBar | null = null;
+  text_percent: Label | null = null;
+  subpackages: string[] = [...SUBPACKAGES];
+  /** Where detection looks for the host objects (the global object unless a test hands its own). */
+  host_globals: HostGlobals | null = null;
+  /** The names fetched so far, in order (what the screen went through). */
+  readonly fetched: string[] = [];
+  private _percent = 0;
+  private percent_tween: Tween<SubpackageLoadView> | null = null;
+  private leaving = false;
+
+  get percent(): number {
+    return this._percent;
+  }
+  set percent(v: number) {
+    this._percent = v;
+    if (this.progress_percent) this.progress_percent.progress = v / 100;
+    if (this.text_percent) this.text_percent.string = percent_text(v);
+  }
+
+  onLoad(): void {
+    if (this.host_globals) PlatformUtil.init(this.host_globals);
+    else PlatformUtil.init();
+    this.percent = 0;
+    this.percent_tween = tween(this as SubpackageLoadView)
+      .to(PERCENT_SECONDS, { percent: PERCENT_END })
+      .start();
+    if (PlatformUtil.is_native() || PlatformUtil.is_tt()) {
+      this.go_on();
+      return;
+    }
+    void this.fetch_from(0);
+  }
+
+  onDestroy(): void {
+    this.percent_tween?.stop();
+  }
+
+  private async fetch_from(index: number): Promise<void> {
+    if (!this.is_valid) return;
+    if (index >= this.subpackages.length) {
+      this.go_on();
+      return;
+    }
+    const name = this.subpackages[index];
+    const ok = await platform_sdk.load_subpackage(name);
+    if (!this.is_valid) return;
+    this.fetched.push(name);
+    log.info(`分包 ${name} ${ok ? '加载完成' : '加载失败'}`);
+    if (ok && (PlatformUtil.is_oppo() || PlatformUtil.is_vivo()))
+      this.scheduleOnce(() => void this.fetch_from(index + 1), QUICK_GAME_WAIT_SECONDS);
+    else void this.fetch_from(index + 1);
+  }
+
+  private go_on(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void director.load_scene(TEST_ROOT_SCENE);
+  }
+}
+
+/** A loading background: the night street colour, a soft glow and the health advice at the bottom. */
+export function add_boot_backdrop(scene: Node): void {
+  const bg = sprite_node('bg', 'overlay/boot_bg', 750, 1334);
+  bg.set_position(375, 667);
+  scene.add_child(bg);
+  const advice = label_node('label_health', HEALTH_ADVICE, 24, 0xe8dcc8);
+  const l = advice.get_component(Label)!;
+  l.enable_wrap = true;
+  l.line_height = 36;
+  advice.set_content_size(640, 90);
+  advice.set_position(375, 90);
+  scene.add_child(advice);
+}
+
+export function build_subpackage_load_scene(
+  scene: Node,
+  host_globals: HostGlobals | null = null,
+): SubpackageLoadView {
+  add_boot_backdrop(scene);
+  const view_node = new Node('subpackage_load_view');
+  view_node.set_position(375, 380);
+  const track = sprite_node('progress_percent', 'overlay/load_track', 536, 44, 0xffffff, true);
+  view_node.add_child(track);
+  const bar = sprite_node('bar', 'overlay/load_fill', 520, 30, 0xffffff, true);
+  track.add_child(bar);
+  const pro = track.add_component(ProgressBar);
+  pro.bar = bar;
+  pro.total_length = 520;
+  const text = label_node('text_percent', percent_text(0), 30, 0xffffff, 3);
+  text.y = 56;
+  view_node.add_child(text);
+  const v = view_node.add_component(SubpackageLoadView);
+  v.progress_percent = pro;
+  v.text_percent = text.get_component(Label);
+  v.host_globals = host_globals;
+  scene.add_child(view_node);
+  return v;
+}

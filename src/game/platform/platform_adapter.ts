@@ -1,0 +1,62 @@
+/**
+ * What the facade asks of a host adapter. One adapter per host; the facade forwards each request to
+ * the adapter of the detected host and to no other. An operation an adapter lacks is a request its
+ * host does not serve (OPPO shows no interstitial, the browser no native advert).
+ */
+import type { MsgCallback } from '../foundation/messages';
+import type { NativeSlots } from './native_component';
+import type { SdkResultCode } from './sdk_result_code';
+import type { PlatformType } from './platform_util';
+
+export type NativeResultCallback = (code: SdkResultCode) => void;
+
+export interface PlatformAdapter {
+  readonly type: PlatformType;
+  show_banner?(): void;
+  hide_banner?(): void;
+  /** The scenario text is given on Android ("结算页面"). */
+  show_interstitial?(scenario?: string): void;
+  /**
+   * Plays a rewarded video. The adapter reports the outcome by the advert messages of the bus
+   * (Android answers the callbacks itself). The description is the video's purpose.
+   */
+  show_rewarded_video(
+    success: MsgCallback | undefined,
+    fail: MsgCallback | undefined,
+    description: string,
+  ): void;
+  show_native?(on_result: NativeResultCallback, slots: NativeSlots): void;
+  /** Reloads what must be fresh when the game comes back to the foreground (OPPO's video). */
+  fresh_on_game_show?(): void;
+  /**
+   * Fetches a content package the host delivers separately; resolves true when it arrived, false on
+   * an error. Never rejects.
+   */
+  load_subpackage?(name: string): Promise<boolean>;
+  /** The host's region-blocking switch (WeChat, ByteDance); true until its service answers. */
+  readonly is_pinbi?: boolean;
+  /** WeChat: the mistake-touch probability from the advert-rate reply; 0 until then. */
+  readonly mistake_rate?: number;
+  /** WeChat: reports a shown video to the switch service. */
+  report_video_call?(): void;
+}
+
+/**
+ * The services started by the login component in a fixed order: the remote switch, then the host
+ * adapters. Each returns at once (with a warning) when it is not on its own host.
+ */
+export interface StartableService {
+  init(): void;
+}
+
+/** The vivo and OPPO remote switch of the maker's service. */
+export interface RemoteSwitch extends StartableService {
+  /** Region blocked; true until the service answers. */
+  readonly is_pinbi: boolean;
+}
+
+/** The video reports of the analytics kit. */
+export interface VideoAnalytics {
+  ad_video_start(description: string): void;
+  ad_video_success(description: string): void;
+}

@@ -1,0 +1,140 @@
+/**
+ * Test helpers of the platform layer: a host adapter that records what the facade asks of it and
+ * lets the test play the host's side of a video, and a fresh run on a chosen host.
+ */
+import { ManualClock, Node, audio, director, log } from '../../engine';
+import { GameData } from '../data/game_data';
+import { MemoryStore, StorageUtil } from '../data/storage_util';
+import { GameUtil } from '../foundation/game_util';
+import type { MsgCallback } from '../foundation/messages';
+import { host_events } from '../foundation/host_events';
+import { Root } from '../foundation/root';
+import { Login } from '../menu/login';
+import type { NativeResultCallback, PlatformAdapter } from './platform_adapter';
+import type { NativeSlots } from './native_component';
+import { platform_sdk } from './platform_sdk';
+import { PlatformType, PlatformUtil, platform_name } from './platform_util';
+
+/** Globals that make detection find each host. */
+export function globals_of(type: PlatformType): Record<string, unknown> {
+  switch (type) {
+    case PlatformType.tt:
+      return { tt: {} };
+    case PlatformType.baidu:
+      return { swan: {} };
+    case PlatformType.oppo:
+      return { qg: { getGameBattleService: () => ({}) } };
+    case PlatformType.vivo:
+      return { qg: { getNotchHeight: () => 0 } };
+    case PlatformType.wx:
+      return { wx: {} };
+    case PlatformType.android:
+      return { GameBridge: { os: 'android' } };
+    case PlatformType.ios:
+      return { GameBridge: { os: 'ios' } };
+    case PlatformType.browser:
+      return { window: {}, document: {} };
+    default:
+      return {};
+  }
+}
+
+export class FakeAdapter implements PlatformAdapter {
+  readonly calls: string[] = [];
+  interstitial_scenarios: (string | undefined)[] = [];
+  native_slots: NativeSlots | null = null;
+  videos: { success?: MsgCallback; fail?: MsgCallback; description: string }[] = [];
+  is_pinbi = true;
+  mistake_rate = 0;
+  /** Package fetch answers by name; a missing name fails. */
+  packages: Record<string, boolean> = {};
+  /** Engine time at which each fetch answered. */
+  fetch_times: number[] = [];
+
+  constructor(readonly type: PlatformType) {}
+
+  show_banner(): void {
+    this.calls.push('show_banner');
+  }
+  hide_banner(): void {
+    this.calls.push('hide_banner');
+  }
+  show_interstitial(scenario?: string): void {
+    this.calls.push('show_interstitial');
+    this.interstitial_scenarios.push(scenario);
+  }
+  show_rewarded_video(
+    success: MsgCallback | undefined,
+    fail: MsgCallback | undefined,
+    description: string,
+  ): void {
+    this.calls.push('show_rewarded_video');
+    this.videos.push({ success, fail, description });
+    // As the hosts' adapters do: the request is accepted with its callbacks.
+    GameUtil.send_message('on_call_video_ad', success, fail);
+  }
+  show_native(_cb: NativeResultCallback, slots: NativeSlots): void {
+    this.calls.push('show_native');
+    this.native_slots = slots;
+  }
+  fresh_on_game_show(): void {
+    this.calls.push('fresh_on_game_show');
+  }
+  report_video_call(): void {
+    this.calls.push('report_video_call');
+  }
+  load_subpackage(name: string): Promise<boolean> {
+    this.calls.push('load_subpackage:' + name);
+    const ok = this.packages[name] ?? false;
+    return Promise.resolve().then(() => {
+      this.fetch_times.push(director.total_time);
+      return ok;
+    });
+  }
+}
+
+export interface PlatformRun {
+  clock: ManualClock;
+  store: MemoryStore;
+  adapter: FakeAdapter | null;
+  login: Login;
+  hints: string[];
+}
+
+/**
+ * A fresh engine on the given host with `Login` on a persistent node, hints recorded, and (except
+ * in the browser) a fake adapter for the host.
+ */
+export function platform_run(type: PlatformType, seed = 1): PlatformRun {
+  const clock = new ManualClock();
+  director.reset({ seed, clock });
+  log.echo = false;
+  log.clear();
+  audio.reset();
+  GameUtil.reset();
+  host_events.reset();
+  GameData.reset_for_tests();
+  const store = new MemoryStore();
+  StorageUtil.set_store(store);
+  StorageUtil.set_platform_name_source(() => platform_name(type));
+  StorageUtil.show_hint = null;
+  PlatformUtil.reset();
+  PlatformUtil.init(globals_of(type));
+  platform_sdk.reset();
+  let adapter: FakeAdapter | null = null;
+  if (type !== PlatformType.browser) {
+    adapter = new FakeAdapter(type);
+    platform_sdk.set_adapter(adapter);
+  }
+  const hints: string[] = [];
+  const holder = new Node('holder');
+  const root = holder.add_component(Root);
+  root.show_hint = (t: string) => {
+    hints.push(t);
+    return null;
+  };
+  const login = new Node('node_login').add_component(Login);
+  holder.add_child(login.node);
+  director.add_persistent_root(holder);
+  return { clock, store, adapter, login, hints };
+}
