@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, director, log } from '../../engine';
+import { resources } from '../../engine/resources';
 import { BattleMap, type MapBody, type MapSource } from './battle_map';
 import { MapComponent } from './map_component';
 import { cell_to_point, parse_tiled_map, point_to_cell, type TmjMap } from './tiled_map';
@@ -172,6 +173,21 @@ describe('load_map of a small map', () => {
       { x: 250, y: 50 },
       { x: 50, y: 150 },
     ]);
+  });
+
+  it('reads through the engine resources by default and lets the file go once the map is built', async () => {
+    resources.set_source(async (path) => {
+      if (path !== 'maps/map_4.tmj') throw new Error(`unexpected ${path}`);
+      return tiny(['..']);
+    });
+    const bm = new BattleMap();
+    expect(await bm.load_map(4, layers())).toBe(true);
+    expect(resources.has('maps/map_4.tmj')).toBe(false);
+    const released: string[] = [];
+    const kept = new BattleMap(one(tiny(['..'])), {}, (p) => released.push(p));
+    await kept.load_map(2, layers());
+    expect(released).toEqual(['maps/map_2.tmj']);
+    resources.set_source(null);
   });
 
   it('loads a map whose middle layer is empty', async () => {

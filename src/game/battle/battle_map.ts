@@ -8,6 +8,7 @@
  */
 import { type Node } from '../../engine/node';
 import { log } from '../../engine/log';
+import { resources } from '../../engine/resources';
 import { BarrierGrid } from './barrier_grid';
 import { JumpPointFinder, type GridPath } from './jump_point_finder';
 import {
@@ -71,9 +72,14 @@ export class BattleMap {
   /** Set once `load_map` has put a whole map in place. */
   loaded = false;
 
+  /**
+   * `source` reads a map file (by default the engine's resources); `release` forgets the file once
+   * the map is built, as the battle keeps only the nodes.
+   */
   constructor(
-    readonly source: MapSource,
+    readonly source: MapSource = resources.json_reader(),
     readonly template_options: TemplateOptions = {},
+    readonly release: ((path: string) => void) | null = (path) => resources.release(path),
   ) {}
 
   /**
@@ -120,6 +126,7 @@ export class BattleMap {
     progress(1);
     this.loaded = true;
     log.info('地图加载完毕...');
+    this.release?.(map_file_path(map_id));
     return true;
   }
 
