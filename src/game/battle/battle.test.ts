@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node, director } from '../../engine';
+import { Node, audio, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import type { LevelConfigData } from '../data/level_config_data';
 import { FriendType, GameState, PermenantBuffType } from '../foundation/game_const';
@@ -72,6 +72,8 @@ const kill_all = (tb: TestBattle): void =>
     .slice()
     .forEach((e) => e.kill());
 const steps = (n: number): void => director.run_steps(n);
+/** Times a sound has been played in this battle (the player's record is cleared with the engine). */
+const plays = (key: string): number => audio.played.filter((p) => p.key === key).length;
 
 describe('the tick', () => {
   async function busy(): Promise<Fixture> {
@@ -216,6 +218,7 @@ describe('the win', () => {
     expect(tb.camera.zoom_ratio).toBeCloseTo(1.2, 5);
     expect(tb.battle.game_state).toBe(GameState.Pause);
     expect(tb.views.results).toEqual([{ money: 0, task_money: 0, fragments: [], win: true }]);
+    expect(plays('win')).toBe(1);
     expect(tb.platform.banners.at(-1)).toEqual({ show: false, platforms: ['oppo', 'vivo'] });
   });
 
@@ -308,10 +311,12 @@ describe('death and rebirth', () => {
     expect(tb.hero_double.rebirths).toEqual([hp]);
     expect(tb.hero_double.data_base.cur_hp).toBe(hp);
 
+    const lose = plays('lose');
     tb.hero_double.die();
     steps(12);
     expect(tb.views.calls_of('show_rebirth')).toHaveLength(1);
     expect(tb.views.results.map((r) => r.win)).toEqual([false]);
+    expect(plays('lose')).toBe(lose + 1);
     expect(tb.battle.game_state).toBe(GameState.Pause);
     expect(tb.platform.banners.at(-1)).toEqual({ show: false, platforms: ['oppo'] });
   });
@@ -319,10 +324,14 @@ describe('death and rebirth', () => {
   it('gives up at the offer: the losing result with the banner hidden on OPPO and vivo', async () => {
     const tb = await start(3, { script: { rebirth: false } });
     steps(30); // the offers of the start have come and gone
+    GameUtil.set_sound_switches({ volume_effect: () => 0, volume_music: () => 1 });
+    const lose = plays('lose');
     tb.hero_double.die();
     steps(12);
     expect(tb.views.results.map((r) => r.win)).toEqual([false]);
     expect(tb.platform.banners.at(-1)).toEqual({ show: false, platforms: ['oppo', 'vivo'] });
+    // the sound switch is off: the losing sound stays silent
+    expect(plays('lose')).toBe(lose);
   });
 
   it('lets the fourth hero revive itself 2 s later with 1 hit point, the battle running on', async () => {

@@ -10,7 +10,7 @@
  * keeps the lists they join (`hero_bullet_arr`, `enemy_bullet_arr`, `friend_arr`, `node_coin_arr`,
  * `node_recovery_arr`) and runs them.
  */
-import { Label, Node, NodePool, Skeleton, audio, collision_manager, log } from '../../engine';
+import { Label, Node, NodePool, Skeleton, collision_manager, log } from '../../engine';
 import { GameData } from '../data/game_data';
 import type { GunConfigData } from '../data/gun_config_data';
 import type { LevelConfigData } from '../data/level_config_data';
@@ -366,7 +366,7 @@ export class Battle extends MsgComponent {
   }
 
   show_game_win(): void {
-    audio.play_effect(this.audio_win);
+    GameUtil.play_effect(this.audio_win);
     this.platform?.hide_banner(['oppo', 'vivo']);
     this.open_result(true);
   }
@@ -385,7 +385,7 @@ export class Battle extends MsgComponent {
       this.views?.rebirth_view.show_rebirth();
       return;
     }
-    audio.play_effect(this.audio_lose);
+    GameUtil.play_effect(this.audio_lose);
     this.platform?.hide_banner(['oppo']);
     this.open_result(false);
   }
@@ -399,7 +399,7 @@ export class Battle extends MsgComponent {
 
   show_game_lose(): void {
     this.game_state = GameState.Pause;
-    audio.play_effect(this.audio_lose);
+    GameUtil.play_effect(this.audio_lose);
     this.platform?.hide_banner(['oppo', 'vivo']);
     this.open_result(false);
   }

@@ -6,7 +6,7 @@
  * The battle runs `update_logic` from its tick while it is not paused; the 3 seconds of a wave's
  * ready time run on this component's own timer, which a pause of the battle does not stop.
  */
-import { Node, audio, log } from '../../engine';
+import { Node, log } from '../../engine';
 import { GameData } from '../data/game_data';
 import type { LevelConfigData } from '../data/level_config_data';
 import { StateLevel } from '../foundation/game_const';
@@ -74,7 +74,7 @@ export class LevelManager extends MsgComponent {
   prefab_task: NodeTemplate | null = null;
   node_low: Node | null = null;
   dir_cmpt: LevelArrow | null = null;
-  audio_task_finish = 'task_finish';
+  audio_task_finish = 'task_done';
   /** The hero's node (the arrow and the task reward read its position). */
   hero: { node: Node } | null = null;
   /** The host's name; "tt" gives level 1 its go-to tasks. */
@@ -253,7 +253,7 @@ export class LevelManager extends MsgComponent {
       log.warn('level tasks: a task was reported with none pending');
       return;
     }
-    audio.play_effect(this.audio_task_finish);
+    GameUtil.play_effect(this.audio_task_finish);
     const last = this.task_index === this.task_pre_arr.length - 1;
     this.main_game_view?.set_task(this.task_index, true, last);
     area.node.destroy();
