@@ -415,8 +415,10 @@ async function main(): Promise<number> {
         const bar = img.at(40, 360);
         const inside = img.at(bg.x + 8, 360);
         check(near(bar, PAGE_BG, 10), `the side bar should be the page colour, is ${hex_of(bar)}`);
-        check(!near(inside, PAGE_BG, 10), `the design area is not drawn at its left edge: ${hex_of(inside)}`);
-        void SCENE_BG;
+        check(
+          near(inside, SCENE_BG, 12),
+          `the design area should show the scene's background at its left edge, is ${hex_of(inside)}`,
+        );
         // Turning the window to portrait refits the design without a reload.
         await page.setViewportSize({ width: 400, height: 900 });
         await page.waitForTimeout(100);

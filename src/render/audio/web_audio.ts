@@ -63,7 +63,11 @@ export class WebAudio implements AudioBackend {
       if (this.hidden) void this.ctx?.suspend().catch(() => {});
       else this.wake();
     });
-    // A touch or key after an interruption brings the sound back.
+    // The system may stop the sound by itself (a call, another app taking the audio): try to resume at
+    // once, and a touch or key after the interruption brings it back if that was refused.
+    this.ctx.addEventListener('statechange', () => {
+      if (this.ctx?.state !== 'running') this.wake();
+    });
     const nudge = (): void => {
       if (this.unlocked) this.wake();
     };

@@ -2,7 +2,7 @@
  * Draws a `Sprite`: its frame from the texture cache over the node's box (anchor, flip, tint), as a
  * plain stretch, a nine-slice, or a partial fill (horizontal, vertical or radial) through a mask.
  */
-import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite } from 'pixi.js';
 import { Sprite } from '../../engine/ui/sprite';
 import type { ContentDrawer, DrawContext } from '../mirror';
 
@@ -206,6 +206,3 @@ export function draw_fill_region(
   if (type === 'horizontal') g.rect(left + a * w, top, size * w, h).fill(0xffffff);
   else g.rect(left, top + (1 - b) * h, w, size * h).fill(0xffffff);
 }
-
-/** The plain white texture, for shapes drawn without a frame. */
-export const WHITE = Texture.WHITE;
