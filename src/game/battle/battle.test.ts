@@ -496,7 +496,7 @@ describe('enemy deaths', () => {
     expect(tb.battle.recovery_time).toBe(0.2);
   });
 
-  it('counts the end of a death once, and still returns the body when it is no longer listed', async () => {
+  it('counts and pays the end of a death once, and still returns the body when it is no longer listed', async () => {
     const tb = await start(1);
     tb.level_manager.cur_spawn_cd = 1e9;
     const e = tb.battle.create_enemy(0, false) as unknown as EnemyDouble;
@@ -505,6 +505,9 @@ describe('enemy deaths', () => {
     tb.battle.on_put_back_enemy(e);
     expect(tb.level_manager.kill_enemy_count).toBe(kills + 1);
     expect(e.node.parent).toBeNull();
+    // the loot is paid once too
+    expect(tb.drops.loot).toEqual([0]);
+    expect(tb.battle.node_coin_arr).toHaveLength(1);
   });
 });
 

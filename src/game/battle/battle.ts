@@ -618,16 +618,21 @@ export class Battle extends MsgComponent {
     this.scheduleOnce(() => this.put_pool_node(node), ENEMY_BOMB_SECONDS);
   }
 
+  /**
+   * The end of an enemy's death: its burst, its coins and fragment chance, the kill, the buff box of
+   * every twentieth kill, the split, and the body back to its pool. A death that ends a second time
+   * (the enemy no longer listed) only returns the body: it pays no second burst or loot.
+   */
   on_put_back_enemy(enemy: BattleEnemy): void {
     const node = enemy.node;
-    const at = { x: node.x, y: node.y };
-    this.create_enemy_bomb(at);
-    this.drops?.drop_enemy_loot(enemy);
     const i = this.enemy_arr.indexOf(enemy);
     if (i < 0) {
       this.put_pool_node(node);
       return;
     }
+    const at = { x: node.x, y: node.y };
+    this.create_enemy_bomb(at);
+    this.drops?.drop_enemy_loot(enemy);
     this.enemy_arr.splice(i, 1);
     const lm = this.level_manager;
     if (lm) lm.kill_enemy_count += 1;
