@@ -270,6 +270,23 @@ describe('the win zoom and a death', () => {
   });
 });
 
+describe('the win zoom and a last death', () => {
+  it('opens only the losing result when the hero dies for good during the zoom', async () => {
+    const tb = await start(1, { row: waves([1]) });
+    steps(30);
+    tb.battle.rebirth_count = 0;
+    tb.run_until(() => {
+      kill_all(tb);
+      tb.drops.fly_home();
+      return tb.battle.game_state === GameState.Stop;
+    }, 10);
+    tb.hero_double.die();
+    steps(130);
+    expect(tb.views.results.map((r) => r.win)).toEqual([false]);
+    expect(tb.battle.game_state).toBe(GameState.Pause);
+  });
+});
+
 describe('camera and shake', () => {
   it('keeps the camera on the hero as it walks', async () => {
     const tb = await start(1);
