@@ -87,4 +87,84 @@ describe('shipped shots', () => {
     expect(zombie_hits).toEqual([{ a: zombie.hp / 10, d: 0, p: 0 }]);
     expect(boss.hp).toBeGreaterThan(0);
   });
+
+  it("hero 0's air strike falls on its spot a second after the skill and blasts the zombies round it", async () => {
+    const tb = await shipped(1, { select_role: 0 });
+    const b = tb.battle;
+    const hero = tb.hero!;
+    const { x, y } = hero.node;
+    const near = [
+      b.create_enemy(6, true, { x: x + 80, y })!,
+      b.create_enemy(6, true, { x: x - 60, y: y + 40 })!,
+    ];
+    const far = b.create_enemy(6, true, { x: x + 900, y })!;
+    const hits = [...near, far].map(watch);
+    GameUtil.send_message('on_release_skill');
+    const atk = hero.data_base.atk;
+    for (let i = 0; i < 2.2 * 60; i++) {
+      near[0].node.set_position(x + 80, y);
+      near[1].node.set_position(x - 60, y + 40);
+      far.node.set_position(x + 900, y);
+      director.step();
+    }
+    const bomb_hits = (h: Hit[]) => h.filter((e) => e.a === 4 * atk);
+    expect(bomb_hits(hits[0]).length).toBeGreaterThan(0);
+    expect(bomb_hits(hits[1]).length).toBeGreaterThan(0);
+    expect(hits[2]).toEqual([]);
+    // the blast pushes outwards: the one on the right to the right, the one on the left to the left
+    expect(Math.cos(bomb_hits(hits[0])[0].d)).toBeGreaterThan(0);
+    expect(Math.cos(bomb_hits(hits[1])[0].d)).toBeLessThan(0);
+  });
+
+  it("hero 1's two clones follow and shoot with the turret's bullets, and leave after 20 s", async () => {
+    const tb = await shipped(1, { select_role: 1 });
+    const b = tb.battle;
+    const hero = tb.hero!;
+    GameUtil.send_message('on_release_skill');
+    const clones = b.friend_arr.slice();
+    expect(clones).toHaveLength(2);
+    expect(clones.map((c) => c.node.x - hero.node.x)).toEqual([-50, 50]);
+    // a zombie in the clones' sight (not the hero's) is shot at by them
+    const { x, y } = hero.node;
+    const target = b.create_enemy(6, true, { x: x + 400, y })!;
+    const hits = watch(target);
+    let tower_shots = 0;
+    for (let i = 0; i < 5 * 60; i++) {
+      target.node.set_position(x + 400, y);
+      director.step();
+      tower_shots = Math.max(
+        tower_shots,
+        b.hero_bullet_arr.filter((s) => s.node.name === 'hero_bullet_tower').length,
+      );
+    }
+    expect(tower_shots).toBeGreaterThan(0);
+    expect(hits.length).toBeGreaterThan(0);
+    tb.run_until(() => b.friend_arr.length === 0, 20);
+    expect(b.friend_arr).toEqual([]);
+    expect(director.total_time).toBeGreaterThan(20);
+    expect(clones.every((c) => c.node.parent === null)).toBe(true);
+  });
+
+  it('a laser gun gets a beam under the top layer that the hero lays out on its target', async () => {
+    const tb = await shipped(1, { select_gun: 6, gun_level: 5 });
+    const b = tb.battle;
+    const hero = tb.hero! as unknown as { laser_entity: { node: Node } | null; data_base: { range: number } };
+    expect(hero.laser_entity?.node.name).toBe('hero_bullet_6');
+    expect(hero.laser_entity!.node.parent).toBe(b.node_top);
+    hero.data_base.range = 600;
+    const { x, y } = tb.hero!.node;
+    const target = b.create_enemy(6, true, { x: x + 200, y })!;
+    const hits = watch(target);
+    let shown = 0;
+    for (let i = 0; i < 60 && !target.is_Dead(); i++) {
+      target.node.set_position(x + 200, y);
+      director.step();
+      if (hero.laser_entity!.node.active) shown++;
+    }
+    expect(shown).toBeGreaterThan(0);
+    expect(hits.length).toBeGreaterThan(0);
+    // the beam's far end lies on the target
+    const end = (hero.laser_entity as unknown as { ani_launch_end: { node: Node } }).ani_launch_end.node;
+    expect(end.x).toBeCloseTo(target.node.x, 0);
+  });
 });

@@ -166,11 +166,12 @@ describe('explosions', () => {
     expect(hit.hits.map((h) => h.atk)).toEqual([100]);
     expect(near.hits.map((h) => h.atk)).toEqual([100]);
     expect(far.hits).toEqual([]);
-    // the rest of the explosion: ticks every extra_cd between the two, then back to the pool
+    // the rest of the explosion: both take a blast tick every extra_cd, in the same frames
     fly(b, 120);
-    const ticks = hit.hits.length + near.hits.length - 2;
-    const explosion = shipped_content().rigs.explosion.animations[0].duration;
-    expect(ticks).toBe(Math.floor((2 * explosion) / t.extra_cd! + 1e-9) - 1);
+    const ticks = (e: typeof hit): number[] => e.hits.slice(1).map((h) => h.frame);
+    // the explosion lasts 0.6 s: one tick at 0.3 s (the second would fall on its very end)
+    expect(ticks(hit)).toHaveLength(1);
+    expect(ticks(near)).toEqual(ticks(hit));
     expect(pool.returned).toEqual([b.node]);
     expect(b.is_extra).toBe(false);
   });
@@ -189,22 +190,25 @@ describe('explosions', () => {
   });
 
   it.each([1, 2, 3])(
-    'blast ticks share one timer: %i enemies in the blast are hit n times as often in all',
+    'blast ticks share one timer: %i enemies stepping in at different times are hit in the same frames, once per period each',
     (n) => {
       const b = shot(
         'hero_bullet_mine',
         record({ move_speed: 0, fly_time: -1, atk: 10, weight: 0, is_trap: true }),
       );
-      const enemies = Array.from({ length: n }, (_, i) => add_enemy(scene, 20 * i, 20));
-      fly(b, 2);
-      expect(b.is_extra).toBe(true);
-      fly(b, 48);
-      const frames = enemies.flatMap((e) => e.hits.map((h) => h.frame)).sort((a, c) => a - c);
-      // 0.2 s is 12 frames: one enemy is hit every 12 frames, n enemies advance the shared timer n
-      // times a frame and a tick lands every 12 / n frames (one timer per enemy would keep 12)
-      const gaps = frames.slice(1).map((f, i) => f - frames[i]);
-      expect(gaps.length).toBeGreaterThanOrEqual(1);
-      expect(new Set(gaps)).toEqual(new Set([12 / n]));
+      b.node.set_position(0, 0);
+      // the first sets the mine off; the others walk in 3 and 7 frames later
+      const enemies = Array.from({ length: n }, (_, i) => add_enemy(scene, i === 0 ? 20 : 2000, 20));
+      for (let f = 0; f < 40; f++) {
+        if (f === 3 && n > 1) enemies[1].node.x = -20;
+        if (f === 7 && n > 2) enemies[2].node.x = 0;
+        fly(b, 1);
+      }
+      const frames = enemies.map((e) => e.hits.map((h) => h.frame));
+      // 0.2 s is 12 frames: one tick frame every 12, and every enemy in the blast is hit in it
+      expect(frames[0].length).toBeGreaterThanOrEqual(2);
+      expect(frames[0].slice(1).map((f, i) => f - frames[0][i])).toEqual(frames[0].slice(1).map(() => 12));
+      for (const f of frames) expect(f).toEqual(frames[0]);
       // blast ticks push outwards from the centre
       for (const e of enemies) for (const h of e.hits) expect(Math.sin(h.radians)).toBeGreaterThan(0);
     },

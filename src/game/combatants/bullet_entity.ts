@@ -15,6 +15,7 @@ import {
   FrameAnimation,
   Node,
   STEP_SECONDS,
+  director,
   type Skeleton,
   type TrackEntry,
 } from '../../engine';
@@ -103,18 +104,31 @@ function play_sound(key: string): void {
   if (key) GameUtil.play_effect(key);
 }
 
+/** What a blast keeps: its one timer and the frame it last advanced in. */
+export interface BlastTimer {
+  cur_extra_time: number;
+  extra_cd: number;
+  /** Engine frame the timer last advanced in, and whether that frame is a tick. */
+  blast_frame: number;
+  blast_fires: boolean;
+}
+
 /**
- * The shared timer of a blast: every contact callback of every body in the blast adds one frame and
- * the callback that makes it reach the period deals the tick. With n bodies in the blast, each is hit
- * once per period on average.
+ * The one timer of a blast, asked by every contact callback of every body in it. It advances by one
+ * frame on the first callback of each frame; in a frame where it reaches the period it restarts and
+ * every body in the blast is hit. So each body is hit once per period, whatever the order of the
+ * callbacks: a timer that advanced on every callback would land its ticks on the same body of an even
+ * pair each time and spare the other for the whole explosion.
  */
-export function blast_tick(entity: { cur_extra_time: number; extra_cd: number }): boolean {
-  entity.cur_extra_time += STEP_SECONDS;
-  if (entity.cur_extra_time + 1e-9 >= entity.extra_cd) {
-    entity.cur_extra_time = 0;
-    return true;
+export function blast_tick(entity: BlastTimer): boolean {
+  const frame = director.frame_count;
+  if (entity.blast_frame !== frame) {
+    entity.blast_frame = frame;
+    entity.cur_extra_time += STEP_SECONDS;
+    entity.blast_fires = entity.cur_extra_time + 1e-9 >= entity.extra_cd;
+    if (entity.blast_fires) entity.cur_extra_time = 0;
   }
-  return false;
+  return entity.blast_fires;
 }
 
 export class BulletEntity extends BaseEntity {
@@ -157,6 +171,8 @@ export class BulletEntity extends BaseEntity {
   is_extra = false;
   /** The blast tick timer, one for the whole blast. */
   cur_extra_time = 0;
+  blast_frame = -1;
+  blast_fires = false;
 
   /** Enemies this flight has hurt directly (a piercing shot hurts each once; a blast spares them). */
   private hit_nodes = new Set<Node>();
@@ -199,6 +215,8 @@ export class BulletEntity extends BaseEntity {
     this.dy = 0;
     this.cur_fly_time = 0;
     this.cur_extra_time = 0;
+    this.blast_frame = -1;
+    this.blast_fires = false;
     this.is_death = false;
     this.is_extra = false;
     this.returned = false;

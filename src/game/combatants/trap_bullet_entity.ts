@@ -39,6 +39,8 @@ export class TrapMineEntity extends Component {
   is_death = false;
   is_extra = false;
   cur_extra_time = 0;
+  blast_frame = -1;
+  blast_fires = false;
   data_base: BulletData = new BulletData();
   /** The hero's attack the blast is built from: the selected gun at its saved level with the attack talent. */
   hero_atk: () => number = () => GameData.get_hero_atk();
