@@ -427,7 +427,7 @@ function wasteland(l: Layout): void {
     const x = l.int(2, l.w - 8);
     const y = l.int(2, l.h - 8);
     const len = l.int(3, 6);
-    if (l.try_rect({ x, y, w: len, h: 1, slot: 'wall_a', prop: 'ruin_wall', roof: l.rnd.next() < 0.3 })) {
+    if (l.try_rect({ x, y, w: len, h: 1, slot: 'wall_a', prop: 'ruin_wall', roof: l.rnd.next() < 0.6 })) {
       l.try_rect({ x, y: y + 2, w: 1, h: l.int(2, 3), slot: 'wall_a', prop: 'ruin_wall' }, 0);
     }
   }
