@@ -18,7 +18,7 @@ import { FriendType, GameState } from '../foundation/game_const';
 import { GameUtil, type Zoomable } from '../foundation/game_util';
 import type { PermenantBuffCard, Vec2 } from '../foundation/messages';
 import { MsgComponent } from '../foundation/msg_component';
-import { calc_permenant_buffs, make_battle_hero_data } from '../combatants/hero_data';
+import { type HeroData, calc_permenant_buffs, make_battle_hero_data } from '../combatants/hero_data';
 import { get_hero_data } from '../combatants/hero_data_from_save';
 import {
   body_of,
@@ -244,7 +244,7 @@ export class Battle extends MsgComponent {
     this.game_state = GameState.Play;
   }
 
-  private hero_record_for(gun: GunConfigData | undefined, level: number): HeroDataLike | null {
+  private hero_record_for(gun: GunConfigData | undefined, level: number): HeroData | null {
     if (!gun) {
       log.error('没有武器数据');
       return null;
@@ -707,8 +707,6 @@ export class Battle extends MsgComponent {
     this.pool_arr = [];
   }
 }
-
-type HeroDataLike = ReturnType<typeof make_battle_hero_data>;
 
 /** In (-60, 60]. */
 function split_offset(): number {
