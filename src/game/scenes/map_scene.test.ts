@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, director, log } from '../../engine';
+import { Node, TouchEvent, director, log } from '../../engine';
 import type { MapSource } from '../battle/battle_map';
 import { MAX_ZOOM, MIN_ZOOM, build_map_scene, depth_sort } from './map_scene';
 
@@ -54,6 +54,33 @@ describe('the map viewer', () => {
     expect(cam.zoom_ratio).toBe(MAX_ZOOM);
     control.zoom_at(1e-9, 0, 0);
     expect(cam.zoom_ratio).toBe(MIN_ZOOM);
+  });
+
+  it('drags with one finger and pinches with two', async () => {
+    const { scene, control } = await open(1);
+    const cam = control.camera!;
+    cam.zoom_ratio = 0.5;
+    const bg = scene.get_child_by_name('bg')!;
+    const touch = (type: 'touchstart' | 'touchmove' | 'touchend', id: number, x: number, y: number) =>
+      bg.emit(type, new TouchEvent(type, id, x, y, x, y));
+    const x0 = cam.node.x;
+    const y0 = cam.node.y;
+    touch('touchstart', 1, 300, 600);
+    touch('touchmove', 1, 350, 580);
+    expect([cam.node.x, cam.node.y]).toEqual([x0 - 100, y0 + 40]);
+    // a second finger 200 px away, then spread to 400 px: twice the zoom, about their middle
+    touch('touchstart', 2, 550, 580);
+    const middle = cam.screen_to_world(550, 580);
+    touch('touchmove', 2, 750, 580);
+    expect(cam.zoom_ratio).toBeCloseTo(1);
+    const after = cam.screen_to_world(550, 580);
+    expect(after.x).toBeCloseTo(middle.x);
+    touch('touchend', 2, 750, 580);
+    touch('touchend', 1, 350, 580);
+    const x1 = cam.node.x;
+    touch('touchstart', 3, 100, 100);
+    touch('touchmove', 3, 90, 100);
+    expect(cam.node.x).toBeCloseTo(x1 + 10);
   });
 
   it('tells the player when a map cannot be loaded', async () => {
