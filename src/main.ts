@@ -8,6 +8,11 @@ import { host_events } from './game/foundation/host_events';
 import { engine_cameras } from './render/mirror';
 import { show_notice } from './render/notice';
 import { web_audio } from './render/audio/web_audio';
+import { glob_source, resources } from './engine/resources';
+import { StorageUtil, web_storage_store } from './game/data/storage_util';
+import { register_boot_scenes } from './game/menu/test_root';
+import { register_overlay_art } from './render/art/ui/overlay_art';
+import { textures } from './render/textures';
 
 /** The game's launch scene. */
 const FIRST_SCENE = 'subpackage_load';
@@ -20,6 +25,7 @@ const DEV_BUILD = import.meta.env.MODE === 'development';
 
 async function main(): Promise<void> {
   web_audio.install();
+  register_overlay_art(textures);
   const params = new URLSearchParams(location.search);
   // Development builds let the browser tests shorten the wait for a lost graphics context.
   const restore_ms = DEV_BUILD ? Number(params.get('context_restore_ms')) || undefined : undefined;
@@ -32,16 +38,22 @@ async function main(): Promise<void> {
   if (!app) return;
   // In the plain browser the page's visibility is the host's hide and show.
   page_events.on((e) => (e === 'hide' ? host_events.emit_hide() : host_events.emit_show()));
+  // The save lives in the page's storage; the tables, maps and templates come with the bundle.
+  try {
+    StorageUtil.set_store(web_storage_store(window.localStorage));
+  } catch (e) {
+    log.warn(`page storage unavailable, progress is kept for this visit only: ${String(e)}`);
+  }
+  resources.set_source(
+    glob_source(import.meta.glob('/content/**/*.{json,tmj}', { query: '?raw', import: 'default' })),
+  );
+  register_boot_scenes();
   let scene = FIRST_SCENE;
   if (DEV_BUILD) {
     const dev = await import('./game/scenes/dev_scene');
     dev.register_dev_scene();
     (await import('./render/art/dev_art')).register_dev_art();
-    // The development battle reads the content files through the engine's resources.
-    const res = await import('./engine/resources');
-    res.resources.set_source(
-      res.glob_source(import.meta.glob('/content/**/*.{json,tmj}', { query: '?raw', import: 'default' })),
-    );
+    (await import('./game/menu/subpackage_load')).register_boot_preview_scene();
     (await import('./game/scenes/dev_battle_scene')).register_dev_battle_scene(
       () => Number(params.get('level')) || 1,
     );

@@ -239,3 +239,18 @@ export const SOUNDS: Record<string, SoundDef> = {
     jingle: true,
   },
 };
+
+/** Other names the game's screens and battle use for the same effects. */
+export const SOUND_ALIASES: Record<string, string> = {
+  'sfx/btn': 'click',
+  'sfx/btn_big': 'click_big',
+  'sfx/btn_cancel': 'cancel',
+  'sfx/btn_finish': 'task_done',
+  'sfx/get_buff': 'buff',
+  'sfx/gold': 'coin',
+};
+
+/** The sound a key plays (through its alias), or null when nothing is made for it. */
+export function sound_def(key: string): SoundDef | null {
+  return SOUNDS[key] ?? SOUNDS[SOUND_ALIASES[key] ?? ''] ?? null;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SOUNDS, type SoundDef } from './sounds';
+import { SOUNDS, SOUND_ALIASES, sound_def, type SoundDef } from './sounds';
 import { peak_of, synthesise, unknown_params } from './synth';
 
 const shots = Object.keys(SOUNDS).filter((k) => k.startsWith('shot_'));
@@ -19,6 +19,14 @@ describe('the synthesised sound table', () => {
   it('has the effects the game plays', () => {
     for (const key of ['click', 'coin', 'shot_pistol', 'explosion', 'win', 'lose', 'warning'])
       expect(SOUNDS[key], key).toBeDefined();
+  });
+
+  it('every other name the game uses leads to a sound that exists', () => {
+    for (const [alias, key] of Object.entries(SOUND_ALIASES)) {
+      expect(SOUNDS[key], `${alias} -> ${key}`).toBeDefined();
+      expect(sound_def(alias)).toBe(SOUNDS[key]);
+    }
+    expect(sound_def('sfx/no_such_sound')).toBeNull();
   });
 
   it('refuses a parameter name the synthesiser does not know', () => {

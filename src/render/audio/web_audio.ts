@@ -11,7 +11,7 @@
 import { audio, type AudioBackend, type AudioChannel } from '../../engine/audio';
 import { log } from '../../engine/log';
 import { page_events } from '../boot';
-import { SOUNDS } from './sounds';
+import { SOUNDS, sound_def } from './sounds';
 import { synthesise } from './synth';
 
 interface Voice {
@@ -213,7 +213,7 @@ export class WebAudio implements AudioBackend {
     if (!ctx) return null;
     const have = this.buffers.get(key);
     if (have) return have;
-    const def = SOUNDS[key];
+    const def = sound_def(key);
     if (!def) {
       if (!this.missing.has(key)) {
         this.missing.add(key);
