@@ -11,6 +11,11 @@
  *   node_level_manager      the level flow
  *   node_joystick           the joystick area (the whole screen), its base and knob
  *   node_dir                the objective arrow, round the middle of the screen
+ *   node_waring, node_hud, node_skill, node_offers, node_rebirth, node_result, node_talk
+ *                           the places of the battle's views, drawn (and touched) in this order over
+ *                           the joystick: the final-wave warning, the HUD with its pause panel, the
+ *                           skill bar, the card and gun offers with the supply drop, the rebirth
+ *                           offer, the result with its promotion columns, the talk bubble
  *   node_loading            the loading overlay with its text, over everything while the map loads
  *
  * The bodies, templates, views and host services come from the caller: the browser passes the real
@@ -59,7 +64,20 @@ export interface GameSceneNodes {
   dir: DirComponent;
   camera: Camera;
   node_world: Node;
+  /** Where the views go, by slot name. */
+  slots: Record<ViewSlot, Node>;
 }
+
+export const VIEW_SLOTS = [
+  'node_waring',
+  'node_hud',
+  'node_skill',
+  'node_offers',
+  'node_rebirth',
+  'node_result',
+  'node_talk',
+] as const;
+export type ViewSlot = (typeof VIEW_SLOTS)[number];
 
 export interface GameSceneOptions {
   content: BattleContent;
@@ -157,6 +175,16 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
   dir.sprite_icon = icon.add_component(Sprite);
   dir_node.active = false;
 
+  const slots = {} as Record<ViewSlot, Node>;
+  for (const name of VIEW_SLOTS) {
+    const n = new Node(name);
+    n.set_anchor(0, 0);
+    n.set_content_size(view.visible_width, view.visible_height);
+    n.set_position(view.visible_x, view.visible_y);
+    root.add_child(n);
+    slots[name] = n;
+  }
+
   const loading = new Node('node_loading');
   loading.set_content_size(view.visible_width, view.visible_height);
   loading.set_position(cx, cy);
@@ -176,6 +204,7 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
     dir,
     camera,
     node_world,
+    slots,
   };
   content.attach?.(nodes);
 

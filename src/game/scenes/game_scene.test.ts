@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { input } from '../../engine';
+import { make_test_battle } from '../battle/test_battle';
+import { HeroDouble, double_content } from '../battle/battle_test_doubles';
+
+describe('the game scene', () => {
+  it('stacks the world, the joystick, the view places and the loading overlay, and steers by touch', async () => {
+    const tb = make_test_battle({ level: 2, content: double_content() });
+    expect(await tb.ready()).toBe(true);
+    const names = tb.root.children.map((c) => c.name);
+    const at = (n: string): number => names.indexOf(n);
+    expect(at('node_world')).toBeLessThan(at('node_joystick'));
+    expect(at('node_joystick')).toBeLessThan(at('node_hud'));
+    expect(names.slice(at('node_waring'), at('node_talk') + 1)).toEqual([
+      'node_waring',
+      'node_hud',
+      'node_skill',
+      'node_offers',
+      'node_rebirth',
+      'node_result',
+      'node_talk',
+    ]);
+    expect(at('node_loading')).toBeGreaterThan(at('node_talk'));
+    expect(tb.battle.node.children.map((c) => c.name)).toEqual([
+      'node_low',
+      'node_low_over',
+      'node_middle',
+      'node_top',
+    ]);
+    expect(tb.hero_node.parent).toBe(tb.battle.node_middle);
+    expect(tb.camera.target).toBe(tb.node_world);
+
+    const hero = tb.hero as HeroDouble;
+    expect(input.touch_start(1, 300, 400)).toBe(tb.joystick.node);
+    input.touch_move(1, 300, 450);
+    expect(hero.is_move).toBe(true);
+    expect(hero.data_base.radians).toBeCloseTo(Math.PI / 2, 10);
+    input.touch_end(1, 300, 450);
+    expect(hero.is_move).toBe(false);
+  });
+});
