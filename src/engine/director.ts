@@ -64,6 +64,12 @@ export class Director {
   /** Development speed-up: each fixed step is run this many times per step of frame time. */
   steps_multiplier = 1;
 
+  private pending_start: Component[] = [];
+  private updatables = new Set<Component>();
+  private late_updatables = new Set<Component>();
+  private update_cache: Component[] | null = null;
+  private late_cache: Component[] | null = null;
+
   private before_step_hooks: Array<(dt: number) => void> = [];
   private after_step_hooks: Array<(dt: number) => void> = [];
 
@@ -154,18 +160,25 @@ export class Director {
     if (this._paused) return;
     const dt = STEP_SECONDS;
     for (const h of this.before_step_hooks) h(dt);
-    const comps = this.collect_components();
-    for (const c of comps) {
-      if (!c._started && c.enabled_in_hierarchy && !c._destroyed) {
-        c._started = true;
-        c.start?.();
+    // Starts first: components enabled since the last step (in the order they were enabled).
+    if (this.pending_start.length > 0) {
+      const starting = this.pending_start;
+      this.pending_start = [];
+      for (const c of starting) {
+        if (!c._started && c.enabled_in_hierarchy && !c._destroyed) {
+          c._started = true;
+          c.start?.();
+        }
       }
     }
+    if (!this.update_cache) this.update_cache = Array.from(this.updatables);
+    const comps = this.update_cache;
     for (const c of comps) {
-      if (c._started && c.update && c.enabled_in_hierarchy && !c._destroyed) c.update(dt);
+      if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.update!(dt);
     }
-    for (const c of comps) {
-      if (c._started && c.lateUpdate && c.enabled_in_hierarchy && !c._destroyed) c.lateUpdate(dt);
+    if (!this.late_cache) this.late_cache = Array.from(this.late_updatables);
+    for (const c of this.late_cache) {
+      if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.lateUpdate!(dt);
     }
     for (const s of this.systems) s.update(dt);
     this.frame_count++;
@@ -183,15 +196,33 @@ export class Director {
     this.run_steps(Math.round(seconds / STEP_SECONDS));
   }
 
-  private collect_components(): Component[] {
-    const out: Component[] = [];
-    const visit = (n: Node): void => {
-      if (!n.active_in_hierarchy) return;
-      for (const c of n.components) if (c.enabled_in_hierarchy) out.push(c);
-      for (const ch of n.children) visit(ch);
-    };
-    for (const root of this.roots()) visit(root);
-    return out;
+  /**
+   * @internal a component became enabled and active in the hierarchy. Updates run in the order
+   * components were enabled (a scene built and then activated enables in tree order), so the step
+   * never walks the node tree.
+   */
+  _component_enabled(c: Component): void {
+    if (!c._started && (c.start || c.update || c.lateUpdate)) this.pending_start.push(c);
+    if (c.update && !this.updatables.has(c)) {
+      this.updatables.add(c);
+      this.update_cache = null;
+    }
+    if (c.lateUpdate && !this.late_updatables.has(c)) {
+      this.late_updatables.add(c);
+      this.late_cache = null;
+    }
+  }
+
+  /** @internal the component stopped being enabled in the hierarchy (or was destroyed). */
+  _component_disabled(c: Component): void {
+    if (this.updatables.delete(c)) this.update_cache = null;
+    if (this.late_updatables.delete(c)) this.late_cache = null;
+  }
+
+  /** Components that get `update` each step, in order (tests and tools). */
+  updating_components(): readonly Component[] {
+    if (!this.update_cache) this.update_cache = Array.from(this.updatables);
+    return this.update_cache;
   }
 
   /** The running scene first, then the persistent roots in the order they were made persistent. */
@@ -299,6 +330,11 @@ export class Director {
     for (const p of this.persistent) p.destroy();
     this.persistent.clear();
     for (const s of this.systems) s.reset?.();
+    this.pending_start = [];
+    this.updatables.clear();
+    this.late_updatables.clear();
+    this.update_cache = null;
+    this.late_cache = null;
     this.random = new Random(options.seed ?? 1);
     if (options.clock) this.clock = options.clock;
     this._paused = false;

@@ -489,7 +489,9 @@ export abstract class Component {
     }
     if (this._enabled && !this._enabled_in_hierarchy) {
       this._enabled_in_hierarchy = true;
-      get_director().scheduler.resume_target(this);
+      const d = get_director();
+      d.scheduler.resume_target(this);
+      d._component_enabled(this);
       this.onEnable?.();
     }
   }
@@ -498,7 +500,9 @@ export abstract class Component {
   _deactivate(): void {
     if (!this._enabled_in_hierarchy) return;
     this._enabled_in_hierarchy = false;
-    get_director().scheduler.pause_target(this);
+    const d = get_director();
+    d.scheduler.pause_target(this);
+    d._component_disabled(this);
     this.onDisable?.();
   }
 
