@@ -10,6 +10,7 @@ import { show_notice } from './render/notice';
 import { web_audio } from './render/audio/web_audio';
 import { glob_source, resources } from './engine/resources';
 import { StorageUtil, web_storage_store } from './game/data/storage_util';
+import { register_boot_preview_scene } from './game/menu/subpackage_load';
 import { register_boot_scenes } from './game/menu/test_root';
 import { register_overlay_art } from './render/art/ui/overlay_art';
 import { textures } from './render/textures';
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
     const dev = await import('./game/scenes/dev_scene');
     dev.register_dev_scene();
     (await import('./render/art/dev_art')).register_dev_art();
-    (await import('./game/menu/subpackage_load')).register_boot_preview_scene();
+    register_boot_preview_scene();
     (await import('./game/scenes/dev_battle_scene')).register_dev_battle_scene(
       () => Number(params.get('level')) || 1,
     );

@@ -30,6 +30,8 @@ export class SubpackageLoadView extends Component {
   subpackages: string[] = [...SUBPACKAGES];
   /** Where detection looks for the host objects (the global object unless a test hands its own). */
   host_globals: HostGlobals | null = null;
+  /** A still picture of the screen (development preview): no detection, no fetch, no tween. */
+  preview = false;
   /** The names fetched so far, in order (what the screen went through). */
   readonly fetched: string[] = [];
   private _percent = 0;
@@ -46,6 +48,10 @@ export class SubpackageLoadView extends Component {
   }
 
   onLoad(): void {
+    if (this.preview) {
+      this.percent = this._percent;
+      return;
+    }
     if (this.host_globals) PlatformUtil.init(this.host_globals);
     else PlatformUtil.init();
     this.percent = 0;
@@ -91,12 +97,23 @@ export function add_boot_backdrop(scene: Node): void {
   const bg = sprite_node('bg', 'overlay/boot_bg', 750, 1334);
   bg.set_position(375, 667);
   scene.add_child(bg);
+  const emblem = sprite_node('emblem', 'overlay/boot_emblem', 360, 360);
+  emblem.set_position(375, 860);
+  scene.add_child(emblem);
+  tween(emblem)
+    .to(1.2, { y: 876 }, { easing: 'sineInOut' })
+    .to(1.2, { y: 860 }, { easing: 'sineInOut' })
+    .union()
+    .repeatForever()
+    .start();
   const advice = label_node('label_health', HEALTH_ADVICE, 24, 0xe8dcc8);
   const l = advice.get_component(Label)!;
-  l.enable_wrap = true;
+  l.overflow = 'resize_height';
   l.line_height = 36;
-  advice.set_content_size(640, 90);
-  advice.set_position(375, 90);
+  advice.set_content_size(620, 90);
+  // Laid out again in the box it now has.
+  l.string = HEALTH_ADVICE;
+  advice.set_position(375, 80);
   scene.add_child(advice);
 }
 
@@ -106,7 +123,7 @@ export function build_subpackage_load_scene(
 ): SubpackageLoadView {
   add_boot_backdrop(scene);
   const view_node = new Node('subpackage_load_view');
-  view_node.set_position(375, 380);
+  view_node.set_position(375, 240);
   const track = sprite_node('progress_percent', 'overlay/load_track', 536, 44, 0xffffff, true);
   view_node.add_child(track);
   const bar = sprite_node('bar', 'overlay/load_fill', 520, 30, 0xffffff, true);
@@ -123,4 +140,18 @@ export function build_subpackage_load_scene(
   v.host_globals = host_globals;
   scene.add_child(view_node);
   return v;
+}
+
+export const BOOT_PREVIEW_SCENE = 'boot_preview';
+
+/** Development builds: the launch screen held still at 62 %, to look at and to photograph. */
+export function register_boot_preview_scene(): void {
+  director.register_scene({
+    name: BOOT_PREVIEW_SCENE,
+    build: (scene) => {
+      const v = build_subpackage_load_scene(scene);
+      v.preview = true;
+      v.percent = 62;
+    },
+  });
 }

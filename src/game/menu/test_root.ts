@@ -134,11 +134,11 @@ export function build_test_root_scene(scene: Node): StartScene | null {
 export function build_placeholder_menu(scene: Node): void {
   add_boot_backdrop(scene);
   const title = label_node('label_title', '主菜单', 64, 0xffffff, 5);
-  title.set_position(375, 900);
+  title.set_position(375, 1150);
   scene.add_child(title);
   const info = label_node('label_info', '', 36, 0xffd23f, 4);
   info.get_component(Label)!.string = `第 ${GameData.cur_level} 关   金币 ${Math.floor(GameData.money)}`;
-  info.set_position(375, 780);
+  info.set_position(375, 1060);
   scene.add_child(info);
 }
 

@@ -1,0 +1,245 @@
+/**
+ * Browser test of start-up: the page opens without a scene asked for, goes through the launch scene
+ * and the start scene to the menu, with the host detected first and the packages fetched in order;
+ * the overlay's load screen, hint and dialog are drawn and the dialog's buttons answer a click; the
+ * launch screen (held still in its preview) is drawn with its bar and texts.
+ * Run with `npm run test:e2e:boot` (it builds first). Screenshots go to e2e/screenshots/boot_*.png.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import {
+  check,
+  decode_png,
+  hex_of,
+  launch,
+  near,
+  run_tests,
+  serve,
+  type E2ETest,
+  type Image,
+} from './harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const DIST = join(here, '..', 'dist-e2e', 'boot');
+const SHOTS = join(here, 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+const PANEL = 0xfff7e6;
+const GREEN = 0x52c84a;
+const GREY = 0x9aa0a6;
+
+/** The bar's gold face or its lighter stripes. */
+function goldish([r, g, b]: [number, number, number]): boolean {
+  return r > 220 && g > 170 && b < 160;
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+async function open(browser: Browser, url: string, query = ''): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
+  });
+  await page.goto(url + query);
+  return { page, errors };
+}
+
+const rect = (page: Page, path: string): Promise<Rect | null> =>
+  page.evaluate((p) => (window as any).__game.rect(p), path);
+
+/** Calls an operation of the overlay's `Root` component in the page. */
+async function root_call(page: Page, op: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([op, args]) => {
+      const node = (window as any).__game.director.roots().find((r: any) => r.name === 'root');
+      const root = node.components.find((c: any) => typeof c.show_dialog === 'function');
+      root[op as string](...(args as unknown[]));
+    },
+    [op, args] as const,
+  );
+}
+
+async function shot(page: Page, name: string): Promise<Image> {
+  // Let a few frames draw what changed.
+  const f = await page.evaluate(() => (window as any).__game.app.frames);
+  await page.waitForFunction((n) => (window as any).__game.app.frames > n + 3, f);
+  return decode_png(await page.screenshot({ path: join(SHOTS, name) }));
+}
+
+async function click_at(page: Page, r: Rect): Promise<void> {
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+async function no_missing_pictures(page: Page): Promise<void> {
+  const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys());
+  check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
+}
+
+async function main(): Promise<number> {
+  const server = await serve(DIST);
+  const browser = await launch();
+  const tests: E2ETest[] = [
+    {
+      name: 'the page boots through the launch and start scenes into the menu',
+      run: async () => {
+        const { page, errors } = await open(browser, server.url);
+        await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
+          timeout: 20000,
+        });
+        const info = await page.evaluate(() => {
+          const g = (window as any).__game;
+          const texts: string[] = g.log.lines.map((l: any) => l.text);
+          const sm = g.find('node_scene_manager').components[0];
+          return {
+            texts,
+            last: sm.last_scene,
+            persistent: g.director.roots().map((r: any) => r.name),
+            keys: Object.keys(localStorage),
+          };
+        });
+        const at = (t: string): number => info.texts.findIndex((x) => x.includes(t));
+        const detected = at('初始化platform util : browser');
+        check(detected >= 0, 'host detection not logged');
+        const p0 = at('分包 subpackage 加载完成');
+        const p1 = at('分包 subpackage1 加载完成');
+        check(detected < p0 && p0 < p1, `packages out of order: ${detected}, ${p0}, ${p1}`);
+        check(info.last === 'test_root', `the menu came from ${info.last}, not the start scene`);
+        check(info.persistent.includes('root'), `persistent roots: ${info.persistent.join(', ')}`);
+        check(
+          info.keys.every((k: string) => !k.startsWith('zombiesunknown')),
+          `storage written before detection: ${info.keys.join(', ')}`,
+        );
+        const img = await shot(page, 'boot_menu.png');
+        check(img.width > 0, 'no screenshot');
+        await no_missing_pictures(page);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'the load screen, a hint and the dialog are drawn; its buttons close it and run their action',
+      run: async () => {
+        const { page, errors } = await open(browser, server.url);
+        await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
+          timeout: 20000,
+        });
+        await root_call(page, 'load_scene_show');
+        await root_call(page, 'load_scene_per', 0.62);
+        const load = await shot(page, 'boot_load_screen.png');
+        check(
+          (await page.evaluate(() =>
+            (window as any).__game.label('node_scene_load_hint/node_card/text_scene_load'),
+          )) === '62/100',
+          'load text',
+        );
+        const bar = (await rect(page, 'node_scene_load_hint/node_card/node_bar_track/node_bar'))!;
+        const bp = load.at(bar.x + bar.width * 0.5, bar.y + bar.height * 0.55);
+        check(goldish(bp), `the load bar should be gold, is ${hex_of(bp)}`);
+        const track = (await rect(page, 'node_scene_load_hint/node_card/node_bar_track'))!;
+        check(
+          bar.width > track.width * 0.5 && bar.width < track.width * 0.7,
+          `bar ${bar.width} of ${track.width}`,
+        );
+        await root_call(page, 'load_scene_close');
+
+        await root_call(page, 'show_hint', '金币不足');
+        await page.waitForTimeout(600);
+        await shot(page, 'boot_hint.png');
+
+        await page.evaluate(() => {
+          const w = window as any;
+          const node = w.__game.director.roots().find((r: any) => r.name === 'root');
+          const root = node.components.find((c: any) => typeof c.show_dialog === 'function');
+          w.__dialog_answers = [];
+          root.show_dialog(
+            true,
+            '金币不足，来看下免费的金币宝箱吧',
+            () => w.__dialog_answers.push('confirm'),
+            () => w.__dialog_answers.push('cancel'),
+          );
+        });
+        const img = await shot(page, 'boot_dialog.png');
+        const panel = (await rect(page, 'common_dialog/node_panel'))!;
+        const pp = img.at(panel.x + panel.width * 0.12, panel.y + panel.height * 0.5);
+        check(near(pp, PANEL), `dialog face should be cream, is ${hex_of(pp)}`);
+        const ok = (await rect(page, 'common_dialog/node_panel/btn_confirm'))!;
+        const cancel = (await rect(page, 'common_dialog/node_panel/btn_cancel'))!;
+        const op = img.at(ok.x + ok.width * 0.15, ok.y + ok.height * 0.55);
+        const cp = img.at(cancel.x + cancel.width * 0.15, cancel.y + cancel.height * 0.55);
+        check(near(op, GREEN, 40), `confirm should be green, is ${hex_of(op)}`);
+        check(near(cp, GREY, 40), `cancel should be grey, is ${hex_of(cp)}`);
+        check(ok.x + ok.width <= cancel.x, 'confirm should sit left of cancel');
+        await click_at(page, cancel);
+        await page.waitForFunction(() => (window as any).__dialog_answers.length === 1);
+        // Shown again with one button: confirm alone, centred.
+        await page.evaluate(() => {
+          const w = window as any;
+          const root = w.__game.director
+            .roots()
+            .find((r: any) => r.name === 'root')
+            .components.find((c: any) => typeof c.show_dialog === 'function');
+          root.show_dialog(false, '只有完整看完视频才能获得奖励哦', () => w.__dialog_answers.push('confirm'));
+        });
+        await shot(page, 'boot_dialog_single.png');
+        const alone = (await rect(page, 'common_dialog/node_panel/btn_confirm'))!;
+        const centre = panel.x + panel.width / 2;
+        check(Math.abs(alone.x + alone.width / 2 - centre) < 4, 'a lone confirm button should be centred');
+        await click_at(page, alone);
+        await page.waitForFunction(() => (window as any).__dialog_answers.length === 2);
+        const answers = await page.evaluate(() => (window as any).__dialog_answers);
+        check(answers.join() === 'cancel,confirm', `answers: ${answers.join()}`);
+        const shown = await page.evaluate(() => (window as any).__game.find('common_dialog').active);
+        check(shown === false, 'the dialog stayed open');
+        await no_missing_pictures(page);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'the launch screen shows its bar, percentage and the health advice',
+      run: async () => {
+        const { page, errors } = await open(browser, server.url, '?scene=boot_preview');
+        await page.waitForFunction(
+          () => (window as any).__game?.director.scene_name === 'boot_preview',
+          undefined,
+          {
+            timeout: 20000,
+          },
+        );
+        const img = await shot(page, 'boot_launch.png');
+        const text = await page.evaluate(() =>
+          (window as any).__game.label('subpackage_load_view/text_percent'),
+        );
+        check(text === '正在加载分包 62%', `percent text: ${text}`);
+        const advice = await page.evaluate(() => (window as any).__game.label('label_health'));
+        check(typeof advice === 'string' && advice.startsWith('抵制不良游戏'), `advice: ${advice}`);
+        const bar = (await rect(page, 'subpackage_load_view/progress_percent/bar'))!;
+        const bp = img.at(bar.x + bar.width * 0.5, bar.y + bar.height * 0.55);
+        check(goldish(bp), `the bar should be gold, is ${hex_of(bp)}`);
+        await no_missing_pictures(page);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+  ];
+  const failed = await run_tests(tests, 60000);
+  await browser.close();
+  await server.close();
+  return failed;
+}
+
+main().then(
+  (failed) => process.exit(failed ? 1 : 0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
