@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, Sprite, Widget, director, view } from '../../engine';
 import { platform_run } from './platform_test_kit';
+import { battle_platform, platform_types } from './battle_platform';
 import { SIX_HOSTS, START_ORDER, platform_sdk } from './platform_sdk';
 import { PlatformType } from './platform_util';
 import { VideoOpacityComponent } from './video_opacity_component';
@@ -243,5 +244,27 @@ describe('video marks', () => {
     adapter!.is_pinbi = false;
     mark.active = true;
     expect(mark.opacity).toBe(71);
+  });
+});
+
+describe('the battle’s view of the platform', () => {
+  it('names hosts as the facade does and routes banners by host name', () => {
+    const { adapter } = platform_run(T.vivo);
+    const bp = battle_platform();
+    expect(bp.platform()).toBe('vivo');
+    bp.show_banner(['wx', 'vivo', 'nonsense']);
+    bp.hide_banner(['oppo']);
+    expect(adapter!.calls).toEqual(['show_banner']);
+    expect(platform_types(['all', 'nonsense', 'tt'])).toEqual([T.all, T.tt]);
+  });
+
+  it('reads the remote switch, which stays blocked until it answers', () => {
+    platform_run(T.oppo);
+    const bp = battle_platform();
+    expect(bp.is_pinbi()).toBe(true);
+    platform_sdk.set_service('borsk_switch', { init: () => {}, is_pinbi: false } as never);
+    expect(bp.is_pinbi()).toBe(false);
+    // The facade's own flag on OPPO stays blocked.
+    expect(platform_sdk.is_pingbi).toBe(true);
   });
 });

@@ -115,6 +115,11 @@ export const platform_sdk = {
     return analytics;
   },
 
+  /** The vivo and OPPO remote switch's own flag (the battle's mistake-touch rule reads it). */
+  get remote_switch_pinbi(): boolean {
+    return remote_switch?.is_pinbi ?? true;
+  },
+
   /** Starts the remote switch and the adapters in their fixed order; missing ones are skipped. */
   start_services(): void {
     for (const slot of START_ORDER) {
