@@ -153,6 +153,14 @@ async function main(): Promise<number> {
         await root_call(page, 'show_hint', '金币不足');
         await page.waitForTimeout(600);
         await shot(page, 'boot_hint.png');
+        check(
+          (await page.evaluate(() => (window as any).__game.label('hint/text_hint'))) === '金币不足',
+          'hint text',
+        );
+        // It slides away by itself and is destroyed.
+        await page.waitForFunction(() => (window as any).__game.find('hint') === null, undefined, {
+          timeout: 5000,
+        });
 
         await page.evaluate(() => {
           const w = window as any;
@@ -198,6 +206,25 @@ async function main(): Promise<number> {
         check(answers.join() === 'cancel,confirm', `answers: ${answers.join()}`);
         const shown = await page.evaluate(() => (window as any).__game.find('common_dialog').active);
         check(shown === false, 'the dialog stayed open');
+
+        // The reload button: shown with an action, a tap runs it once and hides the button.
+        await page.evaluate(() => {
+          const w = window as any;
+          const root = w.__game.director
+            .roots()
+            .find((r: any) => r.name === 'root')
+            .components.find((c: any) => typeof c.show_dialog === 'function');
+          w.__reloads = 0;
+          root.show_reload(() => w.__reloads++);
+        });
+        const rimg = await shot(page, 'boot_reload.png');
+        const rb = (await rect(page, 'node_reload_btn'))!;
+        const rp = rimg.at(rb.x + rb.width * 0.15, rb.y + rb.height * 0.55);
+        check(near(rp, 0xffc83d, 40), `the reload button should be yellow, is ${hex_of(rp)}`);
+        await click_at(page, rb);
+        await page.waitForFunction(() => (window as any).__reloads === 1);
+        const still = await page.evaluate(() => (window as any).__game.find('node_reload_btn').active);
+        check(still === false, 'the reload button stayed after its tap');
         await no_missing_pictures(page);
         check(errors.length === 0, errors.join('\n'));
         await page.close();
