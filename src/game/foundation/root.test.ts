@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, Label, Node, director, log, view } from '../../engine';
 import { make_root_overlay } from '../scenes/root_prefab';
+import { MemoryStore, SAVE_FAILED_HINT, StorageUtil } from '../data/storage_util';
 import { CommonDialog } from './common_dialog';
 import { GameUtil } from './game_util';
 import { host_events } from './host_events';
@@ -36,6 +37,18 @@ describe('the overlay itself', () => {
     await director.load_scene('scene_b');
     expect(root.node.destroyed).toBe(false);
     expect(root.node.active_in_hierarchy).toBe(true);
+  });
+
+  it('shows the hint of a save the store refused, and lets go of it when destroyed', () => {
+    const root = overlay();
+    const store = new MemoryStore();
+    StorageUtil.set_store(store);
+    store.refuse_writes = true;
+    StorageUtil.set_item('_money', '5');
+    const banner = root.node.get_child_by_name('hint');
+    expect(banner?.get_child_by_name('text_hint')?.get_component(Label)?.string).toBe(SAVE_FAILED_HINT);
+    root.node.destroy();
+    expect(StorageUtil.show_hint).toBeNull();
   });
 
   it("turns the host's hide and show into one message each", () => {

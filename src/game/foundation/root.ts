@@ -39,13 +39,15 @@ export class Root extends Component {
   /** Seconds until a timed blocker hides again; 0 while none is pending. */
   private block_left = 0;
 
+  private readonly hint_for_storage = (text: string): void => void this.show_hint(text);
+
   onLoad(): void {
     // The overlay is its own root (the start scene builds it so); a root node survives scene loads.
     if (!this.node.parent) director.add_persistent_root(this.node);
     else log.warn('Root 节点应为根节点, 否则无法常驻');
     GameUtil.register_window_event();
     Root.script_root = this;
-    StorageUtil.show_hint = (text) => this.show_hint(text);
+    StorageUtil.show_hint = this.hint_for_storage;
     if (this.node_block_event) this.node_block_event.active = false;
     if (this.node_scene_load_hint) this.node_scene_load_hint.active = false;
     this.place();
@@ -55,6 +57,7 @@ export class Root extends Component {
   onDestroy(): void {
     view.off_resize(this.place);
     if (Root.script_root === this) Root.script_root = null;
+    if (StorageUtil.show_hint === this.hint_for_storage) StorageUtil.show_hint = null;
   }
 
   /** At the centre of the visible screen, as large as it. */

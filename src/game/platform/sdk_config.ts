@@ -84,3 +84,8 @@ export const SDK_OPTION: SdkOption = {
   oppo_ad: { native: '318210' },
   vivo_ad: { native: '2c7e9a1f5b3d08c6e4a2f7b9d1c5e3a8' },
 };
+
+/** The per-host options as the adapters read them. */
+export class SDKUtil {
+  static sdk_option: SdkOption = SDK_OPTION;
+}
