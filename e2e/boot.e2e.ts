@@ -2,7 +2,7 @@
  * Browser test of start-up: the page opens without a scene asked for, goes through the launch scene
  * and the start scene to the menu, with the host detected first and the packages fetched in order;
  * the overlay's load screen, hint and dialog are drawn and the dialog's buttons answer a click; the
- * launch screen (held still in its preview) is drawn with its bar and texts.
+ * launch screen (held still in its preview) is drawn with its bar and texts; a production build boots too.
  * Run with `npm run test:e2e:boot` (it builds first). Screenshots go to e2e/screenshots/boot_*.png.
  */
 import { mkdirSync } from 'node:fs';
@@ -252,6 +252,29 @@ async function main(): Promise<number> {
         const bp = img.at(bar.x + bar.width * 0.5, bar.y + bar.height * 0.55);
         check(goldish(bp), `the bar should be gold, is ${hex_of(bp)}`);
         await no_missing_pictures(page);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'a production build boots the same way, with no failure notice',
+      run: async () => {
+        const { page, errors } = await open(browser, server.url, 'prod/index.html');
+        await page.waitForSelector('canvas', { timeout: 10000 });
+        // The tables are read and the menu opened; a failure would put up the notice.
+        await page.waitForTimeout(2500);
+        check((await page.getByRole('alert').count()) === 0, 'the failure notice is shown');
+        const img = decode_png(await page.screenshot({ path: join(SHOTS, 'boot_prod.png') }));
+        const seen = new Set<string>();
+        for (let y = 20; y < img.height - 20; y += 13)
+          for (let x = 10; x < img.width - 10; x += 13)
+            seen.add(
+              img
+                .at(x, y)
+                .map((v) => v >> 4)
+                .join(),
+            );
+        check(seen.size > 20, `the screen looks blank: ${seen.size} colours`);
         check(errors.length === 0, errors.join('\n'));
         await page.close();
       },
