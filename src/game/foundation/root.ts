@@ -16,6 +16,7 @@ export type NodeFactory = () => Node;
 export const HINT_IN_SECONDS = 0.3;
 export const HINT_HOLD_SECONDS = 1.5;
 export const HINT_OUT_SECONDS = 0.2;
+export const DIALOG_POP_SECONDS = 0.18;
 
 export function load_percent_text(fraction: number): string {
   const f = Number.isFinite(fraction) ? Math.max(0, Math.min(1, fraction)) : 0;
@@ -123,12 +124,20 @@ export class Root extends Component {
         log.error('对话框预制体缺少 CommonDialog');
         return;
       }
+      node.active = false;
       this.node.add_child(node);
     }
     // Above the hints and the load screen that came before it.
     this.common_dialog.node.set_sibling_index(this.node.children.length - 1);
+    const was_open = this.common_dialog.node.active;
     this.common_dialog.node.active = true;
     this.common_dialog.init_data(show_cancel, text, confirm, cancel);
+    // A dialog that opens pops in; one that only changes its text stays still.
+    const panel = this.common_dialog.node.get_child_by_name('node_panel');
+    if (panel && !was_open) {
+      panel.scale = 0.8;
+      tween(panel).to(DIALOG_POP_SECONDS, { scale_x: 1, scale_y: 1 }, { easing: 'backOut' }).start();
+    }
   }
 
   // ---------------------------------------------------------------- blocker
