@@ -1,0 +1,455 @@
+/**
+ * A bot that plays a battle the way a player does: with one finger on the floating joystick. It
+ * never moves the hero itself; it only puts a finger down at the joystick's resting place, drags it
+ * towards the way it wants to go and lifts it to stand still, through the engine's input router,
+ * exactly as the browser's pointer events do. The hero aims and fires by itself.
+ *
+ * What it looks at is what a player sees on the screen: the zombies and their shots around the
+ * hero, the walls, the coins and buff boxes lying about, the current task area (the objective
+ * arrow) and the hero's range circle. Every few ticks (a player's reaction time) it weighs sixteen
+ * directions and standing still:
+ *
+ * - danger: zombies closer than its keep-away distance (most of all one about to touch the hero)
+ *   and enemy shots flying nearby push it away;
+ * - walls: it prefers open ground to corners and dead ends, where a crowd would trap it;
+ * - the goal: a buff box in sight, else the current task area (standing in a turret area until the
+ *   turret comes, walking into a hostage's area to free it), else the zombie the arrow points at
+ *   when nothing is in range, else coins still lying about; it walks there along the grid's path
+ *   round the walls.
+ */
+import { Node, input } from '../../src/engine';
+import type { Battle } from '../../src/game/battle/battle';
+import type { BattleHero } from '../../src/game/battle/battle_contracts';
+import { ItemBattleComponent } from '../../src/game/battle/drop_item_component';
+import { JOYSTICK_REACH } from '../../src/game/battle/dir_control';
+import type { LevelManager } from '../../src/game/battle/level_manager';
+import { TASK_AREA_SIZE, TaskType } from '../../src/game/battle/task_component';
+import { JOYSTICK_REST } from '../../src/game/scenes/game_scene';
+import { GameState } from '../../src/game/foundation/game_const';
+
+/** The finger the bot uses (any id the browser's pointers do not). */
+export const BOT_FINGER = 41;
+/** Ticks between two decisions (a twentieth of a second at 60 Hz). */
+const THINK_TICKS = 3;
+/** Directions weighed at each decision, besides standing still. */
+const DIRECTIONS = 16;
+/** Ticks of walking each direction is tried for. */
+const LOOKAHEAD_TICKS = 14;
+/** Half the hero's box for wall tests, pixels. */
+const HALF_BOX = 25;
+/** Zombies farther than this are not a danger yet, pixels. */
+const DANGER_RADIUS = 700;
+/** A zombie this close is about to touch the hero, pixels. */
+const CONTACT_RADIUS = 110;
+/** Enemy shots within this are dodged, pixels. */
+const SHOT_RADIUS = 260;
+/** A buff box or a coin within this is worth fetching, pixels. */
+const FETCH_RADIUS = 900;
+/** Weights of the terms of a choice. */
+const W_GOAL = 2.2;
+const W_DANGER = 1;
+const W_CONTACT = 30;
+const W_SHOT = 1.5;
+const W_WALL = 0.6;
+const W_KEEP = 0.25;
+/** How far ahead along the path the bot looks for a waypoint it can walk to straight. */
+const PATH_LOOKAHEAD = 10;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** What the bot is heading for. */
+export type BotGoalKind = 'none' | 'buff_box' | 'task' | 'hold_task' | 'enemy' | 'coin';
+
+export interface BotStats {
+  /** Decisions taken. */
+  decisions: number;
+  /** Finger presses and lifts. */
+  presses: number;
+  lifts: number;
+  /** Decisions spent on each kind of goal. */
+  goals: Record<BotGoalKind, number>;
+}
+
+export interface BotOptions {
+  /** Ticks between decisions. */
+  think_ticks?: number;
+}
+
+export class JoystickBot {
+  readonly stats: BotStats = {
+    decisions: 0,
+    presses: 0,
+    lifts: 0,
+    goals: { none: 0, buff_box: 0, task: 0, hold_task: 0, enemy: 0, coin: 0 },
+  };
+  goal_kind: BotGoalKind = 'none';
+  private finger_down = false;
+  private base: Point = { x: JOYSTICK_REST.x, y: JOYSTICK_REST.y };
+  private last_dir = -1;
+  private tick_count = 0;
+  private readonly think_ticks: number;
+  /** Distance to the nearest wall per cell (in cells), built once the map is in. */
+  private clearance: Float32Array | null = null;
+  private cols = 0;
+  private rows = 0;
+  private gw = 116;
+  private gh = 116;
+  private blocks: number[][] = [];
+  private path_key = '';
+  private path: number[][] = [];
+
+  constructor(
+    readonly battle: Battle,
+    readonly level_manager: LevelManager,
+    opts: BotOptions = {},
+  ) {
+    this.think_ticks = opts.think_ticks ?? THINK_TICKS;
+  }
+
+  private get hero(): BattleHero | null {
+    return this.battle.hero;
+  }
+
+  /** Runs once per engine step (before it): every few ticks a decision and the finger's move. */
+  tick(): void {
+    if (this.tick_count++ % this.think_ticks !== 0) return;
+    const b = this.battle;
+    const hero = this.hero;
+    if (!hero || !b.is_init || b.game_state !== GameState.Play || !hero.can_ctrl()) {
+      this.lift();
+      return;
+    }
+    if (!this.clearance) this.read_map();
+    this.stats.decisions++;
+    const dir = this.choose();
+    if (dir < 0) this.lift();
+    else this.steer(dir);
+  }
+
+  /** Lets go of the joystick (the end of the game lifts every finger too). */
+  release(): void {
+    this.lift();
+  }
+
+  // ---------------------------------------------------------------- the finger
+
+  private steer(dir: number): void {
+    const a = (dir / DIRECTIONS) * Math.PI * 2;
+    if (!this.finger_down) {
+      this.base = { x: JOYSTICK_REST.x, y: JOYSTICK_REST.y };
+      input.touch_start(BOT_FINGER, this.base.x, this.base.y);
+      this.finger_down = true;
+      this.stats.presses++;
+    }
+    // just inside the reach, so the base stays where the finger went down
+    const r = JOYSTICK_REACH - 1;
+    input.touch_move(BOT_FINGER, this.base.x + Math.cos(a) * r, this.base.y + Math.sin(a) * r);
+    this.last_dir = dir;
+  }
+
+  private lift(): void {
+    if (!this.finger_down) return;
+    input.touch_end(BOT_FINGER, this.base.x, this.base.y);
+    this.finger_down = false;
+    this.last_dir = -1;
+    this.stats.lifts++;
+  }
+
+  // ---------------------------------------------------------------- the map as the bot sees it
+
+  private read_map(): void {
+    const map = this.battle.battle_map;
+    if (!map || map.block_arr.length === 0) return;
+    this.blocks = map.block_arr;
+    this.rows = map.block_arr.length;
+    this.cols = map.block_arr[0].length;
+    this.gw = map.gird_width;
+    this.gh = map.gird_height;
+    // distance to the nearest wall or edge, in cells, by a breadth-first sweep from the walls
+    const n = this.cols * this.rows;
+    const dist = new Float32Array(n).fill(Infinity);
+    const queue = new Int32Array(n);
+    let head = 0;
+    let tail = 0;
+    for (let r = 0; r < this.rows; r++) {
+      for (let c = 0; c < this.cols; c++) {
+        const edge = r === 0 || c === 0 || r === this.rows - 1 || c === this.cols - 1;
+        if (this.blocks[r][c] !== 0) {
+          dist[r * this.cols + c] = 0;
+          queue[tail++] = r * this.cols + c;
+        } else if (edge) {
+          dist[r * this.cols + c] = 1;
+          queue[tail++] = r * this.cols + c;
+        }
+      }
+    }
+    while (head < tail) {
+      const i = queue[head++];
+      const r = Math.floor(i / this.cols);
+      const c = i % this.cols;
+      for (let dr = -1; dr <= 1; dr++) {
+        for (let dc = -1; dc <= 1; dc++) {
+          const rr = r + dr;
+          const cc = c + dc;
+          if (rr < 0 || cc < 0 || rr >= this.rows || cc >= this.cols) continue;
+          const j = rr * this.cols + cc;
+          if (dist[j] > dist[i] + 1) {
+            dist[j] = dist[i] + 1;
+            queue[tail++] = j;
+          }
+        }
+      }
+    }
+    this.clearance = dist;
+  }
+
+  private col_of(x: number): number {
+    return Math.floor(x / this.gw);
+  }
+
+  private row_of(y: number): number {
+    return Math.floor((this.rows * this.gh - y) / this.gh);
+  }
+
+  private wall_at(x: number, y: number): boolean {
+    const c = this.col_of(x);
+    const r = this.row_of(y);
+    if (c < 0 || r < 0 || c >= this.cols || r >= this.rows) return true;
+    return this.blocks[r][c] !== 0;
+  }
+
+  private box_blocked(x: number, y: number): boolean {
+    return (
+      this.wall_at(x - HALF_BOX, y - HALF_BOX) ||
+      this.wall_at(x + HALF_BOX, y - HALF_BOX) ||
+      this.wall_at(x - HALF_BOX, y + HALF_BOX) ||
+      this.wall_at(x + HALF_BOX, y + HALF_BOX)
+    );
+  }
+
+  private clearance_at(p: Point): number {
+    if (!this.clearance) return 3;
+    const c = this.col_of(p.x);
+    const r = this.row_of(p.y);
+    if (c < 0 || r < 0 || c >= this.cols || r >= this.rows) return 0;
+    return this.clearance[r * this.cols + c];
+  }
+
+  /** Can the hero's box walk straight from a to b? */
+  private clear_line(a: Point, b: Point): boolean {
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const len = Math.sqrt(dx * dx + dy * dy);
+    const steps = Math.ceil(len / (HALF_BOX * 1.5));
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      if (this.box_blocked(a.x + dx * t, a.y + dy * t)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * The cell itself when it is open ground, else the nearest open cell round it (a zombie pressed
+   * into a wall is shot from the nearest place the hero can stand), or null.
+   */
+  private open_cell_near(col_in: number, row_in: number): [number, number] | null {
+    // a body pushed off the map is looked for from the edge
+    const col = Math.max(0, Math.min(this.cols - 1, col_in));
+    const row = Math.max(0, Math.min(this.rows - 1, row_in));
+    for (let r = 0; r <= 4; r++) {
+      let best: [number, number] | null = null;
+      let best_d = Infinity;
+      for (let dr = -r; dr <= r; dr++) {
+        for (let dc = -r; dc <= r; dc++) {
+          if (Math.max(Math.abs(dr), Math.abs(dc)) !== r) continue;
+          const c = col + dc;
+          const w = row + dr;
+          if (c < 0 || w < 0 || c >= this.cols || w >= this.rows || this.blocks[w][c] !== 0) continue;
+          const d = dr * dr + dc * dc;
+          if (d < best_d) {
+            best_d = d;
+            best = [c, w];
+          }
+        }
+      }
+      if (best) return best;
+    }
+    return null;
+  }
+
+  private cell_centre(cell: readonly number[]): Point {
+    return { x: (cell[0] + 0.5) * this.gw, y: (this.rows - cell[1] - 0.5) * this.gh };
+  }
+
+  /** Where to walk straight now on the way to the goal: the goal itself, or a cell of the path. */
+  private waypoint(from: Point, goal: Point): Point | null {
+    if (this.clear_line(from, goal)) return goal;
+    const map = this.battle.battle_map;
+    if (!map?.path_find || !map.barrier_grid) return goal;
+    const sc = this.col_of(from.x);
+    const sr = this.row_of(from.y);
+    const open = this.open_cell_near(this.col_of(goal.x), this.row_of(goal.y));
+    if (!open) return null;
+    const [gc, gr] = open;
+    const key = `${sc},${sr},${gc},${gr}`;
+    if (key !== this.path_key) {
+      this.path_key = key;
+      this.path = map.path_find.find_path(sc, sr, gc, gr, map.barrier_grid);
+    }
+    const path = this.path;
+    if (path.length === 0) return null;
+    for (let i = Math.min(path.length - 1, PATH_LOOKAHEAD); i >= 1; i--) {
+      const p = this.cell_centre(path[i]);
+      if (this.clear_line(from, p)) return p;
+    }
+    return path.length > 1 ? this.cell_centre(path[1]) : goal;
+  }
+
+  // ---------------------------------------------------------------- choosing
+
+  /** The goal of this decision, or null. */
+  private goal(hero: Point): { at: Point; kind: BotGoalKind } | null {
+    const b = this.battle;
+    const lm = this.level_manager;
+    // a buff box in sight
+    let best: Point | null = null;
+    let best_d = FETCH_RADIUS * FETCH_RADIUS;
+    for (const n of b.node_low_over.children) {
+      if (!n.active || n.name !== 'node_buff_box') continue;
+      const box = n.get_component(ItemBattleComponent);
+      if (!box || box.is_open) continue;
+      const d = dist_sqr(n, hero);
+      if (d < best_d) {
+        best_d = d;
+        best = { x: n.x, y: n.y };
+      }
+    }
+    if (best) return { at: best, kind: 'buff_box' };
+    // the current task area
+    if (!lm.is_task_complete) {
+      const area = lm.task_pre_arr[lm.task_index];
+      if (area && area.node.is_valid) {
+        const at = { x: area.node.x, y: area.node.y };
+        const inside = TASK_AREA_SIZE * 0.3;
+        if (
+          area.id === TaskType.Deploy &&
+          Math.abs(hero.x - at.x) < inside &&
+          Math.abs(hero.y - at.y) < inside
+        ) {
+          return { at, kind: 'hold_task' };
+        }
+        return { at, kind: 'task' };
+      }
+    }
+    // nothing in range: go and find the zombie the arrow points at
+    if (!b.target_enemy && b.enemy_arr.length > 0) {
+      const t = lm.node_target ?? b.enemy_arr[0].node;
+      if (t && t.is_valid) return { at: { x: t.x, y: t.y }, kind: 'enemy' };
+    }
+    // coins still lying about
+    best = null;
+    best_d = FETCH_RADIUS * FETCH_RADIUS;
+    for (const n of b.node_coin_arr) {
+      const d = dist_sqr(n, hero);
+      if (d < best_d) {
+        best_d = d;
+        best = { x: n.x, y: n.y };
+      }
+    }
+    if (best) return { at: best, kind: 'coin' };
+    return null;
+  }
+
+  /** Where the hero ends after `ticks` of walking direction `a`, sliding along walls as it does. */
+  private walk(from: Point, a: number, speed: number, ticks: number): Point {
+    let x = from.x;
+    let y = from.y;
+    const sx = Math.cos(a) * speed;
+    const sy = Math.sin(a) * speed;
+    for (let k = 0; k < ticks; k++) {
+      const dx = this.box_blocked(x + sx, y) ? 0 : sx;
+      const dy = this.box_blocked(x + dx, y + sy) ? 0 : sy;
+      if (dx === 0 && dy === 0) break;
+      x += dx;
+      y += dy;
+    }
+    return { x, y };
+  }
+
+  /** The direction index to walk, or -1 to stand. */
+  private choose(): number {
+    const hero = this.hero!;
+    const h = { x: hero.node.x, y: hero.node.y };
+    const d = hero.data_base;
+    const speed = d.move_speed;
+    const range = d.range;
+    const keep = Math.max(180, Math.min(range * 0.6, 360));
+    const goal = this.goal(h);
+    this.goal_kind = goal?.kind ?? 'none';
+    this.stats.goals[this.goal_kind]++;
+    let way: Point | null = null;
+    if (goal && goal.kind !== 'hold_task') way = this.waypoint(h, goal.at);
+
+    // the crowd and the shots round the hero
+    const threats: Point[] = [];
+    for (const e of this.battle.enemy_arr) {
+      if (e.is_Dead()) continue;
+      const n = e.node;
+      if (Math.abs(n.x - h.x) < DANGER_RADIUS && Math.abs(n.y - h.y) < DANGER_RADIUS) threats.push(n);
+    }
+    const shots: Node[] = [];
+    for (const s of this.battle.enemy_bullet_arr) {
+      const n = s.node;
+      if (n.active && Math.abs(n.x - h.x) < SHOT_RADIUS && Math.abs(n.y - h.y) < SHOT_RADIUS) shots.push(n);
+    }
+    const walked = speed * LOOKAHEAD_TICKS;
+
+    const score = (p: Point, moving: boolean): number => {
+      let s = 0;
+      for (const t of threats) {
+        const dd = Math.max(20, Math.sqrt(dist_sqr(t, p)));
+        if (dd < keep * 2) s -= W_DANGER * (keep / dd) ** 2;
+        if (dd < CONTACT_RADIUS) s -= W_CONTACT * (1 - dd / CONTACT_RADIUS);
+      }
+      for (const t of shots) {
+        const dd = Math.max(10, Math.sqrt(dist_sqr(t, p)));
+        s -= W_SHOT * (80 / dd) ** 2;
+      }
+      const c = this.clearance_at(p);
+      if (c < 3) s -= W_WALL * (3 - c);
+      if (way) {
+        const before = Math.sqrt(dist_sqr(way, h));
+        const after = Math.sqrt(dist_sqr(way, p));
+        s += (W_GOAL * (before - after)) / Math.max(walked, 1);
+      } else if (goal?.kind === 'hold_task' && moving) {
+        // leaving the turret area stops the deployment: only a real danger is worth it
+        s -= W_GOAL;
+      }
+      return s;
+    };
+
+    let best = -1;
+    let best_s = score(h, false) + (threats.length === 0 && !way ? W_KEEP : 0);
+    for (let i = 0; i < DIRECTIONS; i++) {
+      const a = (i / DIRECTIONS) * Math.PI * 2;
+      const p = this.walk(h, a, speed, LOOKAHEAD_TICKS);
+      if (dist_sqr(p, h) < (walked * 0.25) ** 2) continue;
+      let s = score(p, true);
+      if (i === this.last_dir) s += W_KEEP;
+      if (s > best_s) {
+        best_s = s;
+        best = i;
+      }
+    }
+    return best;
+  }
+}
+
+function dist_sqr(a: Point, b: Point): number {
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  return dx * dx + dy * dy;
+}

@@ -1,0 +1,129 @@
+/**
+ * The simulator's bot in whole headless battles on the shipped content, steering only with the
+ * joystick, and the simulator's command line.
+ */
+import { describe, expect, it } from 'vitest';
+import { director } from '../../src/engine';
+import { FriendType } from '../../src/game/foundation/game_const';
+import type { LevelTask } from '../../src/game/data/level_config_data';
+import type { TestBattle } from '../../src/game/battle/test_battle';
+import { play_level } from './play';
+import { profile_named } from './profiles';
+import { parse_levels, parse_sim_args } from './sim_args';
+
+describe('the bot in a battle', () => {
+  it('wins level 1 for a new player, steering with the joystick alone', async () => {
+    let tb: TestBattle | null = null;
+    let farthest = 0;
+    const o = await play_level({
+      level: 1,
+      seed: 7,
+      profile: profile_named('new')!,
+      on_start: (t) => {
+        tb = t;
+        const h = t.hero_node;
+        const start = { x: h.x, y: h.y };
+        director.on_after_step(() => {
+          farthest = Math.max(farthest, Math.hypot(h.x - start.x, h.y - start.y));
+        });
+      },
+    });
+    expect(o.result).toBe('won');
+    expect(o.kills).toBe(200);
+    expect(o.planned).toBe(200);
+    expect(o.coins).toBeGreaterThan(0);
+    expect(tb!.views.results).toHaveLength(1);
+    expect(tb!.views.results[0].win).toBe(true);
+    // the finger went down and came up again and again, and the hero went places
+    expect(o.bot.presses).toBeGreaterThan(3);
+    expect(o.bot.lifts).toBe(o.bot.presses);
+    expect(farthest).toBeGreaterThan(500);
+    expect(o.bot.goals.buff_box).toBeGreaterThan(0);
+  });
+
+  it('stands in each turret area until its turret comes (level 8)', async () => {
+    let tb: TestBattle | null = null;
+    const o = await play_level({
+      level: 8,
+      seed: 7,
+      profile: profile_named('mid')!,
+      on_start: (t) => (tb = t),
+    });
+    expect(o.tasks).toBe(2);
+    expect(o.tasks_done).toBe(2);
+    expect(o.bot.goals.hold_task).toBeGreaterThan(0);
+    const towers = tb!.battle.friend_arr.filter((f) => f.friend_type === FriendType.Tower);
+    expect(towers).toHaveLength(2);
+    expect(o.result).toBe('won');
+  });
+
+  it('walks into each hostage area, and the rescued follow the hero', async () => {
+    const rescue: LevelTask[] = [
+      [4, [392, 1888], 4],
+      [4, [3170, 3605], 4],
+    ];
+    let tb: TestBattle | null = null;
+    const o = await play_level({
+      level: 1,
+      seed: 3,
+      profile: profile_named('mid')!,
+      edit_row: (row) => (row.task_arr = rescue),
+      on_start: (t) => (tb = t),
+    });
+    expect(o.tasks_done).toBe(2);
+    const farmers = tb!.battle.friend_arr.filter((f) => f.friend_type === FriendType.Farmer);
+    expect(farmers).toHaveLength(2);
+    const hero = tb!.hero_node;
+    for (const f of farmers) expect(Math.hypot(f.node.x - hero.x, f.node.y - hero.y)).toBeLessThan(600);
+    expect(o.result).toBe('won');
+  });
+});
+
+describe('the simulator command line', () => {
+  it.each([
+    ['7', [7]],
+    ['1-5', [1, 2, 3, 4, 5]],
+    ['1,5,10-12', [1, 5, 10, 11, 12]],
+    ['3,1-3', [3, 1, 2]],
+    ['200', [200]],
+  ])('levels %s', (text, levels) => {
+    expect(parse_levels(text)).toEqual(levels);
+  });
+
+  it.each(['0', '201', '5-3', 'a', '1-', '', '1,,2'])('refuses the level list "%s"', (text) => {
+    expect(typeof parse_levels(text)).toBe('string');
+  });
+
+  it('builds the save from a profile and the flags that change it', () => {
+    const a = parse_sim_args(['--levels', '1-3', '--seed', '9', '--profile', 'mid', '--gun-level', '12']);
+    expect(typeof a).toBe('object');
+    if (typeof a === 'string') return;
+    expect(a.levels).toEqual([1, 2, 3]);
+    expect(a.seed).toBe(9);
+    expect(a.profile.select_gun).toBe(profile_named('mid')!.select_gun);
+    expect(a.profile.gun_level).toBe(12);
+    expect(a.profile_name).toBe('mid (changed)');
+    const b = parse_sim_args(['--hero', '2', '--gun', '5', '--talents', '1,2', '--no-rebirth', '--trial']);
+    if (typeof b === 'string') throw new Error(b);
+    expect(b.profile).toMatchObject({ select_role: 2, select_gun: 5, gun_level: 1 });
+    expect(b.profile.talent_level_arr).toEqual([1, 2, 0, 0, 0, 0, 0, 0, 0]);
+    expect(b.rebirth).toBe(false);
+    expect(b.trial).toBe(true);
+    // the built-in profile itself is left as it was
+    expect(profile_named('new')!.talent_level_arr).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it.each([
+    [['--profile', 'rich']],
+    [['--hero', '4']],
+    [['--gun', '18']],
+    [['--gun-level', '0']],
+    [['--seed', '-1']],
+    [['--seed']],
+    [['--talents', '1,x']],
+    [['--talents', '1,1,1,1,1,1,1,1,1,1']],
+    [['--speed', '2']],
+  ])('refuses %j', (argv) => {
+    expect(typeof parse_sim_args(argv)).toBe('string');
+  });
+});

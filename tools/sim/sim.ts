@@ -1,0 +1,52 @@
+/**
+ * npm run sim -- --levels 1-20 --seed 7 [--profile new|mid|well] [...]: the joystick bot plays
+ * headless battles on the shipped content and prints one line per level and a summary.
+ */
+import { log } from '../../src/engine';
+import { describe_profile } from './profiles';
+import { format_outcome, format_summary, play_level, summarize, type LevelOutcome } from './play';
+import { SIM_USAGE, parse_sim_args } from './sim_args';
+
+async function main(): Promise<number> {
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(SIM_USAGE);
+    return 0;
+  }
+  const args = parse_sim_args(argv);
+  if (typeof args === 'string') {
+    console.error(`${args}\n\n${SIM_USAGE}`);
+    return 2;
+  }
+  console.log(
+    `profile ${args.profile_name}: ${describe_profile(args.profile)}; seed ${args.seed}; ` +
+      `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}`,
+  );
+  const outcomes: LevelOutcome[] = [];
+  for (const level of args.levels) {
+    const o = await play_level({
+      level,
+      seed: args.seed,
+      profile: args.profile,
+      max_seconds: args.max_seconds,
+      script: {
+        rebirth: args.rebirth,
+        accept_trial_gun: args.trial,
+        accept_trial_upgrade: args.trial,
+      },
+    });
+    log.echo = true;
+    console.log(format_outcome(o));
+    outcomes.push(o);
+  }
+  console.log(format_summary(summarize(outcomes)));
+  return outcomes.some((o) => o.result === 'no start') ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(`sim failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    process.exit(1);
+  },
+);
