@@ -1,0 +1,80 @@
+/**
+ * Test helpers of the battle screens: a fresh run on a chosen host with the shipped tables, the
+ * screens built on a running scene, a "menu" scene to land in, and the host's side of a video.
+ * Used only by the tests of this folder.
+ */
+import { Node, director } from '../../engine';
+import { GameData } from '../data/game_data';
+import { GameUtil } from '../foundation/game_util';
+import { load_tables } from '../battle/test_battle';
+import { platform_run, type PlatformRun } from '../platform/platform_test_kit';
+import { PlatformType } from '../platform/platform_util';
+import type { MessageMap, MessageName } from '../foundation/messages';
+import { build_battle_screens, type BattleScreens } from './battle_views';
+import { reset_battle_ui_host } from './battle_ui_host';
+
+export interface ScreensRun extends PlatformRun {
+  screens: BattleScreens;
+  /** Messages the screens sent, in order, with their arguments. */
+  sent: Array<{ name: string; args: unknown[] }>;
+  sent_names(): string[];
+  /** Steps the engine for this many seconds of frames. */
+  run(seconds: number): void;
+  /** The host's answer to the video it was asked for (nothing happens in the browser: it answered). */
+  answer_video(outcome: 'finish' | 'abort' | 'fail'): void;
+  /** The menu scene has been entered this many times. */
+  menu_entries: () => number;
+}
+
+/** Messages a test listens for. */
+const WATCHED: MessageName[] = [
+  'game_pause',
+  'game_resume',
+  'on_view_permenant_buff_closed',
+  'on_view_try_gun_closed',
+  'on_gun_unlock_acc_view_closed',
+  'on_view_supply_show',
+  'on_view_supply_closed',
+  'on_ui_dir_control_touch_end',
+  'on_warning_ended',
+  'rebirth_hero',
+  'show_game_lose',
+  'on_release_skill',
+  'on_close_buff',
+  'update_money',
+];
+
+export function screens_run(host: PlatformType, opts: { level?: number; seed?: number } = {}): ScreensRun {
+  const base = platform_run(host, opts.seed ?? 1);
+  reset_battle_ui_host();
+  load_tables();
+  GameData.cur_level = opts.level ?? 5;
+  let entries = 0;
+  director.register_scene({ name: 'menu', build: () => void (entries += 1) });
+  const sent: ScreensRun['sent'] = [];
+  const listener: Record<string, (...a: unknown[]) => void> = {};
+  for (const name of WATCHED) listener[name] = (...args: unknown[]) => sent.push({ name, args });
+  GameUtil.register(listener);
+  const root = new Node('game');
+  const screens = build_battle_screens(root);
+  director.run_scene(root);
+  const run = (seconds: number): void => {
+    for (let i = 0; i < Math.round(seconds * 60); i++) director.step();
+  };
+  return {
+    ...base,
+    screens,
+    sent,
+    sent_names: () => sent.map((s) => s.name),
+    run,
+    answer_video(outcome): void {
+      const name = (
+        { finish: 'on_video_ad_finish', abort: 'on_video_ad_abort', fail: 'on_video_ad_fail' } as const
+      )[outcome];
+      GameUtil.send_message(
+        name as keyof MessageMap & ('on_video_ad_finish' | 'on_video_ad_abort' | 'on_video_ad_fail'),
+      );
+    },
+    menu_entries: () => entries,
+  };
+}

@@ -1,0 +1,101 @@
+/**
+ * The battle's own screens, built once per battle scene under one interface layer over the world:
+ * the HUD, the skill bar, the talk bubble, the warning, and the offers and results that open over
+ * them in turn. `views` is what the battle controller holds and calls.
+ */
+import { Node } from '../../engine';
+import type { BattleViews } from '../battle/battle_contracts';
+import { TaskComponent } from '../battle/task_component';
+import { build_gun_unlock_acc_view, type GunUnlockAccView } from './gun_unlock_acc_view';
+import { build_main_game_view, type MainGameView } from './main_game_view';
+import { build_permenant_buff_view, type PermenantBuffView } from './permenant_buff_view';
+import { build_rebirth_view, type RebirthView } from './rebirth_view';
+import { build_result_view, type ResultView } from './result_view';
+import { build_setting_view, type SettingView } from './setting_view';
+import { build_share_video_view, type ShareVideoView } from './share_video_view';
+import { build_skill_view, type SkillView } from './skill_view';
+import { build_supply_view, type SupplyView } from './supply_view';
+import { build_talk_view, type TalkView } from './talk_view';
+import { build_try_gun_view, type TryGunView } from './try_gun_view';
+import { build_try_upgrade_gun_view, type TryUpgradeGunView } from './try_upgrade_gun_view';
+import { build_waring_view, type WaringView } from './waring_view';
+import { make_view_root } from './ui_kit';
+
+export interface BattleScreens {
+  node_ui: Node;
+  main_game_view: MainGameView;
+  skill_view: SkillView;
+  talk_view: TalkView;
+  waring_view: WaringView;
+  setting_view: SettingView;
+  permenant_buff_view: PermenantBuffView;
+  gun_unlock_acc_view: GunUnlockAccView;
+  try_gun_view: TryGunView;
+  try_upgrade_gun_view: TryUpgradeGunView;
+  supply_view: SupplyView;
+  rebirth_view: RebirthView;
+  result_view: ResultView;
+  share_video_view: ShareVideoView;
+  /** What the battle controller calls. */
+  views: BattleViews;
+}
+
+/**
+ * Builds the screens under `parent` (the scene root), lowest first: HUD, skill bar, talk, warning,
+ * then the popups. The cross-promotion panel the battle shows and hides around its offers is not
+ * part of these screens: until it exists, the battle's calls to it change nothing on screen.
+ */
+export function build_battle_screens(parent: Node): BattleScreens {
+  const node_ui = make_view_root('node_ui', parent);
+  const main_game_view = build_main_game_view(node_ui);
+  const skill_view = build_skill_view(node_ui);
+  const talk_view = build_talk_view(node_ui);
+  const waring_view = build_waring_view(node_ui);
+  const supply_view = build_supply_view(node_ui);
+  supply_view.skill_view = skill_view;
+  const permenant_buff_view = build_permenant_buff_view(node_ui);
+  const gun_unlock_acc_view = build_gun_unlock_acc_view(node_ui);
+  const try_gun_view = build_try_gun_view(node_ui);
+  const try_upgrade_gun_view = build_try_upgrade_gun_view(node_ui);
+  const rebirth_view = build_rebirth_view(node_ui);
+  const result_view = build_result_view(node_ui);
+  const share_video_view = build_share_video_view(node_ui);
+  result_view.script_share_video_view = share_video_view;
+  const setting_view = build_setting_view(node_ui);
+  main_game_view.setting_view = setting_view;
+  TaskComponent.talk_view = talk_view;
+  const promotion = { shown: false };
+  const views: BattleViews = {
+    permenant_buff_view,
+    gun_unlock_acc_view,
+    waring_view,
+    try_gun_view,
+    try_upgrade_gun_view,
+    supply_view,
+    rebirth_view,
+    result_view,
+    main_game_view,
+    skill_view,
+    export_view: {
+      show: () => (promotion.shown = true),
+      hide: () => (promotion.shown = false),
+    },
+  };
+  return {
+    node_ui,
+    main_game_view,
+    skill_view,
+    talk_view,
+    waring_view,
+    setting_view,
+    permenant_buff_view,
+    gun_unlock_acc_view,
+    try_gun_view,
+    try_upgrade_gun_view,
+    supply_view,
+    rebirth_view,
+    result_view,
+    share_video_view,
+    views,
+  };
+}

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { Label, Toggle } from '../../engine';
+import { GameData } from '../data/game_data';
+import { PlatformType } from '../platform/platform_util';
+import { battle_ui_host, type LevelReports } from './battle_ui_host';
+import { screens_run, type ScreensRun } from './battle_ui_test_kit';
+import { RESULT_VIDEO } from './result_view';
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function text(n: { get_component(c: typeof Label): Label | null } | null | undefined): string {
+  return n?.get_component(Label)?.string ?? '';
+}
+
+interface Opened {
+  r: ScreensRun;
+  reports: string[];
+}
+
+/** Opens the result on a host with 3 in the save's fragment counts of every hero. */
+function open(host: PlatformType, money: number, task: number, fragments: number[], win: boolean): Opened {
+  const r = screens_run(host, { level: 7 });
+  const reports: string[] = [];
+  const sink: LevelReports = {
+    level_success: (l) => reports.push(`success ${l}`),
+    level_fail: (l) => reports.push(`fail ${l}`),
+  };
+  battle_ui_host.reports = sink;
+  GameData.money = 100;
+  const frags = GameData.fragment_arr;
+  for (let i = 0; i < frags.length; i++) frags[i] = 3;
+  GameData.save_fragment_arr();
+  r.screens.result_view.show_result(money, task, fragments, win);
+  r.run(2);
+  return { r, reports };
+}
+
+describe('result money', () => {
+  it.each([
+    ['kill money is what is left over the task money', 350.6, 200, 150, '350', '1050'],
+    ['task money above the collected total leaves the kill money whole', 150, 200, 150, '350', '1050'],
+    ['no task money', 99.9, 0, 99, '99', '297'],
+  ])('%s', (_name, money, task, kill, total, tripled) => {
+    const { r } = open(PlatformType.browser, money, task, [], true);
+    const v = r.screens.result_view;
+    expect(v.cur_money).toBe(kill);
+    expect(v.label_money?.string).toBe(total);
+    expect(v.label_double_money?.string).toBe(tripled);
+    expect(v.node_item_arr[1].active).toBe(task > 0);
+  });
+});
+
+describe('paying the result', () => {
+  it.each([
+    // host, won, button, expected coins added, fragment gain, level after, reports
+    ['browser collect on a win', PlatformType.browser, true, 'collect', 350, 1, 8, ['success 7']],
+    ['browser triple on a win (immediate video)', PlatformType.browser, true, 'triple', 1050, 3, 8, []],
+    ['browser collect on a loss', PlatformType.browser, false, 'collect', 350, 1, 7, ['fail 7']],
+    ['WeChat triple after the video', PlatformType.wx, true, 'triple_video', 1050, 3, 8, ['success 7']],
+    ['WeChat collect on a loss', PlatformType.wx, false, 'collect', 350, 1, 7, ['fail 7']],
+    ['vivo triple after the video, no report', PlatformType.vivo, true, 'triple_video', 1050, 3, 8, []],
+  ] as const)('%s', async (_n, host, win, button, coins, gain, level_after, reports) => {
+    const { r, reports: got } = open(host, 350.6, 200, [2, 2], win);
+    const v = r.screens.result_view;
+    const grade = GameData.level;
+    if (button === 'collect') v.click_get_money();
+    else {
+      v.click_double_money();
+      if (button === 'triple_video') {
+        expect(GameData.money).toBe(100);
+        r.answer_video('finish');
+      }
+    }
+    await flush();
+    expect(GameData.money).toBe(100 + coins);
+    expect(GameData.fragment_arr[2]).toBe(3 + 2 * gain);
+    expect(GameData.fragment_arr[1]).toBe(3);
+    expect(GameData.cur_level).toBe(level_after);
+    expect(got).toEqual(reports);
+    expect(GameData.level).toBe(grade);
+    expect(r.menu_entries()).toBe(1);
+    // Nothing pays a second time, whatever is pressed afterwards.
+    v.click_get_money();
+    v.click_double_money();
+    v.click_skip();
+    r.answer_video('finish');
+    expect(GameData.money).toBe(100 + coins);
+    expect(GameData.cur_level).toBe(level_after);
+  });
+
+  it.each([
+    ['abandoned', 'abort'],
+    ['failed', 'fail'],
+  ] as const)(
+    'a %s tripling video grants nothing and the screen still pays once after',
+    async (_n, outcome) => {
+      const { r } = open(PlatformType.tt, 300, 0, [1], true);
+      const v = r.screens.result_view;
+      v.click_double_money();
+      expect(r.adapter?.videos.map((x) => x.description)).toEqual([RESULT_VIDEO]);
+      r.answer_video(outcome);
+      await flush();
+      expect(GameData.money).toBe(100);
+      expect(GameData.cur_level).toBe(7);
+      expect(r.menu_entries()).toBe(0);
+      expect(v.btn_common?.button.interactable).toBe(true);
+      v.click_get_money();
+      await flush();
+      expect(GameData.money).toBe(400);
+      expect(GameData.fragment_arr[1]).toBe(4);
+      expect(GameData.cur_level).toBe(8);
+    },
+  );
+
+  it('the grade grows when the screen opens, by 0.75 for a win and 0.25 for a loss', () => {
+    for (const [win, step] of [
+      [true, 0.75],
+      [false, 0.25],
+    ] as const) {
+      const r = screens_run(PlatformType.browser);
+      const before = GameData.level;
+      r.screens.result_view.show_result(10, 0, [], win);
+      expect(GameData.level).toBeCloseTo(before + step, 9);
+      // A second opening of the same screen changes nothing.
+      r.screens.result_view.show_result(10, 0, [], win);
+      expect(GameData.level).toBeCloseTo(before + step, 9);
+    }
+  });
+
+  it('a negative fragment count is left alone', async () => {
+    const { r } = open(PlatformType.browser, 10, 0, [0], true);
+    GameData.fragment_arr[0] = -1;
+    r.screens.result_view.click_get_money();
+    await flush();
+    expect(GameData.fragment_arr[0]).toBe(-1);
+  });
+
+  it('the level never passes 200', async () => {
+    const { r } = open(PlatformType.browser, 10, 0, [], true);
+    GameData.cur_level = 200;
+    r.screens.result_view.click_get_money();
+    await flush();
+    expect(GameData.cur_level).toBe(200);
+  });
+});
+
+describe('result layout by host', () => {
+  it.each([
+    // host, region blocked, toggle shown, skip shown, main caption, collect shown at once
+    ['browser', PlatformType.browser, true, false, true, '3倍奖励', true],
+    ['ByteDance in a blocked region', PlatformType.tt, true, false, true, '3倍奖励', true],
+    ['ByteDance elsewhere', PlatformType.tt, false, true, false, '领取奖励', false],
+  ] as const)('%s', (_n, host, pinbi, toggle, skip, caption, collect) => {
+    const r = screens_run(host);
+    if (r.adapter) r.adapter.is_pinbi = pinbi;
+    const v = r.screens.result_view;
+    v.show_result(100, 0, [], true);
+    expect(v.node_toggle_video?.active).toBe(toggle);
+    expect(v.node_btn_skip?.active).toBe(skip);
+    expect(text(v.label_reward_name?.node)).toBe(caption);
+    expect(v.node_video?.y).toBe(-88);
+    r.run(1.6);
+    expect(v.node_reward?.active).toBe(true);
+    expect(v.node_get?.active).toBe(collect);
+  });
+
+  it('with the check box unticked the main button pays once without a video', async () => {
+    const r = screens_run(PlatformType.tt);
+    if (r.adapter) r.adapter.is_pinbi = false;
+    GameData.money = 0;
+    const v = r.screens.result_view;
+    v.show_result(120, 0, [], true);
+    r.run(2);
+    v.node_toggle_video?.get_component(Toggle)?.click();
+    expect(v.double_count).toBe(1);
+    v.click_double_money();
+    await flush();
+    expect(r.adapter?.videos.length).toBe(0);
+    expect(GameData.money).toBe(120);
+  });
+
+  it('a share credits the bonus once and shows it in the totals', () => {
+    const r = screens_run(PlatformType.browser);
+    const v = r.screens.result_view;
+    v.show_result(90, 10, [], true);
+    v.on_tt_share_success();
+    v.on_tt_share_success();
+    expect(v.share_money).toBe(80);
+    expect(v.label_money?.string).toBe('170');
+    expect(v.node_item_arr[4].active).toBe(true);
+    expect(r.sent.filter((s) => s.name === 'update_money').map((s) => s.args)).toEqual([[170]]);
+    expect(r.hints).toContain('分享成功');
+  });
+});

@@ -1,0 +1,231 @@
+/**
+ * Small builders the battle screens share: labels, pictures, pressable buttons with a caption, the
+ * modal dim, and the rewarded-video request every offer makes with the same six hosts. Every screen
+ * is a node tree built in code; positions are design pixels relative to the screen's middle.
+ */
+import { BlockInputEvents, Button, Label, Node, Sprite, Toggle, director, view } from '../../engine';
+import { SceneManager } from '../foundation/scene_manager';
+import { platform_sdk } from '../platform/platform_sdk';
+import { PlatformType, PlatformUtil } from '../platform/platform_util';
+import { GameUtil } from '../foundation/game_util';
+import type { MsgCallback } from '../foundation/messages';
+
+/** The hosts every battle offer asks its video on, in the order the offers name them. */
+export const VIDEO_HOSTS: readonly PlatformType[] = [
+  PlatformType.tt,
+  PlatformType.wx,
+  PlatformType.vivo,
+  PlatformType.oppo,
+  PlatformType.android,
+  PlatformType.baidu,
+];
+
+/** Text colours of the battle screens. */
+export const TEXT_DARK = 0x4d3836;
+export const TEXT_LIGHT = 0xffffff;
+export const TEXT_GOLD = 0xffd23f;
+export const INK = 0x2b2233;
+
+/** Sounds of the screens (keys of the synthesised effects). */
+export const SFX_BTN = 'sfx/btn';
+export const SFX_CANCEL = 'sfx/btn_cancel';
+
+/** Asks for a rewarded video for `description`; exactly one of the callbacks answers (or none). */
+export function request_video(description: string, success: MsgCallback, fail?: MsgCallback): void {
+  platform_sdk.show_rewarded_video(description, VIDEO_HOSTS, success, fail);
+}
+
+/** The OPPO channel build of the Android game (its adapter says so); false on every other build. */
+export function is_oppocxx(): boolean {
+  if (!PlatformUtil.is_android()) return false;
+  const a = platform_sdk.get_adapter(PlatformType.android) as unknown as { is_oppocxx?: boolean } | null;
+  return a?.is_oppocxx === true;
+}
+
+export function make_node(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.set_position(x, y);
+  if (w > 0 || h > 0) n.set_content_size(w, h);
+  parent?.add_child(n);
+  return n;
+}
+
+export interface LabelStyle {
+  size?: number;
+  color?: number;
+  bold?: boolean;
+  /** Dark outline width for light text over art (0: none). */
+  outline?: number;
+  align?: 'left' | 'center' | 'right';
+}
+
+export function make_label(
+  name: string,
+  parent: Node,
+  text: string,
+  x = 0,
+  y = 0,
+  s: LabelStyle = {},
+): Label {
+  const n = make_node(name, parent, x, y);
+  const l = n.add_component(Label);
+  l.font_size = s.size ?? 32;
+  l.bold = s.bold ?? true;
+  l.outline_width = s.outline ?? 0;
+  l.outline_color = INK;
+  if (s.align) {
+    l.horizontal_align = s.align;
+    n.anchor_x = s.align === 'left' ? 0 : s.align === 'right' ? 1 : 0.5;
+  }
+  n.color = s.color ?? TEXT_DARK;
+  l.string = text;
+  return l;
+}
+
+export function make_sprite(
+  name: string,
+  parent: Node,
+  frame: string | null,
+  x = 0,
+  y = 0,
+  w = 64,
+  h = 64,
+): Sprite {
+  const n = make_node(name, parent, x, y, w, h);
+  const s = n.add_component(Sprite);
+  s.frame = frame;
+  return s;
+}
+
+/** A nine-sliced picture (panels, buttons, bars). */
+export function make_sliced(
+  name: string,
+  parent: Node,
+  frame: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): Sprite {
+  const s = make_sprite(name, parent, frame, x, y, w, h);
+  s.type = 'sliced';
+  return s;
+}
+
+export type ButtonFace = 'green' | 'yellow' | 'grey';
+
+export interface ButtonParts {
+  node: Node;
+  button: Button;
+  label: Label;
+  /** The video mark left of the caption (hidden unless `video`). */
+  video_icon: Node;
+}
+
+/**
+ * A pressable button: the face picture with its darker bottom edge, a caption in white with a dark
+ * outline, and a video mark for offers that cost a video. `on_click` runs on each click.
+ */
+export function make_button(
+  name: string,
+  parent: Node,
+  caption: string,
+  x: number,
+  y: number,
+  on_click: () => void,
+  opts: { face?: ButtonFace; w?: number; h?: number; video?: boolean; size?: number } = {},
+): ButtonParts {
+  const w = opts.w ?? 300;
+  const h = opts.h ?? 100;
+  const node = make_node(name, parent, x, y, w, h);
+  const sp = node.add_component(Sprite);
+  sp.frame = `ui/button_${opts.face ?? 'green'}`;
+  sp.type = 'sliced';
+  const button = node.add_component(Button);
+  button.click_events.push(() => on_click());
+  const video_icon = make_sprite('video_icon', node, 'icon/video', -w / 2 + 44, 4, 50, 40).node;
+  video_icon.active = opts.video === true;
+  const label = make_label('label', node, caption, opts.video ? 22 : 0, 4, {
+    size: opts.size ?? 36,
+    color: TEXT_LIGHT,
+    outline: 3,
+  });
+  return { node, button, label, video_icon };
+}
+
+/** A check box with its text on the right; ticked at first. */
+export function make_toggle(
+  name: string,
+  parent: Node,
+  text: string,
+  x: number,
+  y: number,
+): { toggle: Toggle; label: Label } {
+  const node = make_node(name, parent, x, y, 52, 52);
+  node.add_component(Sprite).frame = 'battle_ui/check_box';
+  const mark = make_sprite('checkmark', node, 'battle_ui/check_mark', 0, 4, 44, 40).node;
+  const toggle = node.add_component(Toggle);
+  toggle.transition = 'none';
+  toggle.check_mark = mark;
+  const label = make_label('label_toggle', node, text, 40, 0, {
+    size: 28,
+    color: TEXT_LIGHT,
+    outline: 3,
+    align: 'left',
+  });
+  return { toggle, label };
+}
+
+/** A screen-wide dark layer that swallows touches (a popup's back). */
+export function make_dim(name: string, parent: Node, opacity = 160): Node {
+  const n = make_node(name, parent, 0, 0, view.visible_width + 4, view.visible_height + 4);
+  n.add_component(Sprite).frame = 'shape/square';
+  n.color = 0x000000;
+  n.opacity = opacity;
+  n.add_component(BlockInputEvents);
+  return n;
+}
+
+/** A rounded card panel with a title ribbon (title may be empty: no ribbon). */
+export function make_panel(
+  name: string,
+  parent: Node,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  title = '',
+): Node {
+  const n = make_sliced(name, parent, 'ui/panel', x, y, w, h).node;
+  if (title) {
+    const ribbon = make_sliced('ribbon', n, 'battle_ui/ribbon', 0, h / 2 - 4, Math.min(w - 40, 420), 84);
+    make_label('label_title', ribbon.node, title, 0, 6, { size: 38, color: TEXT_LIGHT, outline: 4 });
+  }
+  return n;
+}
+
+/** A full-screen root for one view, at the middle of the visible area. */
+export function make_view_root(name: string, parent: Node): Node {
+  const n = make_node(
+    name,
+    parent,
+    view.visible_x + view.visible_width / 2,
+    view.visible_y + view.visible_height / 2,
+    view.visible_width,
+    view.visible_height,
+  );
+  return n;
+}
+
+/** Plays a screen sound through the game's switches. */
+export function play(sound: string): void {
+  GameUtil.play_effect(sound);
+}
+
+/** Leaves the battle for the menu scene (through the scene manager when it runs). */
+export function load_menu_scene(): void {
+  if (SceneManager.instance) SceneManager.instance.load_scene(MENU_SCENE_NAME);
+  else void director.load_scene(MENU_SCENE_NAME);
+}
+
+export const MENU_SCENE_NAME = 'menu';
