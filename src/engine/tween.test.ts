@@ -387,3 +387,85 @@ describe('engine pause and ownership', () => {
     expect(t.running).toBe(false);
   });
 });
+
+describe('fields written by a tween', () => {
+  // Each field is eased on its own, on a node and on a plain object: a write that lands on the wrong
+  // field (or none) leaves the others at their start values.
+  const FIELDS = [
+    'x',
+    'y',
+    'angle',
+    'scale_x',
+    'scale_y',
+    'opacity',
+    'width',
+    'height',
+    'anchor_x',
+    'z_index',
+  ];
+
+  it.each(FIELDS)(
+    '%s alone reaches its value halfway and at the end, on a node and a plain object',
+    (key) => {
+      const n = new Node('n');
+      scene_with(n);
+      const plain: Record<string, number> = {};
+      for (const f of FIELDS) plain[f] = 0;
+      const node_before = Object.fromEntries(FIELDS.map((f) => [f, (n as any)[f] as number]));
+      const goal = (n as any)[key] + 60;
+      tween(n)
+        .to(1, { [key]: goal })
+        .start();
+      tween(plain)
+        .to(1, { [key]: 60 })
+        .start();
+      director.advance(0.5);
+      expect((n as any)[key]).toBeCloseTo(node_before[key] + 30, 6);
+      expect(plain[key]).toBeCloseTo(30, 6);
+      director.advance(0.6);
+      for (const f of FIELDS) {
+        expect((n as any)[f]).toBeCloseTo(f === key ? goal : node_before[f], 9);
+        expect(plain[f]).toBe(f === key ? 60 : 0);
+      }
+    },
+  );
+
+  it('scale sets both axes; color eases per channel; a nested object eases its own field', () => {
+    const n = new Node('n');
+    scene_with(n);
+    const holder = { pos: { x: 0, y: 5 }, color: 0x000000 };
+    tween(n).to(1, { scale: 3, color: 0x00ff00 }).start();
+    tween(holder)
+      .to(1, { pos: { x: 10 }, color: 0xff0000 })
+      .start();
+    director.advance(0.25);
+    expect(n.scale_x).toBeCloseTo(1.5, 6);
+    expect(n.scale_y).toBeCloseTo(1.5, 6);
+    expect(n.color).toBe(0xbfffbf);
+    expect(holder.pos.x).toBeCloseTo(2.5, 6);
+    expect(holder.pos.y).toBe(5);
+    expect(holder.color).toBe(0x400000);
+    director.advance(0.8);
+    expect([n.scale_x, n.scale_y, n.color]).toEqual([3, 3, 0x00ff00]);
+    expect(holder).toEqual({ pos: { x: 10, y: 5 }, color: 0xff0000 });
+  });
+
+  it('a looping chain re-reads its start values each cycle and lets go of fields it no longer drives', () => {
+    const n = new Node('n');
+    scene_with(n);
+    const props: Record<string, number> = { x: 10, y: 20 };
+    tween(n).by(0.5, props).repeat(3).start();
+    director.advance(0.25);
+    // The props object changes during the first cycle: the next cycle reads it afresh.
+    delete props.y;
+    director.advance(0.25);
+    expect([n.x, n.y]).toEqual([10, 20]);
+    director.advance(0.5);
+    expect(n.x).toBeCloseTo(20, 9);
+    expect(n.y).toBe(20);
+    n.y = 99;
+    director.advance(0.5);
+    expect(n.x).toBeCloseTo(30, 9);
+    expect(n.y).toBe(99);
+  });
+});

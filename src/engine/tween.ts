@@ -111,20 +111,119 @@ function add_color(a: number, d: number): number {
   return out >>> 0;
 }
 
-interface Track {
-  obj: any;
-  key: string;
-  from: number;
-  to: number;
-  color: boolean;
+/**
+ * The fields tweens drive most, written by name: a store through a key that changes from track to
+ * track is many times slower than a named one, and a step may write a few thousand of them.
+ */
+const FIELD_X = 1;
+const FIELD_Y = 2;
+const FIELD_ANGLE = 3;
+const FIELD_SCALE_X = 4;
+const FIELD_SCALE_Y = 5;
+const FIELD_SCALE = 6;
+const FIELD_OPACITY = 7;
+const FIELD_WIDTH = 8;
+const FIELD_HEIGHT = 9;
+const FIELD_COLOR = 10;
+
+function field_id(key: string): number {
+  switch (key) {
+    case 'x':
+      return FIELD_X;
+    case 'y':
+      return FIELD_Y;
+    case 'angle':
+      return FIELD_ANGLE;
+    case 'scale_x':
+      return FIELD_SCALE_X;
+    case 'scale_y':
+      return FIELD_SCALE_Y;
+    case 'scale':
+      return FIELD_SCALE;
+    case 'opacity':
+      return FIELD_OPACITY;
+    case 'width':
+      return FIELD_WIDTH;
+    case 'height':
+      return FIELD_HEIGHT;
+    case 'color':
+      return FIELD_COLOR;
+    default:
+      return 0;
+  }
 }
 
-function plan_tracks(obj: any, props: Props, relative: boolean, out: Track[]): void {
-  for (const key of Object.keys(props)) {
+class Track {
+  obj: any = null;
+  key = '';
+  from = 0;
+  to = 0;
+  color = false;
+  /** One of the FIELD_ numbers, 0 for any other field (written by its key). */
+  field = 0;
+
+  set(obj: any, key: string, from: number, to: number, color: boolean): void {
+    this.obj = obj;
+    if (key !== this.key) {
+      this.key = key;
+      this.field = field_id(key);
+    }
+    this.from = from;
+    this.to = to;
+    this.color = color;
+  }
+
+  /** obj[key] = v, with a named store for the common fields. */
+  store(v: number): void {
+    const o = this.obj;
+    switch (this.field) {
+      case FIELD_X:
+        o.x = v;
+        return;
+      case FIELD_Y:
+        o.y = v;
+        return;
+      case FIELD_ANGLE:
+        o.angle = v;
+        return;
+      case FIELD_SCALE_X:
+        o.scale_x = v;
+        return;
+      case FIELD_SCALE_Y:
+        o.scale_y = v;
+        return;
+      case FIELD_SCALE:
+        o.scale = v;
+        return;
+      case FIELD_OPACITY:
+        o.opacity = v;
+        return;
+      case FIELD_WIDTH:
+        o.width = v;
+        return;
+      case FIELD_HEIGHT:
+        o.height = v;
+        return;
+      case FIELD_COLOR:
+        o.color = v;
+        return;
+      default:
+        o[this.key] = v;
+    }
+  }
+}
+
+/**
+ * Lays out the tracks of `props` on `obj` from `out[n]` on (the Track objects of an earlier run are
+ * reused) and returns the new count.
+ */
+function plan_tracks(obj: any, props: Props, relative: boolean, out: Track[], n: number): number {
+  for (const key in props) {
+    if (!has_own.call(props, key)) continue;
     const goal = props[key];
     const cur = obj[key];
     if (is_plain_object(goal) && is_plain_object(cur)) {
-      plan_tracks(cur, goal, relative, out);
+      n = plan_tracks(cur, goal, relative, out, n);
       continue;
     }
     if (typeof goal !== 'number' || typeof cur !== 'number') {
@@ -133,9 +232,13 @@ function plan_tracks(obj: any, props: Props, relative: boolean, out: Track[]): v
     }
     const color = key === 'color';
     const to = relative ? (color ? add_color(cur, goal) : cur + goal) : goal;
-    out.push({ obj, key, from: cur, to, color });
+    if (n === out.length) out.push(new Track());
+    out[n++].set(obj, key, cur, to, color);
   }
+  return n;
 }
+
+const has_own = Object.prototype.hasOwnProperty;
 
 function assign(obj: any, props: Props): void {
   for (const key of Object.keys(props)) {
@@ -148,6 +251,7 @@ function assign(obj: any, props: Props): void {
 class PropAction extends Action {
   private elapsed = 0;
   private tracks: Track[] = [];
+  private count = 0;
   constructor(
     private readonly duration: number,
     private readonly props: Props,
@@ -158,19 +262,21 @@ class PropAction extends Action {
   }
   begin(target: any): void {
     this.elapsed = 0;
-    this.tracks = [];
-    if (target) plan_tracks(target, this.props, this.relative, this.tracks);
+    this.count = target ? plan_tracks(target, this.props, this.relative, this.tracks, 0) : 0;
+    // Let go of what the last run wrote to and no longer drives.
+    for (let i = this.count; i < this.tracks.length; i++) this.tracks[i].obj = null;
   }
   private apply(t: number): void {
     const tracks = this.tracks;
+    const n = this.count;
     if (t >= 1) {
-      for (let i = 0; i < tracks.length; i++) tracks[i].obj[tracks[i].key] = tracks[i].to;
+      for (let i = 0; i < n; i++) tracks[i].store(tracks[i].to);
       return;
     }
     const k = this.ease(t);
-    for (let i = 0; i < tracks.length; i++) {
+    for (let i = 0; i < n; i++) {
       const tr = tracks[i];
-      tr.obj[tr.key] = tr.color ? mix_color(tr.from, tr.to, k) : tr.from + (tr.to - tr.from) * k;
+      tr.store(tr.color ? mix_color(tr.from, tr.to, k) : tr.from + (tr.to - tr.from) * k);
     }
   }
   advance(dt: number): number {
