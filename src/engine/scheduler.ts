@@ -21,6 +21,7 @@ class Timer {
 }
 
 interface TargetEntry {
+  target: object;
   timers: Timer[];
   paused: boolean;
 }
@@ -47,7 +48,7 @@ export class Scheduler {
   ): void {
     let entry = this.targets.get(target);
     if (!entry) {
-      entry = { timers: [], paused };
+      entry = { target, timers: [], paused };
       this.targets.set(target, entry);
     }
     // Scheduling the same callback again only updates its timing (as engines do).
@@ -94,7 +95,7 @@ export class Scheduler {
   pause_target(target: object): void {
     const entry = this.targets.get(target);
     if (entry) entry.paused = true;
-    else this.targets.set(target, { timers: [], paused: true });
+    else this.targets.set(target, { target, timers: [], paused: true });
   }
 
   resume_target(target: object): void {
@@ -118,14 +119,20 @@ export class Scheduler {
 
   update(dt: number): void {
     this.current_time += dt;
-    for (const [target, entry] of this.targets) {
+    // No copies per step: a timer list is only ever appended to in place (a timer scheduled by a
+    // callback lands past `count` and waits for the next step) or replaced by a filtered copy, so
+    // walking the list as it was when the target came up is the same as walking a snapshot of it.
+    for (const entry of this.targets.values()) {
       if (entry.paused) continue;
-      if (entry.timers.length === 0) {
+      const target = entry.target;
+      const timers = entry.timers;
+      const count = timers.length;
+      if (count === 0) {
         this.targets.delete(target);
         continue;
       }
-      const timers = entry.timers.slice();
-      for (const t of timers) {
+      for (let i = 0; i < count; i++) {
+        const t = timers[i];
         if (t.removed) continue;
         t.elapsed += dt;
         let calls = 0;
@@ -146,7 +153,14 @@ export class Scheduler {
         }
         if (calls >= MAX_CALLS_PER_STEP) t.elapsed = 0;
       }
-      if (entry.timers.some((t) => t.removed)) entry.timers = entry.timers.filter((t) => !t.removed);
+      if (has_removed(entry.timers)) entry.timers = entry.timers.filter(is_kept);
     }
   }
+}
+
+const is_kept = (t: Timer): boolean => !t.removed;
+
+function has_removed(timers: Timer[]): boolean {
+  for (let i = 0; i < timers.length; i++) if (timers[i].removed) return true;
+  return false;
 }

@@ -53,6 +53,7 @@ export default async function run(): Promise<void> {
   const runs = 3000;
   const cases: Array<[string, boolean, boolean]> = [
     ['1000 nodes, nothing running', false, false],
+    ['+ 500 timers', false, true],
     ['+ 1000 tweens', true, false],
     ['+ 1000 tweens + 500 timers', true, true],
   ];
@@ -65,7 +66,7 @@ export default async function run(): Promise<void> {
     console.log(`${name.padEnd(30)} median ${fmt_us(m)}  p99 ${fmt_us(percentile(times, 99))}`);
   }
   console.log(
-    `tweens and timers add ${fmt_us(medians[2] - medians[0])} per step (${(medians[2] / medians[0]).toFixed(2)}x the bare step)`,
+    `tweens and timers add ${fmt_us(medians[3] - medians[0])} per step (${(medians[3] / medians[0]).toFixed(2)}x the bare step)`,
   );
   director.reset();
 }
