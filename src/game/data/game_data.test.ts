@@ -120,12 +120,22 @@ describe('assignment rules', () => {
     ['_cur_level', 'cur_level', '500', 200],
     ['_cur_level', 'cur_level', '0', 1],
     ['_cur_level', 'cur_level', '-3', 1],
-    ['_power', 'power', '99', 20],
+    ['_power', 'power', '99', 99],
     ['_power', 'power', '7', 7],
   ] as const)('a stored %s of %s reads as %i', (key, field, text, value) => {
     save.put(key, text);
     expect(GameData[field]).toBe(value);
     expect(save.stored(key)).toBe(text);
+  });
+
+  it('stored stamina above 20 is trusted on reading; the next assignment caps it', () => {
+    save.put('_power', '25');
+    save.put('_power_time', '1');
+    GameData.update_power();
+    expect(GameData.power).toBe(25);
+    expect(GameData.power_time).toBe(save.clock.now_ms());
+    GameData.power = GameData.power - 1;
+    expect(save.stored('_power')).toBe('20');
   });
 
   it('the grade is a real and survives a reload with its fraction', () => {

@@ -182,12 +182,8 @@ export class GameData {
     GameData.is_debug ? DEBUG_MONEY : 0,
   );
   private static readonly f_part = new NumField('_part', 'int', () => 0);
-  private static readonly f_power = new NumField(
-    '_power',
-    'int',
-    () => MAX_POWER,
-    (v) => Math.min(v, MAX_POWER),
-  );
+  /** Read as stored: only an assignment caps stamina at 20. */
+  private static readonly f_power = new NumField('_power', 'int', () => MAX_POWER);
   private static readonly f_power_time = new NumField('_power_time', 'int', () => 0);
   /** A stored level outside 1 to 200 would index past the level table; it reads as the nearest end. */
   private static readonly f_cur_level = new NumField(
@@ -522,7 +518,11 @@ export class GameData {
     return round(800 + 800 * (l - 1) * (1.2 + 1.4 * l));
   }
 
-  /** Some owned gun below the top level can be upgraded with the coins held. */
+  /**
+   * Some owned gun below the top level can be upgraded with the coins held. A gun at level 999 has
+   * no upgrade left, so it never lights the mark: otherwise the mark would stay on for good, pointing
+   * at an upgrade the weapons page refuses.
+   */
   static show_gun_red_point(): boolean {
     const levels = GameData.gun_level_arr;
     const money = GameData.money;
@@ -532,7 +532,11 @@ export class GameData {
     return false;
   }
 
-  /** Some owned hero below the top level can be levelled with the coins and fragments held. */
+  /**
+   * Some owned hero below the top level can be levelled with the coins and fragments held. A hero at
+   * level 30 cannot rise further (its page shows "已达最高等级"), so it never lights the mark, which
+   * would otherwise stay on for good once coins and fragments pile up.
+   */
   static show_role_red_point(): boolean {
     const levels = GameData.role_level_arr;
     const money = GameData.money;
