@@ -6,7 +6,9 @@
 import { Node, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
-import { load_tables } from '../battle/test_battle';
+import { load_tables, shipped_content } from '../battle/test_battle';
+import { battle_platform } from '../platform/battle_platform';
+import { build_game_scene, type GameSceneNodes } from '../scenes/game_scene';
 import { platform_run, type PlatformRun } from '../platform/platform_test_kit';
 import { PlatformType } from '../platform/platform_util';
 import type { MessageMap, MessageName } from '../foundation/messages';
@@ -76,5 +78,48 @@ export function screens_run(host: PlatformType, opts: { level?: number; seed?: n
       );
     },
     menu_entries: () => entries,
+  };
+}
+
+export interface BattleRun extends PlatformRun {
+  nodes: GameSceneNodes;
+  screens: BattleScreens;
+  menu_entries: () => number;
+  /** Waits for the map, as the browser does between frames. */
+  settle(): Promise<void>;
+}
+
+/**
+ * A whole battle of the shipped content with the real screens, on a host, from a fresh save with
+ * the selected gun at `gun_level`.
+ */
+export function battle_run(host: PlatformType, level: number, gun_level = 1, seed = 5): BattleRun {
+  const base = platform_run(host, seed);
+  reset_battle_ui_host();
+  load_tables();
+  GameData.cur_level = level;
+  const guns = GameData.gun_level_arr;
+  guns[GameData.select_gun] = gun_level;
+  GameData.save_gun_level_arr();
+  let entries = 0;
+  director.register_scene({ name: 'menu', build: () => void (entries += 1) });
+  const root = new Node('game');
+  const holder = new Node('node_screens');
+  const screens = build_battle_screens(holder);
+  const nodes = build_game_scene(root, {
+    content: shipped_content(),
+    views: screens.views,
+    platform: battle_platform(),
+  });
+  root.add_child(holder);
+  director.run_scene(root);
+  return {
+    ...base,
+    nodes,
+    screens,
+    menu_entries: () => entries,
+    async settle(): Promise<void> {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    },
   };
 }

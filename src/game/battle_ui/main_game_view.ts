@@ -271,7 +271,7 @@ export function build_main_game_view(parent: Node): MainGameView {
   const label_time = make_label('label_time_info', n, '', 0, 340, { size: 40, color: 0xffe14d, outline: 4 });
   label_time.node.active = false;
   const stamp = make_node('ani_task', n, 0, 200);
-  make_sliced('bg', stamp, 'battle_ui/ribbon', 0, 0, 420, 100);
+  make_sliced('bg', stamp, 'overlay/ribbon', 0, 0, 420, 100);
   make_label('label', stamp, '任务完成', 0, 6, { size: 48, color: TEXT_LIGHT, outline: 5 });
   stamp.active = false;
   const v = n.add_component(MainGameView);

@@ -198,7 +198,7 @@ export function make_panel(
 ): Node {
   const n = make_sliced(name, parent, 'ui/panel', x, y, w, h).node;
   if (title) {
-    const ribbon = make_sliced('ribbon', n, 'battle_ui/ribbon', 0, h / 2 - 4, Math.min(w - 40, 420), 84);
+    const ribbon = make_sliced('ribbon', n, 'overlay/ribbon', 0, h / 2 - 4, Math.min(w - 40, 420), 84);
     make_label('label_title', ribbon.node, title, 0, 6, { size: 38, color: TEXT_LIGHT, outline: 4 });
   }
   return n;
