@@ -13,6 +13,8 @@ import { StorageUtil, web_storage_store } from './game/data/storage_util';
 import { register_boot_preview_scene } from './game/menu/subpackage_load';
 import { register_boot_scenes } from './game/menu/test_root';
 import { register_overlay_art } from './render/art/ui/overlay_art';
+import { register_battle_ui_art } from './render/art/battle_ui/battle_ui_art';
+import { register_battle_scene } from './game/scenes/battle_ui_prefabs';
 import { textures } from './render/textures';
 
 /** The game's launch scene. */
@@ -27,6 +29,7 @@ const DEV_BUILD = import.meta.env.MODE === 'development';
 async function main(): Promise<void> {
   web_audio.install();
   register_overlay_art(textures);
+  register_battle_ui_art(textures);
   const params = new URLSearchParams(location.search);
   // Development builds let the browser tests shorten the wait for a lost graphics context.
   const restore_ms = DEV_BUILD ? Number(params.get('context_restore_ms')) || undefined : undefined;
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
     glob_source(import.meta.glob('/content/**/*.{json,tmj}', { query: '?raw', import: 'default' })),
   );
   register_boot_scenes();
+  register_battle_scene();
   let scene = FIRST_SCENE;
   if (DEV_BUILD) {
     const dev = await import('./game/scenes/dev_scene');
