@@ -85,20 +85,36 @@ describe('flight', () => {
 });
 
 describe('hits', () => {
-  it('a piercing shot hurts each enemy on its line once and flies on, even when it catches a pushed one', () => {
-    // speed 30 against a push of 40: a knocked-back enemy is met again further on
+  it('a piercing shot hurts every enemy on its line once and flies on', () => {
     const b = shot(
       'hero_bullet_5',
-      record({ move_speed: 30, fly_time: 2, radians: 6.28, atk: 50, weight: 40, is_through: true }),
+      record({ move_speed: 30, fly_time: 2, radians: 6.28, atk: 50, weight: 20, is_through: true }),
     );
     const enemies = [200, 400, 600].map((x) => add_enemy(scene, x, 0));
     fly(b, 40);
     expect(enemies.map((e) => e.hits.length)).toEqual([1, 1, 1]);
-    expect(enemies.every((e) => e.hits[0].atk === 50 && e.hits[0].push === 40)).toBe(true);
+    expect(enemies.every((e) => e.hits[0].atk === 50 && e.hits[0].push === 20)).toBe(true);
     expect(b.is_death).toBe(false);
     // an impact copy plays at each enemy and is removed when it ends
     fly(b, 20);
     expect(scene.children.filter((n) => n.name === 'ani_death')).toHaveLength(0);
+  });
+
+  it('a piercing shot hurts once per contact: an enemy that leaves it and meets it again is hit again', () => {
+    const b = shot(
+      'hero_bullet_5',
+      record({ move_speed: 30, fly_time: 2, radians: 6.28, atk: 50, is_through: true }),
+    );
+    const e = add_enemy(scene, 200, 0);
+    fly(b, 10);
+    expect(e.hits).toHaveLength(1);
+    // the enemy is thrown far ahead of the shot (as a hard knock-back would), out of its touch
+    e.node.x = b.node.x + 200;
+    fly(b, 2);
+    expect(e.hits).toHaveLength(1);
+    fly(b, 10);
+    expect(e.hits).toHaveLength(2);
+    expect(b.is_death).toBe(false);
   });
 
   it('a plain shot hurts the first enemy, stops, hides its flight picture and returns once', () => {

@@ -299,8 +299,7 @@ export class BulletEntity extends BaseEntity {
     if (!enemy) return;
     const d = this.data_base;
     if (d.is_through) {
-      if (this.hit_nodes.has(other.node)) return;
-      this.hit_nodes.add(other.node);
+      // Once per contact: an enemy pushed out ahead of the shot and caught again is hit again.
       this.spawn_pierce_impact(other.node);
       enemy.set_hp(d.atk, d.radians, d.weight);
       return;

@@ -181,11 +181,14 @@ describe('attacks', () => {
     expect(e.attr!.ai_action).toBe(AIAction.Idle);
   });
 
-  it('a shooter with no aiming time attacks on its first tick, along its last aim (none: to the right)', () => {
+  it.each([
+    ['no aiming time', 0],
+    ['an aiming time shorter than a tick', DT / 2],
+  ])('a shooter with %s attacks on its first tick, along its last aim (none: to the right)', (_, aim) => {
     w = make_world();
     const hero = add_dummy(w, w.map.center(4, 1));
     const e = add_enemy(w, POLICE, w.map.center(4, 4), hero);
-    e.attr!.aim_time = 0;
+    e.attr!.aim_time = aim;
     director.step();
     expect(e.state_machine.current).toBe(StateEnemy.Atk);
     expect(e.is_aim).toBe(false);

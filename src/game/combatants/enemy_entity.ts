@@ -324,17 +324,16 @@ export class EnemyEntity extends BaseEnemyEntity {
     if (dist > a.atk_range && !this.is_aim) {
       this.chase(a);
     } else if (a.ai_action === AIAction.Atk) {
-      if (this.cur_aim_time < a.aim_time - TIME_EPSILON) {
-        this.cur_aim_time += dt;
-        if (a.atk_type === EnemyAtkType.Bullet) {
-          this.is_aim = true;
-          this.aim(t);
-        }
-      }
+      // The tick on which the aiming time is reached attacks along the aim taken before it: a
+      // shooter whose aiming time is shorter than a tick attacks at once, without aiming.
+      this.cur_aim_time += dt;
       if (this.cur_aim_time >= a.aim_time - TIME_EPSILON) {
         this.cur_aim_time = 0;
         this.state_machine.change_to(StateEnemy.Atk);
         a.init_ai();
+      } else if (a.atk_type === EnemyAtkType.Bullet) {
+        this.is_aim = true;
+        this.aim(t);
       }
     } else if (!this.state_machine.is(StateEnemy.Idle)) {
       this.state_machine.change_to(StateEnemy.Idle);
