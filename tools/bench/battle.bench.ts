@@ -1,0 +1,234 @@
+/**
+ * The battle stress case, on level 200's row (its map, its enemy cycle and level factor) with the
+ * shipped content: 100 live enemies chasing the hero, about 400 live hero bullets (gun 4 with the
+ * parallel, spread and stimulant buffs: the hero's own fire topped up by extra volleys), five
+ * grenades thrown at once every two seconds so that five blasts resolve together, two clones and a
+ * turret fighting beside the hero, while the hero walks a slow circle and so changes cell now and
+ * then (each change makes all 100 enemies plan a path). The enemies are given hit points they cannot
+ * lose and the hero cannot be hurt, so the crowd stays whole.
+ *
+ * Figures: the engine step (the battle tick, the flights, the collision pass, skeletons and tweens)
+ * over 10,000 ticks: median, 99th percentile, worst, and the ticks in which the hero changed cell;
+ * heap after 1 and after 10 simulated minutes of the same case; the simulated/wall ratio of whole
+ * levels played by the simulator's bot.
+ */
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { director, log } from '../../src/engine';
+import type { BattleEnemy } from '../../src/game/battle/battle_contracts';
+import { make_test_battle, shipped_content } from '../../src/game/battle/test_battle';
+import { FriendType, GameState } from '../../src/game/foundation/game_const';
+import { GameUtil } from '../../src/game/foundation/game_util';
+import { BattleFactory } from '../../src/game/battle/battle_factory';
+import { play_level } from '../sim/play';
+import { profile_named } from '../sim/profiles';
+import { fmt_us, median, percentile } from './bench_util';
+
+const LEVEL = 200;
+const MEASURED_TICKS = 10000;
+/** Ten simulated minutes; BENCH_TICKS=N runs a shorter case (the heap figure then covers N ticks). */
+const TEN_MINUTES = Math.max(MEASURED_TICKS, Number(process.env.BENCH_TICKS) || 10 * 60 * 60);
+/** Ticks of the pass that splits the step into its parts. */
+const SPLIT_TICKS = 3000;
+/** The engine systems by their order in the step. */
+const SYSTEM_NAMES: Record<number, string> = {
+  100: 'timers',
+  200: 'tweens',
+  300: 'skeletons and frame animations',
+  400: 'particles',
+  900: 'collisions',
+};
+const ENEMIES = 100;
+const BULLETS = 400;
+const GRENADE_EVERY = 120;
+const UNHURT = 1e15;
+
+/** The collector, exposed here when node was not started with --expose-gc. */
+function collector(): () => void {
+  const g = (globalThis as { gc?: () => void }).gc;
+  if (g) return g;
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+function heap_mib(gc: () => void): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed / (1024 * 1024);
+}
+
+export default async function main(): Promise<void> {
+  const gc = collector();
+  const tb = make_test_battle({
+    level: LEVEL,
+    seed: 13,
+    profile: { ...profile_named('well')!, select_gun: 4 },
+    content: shipped_content(),
+  });
+  if (!(await tb.ready())) {
+    console.log('battle did not start');
+    return;
+  }
+  log.echo = false;
+  const b = tb.battle;
+  const lm = tb.level_manager;
+  const hero = tb.hero!;
+  const d = hero.data_base;
+  d.is_invincible = true;
+  d.max_invincible_time = 1e12;
+  d.buff_forward_bullet = true;
+  d.buff_side_bullet = true;
+  d.buff_dope = true;
+  // the stimulant's screen shake moves the view, not the battle
+  (b as unknown as { screen_shake(): void }).screen_shake = () => {};
+
+  // enemies that cannot die, so the hundred stay
+  const create = b.on_create_enemy.bind(b);
+  b.on_create_enemy = (...args: Parameters<typeof b.on_create_enemy>): BattleEnemy | null => {
+    const e = create(...args);
+    if (e) {
+      e.hp = UNHURT;
+      e.cur_hp = UNHURT;
+    }
+    return e;
+  };
+  // the tick in which the hero changes cell is the one in which every enemy plans a path
+  const cell = { changed: false };
+  const replan = b.on_hero_grid_change.bind(b);
+  b.on_hero_grid_change = (): void => {
+    cell.changed = true;
+    replan();
+  };
+  const factory = tb.root.get_child_by_name('node_factory')?.get_component(BattleFactory);
+  if (!factory) {
+    console.log('no shot factory in the battle');
+    return;
+  }
+  const cycle = lm.normal_enemy_arr.length > 0 ? lm.normal_enemy_arr : [0];
+  for (let i = 0; b.enemy_arr.length < ENEMIES && i < ENEMIES * 2; i++) {
+    b.create_enemy_on_point(cycle[i % cycle.length]);
+  }
+  const at = (dx: number, dy: number) => ({ x: hero.node.x + dx, y: hero.node.y + dy });
+  GameUtil.send_message('on_create_friend', FriendType.Tower, at(0, 120));
+  const keep_company = (): void => {
+    let clones = 0;
+    for (const f of b.friend_arr) if (f.friend_type === FriendType.Hero) clones++;
+    for (; clones < 2; clones++)
+      GameUtil.send_message('on_create_friend', FriendType.Hero, at(clones * 80 - 40, -60));
+  };
+  keep_company();
+
+  let turn = 0;
+  let volley_turn = 0;
+  const feed = (tick: number): void => {
+    // the hero walks a slow circle
+    turn = (turn + 0.004) % 6.28;
+    b.on_touch_move(turn + 0.001);
+    // the hero's own fire, topped up to about 400 bullets with volleys of its gun
+    if (b.hero_bullet_arr.length < BULLETS) {
+      const v = d.bullet_data.clone();
+      volley_turn = (volley_turn + 0.37) % 6.28;
+      v.radians = volley_turn + 0.001;
+      GameUtil.send_message('on_create_hero_bullet', v);
+    }
+    if (tick % GRENADE_EVERY === 0) {
+      for (let k = 0; k < 5; k++) factory.on_create_grenade((k * 6.28) / 5 + 0.3);
+    }
+    keep_company();
+  };
+
+  // warm-up: the crowd gathers and the bullets fill in
+  for (let i = 0; i < 1200; i++) {
+    feed(i);
+    director.step();
+  }
+
+  const times = new Float64Array(MEASURED_TICKS);
+  const cell_ticks: number[] = [];
+  let most_bullets = 0;
+  let fewest_bullets = Infinity;
+  let fewest_enemies = Infinity;
+  let heap_1min = 0;
+  let total = 0;
+  for (let tick = 0; tick < TEN_MINUTES; tick++) {
+    feed(tick);
+    cell.changed = false;
+    const t0 = performance.now();
+    director.step();
+    const dt = performance.now() - t0;
+    if (tick < MEASURED_TICKS) {
+      times[tick] = dt;
+      if (cell.changed) cell_ticks.push(dt);
+      const n = b.hero_bullet_arr.length;
+      most_bullets = Math.max(most_bullets, n);
+      fewest_bullets = Math.min(fewest_bullets, n);
+      fewest_enemies = Math.min(fewest_enemies, b.enemy_arr.length);
+    }
+    total += dt;
+    if (tick === 3600 - 1) heap_1min = heap_mib(gc);
+  }
+  const heap_10min = heap_mib(gc);
+  const all = Array.from(times);
+  const over = all.filter((t) => t > 2).length;
+  console.log(
+    `level ${LEVEL}: ${fewest_enemies}+ enemies, ${fewest_bullets} to ${most_bullets} hero bullets, ` +
+      `${b.friend_arr.length} friends, five grenades every ${GRENADE_EVERY} ticks; still playing: ${b.game_state === GameState.Play}`,
+  );
+  console.log(
+    `engine step over ${MEASURED_TICKS} ticks: median ${fmt_us(median(all))}, p99 ${fmt_us(percentile(all, 99))}, ` +
+      `p99.9 ${fmt_us(percentile(all, 99.9))}, worst ${fmt_us(Math.max(...all))}, ticks over 2 ms: ${over} ` +
+      `(goals: p99 <= 600 µs, none over 2 ms)`,
+  );
+  console.log(
+    `ticks with a hero cell change (${ENEMIES} path plans each): ${cell_ticks.length}, ` +
+      `median ${fmt_us(median(cell_ticks))}, worst ${fmt_us(Math.max(...cell_ticks))}`,
+  );
+  console.log(
+    `heap after 1 simulated minute ${heap_1min.toFixed(2)} MiB, after 10 ${heap_10min.toFixed(2)} MiB: ` +
+      `growth ${((heap_10min - heap_1min) * 1024).toFixed(0)} KiB (goal: under 1 MiB); ` +
+      `10 minutes stepped in ${(total / 1000).toFixed(1)} s (${(TEN_MINUTES / 60 / (total / 1000)).toFixed(0)}x real time)`,
+  );
+
+  // where a step goes: the battle's tick and each engine system, timed apart (the timing itself
+  // adds a little to each part)
+  const parts = new Map<string, number>();
+  const timed = (name: string, obj: { update(dt: number): void }): void => {
+    const f = obj.update.bind(obj);
+    obj.update = (dt: number): void => {
+      const t0 = performance.now();
+      f(dt);
+      parts.set(name, (parts.get(name) ?? 0) + performance.now() - t0);
+    };
+  };
+  timed('battle tick (level flow, hero, targets, enemies, bullets, friends)', b);
+  // the director keeps its systems to itself; the benchmark reaches in to time each one
+  const systems = (director as unknown as { systems: Array<{ order: number; update(dt: number): void }> })
+    .systems;
+  for (const sys of systems) timed(SYSTEM_NAMES[sys.order] ?? `system ${sys.order}`, sys);
+  let split_total = 0;
+  for (let tick = 0; tick < SPLIT_TICKS; tick++) {
+    feed(tick);
+    const t0 = performance.now();
+    director.step();
+    split_total += performance.now() - t0;
+  }
+  const rows = [...parts].sort((x, y) => y[1] - x[1]).filter(([, t]) => t / SPLIT_TICKS > 0.001);
+  console.log(
+    `mean step ${fmt_us(split_total / SPLIT_TICKS)}: ` +
+      rows.map(([name, t]) => `${name} ${fmt_us(t / SPLIT_TICKS)}`).join(', '),
+  );
+  tb.root.destroy();
+
+  for (const [level, profile] of [
+    [1, 'new'],
+    [100, 'well'],
+    [200, 'well'],
+  ] as const) {
+    const o = await play_level({ level, seed: 7, profile: profile_named(profile)! });
+    console.log(
+      `bot on level ${level} (${profile} profile): ${o.result} in ${o.seconds.toFixed(1)} simulated s, ` +
+        `${o.wall_ms.toFixed(0)} ms of wall time: ${(o.seconds / (o.wall_ms / 1000)).toFixed(0)}x real time`,
+    );
+  }
+}
