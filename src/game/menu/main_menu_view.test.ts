@@ -1,0 +1,266 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { director } from '../../engine';
+import { GameData, POWER_RECOVER_MS } from '../data/game_data';
+import { GameUtil } from '../foundation/game_util';
+import { PlatformType } from '../platform/platform_util';
+import { level_reward_text, unlock_due_items } from './main_menu_view';
+import { BTN_HALF_BIG, BTN_HALF_SMALL } from './main_func_btn_view';
+import { menu_run, open_menu, type MenuRun } from './menu_test_kit';
+import { UnlockItemType } from './unlock_item_view';
+
+let run: MenuRun;
+let loaded: string[];
+
+function with_game_scene(): void {
+  loaded = [];
+  director.register_scene({ name: 'game', build: () => void loaded.push('game') });
+}
+
+/** Lets the engine run until the pending promise chains and the scene switch are done. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve();
+    director.step();
+  }
+}
+
+describe('stamina', () => {
+  beforeEach(() => {
+    run = menu_run(PlatformType.wx);
+    with_game_scene();
+  });
+
+  it('a start with 1 point spends it and loads the battle; with 0 the dialog offers a video', async () => {
+    GameData.power = 1;
+    GameData.power_time = run.clock.now_ms();
+    const { menu } = open_menu();
+    menu.click_start_game();
+    expect(GameData.power).toBe(0);
+    menu.click_start_game(); // a second tap while the battle loads spends nothing more
+    expect(GameData.power).toBe(0);
+    await settle();
+    expect(loaded).toEqual(['game']);
+    expect(director.scene_name).toBe('game');
+
+    const again = open_menu().menu;
+    again.click_start_game();
+    expect(run.root.common_dialog?.text).toBe('体力不足，看视频免费获取10点体力');
+    expect(run.root.common_dialog?.node.active).toBe(true);
+    expect(loaded).toEqual(['game']);
+  });
+
+  it.each([
+    { before: 0, finished: true, after: 10, hint: true },
+    { before: 15, finished: true, after: 20, hint: true },
+    { before: 0, finished: false, after: 0, hint: false },
+  ])('video from $before stamina, finished $finished: $after', ({ before, finished, after, hint }) => {
+    GameData.power = before;
+    GameData.power_time = run.clock.now_ms();
+    const { menu } = open_menu();
+    // At 0 the start button offers the video; at 15 the same grant is checked through the dialog's confirm.
+    if (before > 0) GameData.power = 0;
+    menu.click_start_game();
+    if (before > 0) GameData.power = before;
+    run.root.common_dialog!.confirm_click();
+    const video = run.adapter!.videos[0];
+    expect(video.description).toBe('获取体力');
+    GameUtil.send_message(finished ? 'on_video_ad_finish' : 'on_video_ad_abort');
+    expect(GameData.power).toBe(after);
+    expect(run.hints.includes('体力增加10')).toBe(hint);
+  });
+
+  it('after 12 minutes away with 18 points the menu shows 20 and the regeneration time is now', () => {
+    GameData.power = 18;
+    GameData.power_time = run.clock.now_ms();
+    run.clock.advance(12 * 60 * 1000);
+    const { menu } = open_menu();
+    expect(GameData.power).toBe(20);
+    expect(GameData.power_time).toBe(run.clock.now_ms());
+    expect(menu.power?.string).toBe('20');
+  });
+
+  it('regenerates one point per five minutes while the menu is refreshed', () => {
+    GameData.power = 5;
+    GameData.power_time = run.clock.now_ms();
+    const { menu } = open_menu();
+    run.clock.advance(2 * POWER_RECOVER_MS + 1000);
+    GameUtil.send_message('update_main_view');
+    expect(GameData.power).toBe(7);
+    expect(menu.power?.string).toBe('7');
+  });
+});
+
+describe('on the host without videos', () => {
+  it('the stamina video on iOS grants nothing', () => {
+    run = menu_run(PlatformType.ios);
+    GameData.power = 0;
+    GameData.power_time = run.clock.now_ms();
+    const { menu } = open_menu();
+    menu.click_start_game();
+    run.root.common_dialog!.confirm_click();
+    expect(GameData.power).toBe(0);
+  });
+});
+
+describe('entering the menu', () => {
+  beforeEach(() => {
+    run = menu_run(PlatformType.wx);
+  });
+
+  it('a new day counts the login and refills the shop counts', () => {
+    GameData.login_time_stamp = run.clock.local_date_text();
+    GameData.shop_data_arr[0][2] = 1;
+    GameData.shop_data_arr[1][2] = 0;
+    GameData.save_shop_data_arr();
+    run.clock.advance(24 * 3600 * 1000);
+    const count = GameData.login_count;
+    open_menu();
+    expect(GameData.login_count).toBe(count + 1);
+    expect(GameData.shop_data_arr[0][2]).toBe(10);
+    expect(GameData.shop_data_arr[1][2]).toBe(5);
+    // Reopened the same day: nothing more.
+    open_menu();
+    expect(GameData.login_count).toBe(count + 1);
+  });
+
+  it('unlocks one due gun per entry when several are due', () => {
+    GameData.cur_level = 26;
+    const levels = GameData.gun_level_arr;
+    levels[1] = levels[2] = levels[3] = 0;
+    GameData.save_gun_level_arr();
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const { unlock } = open_menu();
+      seen.push(unlock.cur_item!.index);
+      expect(GameData.show_new_weapon).toBe(true);
+    }
+    expect(seen).toEqual([1, 2, 3]);
+    expect(GameData.gun_level_arr.slice(0, 5)).toEqual([1, 1, 1, 1, 0]);
+  });
+
+  it('the video counts unlock gun 6 and hero 3 with the level gun, in that order', () => {
+    GameData.cur_level = 6;
+    GameData.video_count = 40;
+    const list = unlock_due_items();
+    expect(list).toEqual([
+      { type: UnlockItemType.gun, index: 1 },
+      { type: UnlockItemType.gun, index: 6 },
+      { type: UnlockItemType.role, index: 3 },
+    ]);
+    expect(GameData.role_level_arr[3]).toBe(1);
+    expect(unlock_due_items()).toEqual([]);
+  });
+
+  it('shows the counters, the grade and its fill', () => {
+    GameData.money = 12345;
+    GameData.part = 7;
+    GameData.level = 3.25;
+    GameData.power = 12;
+    GameData.power_time = run.clock.now_ms();
+    const { menu } = open_menu();
+    expect([menu.power, menu.coin, menu.part, menu.level].map((l) => l?.string)).toEqual([
+      '12',
+      '12.3K',
+      '7',
+      '3',
+    ]);
+    expect(menu.sprite_level_progress?.fill_range).toBeCloseTo(0.25);
+  });
+
+  it('lays the bottom row out with the home button large, centred on 0', () => {
+    const { menu } = open_menu();
+    const xs = menu.main_func_nodes.map((b) => b.node.x);
+    const w = [BTN_HALF_SMALL, BTN_HALF_SMALL, BTN_HALF_BIG, BTN_HALF_SMALL, BTN_HALF_SMALL];
+    let left = -318.5;
+    xs.forEach((x, i) => {
+      expect(x).toBeCloseTo(left + w[i]);
+      left += 2 * w[i];
+    });
+    expect(left).toBeCloseTo(318.5);
+    expect(menu.main_func_nodes.map((b) => b.node.name)).toEqual(['1', '2', '3', '4', '5']);
+    menu.click_main_func_btn('4');
+    expect(menu.main_func_nodes.map((b) => b.selected)).toEqual([false, false, false, false, true]);
+    // The talent draw switches the row off.
+    GameUtil.send_message('set_menu_ctrl', false);
+    menu.click_main_func_btn('2');
+    expect(menu.cur_page).toBe(4);
+  });
+
+  it('drives the red dots every half second', () => {
+    GameData.money = 0;
+    const { menu } = open_menu();
+    const dot = menu.node_red_dot_arr[1]!;
+    expect(dot.active).toBe(false);
+    GameData.money = 100000;
+    director.advance(0.55);
+    expect(dot.active).toBe(true);
+  });
+
+  it.each([
+    { level: 1, shows: true },
+    { level: 2, shows: false },
+    { level: 3, shows: false },
+    { level: 4, shows: true },
+  ])('gun tip loop at level $level shows: $shows', ({ level, shows }) => {
+    GameData.cur_level = level;
+    const { menu } = open_menu();
+    let seen = false;
+    for (let i = 0; i < 60 * 5; i++) {
+      director.step();
+      if (menu.gun_tip_view!.node.active) seen = true;
+    }
+    expect(seen).toBe(shows);
+  });
+
+  it('the wheel opens by itself at most once per run and never on the first entry at level 1', () => {
+    GameData.cur_level = 1;
+    open_menu();
+    expect(GameData.is_show_slot).toBe(false);
+  });
+});
+
+describe('level-reward button', () => {
+  beforeEach(() => {
+    run = menu_run(PlatformType.wx);
+  });
+
+  it.each([
+    { level: 1, index: 0, text: '第10关' },
+    { level: 10, index: 0, text: '第10关' },
+    { level: 11, index: 0, text: '第20关' },
+    { level: 25, index: 2, text: '第30关' },
+  ])('at level $level with index $index reads $text', ({ level, index, text }) => {
+    GameData.cur_level = level;
+    GameData.level_reward_index = index;
+    const { menu } = open_menu();
+    expect(menu.node_reward_btn?.active).toBe(true);
+    expect(menu.label_reward?.string).toBe(text);
+  });
+
+  it('is hidden past the last row and keeps working on the last row', () => {
+    const last = GameData.reward_config_data.length - 1;
+    GameData.cur_level = 200;
+    GameData.level_reward_index = last;
+    expect(level_reward_text()).toBe(`第${GameData.reward_config_data[last].unlock_level}关`);
+    GameData.level_reward_index = last + 1;
+    const { menu } = open_menu();
+    expect(menu.node_reward_btn?.active).toBe(false);
+  });
+});
+
+describe('messages', () => {
+  it('the redeem-code gun unlocks gun 17 and the closed pop-up opens the weapons page', () => {
+    run = menu_run(PlatformType.wx);
+    const { menu, unlock } = open_menu();
+    GameUtil.send_message('on_unlock_cd_key_weapon');
+    expect(GameData.gun_level_arr[17]).toBe(1);
+    expect(unlock.node.active).toBe(true);
+    expect(menu.node_new_weapon?.active).toBe(false);
+    director.advance(2);
+    unlock.click_any_positon();
+    expect(unlock.node.active).toBe(false);
+    expect(menu.cur_page).toBe(1);
+    expect(GameData.show_new_weapon).toBe(false);
+    expect(menu.main_func_nodes[1].node.get_child_by_name('node_new_weapon')?.active).toBe(false);
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * Test helpers of the menu: a fresh run on a chosen host with the shipped tables, the overlay with
+ * its real dialog, and the menu scene built and started.
+ */
+import { Node, director } from '../../engine';
+import { GameData } from '../data/game_data';
+import { load_shipped_tables, read_table_doc } from '../data/test_tables';
+import { platform_run, type PlatformRun } from '../platform/platform_test_kit';
+import { PlatformType } from '../platform/platform_util';
+import { Root } from '../foundation/root';
+import { make_common_dialog } from '../scenes/root_prefab';
+import { build_menu_scene, type MenuSceneNodes } from '../scenes/menu_scene';
+
+export interface MenuRun extends PlatformRun {
+  root: Root;
+  /** Sets save values before the menu opens. */
+}
+
+/** A fresh run on the host with every table loaded; the save is empty (a new player). */
+export function menu_run(type: PlatformType = PlatformType.wx, seed = 1): MenuRun {
+  const run = platform_run(type, seed);
+  load_shipped_tables();
+  GameData.set_level_config_data(read_table_doc('level_data'));
+  const root = Root.script_root!;
+  root.prefab_common_dialog = make_common_dialog;
+  return { ...run, root };
+}
+
+/** Builds the menu scene and runs one step, so that every component has started. */
+export function open_menu(): MenuSceneNodes {
+  const scene = new Node('menu');
+  scene.set_content_size(750, 1334);
+  const nodes = build_menu_scene(scene);
+  director.run_scene(scene, 'menu');
+  director.step();
+  return nodes;
+}

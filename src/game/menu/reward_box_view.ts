@@ -1,0 +1,393 @@
+/**
+ * The level-reward chest. After a won level that carries a reward, the chest drops in, squashes,
+ * bursts open with turning rays and spills the rewards one by one into a row. The player takes them
+ * plainly or tripled by a rewarded video; on ByteDance outside blocked regions the chest first
+ * offers five seconds of frantic tapping that raises the coins. Closing runs the tutorial check.
+ */
+import { Component, Label, Node, Sprite, TouchType, Tween, tween, type Toggle } from '../../engine';
+import { GameData } from '../data/game_data';
+import { GameRes } from '../data/game_res';
+import { EffectUtil } from '../foundation/effect_util';
+import { GameUtil } from '../foundation/game_util';
+import { platform_sdk } from '../platform/platform_sdk';
+import { PlatformType, PlatformUtil } from '../platform/platform_util';
+
+export const REWARD_COIN = 1;
+export const REWARD_FRAGMENT = 2;
+export const REWARD_POWER = 3;
+
+/** Coins of a box are worth ten times the table's count except in the tapping version. */
+export const COIN_FACTOR = 10;
+export const VIDEO_FACTOR = 3;
+export const TAP_SECONDS = 5;
+export const SPILL_INTERVAL = 0.3;
+export const BOX_START_Y = 800;
+export const BOX_REST_Y = -130;
+/** Seconds of the chest's drop: fall, squash, stretch, settle. */
+export const DROP_TIMES = [0.3, 0.2, 0.16, 0.16] as const;
+
+export const VIDEO_HOSTS_BOX: readonly PlatformType[] = [
+  PlatformType.tt,
+  PlatformType.wx,
+  PlatformType.oppo,
+  PlatformType.vivo,
+  PlatformType.android,
+  PlatformType.baidu,
+];
+
+/** The Android build that serves OPPO's native adverts (its adapter says so). */
+export function is_oppo_native_build(): boolean {
+  if (!PlatformUtil.is_android()) return false;
+  const a = platform_sdk.get_adapter(PlatformType.android) as unknown as { is_oppocxx?: boolean } | null;
+  return a?.is_oppocxx === true;
+}
+
+/** ByteDance where the region is not blocked: the tapping version of the box. */
+export function is_tapping_host(): boolean {
+  return PlatformUtil.is_tt() && !platform_sdk.is_pingbi;
+}
+
+/** A reward item as it is built: the picture and the count label. */
+export type RewardItemFactory = () => Node;
+
+export class RewardBoxView extends Component {
+  sprite_box: Sprite | null = null;
+  frame_box_arr: string[] = ['menu/chest_closed', 'menu/chest_open'];
+  node_light: Node | null = null;
+  node_layout: Node | null = null;
+  prefab_item: RewardItemFactory | null = null;
+  frame_currency_arr: string[] = ['icon/coin', 'icon/power'];
+  frame_role_arr: string[] = ['icon/fragment_0', 'icon/fragment_1', 'icon/fragment_2', 'icon/fragment_3'];
+  node_buy: Node | null = null;
+  node_double_btn: Node | null = null;
+  node_normal_btn: Node | null = null;
+  node_native_btn: Node | null = null;
+  node_btn_skip: Node | null = null;
+  node_icon: Node | null = null;
+  node_label_normal: Node | null = null;
+  toggle: Toggle | null = null;
+  node_click_rect: Node | null = null;
+  label_count_down: Label | null = null;
+
+  /** Entries [type, count] and, for fragments, [type, count, hero]. */
+  reward: number[][] = [];
+  click_money = 0;
+  label_cur_gold: Label | null = null;
+  click_count = 0;
+  is_start_click = false;
+  cur_time = 0;
+  total_time = TAP_SECONDS;
+  /** The reward has been taken: further taps and late video answers pay nothing. */
+  taken = false;
+  /** Items that reached the row, in order. */
+  readonly items: Node[] = [];
+  private listening = false;
+  private box_y = BOX_REST_Y;
+
+  private sound(key: 'audio_btn' | 'audio_btn_big'): void {
+    GameUtil.play_effect(GameRes.instance?.[key] ?? (key === 'audio_btn' ? 'sfx/btn' : 'sfx/btn_big'));
+  }
+
+  show_reward_box(reward: readonly (readonly number[])[]): void {
+    this.reward = reward.map((e) => e.slice());
+    if (!is_tapping_host() && this.reward[0]) this.reward[0][1] *= COIN_FACTOR;
+    this.node.active = true;
+    this.taken = false;
+    this.unscheduleAllCallbacks();
+    for (const item of this.items) item.destroy();
+    this.items.length = 0;
+    const box = this.sprite_box;
+    if (box) {
+      Tween.stop_all_by_target(box.node);
+      box.node.active = true;
+      box.node.set_position(0, BOX_START_Y);
+      box.node.set_scale(1, 1);
+      box.frame = this.frame_box_arr[0];
+    }
+    if (this.node_light) {
+      Tween.stop_all_by_target(this.node_light);
+      this.node_light.active = false;
+    }
+    this.total_time = TAP_SECONDS;
+    if (this.label_count_down) {
+      this.label_count_down.string = String(TAP_SECONDS);
+      EffectUtil.big_to_normal(this.label_count_down.node);
+    }
+    for (const n of [this.node_double_btn, this.node_normal_btn, this.node_native_btn])
+      if (n) n.active = false;
+    if (this.node_click_rect) this.node_click_rect.active = false;
+    this.click_count = 0;
+    this.is_start_click = false;
+    this.cur_time = 0;
+    if (this.toggle) this.toggle.is_checked = true;
+    this.place_buttons();
+    this.drop_box();
+  }
+
+  private place_buttons(): void {
+    const set = (n: Node | null, x: number, y: number): void => n?.set_position(x, y);
+    const show = (n: Node | null | undefined, on: boolean): void => {
+      if (n) n.active = on;
+    };
+    if (PlatformUtil.is_vivo()) {
+      set(this.node_buy, 0, 131);
+      set(this.node_double_btn, 0, -514);
+      set(this.node_normal_btn, 0, -610);
+      show(this.toggle?.node, false);
+      show(this.node_icon, true);
+      show(this.node_label_normal, false);
+      show(this.node_native_btn, false);
+      show(this.node_btn_skip, false);
+    } else if (PlatformUtil.is_oppo() || is_oppo_native_build()) {
+      set(this.node_buy, 0, 131);
+      set(this.node_native_btn, 140, -514);
+      show(this.node_native_btn, true);
+      set(this.node_double_btn, -140, -514);
+      set(this.node_normal_btn, 0, -610);
+      show(this.toggle?.node, false);
+      show(this.node_icon, true);
+      show(this.node_label_normal, false);
+      show(this.node_btn_skip, false);
+    } else {
+      set(this.node_normal_btn, 0, -276);
+      set(this.node_double_btn, 0, -166);
+      set(this.node_buy, 0, 0);
+      show(this.node_icon, false);
+      show(this.node_label_normal, true);
+      show(this.node_btn_skip, false);
+    }
+    if (PlatformUtil.is_tt() || PlatformUtil.is_android()) {
+      if (platform_sdk.is_pingbi) {
+        show(this.node_icon, true);
+        show(this.node_label_normal, false);
+        show(this.toggle?.node, false);
+        show(this.node_btn_skip, true);
+      } else {
+        show(this.toggle?.node, true);
+        show(this.node_btn_skip, false);
+      }
+    }
+  }
+
+  private drop_box(): void {
+    const box = this.sprite_box?.node;
+    if (!box) {
+      this.box_y = BOX_REST_Y;
+      this.spill();
+      return;
+    }
+    const [fall, squash, stretch, settle] = DROP_TIMES;
+    tween(box)
+      .to(fall, { y: BOX_REST_Y }, { easing: 'quadIn' })
+      .to(squash, { scale_x: 1.3, scale_y: 0.7 })
+      .to(stretch, { scale_x: 0.8, scale_y: 1.2 })
+      .call(() => this.open_box())
+      .to(settle, { scale_x: 1, scale_y: 1 })
+      .call(() => {
+        this.box_y = box.y;
+        this.spill();
+        platform_sdk.hide_banner([PlatformType.vivo, PlatformType.oppo]);
+      })
+      .start();
+  }
+
+  private open_box(): void {
+    if (this.sprite_box) this.sprite_box.frame = this.frame_box_arr[1];
+    const light = this.node_light;
+    if (light) {
+      light.active = true;
+      light.set_scale(1, 1);
+      light.angle = 0;
+      tween(light)
+        .by(10, { scale_x: 0.2, scale_y: 0.2, angle: 360 })
+        .by(10, { scale_x: -0.2, scale_y: -0.2, angle: 360 })
+        .union()
+        .repeatForever()
+        .start();
+    }
+    this.sound('audio_btn_big');
+  }
+
+  private make_item(frame: string, text: string): { node: Node; label: Label | null } {
+    const node = this.prefab_item ? this.prefab_item() : new Node('item');
+    let sprite = node.get_child_by_name('sprite')?.get_component(Sprite) ?? null;
+    let label = node.get_child_by_name('label_count')?.get_component(Label) ?? null;
+    if (!this.prefab_item) {
+      sprite = node.add_component(Sprite);
+      label = new Node('label_count').add_component(Label);
+      node.add_child(label.node);
+    }
+    if (sprite) sprite.frame = frame;
+    if (label) label.string = text;
+    return { node, label };
+  }
+
+  private spill(): void {
+    let next = 0;
+    const total = this.reward.length;
+    if (total === 0) {
+      this.after_spill();
+      return;
+    }
+    const one = (): void => {
+      const i = next++;
+      if (i >= total) return;
+      this.spill_item(i, i === total - 1);
+    };
+    one();
+    if (total > 1) this.schedule(one, SPILL_INTERVAL, total - 2, SPILL_INTERVAL);
+  }
+
+  private spill_item(i: number, last: boolean): void {
+    const entry = this.reward[i];
+    const [type, count] = entry;
+    let frame: string;
+    if (type === REWARD_COIN) frame = this.frame_currency_arr[0];
+    else if (type === REWARD_FRAGMENT) {
+      const hero = GameUtil.random_int(0, 4);
+      entry[2] = hero;
+      frame = this.frame_role_arr[hero];
+    } else frame = this.frame_currency_arr[1];
+    const { node, label } = this.make_item(frame, `x${count}`);
+    if (type === REWARD_COIN) {
+      this.click_money = count;
+      this.label_cur_gold = label;
+    }
+    node.set_position(0, this.box_y + 130);
+    node.set_scale(0.1, 0.1);
+    this.node.add_child(node);
+    const dest = this.layout_position();
+    tween(node)
+      .to(0.3, { x: 0, y: this.box_y + 400, scale_x: 1, scale_y: 1 }, { easing: 'quadOut' })
+      .to(0.15, { x: dest.x, y: dest.y })
+      .call(() => {
+        if (this.node_layout) {
+          node.remove_from_parent(false);
+          this.node_layout.add_child(node);
+          node.set_position(0, 0);
+        }
+        this.items.push(node);
+        this.sound('audio_btn_big');
+        if (last) this.after_spill();
+      })
+      .start();
+  }
+
+  /** Where the row lies in this view's space. */
+  private layout_position(): { x: number; y: number } {
+    const l = this.node_layout;
+    if (!l) return { x: 0, y: 0 };
+    const w = l.convert_to_world_space(0, 0);
+    return this.node.convert_to_node_space(w.x, w.y);
+  }
+
+  private after_spill(): void {
+    if (is_tapping_host()) {
+      this.is_start_click = true;
+      const rect = this.node_click_rect;
+      if (rect) {
+        rect.active = true;
+        if (!this.listening) {
+          this.listening = true;
+          rect.on(TouchType.START, () => this.on_tap());
+        }
+      }
+      return;
+    }
+    if (this.node_double_btn) this.node_double_btn.active = true;
+    if (PlatformUtil.is_tt() && platform_sdk.is_pingbi && this.node_normal_btn)
+      this.node_normal_btn.active = true;
+    this.scheduleOnce(() => {
+      if (PlatformUtil.is_oppo() && this.node_native_btn) this.node_native_btn.active = true;
+    }, 1);
+    this.scheduleOnce(() => {
+      if ((PlatformUtil.is_oppo() || PlatformUtil.is_vivo()) && this.node_normal_btn)
+        this.node_normal_btn.active = true;
+    }, 2);
+  }
+
+  /** One tap of the tapping phase. */
+  on_tap(): void {
+    if (!this.is_start_click) return;
+    this.click_count += 1;
+    if (this.label_cur_gold) {
+      this.label_cur_gold.string = `x${this.click_money * (1 + 0.5 * this.click_count)}`;
+      EffectUtil.big_to_normal(this.label_cur_gold.node);
+    }
+    this.sound('audio_btn');
+    const { node } = this.make_item(this.frame_currency_arr[0], `x${0.5 * this.click_money}`);
+    node.set_position(0, this.box_y);
+    this.node.add_child(node);
+    const dest = this.layout_position();
+    tween(node)
+      .to(0.3, { x: dest.x, y: dest.y }, { easing: 'quadOut' })
+      .call(() => node.destroy())
+      .start();
+  }
+
+  update(dt: number): void {
+    if (!this.is_start_click) return;
+    this.cur_time += dt;
+    while (this.cur_time >= 1 && this.is_start_click) {
+      this.cur_time -= 1;
+      this.total_time -= 1;
+      if (this.label_count_down) {
+        this.label_count_down.string = String(Math.max(0, this.total_time));
+        EffectUtil.big_to_normal(this.label_count_down.node);
+      }
+      if (this.total_time <= 0) {
+        this.is_start_click = false;
+        if (this.node_double_btn) this.node_double_btn.active = true;
+        if (this.node_click_rect) this.node_click_rect.active = false;
+      }
+    }
+  }
+
+  /** Pays the reward times `m` into the save. */
+  take_reward(m: number): void {
+    const tapping = is_tapping_host();
+    for (const [type, count, hero] of this.reward) {
+      if (type === REWARD_COIN) {
+        GameData.money = GameData.money + (tapping ? count * m * (1 + this.click_count) : count * m);
+      } else if (type === REWARD_FRAGMENT) {
+        const h = hero ?? 0;
+        GameData.fragment_arr[h] = (GameData.fragment_arr[h] ?? 0) + count * m;
+        GameData.save_fragment_arr();
+      } else if (type === REWARD_POWER) {
+        GameData.power = GameData.power + count * m;
+      }
+    }
+  }
+
+  private finish(m: number): void {
+    if (this.taken) return;
+    this.taken = true;
+    this.take_reward(m);
+    this.sound('audio_btn_big');
+    this.close();
+    GameUtil.send_message('on_check_teach');
+  }
+
+  click_double(): void {
+    if (this.taken) return;
+    const video_only = PlatformUtil.is_oppo() || PlatformUtil.is_vivo() || is_oppo_native_build();
+    if (video_only || this.toggle?.is_checked !== false) {
+      platform_sdk.show_rewarded_video('宝箱奖励', VIDEO_HOSTS_BOX, () => this.finish(VIDEO_FACTOR));
+      return;
+    }
+    this.finish(1);
+  }
+
+  click_normal(): void {
+    this.finish(1);
+  }
+
+  close(): void {
+    this.is_start_click = false;
+    this.unscheduleAllCallbacks();
+    if (this.node_light) Tween.stop_all_by_target(this.node_light);
+    for (const item of this.items) item.destroy();
+    this.items.length = 0;
+    this.node.active = false;
+  }
+}
