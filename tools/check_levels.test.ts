@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parse_tiled_map, type TmjMap } from '../src/game/battle/tiled_map';
-import { check_level_rows, check_maps } from './check_levels';
+import { check_host_tasks, check_level_rows, check_maps } from './check_levels';
 import { CONTENT_DIR, load_maps, type StoredLevelRow } from './gen_level_data';
 
 const maps = load_maps();
@@ -84,6 +84,10 @@ describe('the shipped levels and maps', () => {
     expect(check_level_rows(rows, maps)).toEqual([]);
   });
 
+  it('have the go-to tasks of level 1 on ByteDance on open ground reached from every spawn point', () => {
+    expect(check_host_tasks(rows, maps)).toEqual([]);
+  });
+
   it('have at least 20 spawn points on each map and candidates wherever the hero stands', () => {
     expect(check_maps(maps)).toEqual([]);
   });
@@ -107,6 +111,15 @@ describe('the check reports', () => {
     const problems = check_level_rows([placeholder, bad], [pocket]);
     expect(problems.length).toBe(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it('names each go-to task of level 1 on ByteDance that lies off its map', () => {
+    const problems = check_host_tasks([placeholder, row([50, 50])], [pocket]);
+    expect(problems).toEqual([
+      'level 1 on ByteDance: task 0 (type 1) (2500, 1024) on map_0 is off the map (cell 25,-8)',
+      'level 1 on ByteDance: task 1 (type 1) (1841, 1579) on map_0 is off the map (cell 18,-13)',
+      'level 1 on ByteDance: task 2 (type 1) (3000, 2689) on map_0 is off the map (cell 30,-24)',
+    ]);
   });
 
   it('accepts a good row on the same map', () => {

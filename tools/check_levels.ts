@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BarrierGrid } from '../src/game/battle/barrier_grid';
 import { JumpPointFinder } from '../src/game/battle/jump_point_finder';
+import { TT_LEVEL_1_TASKS } from '../src/game/battle/level_manager';
 import { point_to_cell, type TiledMapData } from '../src/game/battle/tiled_map';
 import { CONTENT_DIR, load_maps, type StoredLevelRow } from './gen_level_data';
 
@@ -134,12 +135,26 @@ export function check_level_rows(rows: StoredLevelRow[], maps: TiledMapData[]): 
   return out;
 }
 
+/**
+ * Problems of the go-to tasks the ByteDance host gives level 1 in place of its own (it has none):
+ * they are checked like the table's tasks, on level 1's map.
+ */
+export function check_host_tasks(rows: StoredLevelRow[], maps: TiledMapData[]): string[] {
+  const level_1 = rows[1];
+  if (!level_1) return ['level 1 is missing'];
+  const tasks = TT_LEVEL_1_TASKS.map(([x, y]) => [1, [x, y], 0]);
+  const row = { ...level_1, task_arr: JSON.stringify(tasks) };
+  return check_level_rows([rows[0], row], maps)
+    .filter((p) => !p.includes('start point'))
+    .map((p) => p.replace('level 1: task', 'level 1 on ByteDance: task'));
+}
+
 function main(): void {
   const maps = load_maps();
   const rows = JSON.parse(
     readFileSync(join(CONTENT_DIR, 'tables', 'level_data.json'), 'utf8'),
   ) as StoredLevelRow[];
-  const problems = [...check_maps(maps), ...check_level_rows(rows, maps)];
+  const problems = [...check_maps(maps), ...check_level_rows(rows, maps), ...check_host_tasks(rows, maps)];
   for (const p of problems) console.log(p);
   console.log(
     problems.length === 0

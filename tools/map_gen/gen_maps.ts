@@ -60,6 +60,10 @@ export const MAP_PLANS: MapPlan[] = [
       [1558, 1006],
       [3151, 1919],
       [1124, 3375],
+      // the go-to tasks level 1 gets on the ByteDance host
+      [2500, 1024],
+      [1841, 1579],
+      [3000, 2689],
     ],
     spawn_count: 28,
     mines: 0,

@@ -41,7 +41,7 @@ export const READY_SECONDS = 3;
 /** Beyond this squared distance from the current task area the arrow shows (400 pixels). */
 const TASK_ARROW_DIST_SQR = 160000;
 /** Go-to tasks the ByteDance host gives level 1. */
-const TT_LEVEL_1_TASKS: ReadonlyArray<[number, number]> = [
+export const TT_LEVEL_1_TASKS: ReadonlyArray<[number, number]> = [
   [2500, 1024],
   [1841, 1579],
   [3000, 2689],

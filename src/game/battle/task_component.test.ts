@@ -71,22 +71,25 @@ describe('the task chain', () => {
 
   it('pick-up tasks: each box lies at its area from the start and the area is done on entry', async () => {
     const { tb } = await task_battle(3);
+    const entries = tb.level_manager.level_data!.task_arr as Array<[number, [number, number], number]>;
+    // level 3 holds four pick-up tasks: the stimulant, the shield, the stimulant, the shield
+    expect(entries.map((e) => [e[0], e[2]])).toEqual([
+      [2, 5],
+      [2, 0],
+      [2, 5],
+      [2, 0],
+    ]);
     const lying = tb.battle.node_low_over.children
       .map((n) => n.get_component(ItemBattleComponent))
       .filter((b): b is ItemBattleComponent => !!b)
       .map((b) => [b.buff_index, b.node.x, b.node.y]);
-    expect(lying).toEqual([
-      [5, 2663, 2369],
-      [0, 1266, 2086],
-      [5, 3111, 3753],
-      [0, 3614, 1660],
-    ]);
+    expect(lying).toEqual(entries.map(([, p, buff]) => [buff, p[0], p[1]]));
     // the second box is picked like any box, but its area is not current
-    stand_at(tb, { x: 1266, y: 2086 });
+    stand_at(tb, { x: entries[1][1][0], y: entries[1][1][1] });
     step(2);
     expect(tb.hero_double.data_base.buff_shield).toBe(true);
     expect(tb.level_manager.task_index).toBe(0);
-    stand_at(tb, { x: 2663, y: 2369 });
+    stand_at(tb, { x: entries[0][1][0], y: entries[0][1][1] });
     step(2);
     expect(tb.hero_double.data_base.buff_dope).toBe(true);
     expect(tb.level_manager.task_index).toBe(1);
@@ -94,18 +97,17 @@ describe('the task chain', () => {
 
   it('rescue: the hostages stand from the start; entering the current area frees its hostage as a farmer', async () => {
     const { tb, sent } = await task_battle(52);
+    const entries = tb.level_manager.level_data!.task_arr as Array<[number, [number, number], number]>;
+    expect(entries.map((e) => e[0])).toEqual([4, 4, 4]);
     const hostages = tb.battle.node_low.children.filter((n) => n.name === 'node_hostage');
-    expect(hostages.map((h) => [h.x, h.y])).toEqual([
-      [4568, 3166],
-      [3794, 1960],
-      [2104, 2102],
-    ]);
+    expect(hostages.map((h) => [h.x, h.y])).toEqual(entries.map((e) => e[1]));
     expect(hostages.every((h) => h.active_in_hierarchy)).toBe(true);
-    stand_at(tb, { x: 4568, y: 3166 });
+    const [x, y] = entries[0][1];
+    stand_at(tb, { x, y });
     step(2);
     expect(hostages[0].is_valid).toBe(false);
     expect(hostages[1].is_valid).toBe(true);
-    expect(sent.friends).toEqual([[FriendType.Farmer, { x: 4568, y: 3166 }]]);
+    expect(sent.friends).toEqual([[FriendType.Farmer, { x, y }]]);
     expect(tb.level_manager.task_index).toBe(1);
   });
 
