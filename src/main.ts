@@ -15,6 +15,7 @@ import { register_boot_scenes } from './game/menu/test_root';
 import { register_overlay_art } from './render/art/ui/overlay_art';
 import { register_battle_ui_art } from './render/art/battle_ui/battle_ui_art';
 import { register_battle_scene } from './game/scenes/battle_ui_prefabs';
+import { register_battle_art } from './render/art/battle/battle_art';
 import { textures } from './render/textures';
 
 /** The game's launch scene. */
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   web_audio.install();
   register_overlay_art(textures);
   register_battle_ui_art(textures);
+  register_battle_art(textures);
   const params = new URLSearchParams(location.search);
   // Development builds let the browser tests shorten the wait for a lost graphics context.
   const restore_ms = DEV_BUILD ? Number(params.get('context_restore_ms')) || undefined : undefined;
@@ -63,6 +65,7 @@ async function main(): Promise<void> {
       () => Number(params.get('level')) || 1,
     );
     (await import('./render/art/map/map_viewer')).install_map_viewer();
+    (await import('./game/scenes/sheet_scene')).register_sheet_scene();
     const asked = params.get('scene');
     if (asked) scene = asked;
     else if (!director.has_scene(scene)) scene = dev.DEV_SCENE;

@@ -32,8 +32,8 @@ import { particle_drawer } from './drawers/particle_drawer';
 import { skeleton_drawer } from './drawers/skeleton_drawer';
 import { DomEditBoxHost } from './edit_box_host';
 import { register_ui_art } from './art/ui_art';
+import { bone_sprite_drawer } from './art/battle/bone_sprite_drawer';
 import { label_drawer, measure_with_font, text_quality } from './drawers/label_drawer';
-import { sprite_drawer } from './drawers/sprite_drawer';
 import { mask_effect } from './drawers/mask_effect';
 import { InputBridge, type InputSink } from './input_bridge';
 import { fit_design, window_to_design, type DesignFit } from './layout';
@@ -141,7 +141,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   mirror.register_drawer(Skeleton, skeleton_drawer);
   mirror.register_drawer(ParticleSystem, particle_drawer);
   mirror.register_drawer(EditBox, edit_box_drawer);
-  mirror.register_drawer(Sprite, sprite_drawer);
+  mirror.register_drawer(Sprite, bone_sprite_drawer);
   mirror.register_drawer(Label, label_drawer);
   mirror.register_effect(Mask, mask_effect);
   if (options.cameras) mirror.set_camera_source(options.cameras);

@@ -17,7 +17,15 @@
  *
  * Frame keys are "<template>:<part>:<i>" for the renderer to draw from the template's look.
  */
-import { BoxCollider, CircleCollider, FrameAnimation, Node, ParticleSystem, Skeleton } from '../../engine';
+import {
+  BoxCollider,
+  CircleCollider,
+  FrameAnimation,
+  Node,
+  ParticleSystem,
+  Skeleton,
+  Sprite,
+} from '../../engine';
 import type { NodeTemplate } from '../battle/battle_contracts';
 import { BulletEntity, GROUP_BULLET_ENEMY, GROUP_BULLET_HERO, GROUP_TRAP } from '../combatants/bullet_entity';
 import {
@@ -64,6 +72,7 @@ export function build_bullet_node(t: BulletTemplate, content: Pick<CombatantCont
     const line = child(root, 'sprite_line');
     line.set_anchor(0, 0.5);
     line.set_content_size(0, t.sprite_line.width);
+    line.add_component(Sprite).frame = `${t.name}:sprite_line:0`;
     b.sprite_line = line;
   }
   if (t.ani_launch_end) b.ani_launch_end = frame_child(root, t.name, 'ani_launch_end', t.ani_launch_end);
