@@ -741,6 +741,27 @@ describe('the start', () => {
   });
 });
 
+describe('the start while the map is still loading', () => {
+  it('keeps the pause of an acceleration offer that opened after the cards: play starts when it closes', async () => {
+    await start(1);
+    const gun = first_level_gun();
+    const tb = make_test_battle({ level: gun.level - 1, content: double_content() });
+    // the cards close at 0.1 s and resume; 0.05 s later the offer opens and pauses; no map yet
+    steps(10);
+    expect(tb.views.calls_of('show_unlock_acc')).toEqual([[gun.index, 2]]);
+    expect(tb.battle.battle_map?.loaded).toBe(false);
+    for (let i = 0; i < 20 && !tb.battle.battle_map?.loaded; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(tb.battle.is_init).toBe(true);
+    expect(tb.battle.game_state).toBe(GameState.Pause);
+    steps(1);
+    expect(tb.battle.game_state).toBe(GameState.Pause);
+    expect(tb.battle.can_touch()).toBe(false);
+    // the offer answers 0.1 s after it opened and resumes the battle
+    steps(10);
+    expect(tb.battle.game_state).toBe(GameState.Play);
+  });
+});
+
 describe('a map that cannot be loaded', () => {
   it('keeps the battle on the loading overlay with the failure text', async () => {
     const content = double_content();

@@ -120,6 +120,12 @@ export class Battle extends MsgComponent {
   is_init = false;
   /** The cards closed before the map finished loading: `init_game` runs when it has. */
   private init_waiting = false;
+  /**
+   * While `init_game` waits for the map, the last of `game_pause` and `game_resume` received was a
+   * pause (an offer opened over the cards meanwhile): the battle starts paused, as it would had the
+   * map been there when the cards closed.
+   */
+  private paused_while_waiting = false;
   private map_failed = false;
   private win_started = false;
   private result_shown = false;
@@ -185,6 +191,7 @@ export class Battle extends MsgComponent {
         if (ok && this.init_waiting && this.is_valid) {
           this.init_waiting = false;
           this.init_game();
+          if (this.paused_while_waiting) this.game_state = GameState.Pause;
         }
       });
   }
@@ -215,7 +222,10 @@ export class Battle extends MsgComponent {
   on_view_permenant_buff_closed(cards: PermenantBuffCard[]): void {
     this.permentnant_buffs = cards ?? [];
     if (this.battle_map?.loaded) this.init_game();
-    else this.init_waiting = true;
+    else {
+      this.init_waiting = true;
+      this.paused_while_waiting = false;
+    }
     if (this.is_mistake_touch()) {
       this.platform?.show_banner(BANNER_OV_ANDROID);
     } else {
@@ -342,10 +352,12 @@ export class Battle extends MsgComponent {
 
   game_pause(): void {
     this.game_state = GameState.Pause;
+    if (this.init_waiting) this.paused_while_waiting = true;
   }
 
   game_resume(): void {
     this.game_state = GameState.Play;
+    if (this.init_waiting) this.paused_while_waiting = false;
   }
 
   // ---------------------------------------------------------------- win, death, rebirth

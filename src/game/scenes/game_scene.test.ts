@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { input } from '../../engine';
+import { director, input } from '../../engine';
 import { make_test_battle } from '../battle/test_battle';
 import { HeroDouble, double_content } from '../battle/battle_test_doubles';
 
@@ -37,5 +37,17 @@ describe('the game scene', () => {
     expect(hero.data_base.radians).toBeCloseTo(Math.PI / 2, 10);
     input.touch_end(1, 300, 450);
     expect(hero.is_move).toBe(false);
+  });
+
+  it('keeps touches from the joystick while the loading overlay shows, and passes them once it closes', async () => {
+    const tb = make_test_battle({ level: 2, content: double_content() });
+    director.step();
+    expect(tb.battle.node_loading?.active).toBe(true);
+    expect(input.touch_start(1, 300, 400)?.parent).toBe(tb.battle.node_loading);
+    expect(input.hit_test(5, 5)?.parent).toBe(tb.battle.node_loading);
+    input.touch_end(1, 300, 400);
+    expect(await tb.ready()).toBe(true);
+    expect(input.touch_start(2, 300, 400)).toBe(tb.joystick.node);
+    input.touch_end(2, 300, 400);
   });
 });

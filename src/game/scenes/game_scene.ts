@@ -16,12 +16,13 @@
  *                           the joystick: the final-wave warning, the HUD with its pause panel, the
  *                           skill bar, the card and gun offers with the supply drop, the rebirth
  *                           offer, the result with its promotion columns, the talk bubble
- *   node_loading            the loading overlay with its text, over everything while the map loads
+ *   node_loading            the loading overlay with its text, over everything while the map loads;
+ *                           it takes every touch that reaches it, so the world and the joystick get none
  *
  * The bodies, templates, views and host services come from the caller: the browser passes the real
  * ones, tests and the simulator pass theirs.
  */
-import { Camera, Label, Node, Sprite, collision_manager, view } from '../../engine';
+import { BlockInputEvents, Camera, Label, Node, Sprite, collision_manager, view } from '../../engine';
 import { Battle } from '../battle/battle';
 import type { BattleHero, BattlePlatform, BattleViews, NodeTemplate } from '../battle/battle_contracts';
 import { body_of } from '../battle/battle_contracts';
@@ -189,6 +190,11 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
   loading.set_content_size(view.visible_width, view.visible_height);
   loading.set_position(cx, cy);
   loading.add_component(Label).string = battle.loading_text;
+  // the label sizes its node to the text; the blocker covers the screen
+  const blocker = new Node('node_block');
+  blocker.set_content_size(view.visible_width, view.visible_height);
+  blocker.add_component(BlockInputEvents);
+  loading.add_child(blocker);
   root.add_child(loading);
   battle.node_loading = loading;
 
