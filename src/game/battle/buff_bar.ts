@@ -12,6 +12,12 @@
 import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 
+/**
+ * A countdown counts as run out within this margin of 0: frame times do not sum exactly, and 480
+ * steps of 1/60 s leave a hair of the 8 s of invincibility, which would otherwise last a step more.
+ */
+const TIME_EPSILON = 1e-9;
+
 /** The hero whose squad skill lengthens timed buffs. */
 const SQUAD_BUFF_HERO = 3;
 
@@ -87,7 +93,7 @@ export class BuffBar implements BuffCountdown {
       const b = list[i];
       if (!b || b.duration < 0 || !(b.cur_time > 0)) continue;
       b.cur_time -= dt;
-      if (b.cur_time <= 0) {
+      if (b.cur_time <= TIME_EPSILON) {
         b.cur_time = 0;
         this.icons?.set_fill(b.node_item, 0);
         GameUtil.send_message('on_close_buff', b.index);

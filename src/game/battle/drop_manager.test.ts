@@ -142,6 +142,23 @@ describe('the pull to the hero', () => {
     expect(b.node_recovery_arr).not.toContain(late);
   });
 
+  it.each([
+    [4, 240],
+    [0.2, 12],
+  ])('batches come every %f s: every %i steps at 60 steps a second', async (seconds, steps) => {
+    const tb = await make_pickup_battle({ level: 1, seed: 2 });
+    const b = tb.battle;
+    b.recovery_time = seconds;
+    b.cur_recovery_time = 0;
+    const batches: number[] = [];
+    for (let i = 1; i <= 3 * steps; i++) {
+      const before = b.cur_recovery_time;
+      director.step();
+      if (b.cur_recovery_time < before) batches.push(i);
+    }
+    expect(batches).toEqual([steps, 2 * steps, 3 * steps]);
+  });
+
   it('moves the same 20 pixels per tick at any frame time', async () => {
     const tb = await make_pickup_battle({ level: 1, seed: 2 });
     const b = tb.battle;
@@ -232,15 +249,16 @@ describe('the timed buffs', () => {
     [4, 'buff_side_bullet', 10],
     [5, 'buff_dope', 10],
     [6, 'buff_your_daddy', 8],
-  ])('buff %i sets %s for %i seconds of battle time', async (id, flag, seconds) => {
+  ])('buff %i sets %s for %i seconds of battle time, to the step', async (id, flag, seconds) => {
     const tb = await make_pickup_battle({ level: 1, seed: 1 });
     const d = tb.hero_double.data_base;
     GameUtil.send_message('on_take_buff', id);
     expect(d[flag]).toBe(true);
     expect(tb.hero_double.buff_flashes).toBe(1);
-    tb.run_until(() => false, seconds - 0.1);
+    // 60 steps a second: on for seconds × 60 − 1 steps, off on the next one
+    director.run_steps(seconds * 60 - 1);
     expect(d[flag]).toBe(true);
-    tb.run_until(() => false, 0.15);
+    director.step();
     expect(d[flag]).toBe(false);
   });
 

@@ -34,6 +34,8 @@ import {
 export const PULL_STEP = 20;
 /** An item closer to the hero than this (before its step) is collected. */
 const COLLECT_DIST_SQR = 25 * 25;
+/** A batch interval counts as reached within this margin. */
+const TIME_EPSILON = 1e-9;
 /** At most this many fragments drop in one battle. */
 export const MAX_FRAGMENTS = 2;
 /** The fragment chance after the first fragment. */
@@ -162,7 +164,8 @@ export class DropManager extends MsgComponent implements BattleDrops {
     const hero = b?.hero?.node;
     if (!b || !hero) return;
     b.cur_recovery_time += dt;
-    if (b.cur_recovery_time >= b.recovery_time) {
+    // within a hair: frame times do not sum exactly, and a batch is due on its step, not one later
+    if (b.cur_recovery_time >= b.recovery_time - TIME_EPSILON) {
       b.cur_recovery_time = 0;
       const lying = b.node_coin_arr;
       for (let i = lying.length - 1; i >= 0; i--) {
