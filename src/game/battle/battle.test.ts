@@ -284,6 +284,31 @@ describe('the win zoom and a last death', () => {
     steps(130);
     expect(tb.views.results.map((r) => r.win)).toEqual([false]);
     expect(tb.battle.game_state).toBe(GameState.Pause);
+    // the zoom's end after the loss plays no win sound and leaves the banner as the loss left it
+    expect(plays('lose')).toBe(1);
+    expect(plays('win')).toBe(0);
+    expect(tb.platform.banners.at(-1)).toEqual({ show: false, platforms: ['oppo'] });
+  });
+
+  it('plays nothing more when the player gives up at a rebirth offer left open under the win result', async () => {
+    const tb = await start(1, { row: waves([1]), script: { rebirth: false } });
+    tb.views.script.answer_seconds = 3;
+    steps(30);
+    tb.run_until(() => {
+      kill_all(tb);
+      tb.drops.fly_home();
+      return tb.battle.game_state === GameState.Stop;
+    }, 10);
+    tb.hero_double.die();
+    expect(tb.views.calls_of('show_rebirth')).toHaveLength(1);
+    steps(130);
+    expect(tb.views.results.map((r) => r.win)).toEqual([true]);
+    // the offer answers after the zoom has ended: no second result, no loss sound
+    steps(60);
+    expect(tb.views.results.map((r) => r.win)).toEqual([true]);
+    expect(plays('win')).toBe(1);
+    expect(plays('lose')).toBe(0);
+    expect(tb.battle.game_state).toBe(GameState.Pause);
   });
 });
 

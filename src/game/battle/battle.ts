@@ -362,11 +362,18 @@ export class Battle extends MsgComponent {
 
   // ---------------------------------------------------------------- win, death, rebirth
 
+  /**
+   * The result opens once per battle. A second ending (the win zoom ending after a last death
+   * opened the losing result, or a loss after the win result) plays no sound, touches no banner and
+   * opens nothing.
+   */
+  private result_already_shown(): boolean {
+    if (this.result_shown) log.warn('result already shown');
+    return this.result_shown;
+  }
+
   private open_result(win: boolean): void {
-    if (this.result_shown) {
-      log.warn('result already shown');
-      return;
-    }
+    if (this.result_already_shown()) return;
     this.result_shown = true;
     this.views?.export_view.show();
     this.views?.result_view.show_result(
@@ -378,6 +385,7 @@ export class Battle extends MsgComponent {
   }
 
   show_game_win(): void {
+    if (this.result_already_shown()) return;
     GameUtil.play_effect(this.audio_win);
     this.platform?.hide_banner(['oppo', 'vivo']);
     this.open_result(true);
@@ -397,6 +405,7 @@ export class Battle extends MsgComponent {
       this.views?.rebirth_view.show_rebirth();
       return;
     }
+    if (this.result_already_shown()) return;
     GameUtil.play_effect(this.audio_lose);
     this.platform?.hide_banner(['oppo']);
     this.open_result(false);
@@ -411,6 +420,7 @@ export class Battle extends MsgComponent {
 
   show_game_lose(): void {
     this.game_state = GameState.Pause;
+    if (this.result_already_shown()) return;
     GameUtil.play_effect(this.audio_lose);
     this.platform?.hide_banner(['oppo', 'vivo']);
     this.open_result(false);
