@@ -12,7 +12,7 @@ import type { BoneData } from '../../../engine/skeleton';
 import { register_rig, type RigPart } from '../../drawers/skeleton_drawer';
 import type { TextureCache } from '../../textures';
 import { GOLD, GOLD_SHADE, HERO_BLUE, HERO_DEEP } from '../palette';
-import { INK, blob, box, dark, eyes, ground_shadow, hex, light, limb, poly } from './draw_kit';
+import { arc, INK, blob, box, dark, eyes, ground_shadow, hex, light, limb, poly } from './draw_kit';
 import { fit_parts } from './rig_fit';
 
 export type Look = Record<string, unknown>;
@@ -544,12 +544,12 @@ function humanoid_specs(kind: string, look: Look, boss: boolean): PartSpec[] {
       z: 8,
       draw: (g, w, h) => {
         for (const r of [0.5, 0.85]) {
-          g.arc(w + 2, h / 2, w * r * 1.1, Math.PI * 0.72, Math.PI * 1.28).stroke({
+          arc(g, w + 2, h / 2, w * r * 1.1, Math.PI * 0.72, Math.PI * 1.28).stroke({
             color: INK,
             width: 6,
             cap: 'round',
           });
-          g.arc(w + 2, h / 2, w * r * 1.1, Math.PI * 0.72, Math.PI * 1.28).stroke({
+          arc(g, w + 2, h / 2, w * r * 1.1, Math.PI * 0.72, Math.PI * 1.28).stroke({
             color: 0xfff3a0,
             width: 3,
             cap: 'round',
@@ -1230,7 +1230,7 @@ export function civilian_specs(kind: string, look: Look): PartSpec[] {
         g.circle(w * 0.38, h * 0.55, 2.6).fill(INK);
         g.circle(w * 0.62, h * 0.55, 2.6).fill(INK);
         if (kind === 'hostage') g.ellipse(w / 2, h * 0.74, 4, 3).fill(INK);
-        else g.arc(w / 2, h * 0.68, 5, 0.2, Math.PI - 0.2).stroke({ color: INK, width: 2.5 });
+        else arc(g, w / 2, h * 0.68, 5, 0.2, Math.PI - 0.2).stroke({ color: INK, width: 2.5 });
       },
     },
     { bone: 'arm_l', name: 'arm', width: 11, height: 22, y: 8, z: 5, draw: arm },

@@ -102,3 +102,8 @@ export function eyes(g: Graphics, cx: number, cy: number, size: number, color = 
 }
 
 export { INK };
+
+/** An arc as its own stroke: the pen moves to its start first, so no line joins it to the last point. */
+export function arc(g: Graphics, cx: number, cy: number, r: number, a0: number, a1: number): Graphics {
+  return g.moveTo(cx + Math.cos(a0) * r, cy + Math.sin(a0) * r).arc(cx, cy, r, a0, a1);
+}

@@ -11,7 +11,7 @@ import type { BoneData } from '../../../engine/skeleton';
 import type { TextureCache } from '../../textures';
 import { GOLD, GOLD_SHADE, HERO_BLUE, HERO_DEEP, HERO_LIGHT } from '../palette';
 import { register_figure, type Look, type PartDraw, type PartSpec } from './body_art';
-import { INK, blob, box, dark, ground_shadow, hex, light, poly } from './draw_kit';
+import { arc, INK, blob, box, dark, ground_shadow, hex, light, poly } from './draw_kit';
 
 const SKIN = 0xffd7b0;
 
@@ -55,7 +55,7 @@ function hero_head(kind: string, hair: number, cloth: number): PartDraw {
       poly(g, [cx + w * 0.36, cy - 7, w - 1, cy - 12, w - 3, cy - 2], 0xff3b3b, 2);
       g.rect(cx - 4, cy - 7, 8, 4).fill(0xc0c6cc);
     } else {
-      g.arc(cx - 5, cy + 9, 4, 0.3, Math.PI - 0.3).stroke({ color: INK, width: 2.5, cap: 'round' });
+      arc(g, cx - 5, cy + 9, 4, 0.3, Math.PI - 0.3).stroke({ color: INK, width: 2.5, cap: 'round' });
     }
   };
 }
@@ -355,7 +355,7 @@ export const GUN_DRAWINGS: readonly GunDraw[] = [
   (g) => {
     box(g, 14, 7, 34, 11, 4, 0x2b2233, 3);
     g.circle(9, 12, 8).fill(0x6a3aa8).stroke({ color: INK, width: 3 });
-    g.arc(9, 12, 4, 0, Math.PI * 1.4).stroke({ color: 0xd8a8ff, width: 2 });
+    arc(g, 9, 12, 4, 0, Math.PI * 1.4).stroke({ color: 0xd8a8ff, width: 2 });
     hand(g, 44, 16);
   },
   // 17 the golden AK

@@ -5,7 +5,7 @@
 import type { Graphics } from 'pixi.js';
 import type { TextureCache } from '../../textures';
 import { DANGER, GOLD, GOLD_SHADE, HEAL, HERO_BLUE, HERO_DEEP, HERO_LIGHT } from '../palette';
-import { INK, blob, box, dark, glow, light, poly } from './draw_kit';
+import { arc, INK, blob, box, dark, glow, light, poly } from './draw_kit';
 
 function coin(g: Graphics, w: number, h: number): void {
   const cx = w / 2;
@@ -59,14 +59,14 @@ function hp_bar(color: number, border: boolean): (g: Graphics, w: number, h: num
 }
 
 function range_circle(g: Graphics, w: number, h: number): void {
+  // white, so the hero's tint shows through: white while idle, red while it shoots
   const r = w / 2 - 4;
-  g.circle(w / 2, h / 2, r).fill({ color: HERO_BLUE, alpha: 0.07 });
-  // a dashed rim that reads on any floor
+  g.circle(w / 2, h / 2, r).fill({ color: 0xffffff, alpha: 0.06 });
   const n = 48;
   for (let k = 0; k < n; k += 2) {
     const a0 = (k / n) * Math.PI * 2;
     const a1 = ((k + 1) / n) * Math.PI * 2;
-    g.arc(w / 2, h / 2, r, a0, a1).stroke({ color: HERO_LIGHT, width: 3, alpha: 0.75 });
+    arc(g, w / 2, h / 2, r, a0, a1).stroke({ color: 0xffffff, width: 3, alpha: 0.7, cap: 'round' });
   }
 }
 
@@ -100,7 +100,7 @@ function task_area_ani(g: Graphics, w: number, h: number): void {
   const n = 12;
   for (let k = 0; k < n; k++) {
     const a0 = (k / n) * Math.PI * 2;
-    g.arc(w / 2, h / 2, r, a0, a0 + Math.PI / n).stroke({ color: 0xffffff, width: 5, alpha: 0.7 });
+    arc(g, w / 2, h / 2, r, a0, a0 + Math.PI / n).stroke({ color: 0xffffff, width: 5, alpha: 0.7 });
   }
 }
 

@@ -9,7 +9,7 @@ import type { Graphics } from 'pixi.js';
 import { register_rig } from '../../drawers/skeleton_drawer';
 import type { TextureCache } from '../../textures';
 import { GOLD, GOLD_SHADE } from '../palette';
-import { INK, blob, box, dark, glow, hex, light, poly } from './draw_kit';
+import { arc, INK, blob, box, dark, glow, hex, light, poly } from './draw_kit';
 
 export const FRAMES = 4;
 const PARTS = ['ani_launch', 'ani_death', 'ani_launch_end', 'ani_extra'] as const;
@@ -122,12 +122,12 @@ function flight(shape: string, color: number, t: ShotArt): FrameDraw {
         glow(g, cx, cy, w * 0.5, color, 0.35);
         for (let k = 0; k < 3; k++) {
           const a = rot + (k * Math.PI * 2) / 3;
-          g.arc(cx, cy, w * (0.18 + k * 0.09), a, a + Math.PI * 1.2).stroke({
+          arc(g, cx, cy, w * (0.18 + k * 0.09), a, a + Math.PI * 1.2).stroke({
             color: INK,
             width: 6,
             cap: 'round',
           });
-          g.arc(cx, cy, w * (0.18 + k * 0.09), a, a + Math.PI * 1.2).stroke({
+          arc(g, cx, cy, w * (0.18 + k * 0.09), a, a + Math.PI * 1.2).stroke({
             color: k === 1 ? 0xffffff : color,
             width: 3,
             cap: 'round',
@@ -140,7 +140,7 @@ function flight(shape: string, color: number, t: ShotArt): FrameDraw {
         glow(g, cx, cy, w * 0.5, 0x9b4dff, 0.6);
         for (let k = 0; k < 4; k++) {
           const a = rot + (k * Math.PI) / 2;
-          g.arc(cx, cy, w * 0.32, a, a + 1.1).stroke({ color: 0xd8a8ff, width: 3, cap: 'round' });
+          arc(g, cx, cy, w * 0.32, a, a + 1.1).stroke({ color: 0xd8a8ff, width: 3, cap: 'round' });
         }
         g.circle(cx, cy, w * 0.2 * pulse)
           .fill(0x140c1e)
