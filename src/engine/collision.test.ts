@@ -390,4 +390,67 @@ describe('broadphase', () => {
       expect(sets[1]).toEqual(sets[0]);
     },
   );
+
+  it.each([
+    { what: 'clusters far apart over a wide map', spread: 60000, huge: false },
+    { what: 'clusters far apart, with a body as wide as the map', spread: 60000, huge: true },
+    { what: 'clusters an absurd distance apart', spread: 4e9, huge: false },
+  ])(
+    'the grid finds exactly the contacts of testing every pair: $what, over moving steps',
+    ({ spread, huge }) => {
+      const layer = world();
+      const rnd = director.random;
+      // Shots outnumber the rest: the zombies go into the grid and the shots look them up.
+      const groups = ['enemy', 'hero_bullet', 'hero_bullet', 'role', 'bullet_enemy'];
+      const bodies: Array<{ node: Node; col: Collider; vx: number; vy: number }> = [];
+      let beam_y = 0;
+      for (let k = 0; k < 6; k++) {
+        const ox = (rnd.next() - 0.5) * spread;
+        const oy = (rnd.next() - 0.5) * spread;
+        if (k === 0) beam_y = oy + 250;
+        for (let i = 0; i < 30; i++) {
+          const shape: Shape =
+            rnd.next() < 0.5
+              ? { circle: 5 + rnd.next() * 40 }
+              : { box: [5 + rnd.next() * 100, 5 + rnd.next() * 30], angle: rnd.next() * 360 };
+          const b = body(
+            layer,
+            `c${k}_${i}`,
+            groups[(i + k) % 5],
+            ox + rnd.next() * 500,
+            oy + rnd.next() * 500,
+            shape,
+          );
+          bodies.push({ ...b, vx: (rnd.next() - 0.5) * 20, vy: (rnd.next() - 0.5) * 20 });
+        }
+      }
+      // A shot as wide as the map (a beam) runs through the first cluster.
+      if (huge)
+        bodies.push({
+          ...body(layer, 'beam', 'hero_bullet', 0, beam_y, { box: [spread * 2, 400] }),
+          vx: 0,
+          vy: 0,
+        });
+      const runs: string[][] = [];
+      for (const mode of ['none', 'grid'] as const) {
+        collision_manager.broadphase = mode;
+        const start = bodies.map((b) => [b.node.x, b.node.y]);
+        for (const b of bodies) b.col.enabled = false;
+        for (const b of bodies) b.col.enabled = true;
+        calls = [];
+        for (let step = 0; step < 8; step++) {
+          director.step();
+          for (const b of bodies) {
+            b.node.x += b.vx;
+            b.node.y += b.vy;
+          }
+        }
+        runs.push(calls.slice());
+        bodies.forEach((b, i) => b.node.set_position(start[i][0], start[i][1]));
+      }
+      expect(runs[0].filter((c) => c.includes(':enter:')).length).toBeGreaterThan(20);
+      if (huge) expect(runs[0].filter((c) => c.startsWith('beam:enter')).length).toBeGreaterThan(2);
+      expect(runs[1]).toEqual(runs[0]);
+    },
+  );
 });

@@ -188,8 +188,10 @@ const MAX_GROUPS = 32;
 const SLOT_BASE = 1 << 20;
 /** Contact keys: lower id x ID_BASE + higher id. */
 const ID_BASE = 2 ** 26;
-/** Most cells of one pass's grid (bodies scattered far apart get larger cells). */
-const MAX_CELLS = 16384;
+/** Cell numbers of one pass's grid stay below this (bodies scattered absurdly far get larger cells). */
+const MAX_CELLS = 2 ** 30;
+/** Multiplier of the cell hash (the top bits of the product pick the table slot). */
+const HASH_MUL = 0x9e3779b1 | 0;
 
 type Method = 'onCollisionEnter' | 'onCollisionStay' | 'onCollisionExit';
 
@@ -241,9 +243,18 @@ export class CollisionManager {
   private mat_count = 0;
 
   // Grid of the pass.
-  private cell_start = new Int32Array(0);
-  private cell_fill = new Int32Array(0);
-  private cell_items = new Int32Array(0);
+  /** Occupied cells: number of the cell (-1 free) and first entry of its list, by table slot. */
+  private table_key = new Int32Array(0);
+  private table_head = new Int32Array(0);
+  private table_mask = 0;
+  private table_mul = 1;
+  private table_shift = 32;
+  /** Table slots in use this pass, and how many. */
+  private occupied = new Int32Array(0);
+  private occupied_count = 0;
+  /** Cell lists: the collider slot of each entry and the next entry of the same cell (-1 last). */
+  private entry_item = new Int32Array(0);
+  private entry_next = new Int32Array(0);
   private cell_x0 = new Int32Array(0);
   private cell_y0 = new Int32Array(0);
   private cell_x1 = new Int32Array(0);
@@ -720,7 +731,9 @@ export class CollisionManager {
    * than that needs only the cell of its centre: whatever it overlaps is listed there, once. Larger
    * ones, and pairs within the covering groups, go through every cell they share, and count in one
    * only: the cell of the lower left corner of the overlap of the two cell ranges.
-   * A grid that would exceed MAX_CELLS (bodies scattered far apart) gets proportionally larger cells.
+   * Only occupied cells are kept (a hash table of cells), so bodies scattered over a whole map cost
+   * what bodies in one screen cost; cells grow only when the listing would get far longer than the
+   * bodies (huge bodies) or the cell numbers would not fit.
    */
   private grid_pairs(): void {
     const n = this.list.length;
@@ -778,7 +791,7 @@ export class CollisionManager {
       if (maxx[i] > bx1) bx1 = maxx[i];
       if (maxy[i] > by1) by1 = maxy[i];
     }
-    if (!Number.isFinite(bx1 - bx0) || !Number.isFinite(by1 - by0)) return;
+    if (covering === 0 || !Number.isFinite(bx1 - bx0) || !Number.isFinite(by1 - by0)) return;
     // The reach serves the most numerous looking-up group (the shots); larger bodies of other
     // groups (a few friends) take the slower way through every cell they cover.
     let most = -1;
@@ -793,51 +806,55 @@ export class CollisionManager {
     by0 -= reach;
     bx1 += reach;
     by1 += reach;
-    let gw = Math.floor(bx1 / cell) - Math.floor(bx0 / cell) + 1;
-    let gh = Math.floor(by1 / cell) - Math.floor(by0 / cell) + 1;
-    while (gw * gh > MAX_CELLS) {
-      cell *= 2;
-      gw = Math.floor(bx1 / cell) - Math.floor(bx0 / cell) + 1;
-      gh = Math.floor(by1 / cell) - Math.floor(by0 / cell) + 1;
-    }
-    const inv = 1 / cell;
-    const gx0 = Math.floor(bx0 * inv);
-    const gy0 = Math.floor(by0 * inv);
-    // In parts: small functions keep the engine's optimiser from bailing out of one huge loop nest.
     this.covering = covering;
     this.querying = querying;
-    this.fill_cells(reach, inv, gx0, gy0, gw, gh);
+    const most_entries = Math.max(4096, covering * 16);
+    let gw: number;
+    let gh: number;
+    let total: number;
+    let inv: number;
+    let gx0: number;
+    let gy0: number;
+    for (; ; cell *= 2) {
+      inv = 1 / cell;
+      gx0 = Math.floor(bx0 * inv);
+      gy0 = Math.floor(by0 * inv);
+      gw = Math.floor(bx1 * inv) - gx0 + 1;
+      gh = Math.floor(by1 * inv) - gy0 + 1;
+      if (gw * gh > MAX_CELLS) continue;
+      total = this.cell_ranges(reach, inv, gx0, gy0);
+      if (total <= most_entries) break;
+    }
+    // In parts: small functions keep the engine's optimiser from bailing out of one huge loop nest.
+    this.fill_cells(total, gw, gh);
     let inner = 0;
     for (let g = 0; g < groups; g++) if (((cover >>> g) & 1) !== 0) inner |= masks[g];
-    if ((inner & cover) !== 0) this.cell_pairs(gw, gh);
+    if ((inner & cover) !== 0) this.cell_pairs(gw);
     this.query_pairs(reach, inv, gx0, gy0, gw, gh);
   }
 
-  /** Lists each covering collider in the cells of its grown bounds (a counting sort: lists contiguous). */
-  private fill_cells(reach: number, inv: number, gx0: number, gy0: number, gw: number, gh: number): void {
-    const n = this.list.length;
+  /**
+   * The cell range of each covering collider's grown bounds, relative to the grid's first cell;
+   * returns how many cell entries they make together.
+   */
+  private cell_ranges(reach: number, inv: number, gx0: number, gy0: number): number {
     const slots = this.cover_slots;
     const m = this.covering;
     const minx = this.minx;
     const miny = this.miny;
     const maxx = this.maxx;
     const maxy = this.maxy;
-    const cells = gw * gh;
-    if (this.cell_start.length < cells + 1) this.cell_start = new Int32Array((cells + 1) * 2);
-    if (this.cell_fill.length < cells) this.cell_fill = new Int32Array(cells * 2);
-    if (this.cell_x0.length < n) {
-      this.cell_x0 = new Int32Array(n * 2);
-      this.cell_y0 = new Int32Array(n * 2);
-      this.cell_x1 = new Int32Array(n * 2);
-      this.cell_y1 = new Int32Array(n * 2);
+    if (this.cell_x0.length < this.list.length) {
+      const size = this.list.length * 2;
+      this.cell_x0 = new Int32Array(size);
+      this.cell_y0 = new Int32Array(size);
+      this.cell_x1 = new Int32Array(size);
+      this.cell_y1 = new Int32Array(size);
     }
-    const start = this.cell_start;
     const x0s = this.cell_x0;
     const y0s = this.cell_y0;
     const x1s = this.cell_x1;
     const y1s = this.cell_y1;
-    start.fill(0, 0, cells + 1);
-    // Count per cell (into start[cell + 1]), then lay the lists out.
     let total = 0;
     for (let k = 0; k < m; k++) {
       const i = slots[k];
@@ -849,52 +866,119 @@ export class CollisionManager {
       y0s[i] = y0;
       x1s[i] = x1;
       y1s[i] = y1;
-      for (let gy = y0; gy <= y1; gy++) {
-        const row = gy * gw + 1;
-        for (let gx = x0; gx <= x1; gx++) start[row + gx]++;
-      }
       total += (x1 - x0 + 1) * (y1 - y0 + 1);
     }
-    for (let c = 0; c < cells; c++) start[c + 1] += start[c];
-    if (this.cell_items.length < total) this.cell_items = new Int32Array(total * 2);
-    const items = this.cell_items;
-    const fill = this.cell_fill;
-    for (let c = 0; c < cells; c++) fill[c] = start[c];
-    for (let k = 0; k < m; k++) {
+    return total;
+  }
+
+  /**
+   * Lists each covering collider in the cells of its range: a hash table from cell number to the
+   * cell's list; the lists come in slot order.
+   */
+  private fill_cells(total: number, gw: number, gh: number): void {
+    // A grid of few cells is addressed directly (the cell number is the slot); a wide sparse one
+    // through the hash.
+    const cells_in_grid = gw * gh;
+    const direct = cells_in_grid <= 4096 && cells_in_grid <= total * 8;
+    let size = 64;
+    while (size < (direct ? cells_in_grid : total * 2)) size *= 2;
+    if (this.table_key.length < size) {
+      this.table_key = new Int32Array(size);
+      this.table_head = new Int32Array(size);
+      this.occupied = new Int32Array(size);
+    }
+    if (this.entry_item.length < total) {
+      this.entry_item = new Int32Array(total * 2);
+      this.entry_next = new Int32Array(total * 2);
+    }
+    this.table_mask = size - 1;
+    this.table_mul = direct ? 1 : HASH_MUL;
+    this.table_shift = direct ? 0 : 32 - Math.log2(size);
+    const keys = this.table_key;
+    const heads = this.table_head;
+    const occupied = this.occupied;
+    const items = this.entry_item;
+    const next = this.entry_next;
+    const mask = size - 1;
+    const mul = this.table_mul;
+    const shift = this.table_shift;
+    keys.fill(-1, 0, size);
+    const slots = this.cover_slots;
+    const x0s = this.cell_x0;
+    const y0s = this.cell_y0;
+    const x1s = this.cell_x1;
+    const y1s = this.cell_y1;
+    let e = 0;
+    let cells = 0;
+    // Last slot first: each entry goes to the front of its list.
+    for (let k = this.covering - 1; k >= 0; k--) {
       const i = slots[k];
       const x0 = x0s[i];
       const x1 = x1s[i];
       const y1 = y1s[i];
       for (let gy = y0s[i]; gy <= y1; gy++) {
-        const row = gy * gw;
-        for (let gx = x0; gx <= x1; gx++) items[fill[row + gx]++] = i;
+        for (let gx = x0; gx <= x1; gx++) {
+          const key = gy * gw + gx;
+          let h = Math.imul(key, mul) >>> shift;
+          let found = keys[h];
+          while (found !== key && found !== -1) {
+            h = (h + 1) & mask;
+            found = keys[h];
+          }
+          if (found === -1) {
+            keys[h] = key;
+            heads[h] = -1;
+            occupied[cells++] = h;
+          }
+          items[e] = i;
+          next[e] = heads[h];
+          heads[h] = e++;
+        }
       }
+    }
+    this.occupied_count = cells;
+  }
+
+  /** The first entry of the list of cell `key`, -1 when the cell is empty. */
+  private cell_list(key: number): number {
+    const keys = this.table_key;
+    const mask = this.table_mask;
+    let h = Math.imul(key, this.table_mul) >>> this.table_shift;
+    for (;;) {
+      const k = keys[h];
+      if (k === key) return this.table_head[h];
+      if (k === -1) return -1;
+      h = (h + 1) & mask;
     }
   }
 
-  /** Pairs within the covering groups, cell by cell (items of a cell come in slot order). */
-  private cell_pairs(gw: number, gh: number): void {
+  /** Pairs within the covering groups, cell by cell. */
+  private cell_pairs(gw: number): void {
     const masks = this.masks;
     const grp = this.grp;
-    const start = this.cell_start;
-    const items = this.cell_items;
+    const keys = this.table_key;
+    const heads = this.table_head;
+    const occupied = this.occupied;
+    const items = this.entry_item;
+    const next = this.entry_next;
     const x0s = this.cell_x0;
     const y0s = this.cell_y0;
-    for (let gy = 0; gy < gh; gy++) {
-      for (let gx = 0; gx < gw; gx++) {
-        const c = gy * gw + gx;
-        const e = start[c + 1];
-        for (let p = start[c]; p < e - 1; p++) {
-          const i = items[p];
-          const mi = masks[grp[i]];
-          const xi = x0s[i];
-          const yi = y0s[i];
-          for (let q = p + 1; q < e; q++) {
-            const j = items[q];
-            if (((mi >>> grp[j]) & 1) === 0) continue;
-            if ((xi > x0s[j] ? xi : x0s[j]) !== gx || (yi > y0s[j] ? yi : y0s[j]) !== gy) continue;
-            this.narrow(i, j);
-          }
+    const cells = this.occupied_count;
+    for (let s = 0; s < cells; s++) {
+      const h = occupied[s];
+      const key = keys[h];
+      const gy = Math.floor(key / gw);
+      const gx = key - gy * gw;
+      for (let p = heads[h]; p >= 0; p = next[p]) {
+        const i = items[p];
+        const mi = masks[grp[i]];
+        const xi = x0s[i];
+        const yi = y0s[i];
+        for (let q = next[p]; q >= 0; q = next[q]) {
+          const j = items[q];
+          if (((mi >>> grp[j]) & 1) === 0) continue;
+          if ((xi > x0s[j] ? xi : x0s[j]) !== gx || (yi > y0s[j] ? yi : y0s[j]) !== gy) continue;
+          this.narrow(i, j);
         }
       }
     }
@@ -911,8 +995,13 @@ export class CollisionManager {
     const maxx = this.maxx;
     const maxy = this.maxy;
     const node_ids = this.node_ids;
-    const start = this.cell_start;
-    const items = this.cell_items;
+    const keys = this.table_key;
+    const heads = this.table_head;
+    const items = this.entry_item;
+    const next = this.entry_next;
+    const mask = this.table_mask;
+    const mul = this.table_mul;
+    const shift = this.table_shift;
     for (let k = 0; k < m; k++) {
       const j = slots[k];
       const gj = grp[j];
@@ -927,11 +1016,17 @@ export class CollisionManager {
       const gx = Math.floor((ax0 + ax1) * 0.5 * inv) - gx0;
       const gy = Math.floor((ay0 + ay1) * 0.5 * inv) - gy0;
       if (gx < 0 || gy < 0 || gx >= gw || gy >= gh) continue;
-      const c = gy * gw + gx;
-      const e = start[c + 1];
+      const key = gy * gw + gx;
+      let h = Math.imul(key, mul) >>> shift;
+      let found = keys[h];
+      while (found !== key && found !== -1) {
+        h = (h + 1) & mask;
+        found = keys[h];
+      }
+      if (found === -1) continue;
       const mj = masks[gj];
       const nj = node_ids[j];
-      for (let p = start[c]; p < e; p++) {
+      for (let p = heads[h]; p >= 0; p = next[p]) {
         const i = items[p];
         if (((mj >>> grp[i]) & 1) === 0) continue;
         // One test of four comparisons, without a branch for each (their outcomes are a coin toss).
@@ -942,14 +1037,11 @@ export class CollisionManager {
     }
   }
 
-  /** A looking-up collider larger than the reach: every cell of its bounds, one count per pair. */
+  /**
+   * A looking-up collider larger than the reach: every cell of its bounds (or every occupied cell
+   * when those are fewer), one count per pair.
+   */
   private query_large(j: number, inv: number, gx0: number, gy0: number, gw: number, gh: number): void {
-    const masks = this.masks;
-    const grp = this.grp;
-    const start = this.cell_start;
-    const items = this.cell_items;
-    const x0s = this.cell_x0;
-    const y0s = this.cell_y0;
     const x0 = Math.floor(this.minx[j] * inv) - gx0;
     const x1 = Math.floor(this.maxx[j] * inv) - gx0;
     const y0 = Math.floor(this.miny[j] * inv) - gy0;
@@ -958,18 +1050,37 @@ export class CollisionManager {
     const cy0 = y0 < 0 ? 0 : y0;
     const cx1 = x1 >= gw ? gw - 1 : x1;
     const cy1 = y1 >= gh ? gh - 1 : y1;
-    const mj = masks[grp[j]];
-    for (let gy = cy0; gy <= cy1; gy++) {
-      for (let gx = cx0; gx <= cx1; gx++) {
-        const c = gy * gw + gx;
-        const e = start[c + 1];
-        for (let p = start[c]; p < e; p++) {
-          const i = items[p];
-          if (((mj >>> grp[i]) & 1) === 0) continue;
-          if ((x0s[i] > x0 ? x0s[i] : x0) !== gx || (y0s[i] > y0 ? y0s[i] : y0) !== gy) continue;
-          this.narrow(i, j);
-        }
+    if (cx0 > cx1 || cy0 > cy1) return;
+    if ((cx1 - cx0 + 1) * (cy1 - cy0 + 1) > this.occupied_count) {
+      const keys = this.table_key;
+      const occupied = this.occupied;
+      for (let s = 0; s < this.occupied_count; s++) {
+        const h = occupied[s];
+        const gy = Math.floor(keys[h] / gw);
+        const gx = keys[h] - gy * gw;
+        if (gx >= cx0 && gx <= cx1 && gy >= cy0 && gy <= cy1)
+          this.query_cell(j, this.table_head[h], gx, gy, x0, y0);
       }
+      return;
+    }
+    for (let gy = cy0; gy <= cy1; gy++)
+      for (let gx = cx0; gx <= cx1; gx++) this.query_cell(j, this.cell_list(gy * gw + gx), gx, gy, x0, y0);
+  }
+
+  /** The pairs of `j` (cell range from x0, y0) with the list from `first`, counted in cell gx, gy. */
+  private query_cell(j: number, first: number, gx: number, gy: number, x0: number, y0: number): void {
+    const masks = this.masks;
+    const grp = this.grp;
+    const items = this.entry_item;
+    const next = this.entry_next;
+    const x0s = this.cell_x0;
+    const y0s = this.cell_y0;
+    const mj = masks[grp[j]];
+    for (let p = first; p >= 0; p = next[p]) {
+      const i = items[p];
+      if (((mj >>> grp[i]) & 1) === 0) continue;
+      if ((x0s[i] > x0 ? x0s[i] : x0) !== gx || (y0s[i] > y0 ? y0s[i] : y0) !== gy) continue;
+      this.narrow(i, j);
     }
   }
 
