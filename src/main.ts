@@ -17,6 +17,8 @@ import { register_battle_ui_art } from './render/art/battle_ui/battle_ui_art';
 import { register_battle_scene } from './game/scenes/battle_ui_prefabs';
 import { register_battle_art } from './render/art/battle/battle_art';
 import { textures } from './render/textures';
+import { register_menu_art } from './render/art/menu/menu_art';
+import { register_menu_scene } from './game/scenes/menu_scene';
 
 /** The game's launch scene. */
 const FIRST_SCENE = 'subpackage_load';
@@ -53,6 +55,8 @@ async function main(): Promise<void> {
   resources.set_source(
     glob_source(import.meta.glob('/content/**/*.{json,tmj}', { query: '?raw', import: 'default' })),
   );
+  register_menu_art(textures);
+  register_menu_scene();
   register_boot_scenes();
   register_battle_scene();
   let scene = FIRST_SCENE;

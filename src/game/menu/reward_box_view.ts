@@ -84,6 +84,11 @@ export class RewardBoxView extends Component {
   private listening = false;
   private box_y = BOX_REST_Y;
 
+  /** Where the chest stands; the items fly in its space. */
+  private get stage(): Node {
+    return this.sprite_box?.node.parent ?? this.node;
+  }
+
   private sound(key: 'audio_btn' | 'audio_btn_big'): void {
     GameUtil.play_effect(GameRes.instance?.[key] ?? (key === 'audio_btn' ? 'sfx/btn' : 'sfx/btn_big'));
   }
@@ -112,6 +117,8 @@ export class RewardBoxView extends Component {
     if (this.label_count_down) {
       this.label_count_down.string = String(TAP_SECONDS);
       EffectUtil.big_to_normal(this.label_count_down.node);
+      // The countdown belongs to the tapping phase only.
+      this.label_count_down.node.active = is_tapping_host();
     }
     for (const n of [this.node_double_btn, this.node_normal_btn, this.node_native_btn])
       if (n) n.active = false;
@@ -255,7 +262,7 @@ export class RewardBoxView extends Component {
     }
     node.set_position(0, this.box_y + 130);
     node.set_scale(0.1, 0.1);
-    this.node.add_child(node);
+    this.stage.add_child(node);
     const dest = this.layout_position();
     tween(node)
       .to(0.3, { x: 0, y: this.box_y + 400, scale_x: 1, scale_y: 1 }, { easing: 'quadOut' })
@@ -278,7 +285,7 @@ export class RewardBoxView extends Component {
     const l = this.node_layout;
     if (!l) return { x: 0, y: 0 };
     const w = l.convert_to_world_space(0, 0);
-    return this.node.convert_to_node_space(w.x, w.y);
+    return this.stage.convert_to_node_space(w.x, w.y);
   }
 
   private after_spill(): void {
@@ -317,7 +324,7 @@ export class RewardBoxView extends Component {
     this.sound('audio_btn');
     const { node } = this.make_item(this.frame_currency_arr[0], `x${0.5 * this.click_money}`);
     node.set_position(0, this.box_y);
-    this.node.add_child(node);
+    this.stage.add_child(node);
     const dest = this.layout_position();
     tween(node)
       .to(0.3, { x: dest.x, y: dest.y }, { easing: 'quadOut' })

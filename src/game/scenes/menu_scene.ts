@@ -45,7 +45,6 @@ const INK = 0x2b2233;
 const TEXT_DARK = 0x4d3836;
 const WHITE = 0xffffff;
 const GOLD = 0xffd23f;
-const RED_DOT = 0xff3b3b;
 const COVER_W = 1600;
 const COVER_H = 2800;
 
@@ -148,13 +147,11 @@ function dim(parent: Node, opacity = 170): Node {
 
 /** A pill counter: icon, value label, and a plus badge where more can be had. */
 function counter(name: string, parent: Node, icon: string, x: number, y: number, plus: boolean): Label {
-  const pill = sprite(name, parent, 'ui/pill', x, y, 176, 58, true).node;
-  sprite('icon', pill, icon, -78, 2, 62, 62);
-  const l = label('label_value', pill, '0', 8, 0, 32, WHITE, 3);
-  if (plus) {
-    const p = sprite('plus', pill, 'menu/plus', 78, 0, 40, 40).node;
-    p.active = true;
-  }
+  const pill = sprite(name, parent, 'ui/pill', x, y, 168, 56, true).node;
+  sprite('icon', pill, icon, -72, 2, 56, 56);
+  label('label_value', pill, '0', 2, 0, 32, WHITE, 3);
+  if (plus) sprite('plus', pill, 'menu/plus', 62, 0, 36, 36);
+  const l = pill.get_child_by_name('label_value')!.get_component(Label)!;
   return l;
 }
 
@@ -174,9 +171,9 @@ function build_top(parent: Node, menu: MainMenuView, top: number): void {
   menu.sprite_level_progress = ring;
   menu.level = label('label_level', badge, '1', 0, 2, 38, WHITE, 4);
   label('caption', badge, '等级', 0, -56, 22, WHITE, 3);
-  menu.power = counter('node_power', bar, 'icon/power', -120, 0, true);
-  menu.coin = counter('node_coin', bar, 'icon/coin', 78, 0, true);
-  menu.part = counter('node_part', bar, 'icon/part', 270, 0, false);
+  menu.power = counter('node_power', bar, 'icon/power', -142, 0, true);
+  menu.coin = counter('node_coin', bar, 'icon/coin', 50, 0, true);
+  menu.part = counter('node_part', bar, 'icon/part', 242, 0, false);
 }
 
 function build_level_board(parent: Node, y: number): LevelBoardView {
@@ -194,7 +191,9 @@ function build_level_board(parent: Node, y: number): LevelBoardView {
     head.active = false;
     board.boss_head_arr.push(head);
   });
-  board.left_arrow = sprite('left_arrow', n, 'menu/arrow', -88, 34, 34, 40).node;
+  const left = sprite('left_arrow', n, 'menu/arrow', -88, 34, 34, 40);
+  left.flip_x = true;
+  board.left_arrow = left.node;
   const right = sprite('right_arrow', n, 'menu/arrow', 88, 34, 34, 40).node;
   board.right_arrow = right;
   const track = sprite('node_bar_track', n, 'menu/bar_track', 0, -62, 440, 34, true).node;
@@ -216,10 +215,10 @@ function build_gun_tip(parent: Node, x: number, y: number): GunTipView {
   const tip = new GunTipView();
   const bg = sprite('node_bg', n, 'menu/tip_bubble', 0, 0, 250, 170, true).node;
   tip.node_bg = bg;
-  tip.label_gun_name = label('label_gun_name', bg, '', 0, 56, 28, TEXT_DARK, 0);
-  tip.sprite_gun = sprite('sprite_gun', bg, 'gun/card_1', 0, 6, 150, 78);
-  tip.label_lock_info = label('label_lock_info', bg, '', 0, -44, 24, 0xd9541e, 0);
-  const track = sprite('progress', bg, 'menu/bar_track', 0, -72, 190, 22, true).node;
+  tip.label_gun_name = label('label_gun_name', bg, '', 0, 58, 28, TEXT_DARK, 0);
+  tip.sprite_gun = sprite('sprite_gun', bg, 'gun/card_1', 0, 14, 140, 70);
+  tip.label_lock_info = label('label_lock_info', bg, '', 0, -26, 24, 0xd9541e, 0);
+  const track = sprite('progress', bg, 'menu/bar_track', 0, -54, 190, 22, true).node;
   const fill = sprite('bar', track, 'menu/bar_fill', -88, 0, 176, 12, true).node;
   fill.anchor_x = 0;
   const pro = track.add_component(ProgressBar);
@@ -279,7 +278,6 @@ function build_bottom(parent: Node, menu: MainMenuView, bottom: number): void {
     n.add_component(btn);
     on_click(n, () => menu.click_main_func_btn(String(i)), 'none');
     const dot = sprite('red_dot', n, 'menu/red_dot', 42, 42, 30, 30).node;
-    dot.color = RED_DOT;
     dot.active = false;
     menu.node_red_dot_arr[i] = i === 1 || i === 3 || i === 4 ? dot : null;
     if (i !== 1 && i !== 3 && i !== 4) dot.destroy();
@@ -355,7 +353,7 @@ export function make_reward_item(): Node {
 function build_reward_box(parent: Node): RewardBoxView {
   const n = node('node_reward_box', parent);
   const v = new RewardBoxView();
-  dim(n, 190);
+  dim(n, 215);
   const buy = node('node_buy', n);
   sprite('ribbon', buy, 'overlay/ribbon', 0, 500, 440, 100, true);
   label('label_title', buy, '恭喜获得', 0, 508, 46, WHITE, 4);
@@ -367,16 +365,19 @@ function build_reward_box(parent: Node): RewardBoxView {
   layout.spacing_x = 24;
   v.node_layout = row;
   v.node_buy = buy;
-  const rays = sprite('node_light', n, 'menu/rays', 0, -130, 760, 760).node;
+  // The chest stands a little above the middle, clear of the buttons below it.
+  const stage = node('node_stage', n, 0, 110);
+  const rays = sprite('node_light', stage, 'menu/rays', 0, -130, 620, 620).node;
+  rays.opacity = 170;
   v.node_light = rays;
-  v.sprite_box = sprite('sprite_box', n, 'menu/chest_closed', 0, 800, 300, 260);
+  v.sprite_box = sprite('sprite_box', stage, 'menu/chest_closed', 0, 800, 240, 208);
   v.prefab_item = make_reward_item;
   // The tap area of the tapping phase with its countdown.
-  const rect = node('node_click_rect', n, 0, -130, 560, 420);
+  const rect = node('node_click_rect', n, 0, -20, 560, 420);
   label('caption', rect, '点击领取更多奖励', 0, -240, 36, GOLD, 4);
   rect.active = false;
   v.node_click_rect = rect;
-  v.label_count_down = label('label_count_down', n, '5', 0, 120, 64, WHITE, 5);
+  v.label_count_down = label('label_count_down', n, '5', 0, 190, 64, WHITE, 5);
   v.label_count_down.node.active = false;
   const dbl = button('node_double_btn', n, 'menu/start_btn', '', 0, -166, 340, 112, () => v.click_double());
   dbl.get_child_by_name('label_caption')!.destroy();

@@ -509,27 +509,54 @@ function humanoid_specs(kind: string, look: Look, boss: boolean): PartSpec[] {
   const hat = hat_part(kind, c);
   if (hat) specs.push(hat);
   if (kind === 'spike') {
+    // a row of bone spikes along the back, standing out behind and above the body
     specs.push({
       bone: 'body_change',
       name: 'spikes',
-      width: 40,
-      height: 46,
-      x: 10,
-      y: 8,
+      width: 56,
+      height: 66,
+      x: 20,
+      y: 16,
       z: 2.5,
       draw: (g, w, h) => {
-        for (const [x, y, a] of [
-          [0.3, 0.2, -1.9],
-          [0.6, 0.3, -1.2],
-          [0.75, 0.55, -0.6],
-          [0.6, 0.75, 0],
-        ]) {
+        const rows: Array<[number, number, number, number]> = [
+          [0.3, 0.8, 0.95, 30],
+          [0.4, 0.62, 0.75, 32],
+          [0.46, 0.44, 0.5, 28],
+          [0.48, 0.26, 0.25, 22],
+        ];
+        for (const [x, y, lean, len] of rows) {
           const bx = w * x;
-          const by = h * y + 12;
-          const tx = bx + Math.cos(a) * 20 + 6;
-          const ty = by + Math.sin(a) * 20;
-          poly(g, [bx - 5, by, tx, ty, bx + 5, by + 3], c.accent, 3);
+          const by = h * y;
+          const tx = bx + len * lean;
+          const ty = by - len * (1 - lean * 0.5);
+          poly(g, [bx - 7, by + 4, tx, ty, bx + 7, by + 2], c.accent, 3);
+          g.moveTo(bx - 1, by)
+            .lineTo((bx + tx) / 2, (by + ty) / 2)
+            .stroke({ color: 0xffffff, width: 2 });
         }
+      },
+    });
+  }
+  if (kind === 'mad') {
+    specs.push({
+      bone: 'head_change',
+      name: 'hair',
+      width: 48,
+      height: 26,
+      y: 22,
+      z: 7,
+      draw: (g, w, h) => {
+        const pts: number[] = [4, h - 4];
+        const n = 7;
+        for (let i = 0; i < n; i++) {
+          const x0 = 4 + ((w - 8) * (i + 0.5)) / n;
+          const x1 = 4 + ((w - 8) * (i + 1)) / n;
+          pts.push(x0 + (i - 3) * 1.5, i % 2 ? 6 : 1, x1, h - 9);
+        }
+        pts.push(w - 4, h - 4);
+        poly(g, pts, c.accent, 3);
+        g.rect(8, h - 8, w - 16, 3).fill(dark(c.accent, 0.25));
       },
     });
   }
