@@ -125,6 +125,7 @@ export function smoke_template(t: EffectTemplate): NodeTemplate {
     instantiate: () => {
       const n = new Node(t.name);
       n.set_content_size(60, 60);
+      n.add_component(Sprite).frame = 'fx/dust_puff';
       return n;
     },
   };

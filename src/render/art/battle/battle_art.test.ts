@@ -61,6 +61,7 @@ function battle_nodes(): Node[] {
     ...bodies.prefab_enemy_arr.map((t) => t.instantiate()),
     ...bodies.prefab_boss_arr.map((t) => t.instantiate()),
     ...[...shots.bullet_by_name.values()].map((t) => t.instantiate()),
+    shots.prefab_smoke.instantiate(),
     ...friends.prefab_friend_arr.map((t) => t.instantiate()),
     friends.prefab_hostage(),
     enemy_bomb_template(content.enemy_bomb, content).instantiate(),

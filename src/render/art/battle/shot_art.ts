@@ -366,6 +366,20 @@ function shock_ring(g: Graphics, w: number, h: number): void {
 }
 
 export function register_effect_art(cache: TextureCache, buff_color: number, heal_color: number): void {
+  cache.register(
+    'fx/dust_puff',
+    (g, w, h) => {
+      // the walking hero's dust: three soft round puffs in sand colours
+      for (const [x, y, r, c] of [
+        [0.36, 0.58, 0.24, 0xd8cfbd],
+        [0.62, 0.52, 0.2, 0xe8e0d0],
+        [0.5, 0.36, 0.18, 0xf4efe4],
+      ])
+        g.circle(w * x, h * y, w * r).fill({ color: c, alpha: 0.85 });
+    },
+    60,
+    60,
+  );
   for (const [name, core, ring] of [
     ['explosion', 150, 190],
     ['explosion_big', 220, 230],
