@@ -347,3 +347,58 @@ describe('bones', () => {
     expect(sk.find_bone('body_change')!.rotation).toBe(3);
   });
 });
+
+describe('clip timelines on the bones', () => {
+  const bob = {
+    body: {
+      translate: [
+        { time: 0, x: 0, y: 0 },
+        { time: 1, x: 4, y: 8 },
+      ],
+    },
+    arm: {
+      rotate: [
+        { time: 0, value: 0 },
+        { time: 1, value: 30 },
+      ],
+      scale: [
+        { time: 0, x: 1, y: 1 },
+        { time: 1, x: 3 },
+      ],
+    },
+    tail: { rotate: [{ time: 0, value: 90 }] },
+  };
+  const clip = { name: 'bob', duration: 1, loop: true, bones: bob };
+
+  it('two tracks add up on a bone, names without a bone are left out, new skeleton data rebinds the names', () => {
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const node = new Node('spine_role');
+    const sk = node.add_component(
+      new Skeleton({
+        name: 'a',
+        bones: [{ name: 'body' }, { name: 'arm', parent: 'body' }],
+        animations: [clip],
+      }),
+    );
+    scene.add_child(node);
+    sk.set_animation(0, 'bob');
+    sk.set_animation(1, 'bob');
+    director.advance(0.25);
+    const [body, arm] = sk.bones;
+    expect(body.anim_x).toBeCloseTo(2, 6);
+    expect(body.anim_y).toBeCloseTo(4, 6);
+    expect(arm.anim_rotation).toBeCloseTo(15, 6);
+    // Scale keys multiply; a key without y holds the fallback 1.
+    expect(arm.anim_scale_x).toBeCloseTo(1.5 * 1.5, 6);
+    expect(arm.anim_scale_y).toBeCloseTo(1, 9);
+    // The same clip object on other bones: the tail now exists, the arm does not.
+    sk.set_skeleton_data({ name: 'b', bones: [{ name: 'tail' }, { name: 'body' }], animations: [clip] });
+    sk.set_animation(0, 'bob');
+    director.advance(0.5);
+    const [tail, body2] = sk.bones;
+    expect(tail.anim_rotation).toBe(90);
+    expect(body2.anim_x).toBeCloseTo(2, 6);
+    expect(sk.find_bone('arm')).toBeNull();
+  });
+});

@@ -159,6 +159,8 @@ export class TrackEntry {
   /** @internal */ _started = false;
   /** @internal */ _completed = false;
   /** @internal */ _ended = false;
+  /** @internal the clip's events in time order, looked up once per entry */
+  _events: SkeletonEventData[] | null = null;
 
   constructor(
     readonly track_index: number,
@@ -222,6 +224,7 @@ export class Skeleton extends Component {
   private clips = new Map<string, SkeletonClipData>();
   private _bones: Bone[] = [];
   private bones_by_name = new Map<string, Bone>();
+  private bound = new Map<Record<string, BoneTimelineData>, BoundTimeline[]>();
   private tracks: Array<TrackEntry | null> = [];
   /** @internal */ _run_index = -1;
   private complete_listener: CompleteListener | null = null;
@@ -245,6 +248,7 @@ export class Skeleton extends Component {
     this.clips.clear();
     this._bones = [];
     this.bones_by_name.clear();
+    this.bound.clear();
     if (!data) return;
     for (const c of data.animations) this.clips.set(c.name, c);
     for (const bd of data.bones) {
@@ -457,7 +461,7 @@ export class Skeleton extends Component {
     entry.track_time = t1;
     const clip = entry.clip;
     const d = clip.duration;
-    const events = sorted_events(clip);
+    const events = entry._events ?? (entry._events = sorted_events(clip));
     if (d <= 0) {
       // A clip without length: its events and its completion fire once, when it starts.
       if (!first) return true;
@@ -501,16 +505,36 @@ export class Skeleton extends Component {
     return this.still_current(index, entry);
   }
 
+  /**
+   * The clip's timelines paired with this skeleton's bones, in the clip's order (names without a
+   * bone left out). Kept per timelines object, so the names are looked up once, not every step.
+   */
+  private bound_timelines(timelines: Record<string, BoneTimelineData>): BoundTimeline[] {
+    let bound = this.bound.get(timelines);
+    if (!bound) {
+      bound = [];
+      for (const bone_name in timelines) {
+        const bone = this.bones_by_name.get(bone_name);
+        if (bone) bound.push({ bone, timeline: timelines[bone_name] });
+      }
+      this.bound.set(timelines, bound);
+    }
+    return bound;
+  }
+
   private apply_timelines(): void {
-    for (const b of this._bones) clear_offsets(b);
-    for (const e of this.tracks) {
+    const bones = this._bones;
+    for (let i = 0; i < bones.length; i++) clear_offsets(bones[i]);
+    const tracks = this.tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
       const timelines = e?.clip.bones;
       if (!e || !timelines) continue;
       const t = e.animation_time;
-      for (const bone_name in timelines) {
-        const bone = this.bones_by_name.get(bone_name);
-        if (!bone) continue;
-        const tl = timelines[bone_name];
+      const bound = this.bound_timelines(timelines);
+      for (let k = 0; k < bound.length; k++) {
+        const bone = bound[k].bone;
+        const tl = bound[k].timeline;
         if (tl.rotate) bone.anim_rotation += sample(tl.rotate, t, 'value', 0);
         if (tl.translate) {
           bone.anim_x += sample(tl.translate, t, 'x', 0);
@@ -523,6 +547,12 @@ export class Skeleton extends Component {
       }
     }
   }
+}
+
+/** A clip's timeline for one of this skeleton's bones. */
+interface BoundTimeline {
+  bone: Bone;
+  timeline: BoneTimelineData;
 }
 
 const sorted_cache = new WeakMap<SkeletonClipData, SkeletonEventData[]>();
@@ -556,19 +586,27 @@ export function sample(
   field: 'value' | 'x' | 'y',
   fallback: number,
 ): number {
-  if (keys.length === 0) return fallback;
-  const v = (k: SkeletonKey): number => k[field] ?? fallback;
-  if (t <= keys[0].time) return v(keys[0]);
-  for (let i = 1; i < keys.length; i++) {
+  const n = keys.length;
+  if (n === 0) return fallback;
+  const first = keys[0];
+  if (t <= first.time) return key_value(first, field, fallback);
+  for (let i = 1; i < n; i++) {
     const b = keys[i];
     if (t <= b.time) {
       const a = keys[i - 1];
       const span = b.time - a.time;
       const f = span > 0 ? (t - a.time) / span : 1;
-      return v(a) + (v(b) - v(a)) * f;
+      const va = key_value(a, field, fallback);
+      return va + (key_value(b, field, fallback) - va) * f;
     }
   }
-  return v(keys[keys.length - 1]);
+  return key_value(keys[n - 1], field, fallback);
+}
+
+/** One field of a key by name, read without a closure or a computed key (it runs per bone per step). */
+function key_value(k: SkeletonKey, field: 'value' | 'x' | 'y', fallback: number): number {
+  const v = field === 'value' ? k.value : field === 'x' ? k.x : k.y;
+  return v ?? fallback;
 }
 
 // ---------------------------------------------------------------- system
