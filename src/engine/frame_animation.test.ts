@@ -129,3 +129,66 @@ describe('frame animation', () => {
     expect(ani.time).toBeCloseTo(5 / 60, 9);
   });
 });
+
+describe('frames with their own durations', () => {
+  // The frame showing at time t, counted from the first frame every time.
+  const reference = (durations: number[], t: number): number => {
+    let acc = 0;
+    for (let i = 0; i < durations.length; i++) {
+      acc += Math.max(0, durations[i]);
+      if (t < acc - 1e-9) return i;
+    }
+    return durations.length - 1;
+  };
+
+  it.each([
+    { what: 'a loop at speed 1', loop: true, speed: 1 },
+    { what: 'a loop at speed 2.7 (several frames per step, wraps mid-frame)', loop: true, speed: 2.7 },
+    { what: 'a play once at speed 0.6', loop: false, speed: 0.6 },
+  ])('$what shows the frame its time falls in on every step', ({ loop, speed }) => {
+    const durations = [0.05, 0.2, 0, 0.01, 0.3, 0.07, 0.15];
+    const clip: FrameClipData = {
+      name: 'walk',
+      frames: durations.map((_, i) => `walk_${i}`),
+      durations,
+      loop,
+    };
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const node = new Node('walker');
+    const ani = node.add_component(new FrameAnimation([clip]));
+    ani.speed = speed;
+    scene.add_child(node);
+    ani.play('walk');
+    let wraps = 0;
+    node.on('lastframe', () => wraps++);
+    for (let i = 0; i < 200; i++) {
+      director.step();
+      expect(ani.frame_index).toBe(reference(durations, Math.min(ani.time, 0.78)));
+    }
+    if (loop) expect(wraps).toBeGreaterThan(3);
+    else expect(ani.frame_key).toBe('walk_6');
+  });
+
+  it('a clip started again from another shows its own first frame', () => {
+    const a: FrameClipData = {
+      name: 'a',
+      frames: ['a0', 'a1', 'a2'],
+      durations: [0.1, 0.1, 0.1],
+      loop: true,
+    };
+    const b: FrameClipData = { name: 'b', frames: ['b0', 'b1'], durations: [0.5, 0.5], loop: true };
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const node = new Node('n');
+    const ani = node.add_component(new FrameAnimation([a, b]));
+    scene.add_child(node);
+    ani.play('a');
+    director.advance(0.25);
+    expect(ani.frame_key).toBe('a2');
+    ani.play('b');
+    expect(ani.frame_key).toBe('b0');
+    director.advance(0.1);
+    expect(ani.frame_key).toBe('b0');
+  });
+});

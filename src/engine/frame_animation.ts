@@ -50,16 +50,30 @@ export function frame_clip_duration(clip: FrameClipData): number {
   return end;
 }
 
-/** Index of the frame showing at time t (0 <= t <= duration). */
-function frame_at(clip: FrameClipData, t: number): number {
+/** End time of each frame of a clip with its own frame durations (null for a clip at a frame rate). */
+function frame_ends(clip: FrameClipData): Float64Array | null {
+  const n = clip.frames.length;
+  if (n === 0 || !clip.durations || clip.durations.length === 0) return null;
+  const ends = new Float64Array(n);
+  let acc = 0;
+  for (let i = 0; i < n; i++) {
+    acc += Math.max(0, clip.durations[i] ?? 0);
+    ends[i] = acc;
+  }
+  return ends;
+}
+
+/**
+ * Index of the frame showing at time t (0 <= t <= duration). With frame durations the search
+ * starts at `from` when t has not gone back before that frame's start (time runs forward within
+ * a cycle), which gives the same frame as searching from the first.
+ */
+function frame_at(clip: FrameClipData, ends: Float64Array | null, t: number, from: number): number {
   const n = clip.frames.length;
   if (n === 0) return -1;
-  if (clip.durations && clip.durations.length > 0) {
-    let acc = 0;
-    for (let i = 0; i < n; i++) {
-      acc += Math.max(0, clip.durations[i] ?? 0);
-      if (t < acc - 1e-9) return i;
-    }
+  if (ends) {
+    let i = from > 0 && from < n && t >= ends[from - 1] - 1e-9 ? from : 0;
+    for (; i < n; i++) if (t < ends[i] - 1e-9) return i;
     return n - 1;
   }
   const fps = clip.fps && clip.fps > 0 ? clip.fps : 12;
@@ -90,6 +104,8 @@ export class FrameAnimation extends Component {
   private clips = new Map<string, FrameClipData>();
   private clip: FrameClipData | null = null;
   private duration = 0;
+  /** End times of the frames of the current clip, read when it starts (as its duration is). */
+  private ends: Float64Array | null = null;
   private _time = 0;
   private _playing = false;
   private _paused = false;
@@ -128,6 +144,8 @@ export class FrameAnimation extends Component {
     }
     this.clip = clip;
     this.duration = frame_clip_duration(clip);
+    this.ends = frame_ends(clip);
+    this._frame = -1;
     this._time = 0;
     this._playing = true;
     this._paused = false;
@@ -227,7 +245,7 @@ export class FrameAnimation extends Component {
 
   private apply(): void {
     const clip = this.clip!;
-    this._frame = frame_at(clip, Math.min(this._time, this.duration));
+    this._frame = frame_at(clip, this.ends, Math.min(this._time, this.duration), this._frame);
     const props = clip.props;
     if (!props) return;
     const node = this.node;
