@@ -1,0 +1,106 @@
+/**
+ * The production build's size and start: JavaScript gzipped and all files together (the first
+ * package a host downloads), and the time from navigation to the first drawn frame of the launch
+ * scene in headless Chromium serving the local files. Goals: JavaScript at most 350 KB gzipped, the
+ * whole package under 3 MB, the first frame within 250 ms here.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { launch, serve } from '../../e2e/harness';
+import { median } from './bench_util';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(here, '..', '..');
+const OUT = join(ROOT, 'dist-e2e', 'bench');
+const LOADS = 7;
+
+function files_of(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? files_of(p) : [p];
+  });
+}
+
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+
+/** Notes the moment of the page's first WebGL (or 2D canvas) draw call. */
+function mark_first_draw(): void {
+  const w = window as unknown as { __first_draw?: number };
+  const get = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    const ctx = (get as (...a: unknown[]) => unknown).apply(this, args) as Record<string, unknown> | null;
+    if (ctx && !(ctx as { __marked?: boolean }).__marked) {
+      (ctx as { __marked?: boolean }).__marked = true;
+      for (const name of ['drawElements', 'drawArrays', 'drawImage', 'fillRect']) {
+        const fn = ctx[name];
+        if (typeof fn !== 'function') continue;
+        ctx[name] = function (this: unknown, ...a: unknown[]) {
+          if (w.__first_draw === undefined) w.__first_draw = performance.now();
+          return (fn as (...x: unknown[]) => unknown).apply(this, a);
+        };
+      }
+    }
+    return ctx;
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
+
+export default async function (): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  const files = files_of(OUT);
+  let total = 0;
+  let js_raw = 0;
+  let js_gz = 0;
+  for (const f of files) {
+    const buf = readFileSync(f);
+    total += buf.length;
+    if (extname(f) === '.js') {
+      js_raw += buf.length;
+      js_gz += gzipSync(buf, { level: 9 }).length;
+    }
+  }
+  console.log(`files: ${files.length}, all together ${kb(total)} (goal under 3072 KB)`);
+  console.log(`JavaScript: ${kb(js_raw)} raw, ${kb(js_gz)} gzipped (goal at most 350 KB)`);
+
+  const server = await serve(OUT);
+  const browser = await launch();
+  const times: number[] = [];
+  const ready: number[] = [];
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+      await page.addInitScript(mark_first_draw);
+      await page.goto(server.url);
+      await page.waitForFunction(
+        () => (window as { __first_draw?: number }).__first_draw !== undefined,
+        undefined,
+        {
+          timeout: 20000,
+        },
+      );
+      const t = await page.evaluate(() => ({
+        draw: (window as unknown as { __first_draw: number }).__first_draw,
+        ready: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventEnd,
+      }));
+      times.push(t.draw);
+      ready.push(t.ready);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const sorted = times.slice().sort((a, b) => a - b);
+  console.log(
+    `first drawn frame after navigation: median ${median(times).toFixed(0)} ms, ` +
+      `best ${sorted[0].toFixed(0)} ms, worst ${sorted[sorted.length - 1].toFixed(0)} ms over ${LOADS} loads ` +
+      `(the first load is cold) (goal within 250 ms)`,
+  );
+  console.log(`page parsed (DOMContentLoaded): median ${median(ready).toFixed(0)} ms`);
+}
