@@ -176,11 +176,16 @@ export function hero_specs(look: Look): PartSpec[] {
     {
       bone: 'root',
       name: 'shadow',
-      width: 56,
-      height: 18,
+      width: 64,
+      height: 22,
       y: 2,
       z: 0,
-      draw: (g, w, h) => ground_shadow(g, w, h),
+      draw: (g, w, h) => {
+        // the survivor's own mark on the ground: a teal ring round its shadow, found at a glance in a crowd
+        ground_shadow(g, w, h);
+        g.ellipse(w / 2, h / 2, w / 2 - 3, h / 2 - 3).stroke({ color: INK, width: 5, alpha: 0.6 });
+        g.ellipse(w / 2, h / 2, w / 2 - 3, h / 2 - 3).stroke({ color: HERO_LIGHT, width: 3 });
+      },
     },
     { bone: 'leg_l', name: 'leg', width: 14, height: 22, y: -8, z: 1, draw: leg },
     { bone: 'leg_r', name: 'leg', width: 14, height: 22, y: -8, z: 1, draw: leg },
