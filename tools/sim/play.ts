@@ -4,7 +4,7 @@
  * rebirth as the options choose), stepped at 60 Hz until the result opens or the time runs out.
  */
 import { performance } from 'node:perf_hooks';
-import { director } from '../../src/engine';
+import { director, log } from '../../src/engine';
 import type { BattleContent } from '../../src/game/scenes/game_scene';
 import {
   make_test_battle,
@@ -51,6 +51,9 @@ export interface LevelOutcome {
   tasks: number;
   /** Living enemies standing in a wall cell or off the map when the battle ended. */
   walled: number;
+  /** Errors the game logged while the battle was built and played: how many, and the first few texts. */
+  errors: number;
+  error_texts: string[];
   /** Milliseconds of wall time the battle took to play (building and loading not counted). */
   wall_ms: number;
   bot: BotStats;
@@ -67,7 +70,31 @@ function content_of(opts: PlayOptions): BattleContent {
   return shipped;
 }
 
+/** How many distinct error texts an outcome keeps. */
+const ERROR_TEXTS = 3;
+
 export async function play_level(opts: PlayOptions): Promise<LevelOutcome> {
+  // the game's errors are counted as they are logged (the log's ring keeps only its last lines)
+  const error_texts: string[] = [];
+  let errors = 0;
+  const log_error = log.error;
+  log.error = (...parts: unknown[]): void => {
+    errors++;
+    const text = parts.map(String).join(' ');
+    if (error_texts.length < ERROR_TEXTS && !error_texts.includes(text)) error_texts.push(text);
+    log_error.apply(log, parts);
+  };
+  try {
+    return await play(opts, () => ({ errors, error_texts }));
+  } finally {
+    log.error = log_error;
+  }
+}
+
+async function play(
+  opts: PlayOptions,
+  errors_so_far: () => { errors: number; error_texts: string[] },
+): Promise<LevelOutcome> {
   const tb = make_test_battle({
     level: opts.level,
     seed: opts.seed,
@@ -95,6 +122,7 @@ export async function play_level(opts: PlayOptions): Promise<LevelOutcome> {
       walled: tb.battle.enemy_arr.filter(
         (e) => !e.is_Dead() && (tb.battle.battle_map?.is_blocked_cell(e.get_grid()) ?? false),
       ).length,
+      ...errors_so_far(),
       wall_ms,
       bot: bot.stats,
     };
@@ -137,12 +165,13 @@ export async function play_level(opts: PlayOptions): Promise<LevelOutcome> {
 /** One line of the simulator's table. */
 export function format_outcome(o: LevelOutcome): string {
   const tasks = o.tasks > 0 ? ` tasks ${o.tasks_done}/${o.tasks}` : '';
+  const errors = o.errors > 0 ? ` errors ${o.errors}: ${o.error_texts.join(' | ')}` : '';
   const walled = o.walled > 0 ? ` (${o.walled} zombies left in walls or off the map)` : '';
   return (
     `level ${String(o.level).padStart(3)}  ${o.result.padEnd(10)} ` +
     `${o.seconds.toFixed(1).padStart(6)} s  kills ${String(o.kills).padStart(3)}/${String(o.planned).padEnd(3)} ` +
     `coins ${String(Math.floor(o.coins)).padStart(6)}  fragments ${o.fragments}  deaths ${o.deaths}${tasks}${walled}  ` +
-    `(${o.wall_ms.toFixed(0)} ms, ${(o.seconds / Math.max(o.wall_ms / 1000, 1e-6)).toFixed(0)}x)`
+    `(${o.wall_ms.toFixed(0)} ms, ${(o.seconds / Math.max(o.wall_ms / 1000, 1e-6)).toFixed(0)}x)${errors}`
   );
 }
 

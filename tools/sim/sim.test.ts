@@ -39,6 +39,19 @@ describe('the bot in a battle', () => {
     expect(o.bot.lifts).toBe(o.bot.presses);
     expect(farthest).toBeGreaterThan(500);
     expect(o.bot.goals.buff_box).toBeGreaterThan(0);
+    expect(o.error_texts).toEqual([]);
+  });
+
+  it('plays the same battle again from the same seed, and another from another seed', async () => {
+    const run = async (seed: number): Promise<unknown> => {
+      const o = await play_level({ level: 2, seed, profile: profile_named('mid')!, max_seconds: 25 });
+      const { wall_ms: _wall, ...rest } = o;
+      return rest;
+    };
+    const a = await run(5);
+    expect(a).toMatchObject({ result: 'unfinished' });
+    expect(await run(5)).toEqual(a);
+    expect(await run(6)).not.toEqual(a);
   });
 
   it('stands in each turret area until its turret comes (level 8)', async () => {

@@ -2,7 +2,6 @@
  * npm run sim -- --levels 1-20 --seed 7 [--profile new|mid|well] [...]: the joystick bot plays
  * headless battles on the shipped content and prints one line per level and a summary.
  */
-import { log } from '../../src/engine';
 import { describe_profile } from './profiles';
 import { format_outcome, format_summary, play_level, summarize, type LevelOutcome } from './play';
 import { SIM_USAGE, parse_sim_args } from './sim_args';
@@ -35,7 +34,6 @@ async function main(): Promise<number> {
         accept_trial_upgrade: args.trial,
       },
     });
-    log.echo = true;
     console.log(format_outcome(o));
     outcomes.push(o);
   }
