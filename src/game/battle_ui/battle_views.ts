@@ -19,7 +19,7 @@ import { build_talk_view, type TalkView } from './talk_view';
 import { build_try_gun_view, type TryGunView } from './try_gun_view';
 import { build_try_upgrade_gun_view, type TryUpgradeGunView } from './try_upgrade_gun_view';
 import { build_waring_view, type WaringView } from './waring_view';
-import { make_view_root } from './ui_kit';
+import { make_ui_layer } from './ui_kit';
 
 export interface BattleScreens {
   node_ui: Node;
@@ -46,7 +46,7 @@ export interface BattleScreens {
  * part of these screens: until it exists, the battle's calls to it change nothing on screen.
  */
 export function build_battle_screens(parent: Node): BattleScreens {
-  const node_ui = make_view_root('node_ui', parent);
+  const node_ui = make_ui_layer('node_ui', parent);
   const main_game_view = build_main_game_view(node_ui);
   const skill_view = build_skill_view(node_ui);
   const talk_view = build_talk_view(node_ui);

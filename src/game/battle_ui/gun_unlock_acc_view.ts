@@ -55,7 +55,7 @@ export class GunUnlockAccView extends Component {
     this.asking = false;
     this.node.active = true;
     const interval = GameData.gun_config_data[gun_id]?.unlock_interval ?? 1;
-    this.weapon_info_view?.show(gun_id, 1);
+    this.weapon_info_view?.show(gun_id, 1, false);
     this.progress = 1 - levels_left / interval;
     if (this.btn_video_get) this.btn_video_get.active = true;
     if (this.btn_skip) this.tween_skip = platform_sdk.show_btn_skip(this.btn_skip, ACC_SKIP_HEIGHT);

@@ -94,10 +94,12 @@ export class MainGameView extends MsgComponent {
     const root = this.node_hp_root;
     for (const item of this.hp_item_arr) item.node.destroy();
     this.hp_item_arr = [];
+    // Many hearts close up so that the row stays left of the recording badge.
+    const step = n > 11 ? 540 / n : 50;
     for (let i = 0; i < n; i++) {
       const item = this.prefab_icon_item();
       item.init_item(this.frame_hp_arr[0], this.frame_hp_arr[1]);
-      item.node.set_position(i * 50, 0);
+      item.node.set_position(i * step, 0);
       item.node.set_content_size(44, 40);
       root?.add_child(item.node);
       item.show_hp(true);

@@ -81,7 +81,8 @@ export class WeaponInfoCard {
     readonly label_unlock: Label | null,
   ) {}
 
-  show(gun: number, level: number): void {
+  /** `trial`: the unlock line reads as a trial ("试用解锁，" before the gun's own rule). */
+  show(gun: number, level: number, trial = true): void {
     const row = GameData.gun_config_data[gun];
     const frames =
       GameRes.instance?.frame_gun ?? Array.from({ length: GUN_COUNT }, (_, i) => `gun/card_${i}`);
@@ -90,7 +91,8 @@ export class WeaponInfoCard {
     this.label_atk.string = '攻击力:' + (row ? GameData.gun_atk_free(gun, level) : 0);
     this.label_form.string = '攻击方式:' + (row?.atk_info ?? '');
     if (this.label_unlock)
-      this.label_unlock.string = '解锁方式:' + '试用解锁，' + (row ? GameData.gun_unlock_info(gun) : '');
+      this.label_unlock.string =
+        '解锁方式:' + (trial ? '试用解锁，' : '') + (row ? GameData.gun_unlock_info(gun) : '');
   }
 }
 

@@ -182,6 +182,13 @@ export class ResultView extends MsgComponent {
       if (icon) icon.frame = this.sf_fragment_arr[hero] ?? null;
     }
     set(4, this.share_money, this.share_money > 0);
+    this.layout_items();
+  }
+
+  /** The shown items side by side, centred in the reward panel. */
+  private layout_items(): void {
+    const shown = this.node_item_arr.filter((n) => n.active);
+    shown.forEach((n, i) => (n.x = (i - (shown.length - 1) / 2) * 130));
   }
 
   private refresh_money(): void {
@@ -362,6 +369,7 @@ export class ResultView extends MsgComponent {
       const l = item.get_child_by_name('text_count')?.get_component(Label);
       if (l) l.string = String(this.share_money);
     }
+    this.layout_items();
     this.refresh_money();
     this.have_shared = true;
     if (this.node_btn_share) this.node_btn_share.active = false;
@@ -446,14 +454,14 @@ export function build_result_view(parent: Node): ResultView {
   const n = make_view_root('result_view', parent);
   const black = make_dim('node_black', n, 0);
   const result = make_node('node_result', n);
-  const win = make_node('node_tv_win', result, 0, 380);
-  make_sprite('banner', win, 'battle_ui/win_banner', 0, 0, 560, 200);
+  const win = make_node('node_tv_win', result, 0, 470);
+  make_sprite('banner', win, 'battle_ui/win_banner', 0, 0, 520, 186);
   make_label('label', win, '胜利', 0, 10, { size: 72, color: TEXT_LIGHT, outline: 6 });
-  const lose = make_node('node_tv_lose', result, 0, 380);
-  make_sprite('banner', lose, 'battle_ui/lose_banner', 0, 0, 560, 200);
+  const lose = make_node('node_tv_lose', result, 0, 470);
+  make_sprite('banner', lose, 'battle_ui/lose_banner', 0, 0, 520, 186);
   make_label('label', lose, '失败', 0, 10, { size: 72, color: TEXT_LIGHT, outline: 6 });
   const reward = make_node('node_reward', result);
-  const panel = make_panel('panel', reward, 0, 130, 640, 360, '战斗奖励');
+  const panel = make_panel('panel', reward, 0, 150, 640, 360, '战斗奖励');
   const row = make_node('items', panel, 0, 40);
   const items: Node[] = [];
   const xs = [-240, -120, 0, 120, 240];

@@ -204,9 +204,9 @@ export function make_panel(
   return n;
 }
 
-/** A full-screen root for one view, at the middle of the visible area. */
-export function make_view_root(name: string, parent: Node): Node {
-  const n = make_node(
+/** The interface layer of the battle: a full-screen node at the middle of the visible area. */
+export function make_ui_layer(name: string, parent: Node): Node {
+  return make_node(
     name,
     parent,
     view.visible_x + view.visible_width / 2,
@@ -214,7 +214,11 @@ export function make_view_root(name: string, parent: Node): Node {
     view.visible_width,
     view.visible_height,
   );
-  return n;
+}
+
+/** A full-screen root for one view inside the interface layer (its middle is the screen's). */
+export function make_view_root(name: string, parent: Node): Node {
+  return make_node(name, parent, 0, 0, view.visible_width, view.visible_height);
 }
 
 /** Plays a screen sound through the game's switches. */

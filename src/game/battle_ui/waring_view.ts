@@ -115,7 +115,7 @@ export function build_waring_view(parent: Node): WaringView {
   }
   const tri = make_node('node_triangle', n);
   make_sprite('sign', tri, 'battle_ui/warning_triangle', 0, 20, 200, 176);
-  const text: Label = make_label('label_waring', tri, '最后一波僵尸来袭！', 0, -110, {
+  const text: Label = make_label('label_waring', tri, '最后一波僵尸来袭！', 0, -170, {
     size: 44,
     color: 0xffe14d,
     outline: 5,
