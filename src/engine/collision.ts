@@ -270,6 +270,8 @@ export class CollisionManager {
   // Pairs found touching this pass and contacts that ended.
   private found = new Float64Array(256);
   private found_count = 0;
+  private found_spare = new Float64Array(0);
+  private sort_runs = new Int32Array(0);
   private ended: Contact[] = [];
   private found_contacts: Array<Contact | null> = [];
   private scratch: Component[][] = [];
@@ -577,8 +579,12 @@ export class CollisionManager {
       const y = pb * nx + pd * ny + pty + b * ox + d * oy;
       cxs[i] = x;
       cys[i] = y;
+      let x0: number;
+      let x1: number;
+      let y0: number;
+      let y1: number;
       if (col._kind === 0) {
-        let r = col._radius;
+        let r = (col as CircleCollider).radius;
         if (!unit || sx !== 1 || sy !== 1) {
           const s2 = a * a + b * b;
           const t2 = c * c + d * d;
@@ -586,10 +592,10 @@ export class CollisionManager {
         }
         hws[i] = r;
         kind[i] = 0;
-        minx[i] = x - r;
-        maxx[i] = x + r;
-        miny[i] = y - r;
-        maxy[i] = y + r;
+        x0 = x - r;
+        x1 = x + r;
+        y0 = y - r;
+        y1 = y + r;
       } else {
         // Axes of the box in the world: the matrix columns, unit length; half sizes scaled. Most
         // boxes are unscaled under unscaled layers: their columns are unit already.
@@ -605,8 +611,8 @@ export class CollisionManager {
         const uy = b * iu;
         const vx = c * iv;
         const vy = d * iv;
-        const w = col._half_w * lu;
-        const h = col._half_h * lv;
+        const w = (col as BoxCollider).width * 0.5 * lu;
+        const h = (col as BoxCollider).height * 0.5 * lv;
         uxs[i] = ux;
         uys[i] = uy;
         vxs[i] = vx;
@@ -616,13 +622,20 @@ export class CollisionManager {
         kind[i] = b === 0 && c === 0 ? 1 : 2;
         const ex = w * Math.abs(ux) + h * Math.abs(vx);
         const ey = w * Math.abs(uy) + h * Math.abs(vy);
-        minx[i] = x - ex;
-        maxx[i] = x + ex;
-        miny[i] = y - ey;
-        maxy[i] = y + ey;
+        x0 = x - ex;
+        x1 = x + ex;
+        y0 = y - ey;
+        y1 = y + ey;
       }
-      // A body thrown off to infinity or to NaN by a fault elsewhere takes part in nothing.
-      if (!Number.isFinite(minx[i] + maxx[i] + miny[i] + maxy[i])) {
+      // A body thrown off to infinity or to NaN by a fault elsewhere takes part in nothing (the
+      // sum less itself is 0 for every finite sum, NaN otherwise).
+      const sum = x0 + x1 + y0 + y1;
+      if (sum - sum === 0) {
+        minx[i] = x0;
+        maxx[i] = x1;
+        miny[i] = y0;
+        maxy[i] = y1;
+      } else {
         minx[i] = miny[i] = Infinity;
         maxx[i] = maxy[i] = -Infinity;
       }
@@ -1090,7 +1103,7 @@ export class CollisionManager {
     const stamp = this.pass_stamp;
     const list = this.list;
     const count = this.found_count;
-    const found = this.found.subarray(0, count).sort();
+    const found = this.sort_found(count);
     const known = this.found_contacts;
     if (known.length < count) known.length = count;
     // Mark what still touches; what was not marked has ended.
@@ -1142,6 +1155,40 @@ export class CollisionManager {
         this.call(b.node, 'onCollisionStay', a, b, c);
       }
     }
+  }
+
+  /**
+   * The pairs found this pass in key order (lower slot, then higher slot): counted into one run per
+   * lower slot, then each run put in order (runs are short).
+   */
+  private sort_found(count: number): Float64Array {
+    const found = this.found;
+    if (count < 2) return found;
+    const n = this.list.length;
+    if (this.sort_runs.length < n + 1) this.sort_runs = new Int32Array((n + 1) * 2);
+    if (this.found_spare.length < found.length) this.found_spare = new Float64Array(found.length);
+    const runs = this.sort_runs;
+    const out = this.found_spare;
+    runs.fill(0, 0, n + 1);
+    for (let k = 0; k < count; k++) runs[Math.floor(found[k] / SLOT_BASE) + 1]++;
+    for (let i = 0; i < n; i++) runs[i + 1] += runs[i];
+    for (let k = 0; k < count; k++) {
+      const key = found[k];
+      out[runs[Math.floor(key / SLOT_BASE)]++] = key;
+    }
+    // Now in order of the lower slot: an insertion sort only moves keys within their run.
+    for (let k = 1; k < count; k++) {
+      const key = out[k];
+      let j = k - 1;
+      while (j >= 0 && out[j] > key) {
+        out[j + 1] = out[j];
+        j--;
+      }
+      out[j + 1] = key;
+    }
+    this.found_spare = found;
+    this.found = out;
+    return out;
   }
 
   /** Ends a contact: exits to each side that had its enter, then the contact is forgotten. */
@@ -1243,8 +1290,15 @@ function sort_by_key(arr: Contact[]): void {
 
 /** The live contact of an older collider `a` with a younger `b`, if any (lists are short). */
 function find_contact(a: Collider, b: Collider): Contact | null {
-  const list = a._contacts;
-  for (let i = 0; i < list.length; i++) if (list[i].b === b) return list[i];
+  // The pair's contact is on both lists: the shorter one is read (a zombie in a hail of shots
+  // has many contacts, each shot one or two).
+  const la = a._contacts;
+  const lb = b._contacts;
+  if (lb.length < la.length) {
+    for (let i = 0; i < lb.length; i++) if (lb[i].a === a) return lb[i];
+    return null;
+  }
+  for (let i = 0; i < la.length; i++) if (la[i].b === b) return la[i];
   return null;
 }
 
