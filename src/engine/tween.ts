@@ -562,12 +562,11 @@ director.register_system(system);
 
 /** Stops the tweens of a node, of its components, and of every node and component below it. */
 export function stop_tweens_of_tree(root: Node): void {
-  const visit = (n: Node): void => {
-    system.halt_target(n);
-    for (const c of n.components) system.halt_target(c);
-    for (const ch of n.children) visit(ch);
-  };
-  visit(root);
+  system.halt_target(root);
+  const comps = root.components;
+  for (let i = 0; i < comps.length; i++) system.halt_target(comps[i]);
+  const children = root.children;
+  for (let i = 0; i < children.length; i++) stop_tweens_of_tree(children[i]);
 }
 
 // ------------------------------------------------------------------ the builder
