@@ -76,8 +76,8 @@ export class ResultView extends MsgComponent {
   sf_fragment_arr: readonly string[] = Array.from({ length: 4 }, (_, i) => `battle_ui/fragment_${i}`);
   sf_head_arr: readonly string[] =
     GameRes.instance?.frame_head_hero ?? Array.from({ length: 4 }, (_, i) => `hero/head_${i}`);
-  audio_double = 'sfx/reward_double';
-  audio_get_money = 'sfx/coin';
+  audio_double = 'reward_double';
+  audio_get_money = 'sfx/gold';
   script_share_video_view: ShareVideoView | null = null;
 
   cur_money = 0;

@@ -4,6 +4,7 @@
  * running one shows at once and starts its own fade from nothing; the earlier fade keeps running.
  */
 import { Component, Label, Node, tween } from '../../engine';
+import { TaskComponent } from '../battle/task_component';
 import { make_label, make_node, make_sliced } from './ui_kit';
 
 export const TALK_FADE_SECONDS = 0.5;
@@ -23,6 +24,8 @@ export class TalkView extends Component {
 
   onDestroy(): void {
     if (TalkView.instance === this) TalkView.instance = null;
+    // The turret task of the next battle must not talk through this scene's bubble.
+    if (TaskComponent.talk_view === this) TaskComponent.talk_view = null;
   }
 
   show_talk(text: string, seconds = TALK_DEFAULT_SECONDS): void {

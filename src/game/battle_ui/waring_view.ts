@@ -50,7 +50,7 @@ export class WaringView extends Component {
   /** The red bands above and below the sign, sliding across. */
   node_bands: Node | null = null;
   ani_waring = new WaringAnimation();
-  audio_waring = 'sfx/warning';
+  audio_waring = 'warning';
 
   onLoad(): void {
     this.node.opacity = 0;
