@@ -470,17 +470,31 @@ function target_alive(target: unknown): boolean {
 class Run implements RunState {
   halted = false;
   begun = false;
+  /** What the target is, for the liveness test of each step: 1 a Node, 2 a Component, 0 other. */
+  readonly target_kind: number;
   constructor(
     readonly tween: Tween<any>,
     readonly target: object,
     readonly action: Action,
-  ) {}
+  ) {
+    this.target_kind = target instanceof Node ? 1 : target instanceof Component ? 2 : 0;
+  }
+}
+
+/** target_alive for a run, without the class tests. */
+function run_target_alive(r: Run): boolean {
+  const kind = r.target_kind;
+  if (kind === 1) return !(r.target as Node).destroyed;
+  if (kind === 2) return (r.target as Component).is_valid;
+  return true;
 }
 
 class TweenSystem implements EngineSystem {
   readonly order = 200;
   private runs: Run[] = [];
   private by_target = new Map<object, Set<Run>>();
+  /** Runs halted since the list was last cleared of them (the step skips the sweep when none). */
+  private halted_since_compact = 0;
 
   add(run: Run): void {
     this.runs.push(run);
@@ -492,6 +506,7 @@ class TweenSystem implements EngineSystem {
   halt(run: Run): void {
     if (run.halted) return;
     run.halted = true;
+    this.halted_since_compact++;
     const set = this.by_target.get(run.target);
     if (set) {
       set.delete(run);
@@ -523,7 +538,7 @@ class TweenSystem implements EngineSystem {
     for (let i = 0; i < n; i++) {
       const r = runs[i];
       if (r.halted) continue;
-      if (!target_alive(r.target)) {
+      if (!run_target_alive(r)) {
         this.halt(r);
         continue;
       }
@@ -538,6 +553,8 @@ class TweenSystem implements EngineSystem {
         this.halt(r);
       }
     }
+    if (this.halted_since_compact === 0) return;
+    this.halted_since_compact = 0;
     let w = 0;
     for (let i = 0; i < runs.length; i++) if (!runs[i].halted) runs[w++] = runs[i];
     runs.length = w;
@@ -550,6 +567,7 @@ class TweenSystem implements EngineSystem {
     }
     this.runs = [];
     this.by_target.clear();
+    this.halted_since_compact = 0;
   }
 
   on_node_cleanup(node: Node): void {
