@@ -112,6 +112,25 @@ async function face_colour(page: Page, img: Image, path: string): Promise<[numbe
   return img.at(r.x + r.width * 0.2, r.y + r.height * 0.3);
 }
 
+/** The path (from the scene root) of the first active node of this name in the running scene. */
+async function path_of(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(`(() => {
+    const want = ${JSON.stringify(name)};
+    const scene = window.__game.director.scene;
+    const stack = [scene];
+    while (stack.length) {
+      const n = stack.pop();
+      if (n.name === want && n.active_in_hierarchy) {
+        const parts = [];
+        for (let p = n; p && p !== scene; p = p.parent) parts.unshift(p.name);
+        return parts.join('/');
+      }
+      for (const c of n.children) stack.push(c);
+    }
+    return null;
+  })()`);
+}
+
 async function no_missing_pictures(page: Page): Promise<void> {
   const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys());
   check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
@@ -271,8 +290,14 @@ async function main(): Promise<number> {
           money: Number(localStorage.getItem('zombiesbrowser_money') ?? 'NaN'),
           level: Number(localStorage.getItem('zombiesbrowser_cur_level') ?? '1'),
         }));
-        // The menu's start button comes with the menu screens; until then the scene is asked for here.
-        await page.evaluate(() => (window as any).__game.director.load_scene('game'));
+        // The menu's start button spends a stamina point and opens the battle.
+        const start = await path_of(page, 'start_game_btn');
+        check(start, 'the menu has no start button');
+        await frames(page, 30);
+        await click(page, start);
+        await page.waitForFunction(() => (window as any).__game.director.scene_name === 'game', undefined, {
+          timeout: 15000,
+        });
         await wait_active(page, UI + 'permenant_buff_view/node_cards/node_btns_first_time');
         await click(page, UI + 'permenant_buff_view/node_cards/node_btns_first_time/btn_free');
         // Development speed: eight engine steps per frame; every rule still runs step by step.
