@@ -192,3 +192,63 @@ describe('frames with their own durations', () => {
     expect(ani.frame_key).toBe('b0');
   });
 });
+
+describe('animations that are not playing', () => {
+  const loop: FrameClipData = { name: 'spin', frames: ['s0', 's1'], durations: [0.25, 0.25], loop: true };
+
+  function three(): { anis: FrameAnimation[]; order: string[] } {
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const order: string[] = [];
+    const anis = ['a', 'b', 'c'].map((name) => {
+      const node = new Node(name);
+      const ani = node.add_component(new FrameAnimation([loop]));
+      scene.add_child(node);
+      node.on('lastframe', () => order.push(name));
+      return ani;
+    });
+    return { anis, order };
+  }
+
+  it('stepped again in the order they were enabled once they play, pause and resume', () => {
+    const { anis, order } = three();
+    const [a, b, c] = anis;
+    c.play('spin');
+    a.play('spin');
+    director.advance(0.5);
+    expect(order).toEqual(['a', 'c']);
+    b.play('spin');
+    a.pause();
+    c.play('spin');
+    a.play('spin');
+    director.advance(0.5);
+    expect(order.slice(2)).toEqual(['a', 'b', 'c']);
+    b.stop();
+    c.pause();
+    director.advance(0.5);
+    expect(order.slice(5)).toEqual(['a']);
+    // c held at the start of a cycle while paused: it wraps together with a again.
+    c.resume();
+    director.advance(0.5);
+    expect(order.slice(6)).toEqual(['a', 'c']);
+    expect(b.is_playing).toBe(false);
+  });
+
+  it('one started by a callback during the step moves in that step if it comes later, the next if earlier', () => {
+    const { anis, order } = three();
+    const [a, b, c] = anis;
+    b.play('spin');
+    // When b wraps it starts c (after it) and a (before it).
+    b.node.on('lastframe', () => {
+      c.play('spin');
+      a.play('spin');
+    });
+    director.advance(0.5);
+    expect(order).toEqual(['b']);
+    expect(c.time).toBeCloseTo(1 / 60, 9);
+    expect(a.time).toBe(0);
+    director.step();
+    expect(a.time).toBeCloseTo(1 / 60, 9);
+    expect(c.time).toBeCloseTo(2 / 60, 9);
+  });
+});

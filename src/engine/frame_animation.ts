@@ -109,6 +109,8 @@ export class FrameAnimation extends Component {
   private _time = 0;
   private _playing = false;
   private _paused = false;
+  /** @internal advance() does nothing while true (kept by sync_idle after each change of state) */
+  _idle = true;
   private _frame = -1;
   private on_finished: ((name: string) => void) | null = null;
 
@@ -149,6 +151,7 @@ export class FrameAnimation extends Component {
     this._time = 0;
     this._playing = true;
     this._paused = false;
+    this.sync_idle();
     this.on_finished = on_finished ?? null;
     this.apply();
     if (this.duration <= 0 && !clip.loop) this.finish();
@@ -159,15 +162,18 @@ export class FrameAnimation extends Component {
   stop(): void {
     this._playing = false;
     this._paused = false;
+    this.sync_idle();
     this.on_finished = null;
   }
 
   pause(): void {
     if (this._playing) this._paused = true;
+    this.sync_idle();
   }
 
   resume(): void {
     this._paused = false;
+    this.sync_idle();
   }
 
   get is_playing(): boolean {
@@ -204,6 +210,14 @@ export class FrameAnimation extends Component {
     frame_animation_system.remove(this);
   }
 
+  /** Tells the animation system whether a step would move this animation at all. */
+  private sync_idle(): void {
+    const idle = !this.clip || !this._playing || this._paused;
+    if (idle === this._idle) return;
+    this._idle = idle;
+    frame_animation_system.set_idle(this);
+  }
+
   /** Advances by `dt` seconds of engine time (the animation system calls it). */
   advance(dt: number): void {
     const clip = this.clip;
@@ -236,6 +250,7 @@ export class FrameAnimation extends Component {
   private finish(): void {
     const clip = this.clip!;
     this._playing = false;
+    this.sync_idle();
     const cb = this.on_finished;
     this.on_finished = null;
     cb?.(clip.name);

@@ -616,6 +616,8 @@ export interface Steppable {
   readonly enabled_in_hierarchy: boolean;
   /** @internal place in its runner's list, -1 when not listed */
   _run_index: number;
+  /** @internal true while advance() would do nothing (a frame animation that is not playing) */
+  _idle?: boolean;
   advance(dt: number): void;
 }
 
@@ -625,28 +627,49 @@ export interface Steppable {
  */
 export class StepRunner<T extends Steppable> {
   private list: Array<T | null> = [];
+  /**
+   * 1 where the listed component is idle (or the slot empty): the step passes it by without
+   * touching the component itself (hundreds of shots carry a hit flash that is not playing).
+   */
+  private idle = new Uint8Array(64);
   private holes = 0;
 
   constructor(readonly order: number) {}
 
   add(c: T): void {
     if (c._run_index >= 0 && this.list[c._run_index] === c) return;
-    c._run_index = this.list.length;
+    const i = this.list.length;
+    c._run_index = i;
     this.list.push(c);
+    if (i >= this.idle.length) {
+      const bigger = new Uint8Array(this.idle.length * 2);
+      bigger.set(this.idle);
+      this.idle = bigger;
+    }
+    this.idle[i] = c._idle === true ? 1 : 0;
   }
 
   remove(c: T): void {
     const i = c._run_index;
     if (i >= 0 && this.list[i] === c) {
       this.list[i] = null;
+      this.idle[i] = 1;
       this.holes++;
     }
     c._run_index = -1;
   }
 
+  /** @internal the component's `_idle` changed. */
+  set_idle(c: T): void {
+    const i = c._run_index;
+    if (i >= 0 && this.list[i] === c) this.idle[i] = c._idle === true ? 1 : 0;
+  }
+
   update(dt: number): void {
     const n = this.list.length;
     for (let i = 0; i < n; i++) {
+      // (The flags are read through the field: a component added meanwhile may have grown them.)
+      if (this.idle[i] !== 0) continue;
       const c = this.list[i];
       if (c && c.enabled_in_hierarchy) c.advance(dt);
     }
@@ -656,6 +679,7 @@ export class StepRunner<T extends Steppable> {
   reset(): void {
     for (const c of this.list) if (c) c._run_index = -1;
     this.list = [];
+    this.idle.fill(0);
     this.holes = 0;
   }
 
@@ -665,10 +689,12 @@ export class StepRunner<T extends Steppable> {
 
   private compact(): void {
     let w = 0;
+    const idle = this.idle;
     for (let r = 0; r < this.list.length; r++) {
       const c = this.list[r];
       if (!c) continue;
       c._run_index = w;
+      idle[w] = idle[r];
       this.list[w++] = c;
     }
     this.list.length = w;
