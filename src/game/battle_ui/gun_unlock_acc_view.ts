@@ -38,7 +38,6 @@ export class GunUnlockAccView extends Component {
   tween_skip: Tween<Node> | null = null;
   private _progress = 0;
   private closed = true;
-  private asking = false;
 
   get progress(): number {
     return this._progress;
@@ -52,7 +51,6 @@ export class GunUnlockAccView extends Component {
   show_unlock_acc(gun_id: number, levels_left: number): void {
     this.gun_id = gun_id;
     this.closed = false;
-    this.asking = false;
     this.node.active = true;
     const interval = GameData.gun_config_data[gun_id]?.unlock_interval ?? 1;
     this.weapon_info_view?.show(gun_id, 1, false);
@@ -62,17 +60,11 @@ export class GunUnlockAccView extends Component {
   }
 
   click_video(): void {
-    if (this.closed || this.asking) return;
-    this.asking = true;
-    request_video(
-      ACC_VIDEO,
-      () => {
-        this.asking = false;
-        if (this.closed) return;
-        this.accelerate();
-      },
-      () => (this.asking = false),
-    );
+    if (this.closed) return;
+    request_video(ACC_VIDEO, () => {
+      if (this.closed) return;
+      this.accelerate();
+    });
   }
 
   private accelerate(): void {

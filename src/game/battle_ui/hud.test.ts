@@ -180,6 +180,21 @@ describe('rebirth, warning and talk', () => {
     expect(r.sent_names()).toEqual(['show_game_lose']);
   });
 
+  it('a WeChat video that fails without an answer leaves the revive button working, and revives once', () => {
+    const r = screens_run(PlatformType.wx);
+    const v = r.screens.rebirth_view;
+    v.show_rebirth();
+    v.click_rebirth();
+    // WeChat reports only a loading error here: neither callback runs.
+    r.answer_video('fail');
+    expect(v.node.active).toBe(true);
+    v.click_rebirth();
+    r.answer_video('finish');
+    r.answer_video('finish');
+    expect(r.adapter?.videos).toHaveLength(2);
+    expect(r.sent_names()).toEqual(['rebirth_hero']);
+  });
+
   it('the warning stands still while paused and reports its end once', () => {
     const r = screens_run(PlatformType.browser);
     const v = r.screens.waring_view;

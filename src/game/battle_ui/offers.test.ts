@@ -57,7 +57,8 @@ describe('bonus cards', () => {
     const v = r.screens.permenant_buff_view;
     v.click_video_take();
     v.click_video_take();
-    expect(r.adapter?.videos.map((x) => x.description)).toEqual([VIDEO_TAKE]);
+    // Two presses, two requests: only the latest is answered, and the cards close once.
+    expect(r.adapter?.videos.map((x) => x.description)).toEqual([VIDEO_TAKE, VIDEO_TAKE]);
     r.answer_video('finish');
     r.answer_video('finish');
     const names = r.sent_names().filter((n) => n !== 'game_pause');

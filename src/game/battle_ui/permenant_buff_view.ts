@@ -105,7 +105,6 @@ export class PermenantBuffView extends Component {
   tween_skip: Tween<Node> | null = null;
   /** The view reported and closed: no button does anything until it opens again. */
   private closed = true;
-  private asking = false;
 
   get node_btns_with_toggle(): Node | null {
     return this.btns_with_toggle?.node ?? null;
@@ -145,7 +144,6 @@ export class PermenantBuffView extends Component {
 
   onEnable(): void {
     this.closed = false;
-    this.asking = false;
     this.open();
   }
 
@@ -197,36 +195,24 @@ export class PermenantBuffView extends Component {
   }
 
   click_video_take(): void {
-    if (this.closed || this.asking) return;
-    this.asking = true;
-    request_video(
-      VIDEO_TAKE,
-      () => {
-        this.asking = false;
-        this.close(this.taken());
-      },
-      () => (this.asking = false),
-    );
+    if (this.closed) return;
+    request_video(VIDEO_TAKE, () => {
+      this.close(this.taken());
+    });
   }
 
   click_video_redraw(): void {
-    if (this.closed || this.asking) return;
-    this.asking = true;
-    request_video(
-      VIDEO_REDRAW,
-      () => {
-        this.asking = false;
-        if (this.closed) return;
-        this.hide_buttons();
-        this.tween_skip?.stop();
-        for (const c of this.nodes_cards) c.play('flipback');
-        this.scheduleOnce(() => {
-          this.draw();
-          this.open();
-        }, REDRAW_DELAY);
-      },
-      () => (this.asking = false),
-    );
+    if (this.closed) return;
+    request_video(VIDEO_REDRAW, () => {
+      if (this.closed) return;
+      this.hide_buttons();
+      this.tween_skip?.stop();
+      for (const c of this.nodes_cards) c.play('flipback');
+      this.scheduleOnce(() => {
+        this.draw();
+        this.open();
+      }, REDRAW_DELAY);
+    });
   }
 
   click_toggle_button(ticked: boolean): void {

@@ -32,7 +32,6 @@ export class RebirthView extends Component {
   cur_dt = 0;
   tween_show_banner: Tween<Node> | null = null;
   /** A video request is out and has not answered yet. */
-  private asking = false;
 
   onLoad(): void {
     const light = this.node_light;
@@ -45,7 +44,6 @@ export class RebirthView extends Component {
     this.node.active = true;
     this.cur_dt = 0;
     this.cur_time = REBIRTH_SECONDS;
-    this.asking = false;
     if (this.node_loser_btn) this.node_loser_btn.active = false;
     if (this.node_count_down) this.node_count_down.active = true;
     if (this.label_count_down) this.label_count_down.string = String(this.cur_time);
@@ -67,18 +65,11 @@ export class RebirthView extends Component {
   }
 
   click_rebirth(): void {
-    if (this.asking) return;
-    this.asking = true;
-    request_video(
-      REBIRTH_VIDEO,
-      () => {
-        this.asking = false;
-        if (!this.node.active) return;
-        this.node.active = false;
-        GameUtil.send_message('rebirth_hero');
-      },
-      () => (this.asking = false),
-    );
+    request_video(REBIRTH_VIDEO, () => {
+      if (!this.node.active) return;
+      this.node.active = false;
+      GameUtil.send_message('rebirth_hero');
+    });
   }
 
   click_loser(): void {

@@ -29,7 +29,6 @@ export class ShareVideoView extends Component {
   node_btn_close: Node | null = null;
   label_money: Label | null = null;
   private on_closed: (() => void) | null = null;
-  private sharing = false;
 
   show(won: boolean, amount: number, on_closed: () => void): void {
     this.on_closed = on_closed;
@@ -47,16 +46,14 @@ export class ShareVideoView extends Component {
 
   click_share(): void {
     const rec = battle_ui_host.recorder;
-    if (!rec || this.sharing) return;
-    this.sharing = true;
+    if (!rec) return;
     rec.share_video(
       () => {
-        this.sharing = false;
         if (!this.node.active) return;
         this.close();
         GameUtil.send_message('on_tt_share_success');
       },
-      () => (this.sharing = false),
+      () => undefined,
     );
   }
 

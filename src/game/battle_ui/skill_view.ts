@@ -44,7 +44,6 @@ export class SkillView extends Component implements BuffCountdown {
   readonly buffs = new BuffBar();
   private readonly pool = new NodePool();
   /** A skill video is out and has not answered yet. */
-  private asking = false;
 
   get buff_data_arr(): BuffBar['buff_data_arr'] {
     return this.buffs.buff_data_arr;
@@ -140,16 +139,9 @@ export class SkillView extends Component implements BuffCountdown {
       GameUtil.send_message('on_release_skill');
       return;
     }
-    if (this.asking) return;
-    this.asking = true;
-    request_video(
-      SKILL_VIDEO,
-      () => {
-        this.asking = false;
-        GameUtil.send_message('on_release_skill');
-      },
-      () => (this.asking = false),
-    );
+    request_video(SKILL_VIDEO, () => {
+      GameUtil.send_message('on_release_skill');
+    });
   }
 
   add_buff(buff_id: number, seconds: number): void {

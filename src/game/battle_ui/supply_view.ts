@@ -49,7 +49,6 @@ export class SupplyView extends Component {
   falling = false;
   fall_paused = false;
   private open = false;
-  private asking = false;
 
   get toggle_is_video(): Toggle | null {
     return this.btns_with_toggle?.toggle ?? null;
@@ -101,7 +100,6 @@ export class SupplyView extends Component {
 
   private open_panel(): void {
     this.open = true;
-    this.asking = false;
     GameUtil.send_message('game_pause');
     GameUtil.send_message('on_view_supply_show');
     GameUtil.send_message('on_ui_dir_control_touch_end');
@@ -158,16 +156,10 @@ export class SupplyView extends Component {
   }
 
   click_video(): void {
-    if (!this.open || this.asking) return;
-    this.asking = true;
-    request_video(
-      SUPPLY_VIDEO,
-      () => {
-        this.asking = false;
-        this.close(this.buffs.slice(), true);
-      },
-      () => (this.asking = false),
-    );
+    if (!this.open) return;
+    request_video(SUPPLY_VIDEO, () => {
+      this.close(this.buffs.slice(), true);
+    });
   }
 
   click_toggle_button(ticked: boolean): void {

@@ -22,7 +22,6 @@ export class TryGunView extends Component {
   btn_get: Node | null = null;
   tween_skip: Tween<Node> | null = null;
   private closed = true;
-  private asking = false;
 
   show_try_gun_view(gun_id: number): void {
     this.gun_id = gun_id;
@@ -33,7 +32,6 @@ export class TryGunView extends Component {
 
   onEnable(): void {
     this.closed = false;
-    this.asking = false;
     GameUtil.send_message('on_ui_dir_control_touch_end');
     if (this.btn_first_time) this.btn_first_time.active = false;
     if (this.btn_get) this.btn_get.active = false;
@@ -62,16 +60,10 @@ export class TryGunView extends Component {
   }
 
   click_video(): void {
-    if (this.closed || this.asking) return;
-    this.asking = true;
-    request_video(
-      TRY_GUN_VIDEO,
-      () => {
-        this.asking = false;
-        this.close(this.gun_id);
-      },
-      () => (this.asking = false),
-    );
+    if (this.closed) return;
+    request_video(TRY_GUN_VIDEO, () => {
+      this.close(this.gun_id);
+    });
   }
 
   click_skip(): void {

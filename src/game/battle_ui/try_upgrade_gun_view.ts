@@ -21,7 +21,6 @@ export class TryUpgradeGunView extends Component {
   weapon_info_view: WeaponInfoCard | null = null;
   tween_skip: Tween<Node> | null = null;
   private closed = true;
-  private asking = false;
 
   show_try_gun_view(gun_id: number): void {
     this.gun_id = gun_id;
@@ -33,26 +32,19 @@ export class TryUpgradeGunView extends Component {
 
   onEnable(): void {
     this.closed = false;
-    this.asking = false;
     GameUtil.send_message('on_ui_dir_control_touch_end');
     if (this.btn_skip) this.tween_skip = platform_sdk.show_btn_skip(this.btn_skip, TRY_UPGRADE_SKIP_HEIGHT);
   }
 
   click_video(): void {
-    if (this.closed || this.asking) return;
-    this.asking = true;
-    request_video(
-      TRY_UPGRADE_VIDEO,
-      () => {
-        this.asking = false;
-        if (this.closed) return;
-        this.closed = true;
-        this.node.active = false;
-        GameUtil.send_message('game_resume');
-        GameUtil.send_message('on_view_try_gun_closed', this.gun_id, TRY_UPGRADE_LEVELS);
-      },
-      () => (this.asking = false),
-    );
+    if (this.closed) return;
+    request_video(TRY_UPGRADE_VIDEO, () => {
+      if (this.closed) return;
+      this.closed = true;
+      this.node.active = false;
+      GameUtil.send_message('game_resume');
+      GameUtil.send_message('on_view_try_gun_closed', this.gun_id, TRY_UPGRADE_LEVELS);
+    });
   }
 
   click_skip(): void {

@@ -30,7 +30,12 @@ export const INK = 0x2b2233;
 export const SFX_BTN = 'sfx/btn';
 export const SFX_CANCEL = 'sfx/btn_cancel';
 
-/** Asks for a rewarded video for `description`; exactly one of the callbacks answers (or none). */
+/**
+ * Asks for a rewarded video for `description`; exactly one of the callbacks answers (or none, on a
+ * host that answers nobody). Buttons stay pressable while a video is out: a host that never answers
+ * must not leave a screen stuck, the login keeps only the latest request's callbacks, and every
+ * screen grants its reward once (it closes, or it has paid) whatever answers after.
+ */
 export function request_video(description: string, success: MsgCallback, fail?: MsgCallback): void {
   platform_sdk.show_rewarded_video(description, VIDEO_HOSTS, success, fail);
 }
