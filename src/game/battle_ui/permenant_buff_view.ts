@@ -277,7 +277,7 @@ export function build_permenant_buff_view(parent: Node): PermenantBuffView {
     h: 110,
     size: 40,
   });
-  const skip = make_button('btn_skip', n, '跳过', 0, CARDS_SKIP_HEIGHT, () => v?.click_skip(), {
+  const skip = make_button('btn_skip', n, '跳过', 0, CARDS_SKIP_HEIGHT - 100, () => v?.click_skip(), {
     face: 'grey',
     w: 200,
     h: 76,
