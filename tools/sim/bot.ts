@@ -10,7 +10,8 @@
  * directions and standing still:
  *
  * - danger: zombies closer than its keep-away distance (most of all one about to touch the hero)
- *   and enemy shots flying nearby push it away;
+ *   and enemy shots push it away, most of all those whose flight (read from where they were a
+ *   moment before) crosses the way it would walk;
  * - walls: it prefers open ground to corners and dead ends, where a crowd would trap it;
  * - the goal: a buff box in sight, else the current task area (standing in a turret area until the
  *   turret comes, walking into a hostage's area to free it), else the zombie the arrow points at
@@ -42,16 +43,25 @@ const DANGER_RADIUS = 700;
 /** A zombie this close is about to touch the hero, pixels. */
 const CONTACT_RADIUS = 110;
 /** Enemy shots within this are dodged, pixels. */
-const SHOT_RADIUS = 260;
+const SHOT_RADIUS = 450;
+/** A shot passing closer than this to the hero would hit it, pixels. */
+const SHOT_HIT_RADIUS = 60;
+/** Ticks between two points of a tried walk's trace. */
+const TRACE_STEP = 2;
 /** A buff box or a coin within this is worth fetching, pixels. */
 const FETCH_RADIUS = 900;
 /** Weights of the terms of a choice. */
 const W_GOAL = 2.2;
 const W_DANGER = 1;
 const W_CONTACT = 30;
-const W_SHOT = 1.5;
+const W_SHOT = 0.6;
+const W_SHOT_HIT = 6;
 const W_WALL = 0.6;
 const W_KEEP = 0.25;
+/** A box the hero comes no nearer to (by this many pixels) in this many ticks is given up for a while. */
+const GIVE_UP_GAIN = 30;
+const GIVE_UP_TICKS = 240;
+const GIVE_UP_FOR_TICKS = 1200;
 /** How far ahead along the path the bot looks for a waypoint it can walk to straight. */
 const PATH_LOOKAHEAD = 10;
 
@@ -71,6 +81,8 @@ export interface BotStats {
   lifts: number;
   /** Decisions spent on each kind of goal. */
   goals: Record<BotGoalKind, number>;
+  /** Buff boxes given up as out of reach. */
+  given_up: number;
 }
 
 export interface BotOptions {
@@ -84,6 +96,7 @@ export class JoystickBot {
     presses: 0,
     lifts: 0,
     goals: { none: 0, buff_box: 0, task: 0, hold_task: 0, enemy: 0, coin: 0 },
+    given_up: 0,
   };
   goal_kind: BotGoalKind = 'none';
   private finger_down = false;
@@ -98,6 +111,18 @@ export class JoystickBot {
   private gw = 116;
   private gh = 116;
   private blocks: number[][] = [];
+  /** Where each enemy shot in sight was at the last decision (its flight is read from that). */
+  private shot_seen = new Map<Node, Point>();
+  private readonly trace_x = new Float64Array(Math.ceil(LOOKAHEAD_TICKS / TRACE_STEP));
+  private readonly trace_y = new Float64Array(Math.ceil(LOOKAHEAD_TICKS / TRACE_STEP));
+  /** The box being walked to: how near the hero has come and since when. */
+  private chase: { node: Node | null; best: number; since: number } = {
+    node: null,
+    best: Infinity,
+    since: 0,
+  };
+  /** Boxes given up, until the tick given. */
+  private readonly given_up = new Map<Node, number>();
   private path_key = '';
   private path: number[][] = [];
 
@@ -316,18 +341,22 @@ export class JoystickBot {
     const lm = this.level_manager;
     // a buff box in sight
     let best: Point | null = null;
+    let best_node: Node | null = null;
     let best_d = FETCH_RADIUS * FETCH_RADIUS;
     for (const n of b.node_low_over.children) {
       if (!n.active || n.name !== 'node_buff_box') continue;
       const box = n.get_component(ItemBattleComponent);
-      if (!box || box.is_open) continue;
+      if (!box || box.is_open || (this.given_up.get(n) ?? -1) > this.tick_count) continue;
       const d = dist_sqr(n, hero);
       if (d < best_d) {
         best_d = d;
         best = { x: n.x, y: n.y };
+        best_node = n;
       }
     }
-    if (best) return { at: best, kind: 'buff_box' };
+    if (best && best_node && this.still_worth(best_node, Math.sqrt(best_d))) {
+      return { at: best, kind: 'buff_box' };
+    }
     // the current task area
     if (!lm.is_task_complete) {
       const area = lm.task_pre_arr[lm.task_index];
@@ -363,20 +392,74 @@ export class JoystickBot {
     return null;
   }
 
-  /** Where the hero ends after `ticks` of walking direction `a`, sliding along walls as it does. */
+  /**
+   * Whether a box is still worth walking to: one the hero has come no nearer to for a while (it
+   * lies in a wall, or the way is blocked) is given up for a time, as a player would.
+   */
+  private still_worth(node: Node, d: number): boolean {
+    const t = this.chase;
+    if (t.node !== node) {
+      this.chase = { node, best: d, since: this.tick_count };
+      return true;
+    }
+    if (d < t.best - GIVE_UP_GAIN) {
+      t.best = d;
+      t.since = this.tick_count;
+      return true;
+    }
+    if (this.tick_count - t.since < GIVE_UP_TICKS) return true;
+    this.given_up.set(node, this.tick_count + GIVE_UP_FOR_TICKS);
+    this.stats.given_up++;
+    this.chase = { node: null, best: Infinity, since: 0 };
+    return false;
+  }
+
+  /**
+   * Where the hero ends after `ticks` of walking direction `a`, sliding along walls as it does; the
+   * trace keeps where it is every `TRACE_STEP` ticks on the way.
+   */
   private walk(from: Point, a: number, speed: number, ticks: number): Point {
     let x = from.x;
     let y = from.y;
     const sx = Math.cos(a) * speed;
     const sy = Math.sin(a) * speed;
-    for (let k = 0; k < ticks; k++) {
+    for (let k = 1; k <= ticks; k++) {
       const dx = this.box_blocked(x + sx, y) ? 0 : sx;
       const dy = this.box_blocked(x + dx, y + sy) ? 0 : sy;
-      if (dx === 0 && dy === 0) break;
       x += dx;
       y += dy;
+      if (k % TRACE_STEP === 0) {
+        this.trace_x[k / TRACE_STEP - 1] = x;
+        this.trace_y[k / TRACE_STEP - 1] = y;
+      }
     }
     return { x, y };
+  }
+
+  /** A trace that stays where the hero stands. */
+  private stand(at: Point): void {
+    this.trace_x.fill(at.x);
+    this.trace_y.fill(at.y);
+  }
+
+  /**
+   * The enemy shots in sight with their flight per tick, read from where each was at the last
+   * decision (a shot seen for the first time is taken as still).
+   */
+  private read_shots(h: Point): Array<{ x: number; y: number; vx: number; vy: number }> {
+    const out: Array<{ x: number; y: number; vx: number; vy: number }> = [];
+    const seen = new Map<Node, Point>();
+    for (const s of this.battle.enemy_bullet_arr) {
+      const n = s.node;
+      if (!n.active || Math.abs(n.x - h.x) > SHOT_RADIUS || Math.abs(n.y - h.y) > SHOT_RADIUS) continue;
+      const before = this.shot_seen.get(n);
+      const vx = before ? (n.x - before.x) / this.think_ticks : 0;
+      const vy = before ? (n.y - before.y) / this.think_ticks : 0;
+      out.push({ x: n.x, y: n.y, vx, vy });
+      seen.set(n, { x: n.x, y: n.y });
+    }
+    this.shot_seen = seen;
+    return out;
   }
 
   /** The direction index to walk, or -1 to stand. */
@@ -400,11 +483,7 @@ export class JoystickBot {
       const n = e.node;
       if (Math.abs(n.x - h.x) < DANGER_RADIUS && Math.abs(n.y - h.y) < DANGER_RADIUS) threats.push(n);
     }
-    const shots: Node[] = [];
-    for (const s of this.battle.enemy_bullet_arr) {
-      const n = s.node;
-      if (n.active && Math.abs(n.x - h.x) < SHOT_RADIUS && Math.abs(n.y - h.y) < SHOT_RADIUS) shots.push(n);
-    }
+    const shots = this.read_shots(h);
     const walked = speed * LOOKAHEAD_TICKS;
 
     const score = (p: Point, moving: boolean): number => {
@@ -417,6 +496,17 @@ export class JoystickBot {
       for (const t of shots) {
         const dd = Math.max(10, Math.sqrt(dist_sqr(t, p)));
         s -= W_SHOT * (80 / dd) ** 2;
+        // where the shot will be along the walk's trace
+        for (let k = 0; k < this.trace_x.length; k++) {
+          const tt = (k + 1) * TRACE_STEP;
+          const bx = t.x + t.vx * tt - this.trace_x[k];
+          const by = t.y + t.vy * tt - this.trace_y[k];
+          const d2 = bx * bx + by * by;
+          if (d2 < SHOT_HIT_RADIUS * SHOT_HIT_RADIUS) {
+            s -= W_SHOT_HIT * (1 - Math.sqrt(d2) / SHOT_HIT_RADIUS);
+            break;
+          }
+        }
       }
       const c = this.clearance_at(p);
       if (c < 3) s -= W_WALL * (3 - c);
@@ -432,6 +522,7 @@ export class JoystickBot {
     };
 
     let best = -1;
+    this.stand(h);
     let best_s = score(h, false) + (threats.length === 0 && !way ? W_KEEP : 0);
     for (let i = 0; i < DIRECTIONS; i++) {
       const a = (i / DIRECTIONS) * Math.PI * 2;

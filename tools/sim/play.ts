@@ -187,6 +187,9 @@ export interface SimSummary {
   deaths: number;
   /** Simulated seconds per second of wall time, over every level played. */
   ratio: number;
+  /** The levels lost, and those left unfinished. */
+  lost_levels: number[];
+  unfinished_levels: number[];
 }
 
 export function summarize(outcomes: readonly LevelOutcome[]): SimSummary {
@@ -204,13 +207,19 @@ export function summarize(outcomes: readonly LevelOutcome[]): SimSummary {
     fragments: sum((o) => o.fragments),
     deaths: sum((o) => o.deaths),
     ratio: wall_ms > 0 ? seconds / (wall_ms / 1000) : 0,
+    lost_levels: outcomes.filter((o) => o.result === 'lost').map((o) => o.level),
+    unfinished_levels: outcomes.filter((o) => o.result !== 'won' && o.result !== 'lost').map((o) => o.level),
   };
 }
 
 export function format_summary(s: SimSummary): string {
+  const list = (name: string, levels: number[]): string =>
+    levels.length > 0 ? `\n${name}: ${levels.join(', ')}` : '';
   return (
     `${s.levels} levels: ${s.won} won, ${s.lost} lost, ${s.unfinished} unfinished; ` +
     `${(s.seconds / 60).toFixed(1)} simulated minutes in ${(s.wall_ms / 1000).toFixed(1)} s ` +
-    `(${s.ratio.toFixed(0)}x real time); coins ${Math.floor(s.coins)}, fragments ${s.fragments}, deaths ${s.deaths}`
+    `(${s.ratio.toFixed(0)}x real time); coins ${Math.floor(s.coins)}, fragments ${s.fragments}, deaths ${s.deaths}` +
+    list('lost', s.lost_levels) +
+    list('unfinished', s.unfinished_levels)
   );
 }

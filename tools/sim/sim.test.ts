@@ -3,7 +3,9 @@
  * joystick, and the simulator's command line.
  */
 import { describe, expect, it } from 'vitest';
-import { director } from '../../src/engine';
+import { type Node, director } from '../../src/engine';
+import { ItemBattleComponent } from '../../src/game/battle/drop_item_component';
+import { GameUtil } from '../../src/game/foundation/game_util';
 import { FriendType } from '../../src/game/foundation/game_const';
 import type { LevelTask } from '../../src/game/data/level_config_data';
 import type { TestBattle } from '../../src/game/battle/test_battle';
@@ -68,6 +70,42 @@ describe('the bot in a battle', () => {
     const towers = tb!.battle.friend_arr.filter((f) => f.friend_type === FriendType.Tower);
     expect(towers).toHaveLength(2);
     expect(o.result).toBe('won');
+  });
+
+  it('gives up a buff box that lies in a wall, and leaves it lying', async () => {
+    // on map 0 the cells 8 to 11 of rows 24 to 26 are one block of wall; the hero starts beside it
+    const in_wall = { x: 10.5 * 116, y: (28 - 25 - 0.5) * 116 };
+    let tb: TestBattle | null = null;
+    let box: Node | null = null;
+    let lying_steps = 0;
+    let steps = 0;
+    const o = await play_level({
+      level: 1,
+      seed: 7,
+      profile: profile_named('mid')!,
+      max_seconds: 12,
+      edit_row: (row) => (row.start_point = [12.5 * 116, in_wall.y]),
+      on_start: (t) => {
+        tb = t;
+        GameUtil.send_message('create_buff_box', 4, in_wall);
+        box = t.battle.node_low_over.children.find((n) => n.name === 'node_buff_box') ?? null;
+        director.on_after_step(() => {
+          steps++;
+          const open = box?.get_component(ItemBattleComponent)?.is_open ?? true;
+          if (box?.active && box.parent === t.battle.node_low_over && !open) lying_steps++;
+        });
+      },
+    });
+    const map = tb!.battle.battle_map!;
+    for (let col = 9; col <= 11; col++) {
+      for (let row = 24; row <= 26; row++) expect(map.is_blocked_cell({ x: col, y: row })).toBe(true);
+    }
+    expect(box).not.toBeNull();
+    expect(o.bot.goals.buff_box).toBeGreaterThan(0);
+    expect(o.bot.given_up).toBeGreaterThanOrEqual(1);
+    // it lay there, unopened, the whole battle long
+    expect(steps).toBeGreaterThan(600);
+    expect(lying_steps).toBe(steps);
   });
 
   it('walks into each hostage area, and the rescued follow the hero', async () => {
