@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Toggle } from '../../engine';
 import { GameData } from '../data/game_data';
+import type { RemoteSwitch } from '../platform/platform_adapter';
+import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
 import { battle_ui_host, type LevelReports } from './battle_ui_host';
 import { screens_run, type ScreensRun } from './battle_ui_test_kit';
@@ -164,6 +166,48 @@ describe('result layout by host', () => {
     r.run(1.6);
     expect(v.node_reward?.active).toBe(true);
     expect(v.node_get?.active).toBe(collect);
+  });
+
+  it.each([
+    // host, main button, collect button, advert slot shown, collect at once (region blocked)
+    ['vivo', PlatformType.vivo, [0, -342], [0, -449], false, false],
+    ['OPPO', PlatformType.oppo, [-140, -342], [0, -449], true, true],
+  ] as const)(
+    'on %s the video button stands over the collect button',
+    (_n, host, main, get, slot, at_once) => {
+      const r = screens_run(host);
+      // vivo reads its region flag from the remote switch: here the region is not blocked.
+      platform_sdk.set_service('borsk_switch', { init: () => undefined, is_pinbi: false } as RemoteSwitch);
+      const v = r.screens.result_view;
+      v.show_result(100, 0, [], true);
+      expect([v.node_video?.x, v.node_video?.y]).toEqual(main);
+      expect([v.node_get?.x, v.node_get?.y]).toEqual(get);
+      expect(v.node_ov_ad?.active).toBe(slot);
+      expect(v.node_toggle_video?.active).toBe(false);
+      expect(v.node_btn_skip?.active).toBe(false);
+      r.run(1.6);
+      // Where the region is blocked the collect button comes with the reward, else 2 s after it.
+      expect(v.node_get?.active).toBe(at_once);
+      r.run(2.1);
+      expect(v.node_get?.active).toBe(true);
+    },
+  );
+
+  it('on WeChat with a mistake touch the skip button sits low, then rises to -260 as the banner opens', () => {
+    const r = screens_run(PlatformType.wx);
+    const a = r.adapter!;
+    a.is_pinbi = false;
+    a.mistake_rate = 1;
+    const v = r.screens.result_view;
+    v.show_result(100, 0, [], true);
+    r.run(1.6);
+    const skip = v.node_btn_skip!;
+    expect(skip.active).toBe(true);
+    expect(skip.y).toBeLessThan(-400);
+    expect(a.calls).not.toContain('show_banner');
+    r.run(1.05);
+    expect(skip.y).toBe(-260);
+    expect(a.calls).toContain('show_banner');
   });
 
   it('with the check box unticked the main button pays once without a video', async () => {
