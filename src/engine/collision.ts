@@ -509,6 +509,15 @@ export class CollisionManager {
     const maxx = this.maxx;
     const maxy = this.maxy;
     const kind = this.kind;
+    // Colliders per group and the largest half size of each group's bounds, for the grid. Bodies
+    // of a group mostly follow each other in the list: a run is counted in registers.
+    const counts = this.group_counts;
+    const group_reach = this.group_reach;
+    counts.fill(0);
+    group_reach.fill(0);
+    let run_group = -1;
+    let run_count = 0;
+    let run_reach = 0;
     // Bodies of one layer follow each other in the list: the last parent's matrix is kept at hand.
     let last_parent: Node | null = null;
     let pa = 1;
@@ -522,7 +531,18 @@ export class CollisionManager {
     for (let i = 0; i < n; i++) {
       const col = list[i]!;
       const node = col.node;
-      grp[i] = col._group_index;
+      const g = col._group_index;
+      grp[i] = g;
+      if (g !== run_group) {
+        if (run_group >= 0) {
+          counts[run_group] += run_count;
+          if (run_reach > group_reach[run_group]) group_reach[run_group] = run_reach;
+        }
+        run_group = g;
+        run_count = 0;
+        run_reach = 0;
+      }
+      run_count++;
       node_ids[i] = node.id;
       const parent = node.parent;
       if (parent !== last_parent) {
@@ -635,10 +655,18 @@ export class CollisionManager {
         maxx[i] = x1;
         miny[i] = y0;
         maxy[i] = y1;
+        const hx = (x1 - x0) * 0.5;
+        const hy = (y1 - y0) * 0.5;
+        const h = hx > hy ? hx : hy;
+        if (h > run_reach) run_reach = h;
       } else {
         minx[i] = miny[i] = Infinity;
         maxx[i] = maxy[i] = -Infinity;
       }
+    }
+    if (run_group >= 0) {
+      counts[run_group] += run_count;
+      if (run_reach > group_reach[run_group]) group_reach[run_group] = run_reach;
     }
   }
 
@@ -757,8 +785,6 @@ export class CollisionManager {
     const maxx = this.maxx;
     const maxy = this.maxy;
     const counts = this.group_counts;
-    counts.fill(0);
-    for (let i = 0; i < n; i++) counts[grp[i]]++;
     // A small vertex cover of the group pairs, weighted by how many colliders each group has.
     let cover = 0;
     const groups = this.group_names.length;
@@ -785,17 +811,12 @@ export class CollisionManager {
     let covering = 0;
     let querying = 0;
     const group_reach = this.group_reach;
-    group_reach.fill(0);
     for (let i = 0; i < n; i++) {
       const g = grp[i];
       if (!(minx[i] <= maxx[i])) continue; // in no cell (thrown off to infinity)
       if (((cover >>> g) & 1) === 0) {
         if ((masks[g] & cover) === 0) continue;
         query_slots[querying++] = i;
-        const hx = (maxx[i] - minx[i]) * 0.5;
-        const hy = (maxy[i] - miny[i]) * 0.5;
-        const h = hx > hy ? hx : hy;
-        if (h > group_reach[g]) group_reach[g] = h;
         continue;
       }
       cover_slots[covering++] = i;
