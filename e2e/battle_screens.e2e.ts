@@ -223,6 +223,19 @@ async function main(): Promise<number> {
           UI + 'main_game_view/node_hp_root',
         );
         check(hearts >= 4, `hearts shown: ${hearts}`);
+        // A task line with its icons, the turret countdown and a running buff.
+        await call(page, UI + 'main_game_view', 'init_task', [4, 5, 1]);
+        await call(page, UI + 'main_game_view', 'show_task', 5);
+        await call(page, UI + 'main_game_view', 'set_task', 0, true, false);
+        await call(page, UI + 'main_game_view', 'on_update_time_info', '3.25');
+        await call(page, UI + 'skill_view', 'add_buff', 6, 8);
+        await page.waitForTimeout(600);
+        await shot(page, 'hud_task');
+        const countdown = await page.evaluate(
+          (p) => (window as any).__game.label(p),
+          UI + 'main_game_view/label_time_info',
+        );
+        check(countdown === '倒计时\n3.25s', `countdown text ${JSON.stringify(countdown)}`);
         await click(page, UI + 'main_game_view/btn_pause');
         await wait_active(page, UI + 'node_pause');
         const pause = await shot(page, 'pause');

@@ -270,7 +270,7 @@ export function build_main_game_view(parent: Node): MainGameView {
   bar.total_length = 372;
   bar.progress = 0;
   bar_node.active = false;
-  const label_time = make_label('label_time_info', n, '', 0, 340, { size: 40, color: 0xffe14d, outline: 4 });
+  const label_time = make_label('label_time_info', n, '', 0, 225, { size: 40, color: 0xffe14d, outline: 4 });
   label_time.node.active = false;
   const stamp = make_node('ani_task', n, 0, 200);
   make_sliced('bg', stamp, 'overlay/ribbon', 0, 0, 420, 100);
