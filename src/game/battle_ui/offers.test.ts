@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { director } from '../../engine';
+import { Button, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { PermenantBuffType } from '../foundation/game_const';
 import { PlatformType } from '../platform/platform_util';
 import { screens_run, type ScreensRun } from './battle_ui_test_kit';
-import { VIDEO_REDRAW, VIDEO_TAKE, card_level, draw_cards } from './permenant_buff_view';
+import { VIDEO_TAKE, card_level, draw_cards } from './permenant_buff_view';
 import { SUPPLY_VIDEO } from './supply_view';
 import { TRY_GUN_VIDEO } from './try_gun_view';
 
@@ -48,6 +48,24 @@ describe('bonus cards', () => {
     GameData.try_status.permanet_buff = true;
     open_cards(r);
     expect(shown_groups(r)).toEqual(groups);
+  });
+
+  it('on ByteDance outside a blocked region the one button takes with a video while ticked and skips once unticked', () => {
+    const r = screens_run(PlatformType.tt);
+    r.adapter!.is_pinbi = false;
+    GameData.try_status.permanet_buff = true;
+    open_cards(r);
+    const g = r.screens.permenant_buff_view.btns_with_toggle!;
+    expect([g.toggle.is_checked, g.node_get.active, g.node_skip.active]).toEqual([true, true, false]);
+    const press = g.node.get_child_by_name('btn_toggle_action')!.get_component(Button)!;
+    press.click();
+    expect(r.adapter?.videos.map((x) => x.description)).toEqual([VIDEO_TAKE]);
+    r.answer_video('abort');
+    g.toggle.click();
+    expect([g.toggle.is_checked, g.node_get.active, g.node_skip.active]).toEqual([false, false, true]);
+    press.click();
+    expect(r.adapter?.videos).toHaveLength(1);
+    expect(r.sent.find((s) => s.name === 'on_view_permenant_buff_closed')?.args[0]).toEqual([]);
   });
 
   it('report the three cards drawn after the video, then resume, exactly once', () => {
@@ -102,7 +120,6 @@ describe('bonus cards', () => {
     expect(shown_groups(r)).toEqual(['video']);
     expect(r.sent_names()).not.toContain('on_view_permenant_buff_closed');
     expect(r.hints).toEqual([]);
-    void VIDEO_REDRAW;
   });
 
   it('draw one card of each kind with rarities near 40, 40 and 20 in a hundred', () => {
