@@ -378,22 +378,28 @@ export class CollisionManager {
   /** Merges the colliders that joined since the last pass, keeping the list in creation order. */
   private compact(): void {
     if (!this.dirty && this.pending.length === 0) return;
-    const kept: Collider[] = [];
-    for (const c of this.list) if (c) kept.push(c);
-    if (this.pending.length > 0) {
-      const p = this.pending.sort((x, y) => x.collider_id - y.collider_id);
-      const merged: Collider[] = [];
-      let i = 0;
-      let j = 0;
-      while (i < kept.length || j < p.length) {
-        if (j >= p.length || (i < kept.length && kept[i].collider_id < p[j].collider_id))
-          merged.push(kept[i++]);
-        else merged.push(p[j++]);
+    // In place, without new arrays: shots join and leave every few steps.
+    const list = this.list;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const c = list[r];
+      if (c) list[w++] = c;
+    }
+    list.length = w;
+    const p = this.pending;
+    if (p.length > 0) {
+      if (p.length > 1) p.sort(by_collider_id);
+      // Merge from the back: the list grows by the newcomers, each taking its place by creation.
+      for (let k = 0; k < p.length; k++) list.push(null);
+      let i = w - 1;
+      let j = p.length - 1;
+      for (let k = list.length - 1; j >= 0; k--) {
+        if (i >= 0 && list[i]!.collider_id > p[j].collider_id) list[k] = list[i--];
+        else list[k] = p[j--];
       }
-      this.list = merged;
-      this.pending = [];
-    } else this.list = kept;
-    for (let i = 0; i < this.list.length; i++) this.list[i]!._slot = i;
+      p.length = 0;
+    }
+    for (let k = 0; k < list.length; k++) list[k]!._slot = k;
     this.dirty = false;
   }
 
@@ -1274,6 +1280,8 @@ export class CollisionManager {
     this.set_group_matrix({ default: ['default'] });
   }
 }
+
+const by_collider_id = (x: Collider, y: Collider): number => x.collider_id - y.collider_id;
 
 /** Calls one callback by its name written out (a named call is quicker than one by a key). */
 function invoke(comp: CollisionListener, method: Method, other: Collider, self: Collider): void {
