@@ -535,14 +535,14 @@ export class Skeleton extends Component {
       for (let k = 0; k < bound.length; k++) {
         const bone = bound[k].bone;
         const tl = bound[k].timeline;
-        if (tl.rotate) bone.anim_rotation += sample(tl.rotate, t, 'value', 0);
+        if (tl.rotate) bone.anim_rotation += sample_value(tl.rotate, t, 0);
         if (tl.translate) {
-          bone.anim_x += sample(tl.translate, t, 'x', 0);
-          bone.anim_y += sample(tl.translate, t, 'y', 0);
+          bone.anim_x += sample_x(tl.translate, t, 0);
+          bone.anim_y += sample_y(tl.translate, t, 0);
         }
         if (tl.scale) {
-          bone.anim_scale_x *= sample(tl.scale, t, 'x', 1);
-          bone.anim_scale_y *= sample(tl.scale, t, 'y', 1);
+          bone.anim_scale_x *= sample_x(tl.scale, t, 1);
+          bone.anim_scale_y *= sample_y(tl.scale, t, 1);
         }
       }
     }
@@ -586,27 +586,62 @@ export function sample(
   field: 'value' | 'x' | 'y',
   fallback: number,
 ): number {
+  return field === 'value'
+    ? sample_value(keys, t, fallback)
+    : field === 'x'
+      ? sample_x(keys, t, fallback)
+      : sample_y(keys, t, fallback);
+}
+
+// One sampler per field, each small enough for the optimiser to fold it into the step (a call it
+// does not fold boxes the time it is given and the number it returns, every bone, every step).
+
+function sample_value(keys: readonly SkeletonKey[], t: number, fallback: number): number {
   const n = keys.length;
   if (n === 0) return fallback;
-  const first = keys[0];
-  if (t <= first.time) return key_value(first, field, fallback);
+  if (t <= keys[0].time) return keys[0].value ?? fallback;
   for (let i = 1; i < n; i++) {
     const b = keys[i];
     if (t <= b.time) {
       const a = keys[i - 1];
       const span = b.time - a.time;
-      const f = span > 0 ? (t - a.time) / span : 1;
-      const va = key_value(a, field, fallback);
-      return va + (key_value(b, field, fallback) - va) * f;
+      const va = a.value ?? fallback;
+      return va + ((b.value ?? fallback) - va) * (span > 0 ? (t - a.time) / span : 1);
     }
   }
-  return key_value(keys[n - 1], field, fallback);
+  return keys[n - 1].value ?? fallback;
 }
 
-/** One field of a key by name, read without a closure or a computed key (it runs per bone per step). */
-function key_value(k: SkeletonKey, field: 'value' | 'x' | 'y', fallback: number): number {
-  const v = field === 'value' ? k.value : field === 'x' ? k.x : k.y;
-  return v ?? fallback;
+function sample_x(keys: readonly SkeletonKey[], t: number, fallback: number): number {
+  const n = keys.length;
+  if (n === 0) return fallback;
+  if (t <= keys[0].time) return keys[0].x ?? fallback;
+  for (let i = 1; i < n; i++) {
+    const b = keys[i];
+    if (t <= b.time) {
+      const a = keys[i - 1];
+      const span = b.time - a.time;
+      const va = a.x ?? fallback;
+      return va + ((b.x ?? fallback) - va) * (span > 0 ? (t - a.time) / span : 1);
+    }
+  }
+  return keys[n - 1].x ?? fallback;
+}
+
+function sample_y(keys: readonly SkeletonKey[], t: number, fallback: number): number {
+  const n = keys.length;
+  if (n === 0) return fallback;
+  if (t <= keys[0].time) return keys[0].y ?? fallback;
+  for (let i = 1; i < n; i++) {
+    const b = keys[i];
+    if (t <= b.time) {
+      const a = keys[i - 1];
+      const span = b.time - a.time;
+      const va = a.y ?? fallback;
+      return va + ((b.y ?? fallback) - va) * (span > 0 ? (t - a.time) / span : 1);
+    }
+  }
+  return keys[n - 1].y ?? fallback;
 }
 
 // ---------------------------------------------------------------- system
