@@ -23,6 +23,10 @@ interface Listener {
 
 let next_node_id = 1;
 
+/** Copies of component and child lists for the activation walk, one per depth (see _update_hierarchy). */
+const hierarchy_buffers: Array<Array<unknown>> = [];
+let hierarchy_depth = 0;
+
 // The director registers itself here, so that nodes and components reach it without an import cycle.
 let director_ref: Director | null = null;
 export function bind_director(d: Director): void {
@@ -282,17 +286,33 @@ export class Node {
     if (this._active_in_hierarchy === on) return;
     if (on && !this._active) return;
     this._active_in_hierarchy = on;
-    // Components first (onLoad/onEnable in component order), then children.
-    for (const comp of this.components.slice()) {
-      if (comp.node !== this || comp._destroyed) continue;
-      if (on) comp._activate();
-      else comp._deactivate();
-    }
-    for (const child of this.children.slice()) {
-      if (child.parent !== this) continue;
-      if (on) {
-        if (child._active) child._update_hierarchy(true);
-      } else child._update_hierarchy(false);
+    // Components first (onLoad/onEnable in component order), then children; each over a copy of
+    // the list as it was (a callback may add or remove some), kept in a reused buffer per depth
+    // of the walk, as pooled shots are switched on and off every few steps.
+    const buf = (hierarchy_buffers[hierarchy_depth] ??= []) as Array<Component | Node>;
+    hierarchy_depth++;
+    try {
+      const comps = this.components;
+      for (let i = 0; i < comps.length; i++) buf.push(comps[i]);
+      for (let i = 0; i < buf.length; i++) {
+        const comp = buf[i] as Component;
+        if (comp.node !== this || comp._destroyed) continue;
+        if (on) comp._activate();
+        else comp._deactivate();
+      }
+      buf.length = 0;
+      const children = this.children;
+      for (let i = 0; i < children.length; i++) buf.push(children[i]);
+      for (let i = 0; i < buf.length; i++) {
+        const child = buf[i] as Node;
+        if (child.parent !== this) continue;
+        if (on) {
+          if (child._active) child._update_hierarchy(true);
+        } else child._update_hierarchy(false);
+      }
+    } finally {
+      buf.length = 0;
+      hierarchy_depth--;
     }
   }
 
