@@ -26,6 +26,7 @@ async function open(
   browser: Browser,
   url: string,
   save: Record<string, string> = {},
+  path = '',
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
   const errors: string[] = [];
@@ -40,7 +41,7 @@ async function open(
     localStorage.clear();
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('zombiesbrowser' + k, v);
   }, save);
-  await page.goto(url);
+  await page.goto(url + path);
   await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
     timeout: 20000,
   });
@@ -66,6 +67,26 @@ async function shot(page: Page, name: string): Promise<Image> {
   await page.waitForFunction((n) => (window as any).__game.app.frames > n + 3, f);
   return decode_png(await page.screenshot({ path: join(SHOTS, name) }));
 }
+
+/** The path from the scene root of the first active node of that name, or null. */
+async function find_active(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((n) => {
+    // A plain loop: helpers declared inside a page function do not survive the trip into the page.
+    const stack: [any, string][] = (window as any).__game.director.scene.children.map((c: any) => [
+      c,
+      c.name,
+    ]);
+    while (stack.length > 0) {
+      const [node, path] = stack.shift()!;
+      if (node.name === n && node.active_in_hierarchy) return path;
+      for (const c of node.children) stack.push([c, path + '/' + c.name]);
+    }
+    return null;
+  }, name);
+}
+
+const stored = (page: Page, key: string): Promise<string | null> =>
+  page.evaluate((k) => localStorage.getItem('zombiesbrowser' + k), key);
 
 async function no_missing_pictures(page: Page): Promise<void> {
   const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys());
@@ -189,8 +210,117 @@ async function main(): Promise<number> {
         await page.close();
       },
     },
+    {
+      name: 'a whole round: start (20 to 19), level 1 won by the joystick bot, collected, back at level 2 with the level-1 chest taken tripled',
+      run: async () => {
+        const { page, errors } = await open(browser, server.url, {}, 'flow/e2e/menu_flow.html');
+        check((await label(page, `${TOP}/node_power/label_value`)) === '20', 'stamina is not 20');
+        await click(page, `${HOME}/start_game_btn`);
+        await page.waitForFunction(() => (window as any).__game.director.scene_name === 'game', undefined, {
+          timeout: 15000,
+        });
+        check((await stored(page, '_power')) === '19', 'the battle did not cost one stamina point');
+        await page.waitForFunction(
+          () => (window as any).__game.director.scene?.find('node_world/node_battle') != null,
+          undefined,
+          { timeout: 20000 },
+        );
+        // The bot holds the joystick as a player would; the engine runs four steps per frame step.
+        await page.evaluate(() => {
+          const g = (window as any).__game;
+          const scene = g.director.scene;
+          const battle = scene.find('node_world/node_battle').components.find((c: any) => 'enemy_arr' in c);
+          const lm = scene.find('node_level_manager').components[0];
+          const bot = (window as any).__make_bot(battle, lm);
+          g.director.on_before_step(() => {
+            if (g.director.scene === scene) bot.tick();
+          });
+          g.director.steps_multiplier = 4;
+        });
+        let get: string | null = null;
+        const t0 = Date.now();
+        while (!get && Date.now() - t0 < 200000) {
+          await page.waitForTimeout(1000);
+          get = (await find_active(page, 'node_get')) ?? (await find_active(page, 'node_video'));
+          if (get && !get.includes('result')) get = null;
+          if (get) break;
+          // The offers before and during the battle are taken as a player would: the free pick, else skip.
+          for (const name of ['btn_free', 'btn_first_time', 'btn_rebirth', 'btn_skip']) {
+            const offer = await find_active(page, name);
+            if (offer && !offer.includes('result')) {
+              await click(page, offer);
+              break;
+            }
+          }
+        }
+        if (!get) {
+          await shot(page, 'menu_flow_stuck.png');
+          const status = await page.evaluate(() => {
+            const g = (window as any).__game;
+            const scene = g.director.scene;
+            const battle = scene
+              .find('node_world/node_battle')
+              ?.components.find((c: any) => 'enemy_arr' in c);
+            const lm = scene.find('node_level_manager')?.components[0];
+            return {
+              scene: g.director.scene_name,
+              state: battle?.game_state,
+              init: battle?.is_init,
+              kills: lm?.kill_enemy_count,
+              planned: lm?.max_enemy_count,
+              paused: g.director.paused,
+              time: g.director.total_time,
+            };
+          });
+          check(false, `no result screen within the time: ${JSON.stringify(status)}`);
+        }
+        await page.evaluate(() => ((window as any).__game.director.steps_multiplier = 1));
+        await page.waitForTimeout(2500);
+        await shot(page, 'menu_flow_result.png');
+        const win = await find_active(page, 'node_tv_win');
+        check(win, 'the battle was not won');
+        const money_before = Number((await stored(page, '_money')) ?? '0');
+        const button = (await find_active(page, 'node_get')) ?? (await find_active(page, 'node_video'));
+        check(button, 'no collect button');
+        await click(page, button);
+        await page.waitForFunction(() => (window as any).__game.director.scene_name === 'menu', undefined, {
+          timeout: 20000,
+        });
+        await page.waitForFunction(() => (window as any).__game.find('Canvas/node_home') !== null);
+        check((await stored(page, '_cur_level')) === '2', 'not at level 2 after the win');
+        const battle_money = Number((await stored(page, '_money')) ?? '0') - money_before;
+        check(battle_money > 0, 'the battle paid no coins');
+        check(await active(page, BOX), 'the level-1 chest did not open');
+        await page.waitForFunction((p) => (window as any).__game.find(p)?.active, `${BOX}/node_double_btn`, {
+          timeout: 30000,
+        });
+        const counts = await page.evaluate(() =>
+          (window as any).__game
+            .find('Canvas/node_reward_box/node_buy/node_layout')
+            .children.map((c: any) => c.get_child_by_name('label_count').components[0].string),
+        );
+        check(counts.join() === 'x2000,x1,x1', `items: ${counts.join()}`);
+        await shot(page, 'menu_flow_box.png');
+        const coins_before = Number(await stored(page, '_money'));
+        await click(page, `${BOX}/node_double_btn`);
+        await page.waitForFunction(() => !(window as any).__game.find('Canvas/node_reward_box')?.active);
+        const coins = Number(await stored(page, '_money'));
+        check(coins === coins_before + 6000, `the chest paid ${coins - coins_before}, not 6000`);
+        const shown = await label(page, `${TOP}/node_coin/label_value`);
+        const expect = coins < 999 ? String(coins) : (coins / 1000).toFixed(1) + 'K';
+        check(shown === expect, `coins on the menu: ${shown}, stored ${coins}`);
+        check(
+          (await label(page, `${TOP}/node_power/label_value`)) === '20',
+          'stamina not 20 after the chest',
+        );
+        check((await label(page, `${HOME}/level_board_view/node_cur/label_level`)) === '2', 'board not at 2');
+        await shot(page, 'menu_flow_back.png');
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
   ];
-  const failed = await run_tests(tests, 60000);
+  const failed = await run_tests(tests, 300000);
   await browser.close();
   await server.close();
   return failed;
