@@ -24,7 +24,7 @@ import {
 } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const DIST = join(here, '..', 'dist-e2e', 'battle_screens');
+const DIST = process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'battle_screens');
 const SHOTS = join(here, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 

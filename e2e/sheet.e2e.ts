@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { check, decode_png, launch, run_tests, serve, type E2ETest } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.SHEET_E2E_DIST ?? join(here, '..', 'dist-e2e', 'sheet');
+const DIST = process.env.SHEET_E2E_DIST ?? process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'sheet');
 const SHOTS = join(here, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
