@@ -470,6 +470,9 @@ export class JoystickBot {
     const speed = d.move_speed;
     const range = d.range;
     const keep = Math.max(180, Math.min(range * 0.6, 360));
+    // zombies farther than this are no danger yet: it stays inside the gun's range, so the bot
+    // closes in on a crowd far enough to shoot it
+    const reach = Math.min(keep * 2, range * 0.9);
     const goal = this.goal(h);
     this.goal_kind = goal?.kind ?? 'none';
     this.stats.goals[this.goal_kind]++;
@@ -490,7 +493,7 @@ export class JoystickBot {
       let s = 0;
       for (const t of threats) {
         const dd = Math.max(20, Math.sqrt(dist_sqr(t, p)));
-        if (dd < keep * 2) s -= W_DANGER * (keep / dd) ** 2;
+        if (dd < reach) s -= W_DANGER * (keep / dd) ** 2;
         if (dd < CONTACT_RADIUS) s -= W_CONTACT * (1 - dd / CONTACT_RADIUS);
       }
       for (const t of shots) {
