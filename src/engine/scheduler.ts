@@ -31,6 +31,12 @@ const MAX_CALLS_PER_STEP = 8;
 
 export class Scheduler {
   private targets = new Map<object, TargetEntry>();
+  /**
+   * Targets paused while they had no timers: a timer scheduled on one starts paused. Kept apart
+   * from `targets` so that switching a component without timers off and on (a pooled shot) makes
+   * no entry, and the step does not walk past them.
+   */
+  private paused_empty = new Set<object>();
   private current_time = 0;
 
   /** Seconds of engine time ticked so far. */
@@ -48,7 +54,7 @@ export class Scheduler {
   ): void {
     let entry = this.targets.get(target);
     if (!entry) {
-      entry = { target, timers: [], paused };
+      entry = { target, timers: [], paused: this.paused_empty.delete(target) || paused };
       this.targets.set(target, entry);
     }
     // Scheduling the same callback again only updates its timing (as engines do).
@@ -81,6 +87,7 @@ export class Scheduler {
   }
 
   unschedule_all(target: object): void {
+    this.paused_empty.delete(target);
     const entry = this.targets.get(target);
     if (!entry) return;
     for (const t of entry.timers) t.removed = true;
@@ -95,10 +102,11 @@ export class Scheduler {
   pause_target(target: object): void {
     const entry = this.targets.get(target);
     if (entry) entry.paused = true;
-    else this.targets.set(target, { target, timers: [], paused: true });
+    else this.paused_empty.add(target);
   }
 
   resume_target(target: object): void {
+    if (this.paused_empty.delete(target)) return;
     const entry = this.targets.get(target);
     if (!entry) return;
     if (entry.timers.length === 0) this.targets.delete(target);
@@ -114,6 +122,7 @@ export class Scheduler {
   clear(): void {
     for (const e of this.targets.values()) for (const t of e.timers) t.removed = true;
     this.targets.clear();
+    this.paused_empty.clear();
     this.current_time = 0;
   }
 
