@@ -271,5 +271,21 @@ export class FrameAnimation extends Component {
   }
 }
 
-export const frame_animation_system = new StepRunner<FrameAnimation>(300);
+/**
+ * The frame animations' runner: the same loop as every StepRunner, written out again so that the
+ * optimiser sees only frame animations at its call and folds their whole step into it.
+ */
+class FrameAnimationRunner extends StepRunner<FrameAnimation> {
+  update(dt: number): void {
+    const n = this.list.length;
+    for (let i = 0; i < n; i++) {
+      if (this.idle[i] !== 0) continue;
+      const c = this.list[i];
+      if (c && c.enabled_in_hierarchy) c.advance(dt);
+    }
+    if (this.holes > 0) this.compact();
+  }
+}
+
+export const frame_animation_system = new FrameAnimationRunner(300);
 director.register_system(frame_animation_system);

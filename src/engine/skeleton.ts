@@ -661,13 +661,13 @@ export interface Steppable {
  * Components join on enable and leave on disable in constant time; leaving during a step is safe.
  */
 export class StepRunner<T extends Steppable> {
-  private list: Array<T | null> = [];
+  protected list: Array<T | null> = [];
   /**
    * 1 where the listed component is idle (or the slot empty): the step passes it by without
    * touching the component itself (hundreds of shots carry a hit flash that is not playing).
    */
-  private idle = new Uint8Array(64);
-  private holes = 0;
+  protected idle = new Uint8Array(64);
+  protected holes = 0;
 
   constructor(readonly order: number) {}
 
@@ -722,7 +722,7 @@ export class StepRunner<T extends Steppable> {
     return this.list.length - this.holes;
   }
 
-  private compact(): void {
+  protected compact(): void {
     let w = 0;
     const idle = this.idle;
     for (let r = 0; r < this.list.length; r++) {
@@ -737,5 +737,18 @@ export class StepRunner<T extends Steppable> {
   }
 }
 
-export const skeleton_system = new StepRunner<Skeleton>(300);
+/** The skeletons' runner: the StepRunner loop written out for skeletons alone (see FrameAnimationRunner). */
+class SkeletonRunner extends StepRunner<Skeleton> {
+  update(dt: number): void {
+    const n = this.list.length;
+    for (let i = 0; i < n; i++) {
+      if (this.idle[i] !== 0) continue;
+      const c = this.list[i];
+      if (c && c.enabled_in_hierarchy) c.advance(dt);
+    }
+    if (this.holes > 0) this.compact();
+  }
+}
+
+export const skeleton_system = new SkeletonRunner(300);
 director.register_system(skeleton_system);
