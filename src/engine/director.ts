@@ -67,8 +67,18 @@ export class Director {
   private pending_start: Component[] = [];
   private updatables = new Set<Component>();
   private late_updatables = new Set<Component>();
-  private update_cache: Component[] | null = null;
-  private late_cache: Component[] | null = null;
+  /**
+   * The updating components in order, rebuilt after a change into the spare array (shots come
+   * and go every few steps: no new array each time). The list a step is walking is never the one
+   * rebuilt, so a change during the updates shows from the next step on, as before.
+   */
+  private update_cache: Component[] = [];
+  private update_spare: Component[] = [];
+  private update_stale = true;
+  private late_cache: Component[] = [];
+  private late_spare: Component[] = [];
+  private late_stale = true;
+  private walking: Component[] | null = null;
 
   private before_step_hooks: Array<(dt: number) => void> = [];
   private after_step_hooks: Array<(dt: number) => void> = [];
@@ -171,14 +181,26 @@ export class Director {
         }
       }
     }
-    if (!this.update_cache) this.update_cache = Array.from(this.updatables);
-    const comps = this.update_cache;
-    for (const c of comps) {
-      if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.update!(dt);
+    const outer = this.walking; // (a step run from inside an update, by a test)
+    const comps = this.updates();
+    this.walking = comps;
+    try {
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.update!(dt);
+      }
+    } finally {
+      this.walking = outer;
     }
-    if (!this.late_cache) this.late_cache = Array.from(this.late_updatables);
-    for (const c of this.late_cache) {
-      if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.lateUpdate!(dt);
+    const late = this.late_updates();
+    this.walking = late;
+    try {
+      for (let i = 0; i < late.length; i++) {
+        const c = late[i];
+        if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.lateUpdate!(dt);
+      }
+    } finally {
+      this.walking = outer;
     }
     for (const s of this.systems) s.update(dt);
     this.frame_count++;
@@ -205,24 +227,47 @@ export class Director {
     if (!c._started && (c.start || c.update || c.lateUpdate)) this.pending_start.push(c);
     if (c.update && !this.updatables.has(c)) {
       this.updatables.add(c);
-      this.update_cache = null;
+      this.update_stale = true;
     }
     if (c.lateUpdate && !this.late_updatables.has(c)) {
       this.late_updatables.add(c);
-      this.late_cache = null;
+      this.late_stale = true;
     }
   }
 
   /** @internal the component stopped being enabled in the hierarchy (or was destroyed). */
   _component_disabled(c: Component): void {
-    if (this.updatables.delete(c)) this.update_cache = null;
-    if (this.late_updatables.delete(c)) this.late_cache = null;
+    if (this.updatables.delete(c)) this.update_stale = true;
+    if (this.late_updatables.delete(c)) this.late_stale = true;
   }
 
   /** Components that get `update` each step, in order (tests and tools). */
   updating_components(): readonly Component[] {
-    if (!this.update_cache) this.update_cache = Array.from(this.updatables);
-    return this.update_cache;
+    return this.updates().slice();
+  }
+
+  private updates(): Component[] {
+    if (!this.update_stale) return this.update_cache;
+    let out = this.update_spare;
+    if (out === this.walking) out = [];
+    out.length = 0;
+    for (const c of this.updatables) out.push(c);
+    this.update_spare = this.update_cache;
+    this.update_cache = out;
+    this.update_stale = false;
+    return out;
+  }
+
+  private late_updates(): Component[] {
+    if (!this.late_stale) return this.late_cache;
+    let out = this.late_spare;
+    if (out === this.walking) out = [];
+    out.length = 0;
+    for (const c of this.late_updatables) out.push(c);
+    this.late_spare = this.late_cache;
+    this.late_cache = out;
+    this.late_stale = false;
+    return out;
   }
 
   /** The running scene first, then the persistent roots in the order they were made persistent. */
@@ -333,8 +378,12 @@ export class Director {
     this.pending_start = [];
     this.updatables.clear();
     this.late_updatables.clear();
-    this.update_cache = null;
-    this.late_cache = null;
+    this.update_cache = [];
+    this.update_spare = [];
+    this.update_stale = true;
+    this.late_cache = [];
+    this.late_spare = [];
+    this.late_stale = true;
     this.random = new Random(options.seed ?? 1);
     if (options.clock) this.clock = options.clock;
     this._paused = false;
