@@ -167,7 +167,7 @@ async function main(): Promise<number> {
       name: 'back at level 2 the level-1 chest shows 2000 coins, a fragment and a stamina point; taken tripled',
       run: async () => {
         const { page, errors } = await open(browser, server.url, { _cur_level: '2', _power: '19' });
-        check(await active(page, BOX), 'the chest did not open');
+        await page.waitForFunction((p) => (window as any).__game.find(p)?.active, BOX, { timeout: 10000 });
         await page.waitForFunction((p) => (window as any).__game.find(p)?.active, `${BOX}/node_double_btn`, {
           timeout: 30000,
         });
@@ -192,6 +192,66 @@ async function main(): Promise<number> {
         await page.waitForTimeout(300);
         check(!(await active(page, BOX)), 'the chest opened twice');
         await no_missing_pictures(page);
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
+      name: 'at level 6 the pop-up presents the newly unlocked gun; with no stamina the dialog offers the video for 10',
+      run: async () => {
+        const { page, errors } = await open(browser, server.url, {
+          _cur_level: '6',
+          _get_reward_level: '5',
+          _power: '0',
+          _power_time: String(Date.now()),
+        });
+        await page.waitForFunction(() => (window as any).__game.find('Canvas/node_unlock_item_view')?.active);
+        check(
+          (await label(page, 'Canvas/node_unlock_item_view/node_gun/label_gun_name')) === '啵啵枪',
+          'the pop-up does not name gun 1',
+        );
+        // A tap moves on only once the gun has settled (1.8 s of game time).
+        await page.waitForFunction(
+          () =>
+            (window as any).__game
+              .find('Canvas/node_unlock_item_view')
+              .components.find((c: any) => 'can_go_to_next' in c).can_go_to_next,
+          undefined,
+          { timeout: 20000 },
+        );
+        await shot(page, 'menu_unlock.png');
+        await click(page, 'Canvas/node_unlock_item_view/node_dim');
+        await page.waitForFunction(
+          () => !(window as any).__game.find('Canvas/node_unlock_item_view')?.active,
+          undefined,
+          {
+            timeout: 10000,
+          },
+        );
+        check((await stored(page, '_gun_level_arr'))?.startsWith('[1,1,0'), 'gun 1 not saved as owned');
+        check((await label(page, `${TOP}/node_power/label_value`)) === '0', 'stamina is not 0');
+        // The closed pop-up switched to the weapons page; the home button brings the home page back.
+        check(!(await active(page, HOME)), 'the home page still shows after the pop-up');
+        await click(page, 'Canvas/node_base/node_bottom/3');
+        await page.waitForFunction((p) => (window as any).__game.find(p)?.active, HOME);
+        await click(page, `${HOME}/start_game_btn`);
+        await page.waitForFunction(() => (window as any).__game.find('common_dialog')?.active);
+        await page.waitForTimeout(400);
+        await shot(page, 'menu_no_power.png');
+        check(
+          (await label(page, 'common_dialog/node_panel/text_content')) === '体力不足，看视频免费获取10点体力',
+          'dialog text',
+        );
+        await click(page, 'common_dialog/node_panel/btn_confirm');
+        await page.waitForFunction(
+          (p) => (window as any).__game.label(p) === '10',
+          `${TOP}/node_power/label_value`,
+          { timeout: 10000 },
+        );
+        check(
+          (await page.evaluate(() => (window as any).__game.director.scene_name)) === 'menu',
+          'left the menu',
+        );
         check(errors.length === 0, errors.join('\n'));
         await page.close();
       },
@@ -290,7 +350,7 @@ async function main(): Promise<number> {
         check((await stored(page, '_cur_level')) === '2', 'not at level 2 after the win');
         const battle_money = Number((await stored(page, '_money')) ?? '0') - money_before;
         check(battle_money > 0, 'the battle paid no coins');
-        check(await active(page, BOX), 'the level-1 chest did not open');
+        await page.waitForFunction((p) => (window as any).__game.find(p)?.active, BOX, { timeout: 10000 });
         await page.waitForFunction((p) => (window as any).__game.find(p)?.active, `${BOX}/node_double_btn`, {
           timeout: 30000,
         });

@@ -329,6 +329,17 @@ export class MainMenuView extends MsgComponent {
     this.open_panel(this.node_slot_view);
   }
 
+  /** Opens the hero panel for the hero row, unless it is already open (the panel is a screen of its own). */
+  click_role_info(row: string): void {
+    this.btn_sound();
+    const panel = this.node_role_info;
+    if (!panel || panel.active) return;
+    panel.active = true;
+    const view = panel.components.find((c) => 'show_role_info' in c) as unknown as
+      { show_role_info(row: number): void } | undefined;
+    view?.show_role_info(Number(row));
+  }
+
   click_phone(): void {
     this.btn_sound();
   }

@@ -295,7 +295,8 @@ function build_unlock_view(parent: Node): UnlockItemView {
   const v = new UnlockItemView();
   const d = dim(n, 190);
   on_click(d, () => v.click_any_positon(), 'none');
-  const rays = sprite('rays', n, 'menu/rays', 0, 60, 720, 720).node;
+  const rays = sprite('rays', n, 'menu/rays', 0, 60, 640, 640).node;
+  rays.opacity = 150;
   tween(rays).by(8, { angle: -360 }).repeatForever().start();
   sprite('ribbon', n, 'overlay/ribbon', 0, 330, 420, 96, true);
   v.label_title = label('label_title', n, '解锁新武器', 0, 338, 44, WHITE, 4);
