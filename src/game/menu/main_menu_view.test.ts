@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director } from '../../engine';
+import { Node, director } from '../../engine';
 import { GameData, POWER_RECOVER_MS } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
@@ -212,10 +212,28 @@ describe('entering the menu', () => {
     expect(seen).toBe(shows);
   });
 
-  it('the wheel opens by itself at most once per run and never on the first entry at level 1', () => {
-    GameData.cur_level = 1;
-    open_menu();
-    expect(GameData.is_show_slot).toBe(false);
+  /** Opens the menu with stand-in panels for the wheel, the sign-in and the promotion list. */
+  function entry(): Record<'wheel' | 'sign' | 'promo', boolean> {
+    const panels = { wheel: new Node('wheel'), sign: new Node('sign'), promo: new Node('promo') };
+    for (const p of Object.values(panels)) p.active = false;
+    open_menu(({ menu }) => {
+      menu.node_slot_view = panels.wheel;
+      menu.node_sign_in = panels.sign;
+      menu.script_export_more = panels.promo;
+    });
+    return { wheel: panels.wheel.active, sign: panels.sign.active, promo: panels.promo.active };
+  }
+
+  it.each([
+    { level: 1, first: { wheel: false, sign: false, promo: false } },
+    { level: 3, first: { wheel: true, sign: false, promo: false } },
+    { level: 6, first: { wheel: true, sign: true, promo: false } },
+    { level: 7, first: { wheel: true, sign: true, promo: false } },
+  ])('first entry of a run at level $level', ({ level, first }) => {
+    GameData.cur_level = level;
+    expect(entry()).toEqual(first);
+    // Later entries of the run open the promotion list, never the wheel; level 6 opens the sign-in every time.
+    expect(entry()).toEqual({ wheel: false, sign: level === 6, promo: true });
   });
 });
 

@@ -13,7 +13,6 @@ import { build_menu_scene, type MenuSceneNodes } from '../scenes/menu_scene';
 
 export interface MenuRun extends PlatformRun {
   root: Root;
-  /** Sets save values before the menu opens. */
 }
 
 /** A fresh run on the host with every table loaded; the save is empty (a new player). */
@@ -27,10 +26,11 @@ export function menu_run(type: PlatformType = PlatformType.wx, seed = 1): MenuRu
 }
 
 /** Builds the menu scene and runs one step, so that every component has started. */
-export function open_menu(): MenuSceneNodes {
+export function open_menu(setup?: (nodes: MenuSceneNodes) => void): MenuSceneNodes {
   const scene = new Node('menu');
   scene.set_content_size(750, 1334);
   const nodes = build_menu_scene(scene);
+  setup?.(nodes);
   director.run_scene(scene, 'menu');
   director.step();
   return nodes;
