@@ -2,16 +2,29 @@
  * Browser test of the main menu on a fresh save: the home page with its counters, level board,
  * hero and start button; the next-reward preview; the level-reward chest after level 1 taken
  * tripled and the coins on the menu; a battle started for one stamina point.
- * Run with `npm run test:e2e:menu` (it builds first). Screenshots go to e2e/screenshots/menu_*.png.
+ * Run with `npm run test:e2e:menu` (it builds first; the bot's page is built here when missing).
+ * Screenshots go to e2e/screenshots/menu_*.png.
  */
-import { mkdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { check, decode_png, launch, run_tests, serve, type E2ETest, type Image } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const DIST = join(here, '..', 'dist-e2e', 'menu');
+const DIST = process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'menu');
+/** The game with the joystick bot, built beside the game's own build when it is not there yet. */
+const FLOW_PAGE = 'flow/e2e/menu_flow.html';
+
+function build_flow(): void {
+  if (existsSync(join(DIST, FLOW_PAGE))) return;
+  const vite = join(here, '..', 'node_modules', '.bin', 'vite');
+  const args = ['build', '--config', 'e2e/vite.menu_flow.config.ts', '--mode', 'development'];
+  args.push('--outDir', join(DIST, 'flow'), '--emptyOutDir', '--logLevel', 'warn');
+  const r = spawnSync(vite, args, { cwd: join(here, '..'), stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the build of the bot page failed');
+}
 const SHOTS = join(here, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
@@ -108,6 +121,7 @@ function colour_count(img: Image): number {
 }
 
 async function main(): Promise<number> {
+  build_flow();
   const server = await serve(DIST);
   const browser = await launch();
   const tests: E2ETest[] = [
@@ -273,7 +287,7 @@ async function main(): Promise<number> {
     {
       name: 'a whole round: start (20 to 19), level 1 won by the joystick bot, collected, back at level 2 with the level-1 chest taken tripled',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, {}, 'flow/e2e/menu_flow.html');
+        const { page, errors } = await open(browser, server.url, {}, FLOW_PAGE);
         check((await label(page, `${TOP}/node_power/label_value`)) === '20', 'stamina is not 20');
         await click(page, `${HOME}/start_game_btn`);
         await page.waitForFunction(() => (window as any).__game.director.scene_name === 'game', undefined, {
