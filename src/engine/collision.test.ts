@@ -453,4 +453,51 @@ describe('broadphase', () => {
       expect(runs[1]).toEqual(runs[0]);
     },
   );
+
+  it.each([
+    {
+      what: 'a crowd of zombies round two heroes',
+      matrix: { enemy: ['hero_bullet', 'role'], role: ['bullet_enemy'] },
+    },
+    { what: 'zombies that also touch each other', matrix: { enemy: ['enemy', 'hero_bullet', 'role'] } },
+    {
+      what: 'heroes touching each other and the crowd',
+      matrix: { role: ['role', 'enemy'], enemy: ['hero_bullet'] },
+    },
+  ])('the grid finds exactly the contacts of testing every pair: $what', ({ matrix }) => {
+    collision_manager.set_group_matrix(matrix);
+    const layer = world();
+    const rnd = director.random;
+    const bodies: Array<{ col: Collider }> = [];
+    // Sixty zombies crowding round two heroes, shots among them, and a few enemy shots.
+    for (let i = 0; i < 60; i++)
+      bodies.push(
+        body(layer, `z${i}`, 'enemy', rnd.next() * 300, rnd.next() * 300, { circle: 10 + rnd.next() * 20 }),
+      );
+    for (let i = 0; i < 2; i++)
+      bodies.push(body(layer, `h${i}`, 'role', 140 + i * 30, 150, { box: [40, 60] }));
+    for (let i = 0; i < 40; i++)
+      bodies.push(
+        body(layer, `s${i}`, 'hero_bullet', rnd.next() * 300, rnd.next() * 300, {
+          box: [20, 8],
+          angle: rnd.next() * 360,
+        }),
+      );
+    for (let i = 0; i < 5; i++)
+      bodies.push(
+        body(layer, `e${i}`, 'bullet_enemy', 120 + rnd.next() * 80, 120 + rnd.next() * 80, { circle: 6 }),
+      );
+    const sets: string[][] = [];
+    for (const mode of ['none', 'grid'] as const) {
+      collision_manager.broadphase = mode;
+      for (const b of bodies) b.col.enabled = false;
+      for (const b of bodies) b.col.enabled = true;
+      calls = [];
+      director.step();
+      sets.push(calls.slice());
+    }
+    expect(sets[0].filter((c) => c.startsWith('h')).length).toBeGreaterThan(4);
+    expect(sets[0].length).toBeGreaterThan(60);
+    expect(sets[1]).toEqual(sets[0]);
+  });
 });

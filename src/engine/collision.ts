@@ -246,6 +246,11 @@ export class CollisionManager {
   /** Occupied cells: number of the cell (-1 free) and first entry of its list, by table slot. */
   private table_key = new Int32Array(0);
   private table_head = new Int32Array(0);
+  /** The groups (bits) of the colliders listed in each cell. */
+  private table_groups = new Int32Array(0);
+  /** Per group: colliders of a cell, and the groups a collider of it takes pairs up with there. */
+  private cell_counts = new Int32Array(MAX_GROUPS);
+  private cell_starts = new Int32Array(MAX_GROUPS);
   private table_mask = 0;
   private table_mul = 1;
   private table_shift = 32;
@@ -925,6 +930,7 @@ export class CollisionManager {
     if (this.table_key.length < size) {
       this.table_key = new Int32Array(size);
       this.table_head = new Int32Array(size);
+      this.table_groups = new Int32Array(size);
       this.occupied = new Int32Array(size);
     }
     if (this.entry_item.length < total) {
@@ -936,6 +942,8 @@ export class CollisionManager {
     this.table_shift = direct ? 0 : 32 - Math.log2(size);
     const keys = this.table_key;
     const heads = this.table_head;
+    const groups_of = this.table_groups;
+    const grp = this.grp;
     const occupied = this.occupied;
     const items = this.entry_item;
     const next = this.entry_next;
@@ -956,6 +964,7 @@ export class CollisionManager {
       const x0 = x0s[i];
       const x1 = x1s[i];
       const y1 = y1s[i];
+      const group_bit = 1 << grp[i];
       for (let gy = y0s[i]; gy <= y1; gy++) {
         for (let gx = x0; gx <= x1; gx++) {
           const key = gy * gw + gx;
@@ -968,8 +977,10 @@ export class CollisionManager {
           if (found === -1) {
             keys[h] = key;
             heads[h] = -1;
+            groups_of[h] = 0;
             occupied[cells++] = h;
           }
+          groups_of[h] |= group_bit;
           items[e] = i;
           next[e] = heads[h];
           heads[h] = e++;
@@ -998,29 +1009,67 @@ export class CollisionManager {
     const grp = this.grp;
     const keys = this.table_key;
     const heads = this.table_head;
+    const groups_of = this.table_groups;
     const occupied = this.occupied;
     const items = this.entry_item;
     const next = this.entry_next;
     const x0s = this.cell_x0;
     const y0s = this.cell_y0;
+    const counts = this.cell_counts;
+    const starts = this.cell_starts;
     const cells = this.occupied_count;
     for (let s = 0; s < cells; s++) {
       const h = occupied[s];
+      const set = groups_of[h];
+      // Most cells hold only colliders that never touch each other (a crowd of zombies): skipped.
+      let pairable = 0;
+      for (let rest = set; rest !== 0; rest &= rest - 1) {
+        const g = 31 - Math.clz32(rest & -rest);
+        pairable |= masks[g] & set;
+      }
+      if (pairable === 0) continue;
+      // Each pair of two groups is taken up by the side with fewer colliders in the cell (the
+      // lower group on a tie), which then goes through the whole list; a group touching itself
+      // pairs each collider with those after it.
+      for (let p = heads[h]; p >= 0; p = next[p]) counts[grp[items[p]]]++;
+      for (let rest = set; rest !== 0; rest &= rest - 1) {
+        const g = 31 - Math.clz32(rest & -rest);
+        let starts_with = 0;
+        for (let other = masks[g] & set; other !== 0; other &= other - 1) {
+          const k = 31 - Math.clz32(other & -other);
+          if (k !== g && (counts[g] < counts[k] || (counts[g] === counts[k] && g < k))) starts_with |= 1 << k;
+        }
+        starts[g] = starts_with;
+      }
       const key = keys[h];
       const gy = Math.floor(key / gw);
       const gx = key - gy * gw;
-      for (let p = heads[h]; p >= 0; p = next[p]) {
+      const first = heads[h];
+      for (let p = first; p >= 0; p = next[p]) {
         const i = items[p];
-        const mi = masks[grp[i]];
+        const gi = grp[i];
+        const with_others = starts[gi];
+        const with_own = (masks[gi] >>> gi) & 1;
+        if (with_others === 0 && with_own === 0) continue;
         const xi = x0s[i];
         const yi = y0s[i];
-        for (let q = next[p]; q >= 0; q = next[q]) {
+        if (with_own !== 0) {
+          for (let q = next[p]; q >= 0; q = next[q]) {
+            const j = items[q];
+            if (grp[j] !== gi) continue;
+            if ((xi > x0s[j] ? xi : x0s[j]) !== gx || (yi > y0s[j] ? yi : y0s[j]) !== gy) continue;
+            this.narrow(i, j);
+          }
+        }
+        if (with_others === 0) continue;
+        for (let q = first; q >= 0; q = next[q]) {
           const j = items[q];
-          if (((mi >>> grp[j]) & 1) === 0) continue;
+          if (((with_others >>> grp[j]) & 1) === 0) continue;
           if ((xi > x0s[j] ? xi : x0s[j]) !== gx || (yi > y0s[j] ? yi : y0s[j]) !== gy) continue;
           this.narrow(i, j);
         }
       }
+      for (let rest = set; rest !== 0; rest &= rest - 1) counts[31 - Math.clz32(rest & -rest)] = 0;
     }
   }
 
