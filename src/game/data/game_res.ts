@@ -96,6 +96,13 @@ export class GameRes extends Component {
   json_source: JsonSource = resources.json_reader();
   /** What runs once the tables are in (the move to the menu). */
   on_tables_loaded: (() => void) | null = null;
+  /** The menu load with its progress bar and reload check, wired in by the start scene. */
+  menu_load: (() => void) | null = null;
+
+  /** Loads the menu scene with progress: the registry's only way of leaving the start scene. */
+  load_menu(): void {
+    this.menu_load?.();
+  }
 
   onLoad(): void {
     GameRes.instance = this;

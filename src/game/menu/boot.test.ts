@@ -226,6 +226,23 @@ describe('the start scene', () => {
     expect(root.node_reload_btn!.active).toBe(false);
   });
 
+  it("the registry's load_menu leaves the start scene through the load screen", async () => {
+    // The first attempt finds no menu and stays on the start scene.
+    director.register_scene({ name: MENU_SCENE, build: () => {} });
+    register_boot_scenes(globals_of(T.browser));
+    (director as unknown as { scenes: Map<string, unknown> }).scenes.delete(MENU_SCENE);
+    await director.load_scene('subpackage_load');
+    const loader = () => GameRes.instance?.node.get_component(MenuLoader) ?? null;
+    expect(await run_until(() => (loader()?.runs ?? 0) > 0)).toBe(true);
+    await settle();
+    director.register_scene({ name: MENU_SCENE, build: () => {} });
+    const root = Root.script_root!;
+    GameRes.instance!.load_menu();
+    expect([loader()!.runs, root.is_blocking, root.node_scene_load_hint!.active]).toEqual([2, true, true]);
+    expect(await run_until(() => director.scene_name === MENU_SCENE)).toBe(true);
+    expect([root.is_blocking, root.node_scene_load_hint!.active]).toEqual([false, false]);
+  });
+
   it('a table that cannot be read offers a reload that reads them again', async () => {
     await launch(T.browser);
     expect(await run_until(() => GameRes.instance !== null)).toBe(true);

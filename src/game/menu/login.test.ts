@@ -30,6 +30,23 @@ function analytics_log(): string[] {
   return seen;
 }
 
+describe('the start of the services', () => {
+  it('hands the sample promotion reply to the WeChat adapter alone, in the fixed order', () => {
+    const { login } = platform_run(T.wx);
+    const sample = [{ appid: 'wx0000000000000001', title: '样例' }];
+    login.borsk_export_json = sample;
+    const seen: [string, unknown][] = [];
+    for (const slot of ['borsk_switch', 'wx', 'tt'] as const)
+      platform_sdk.set_service(slot, { init: (...a: unknown[]) => void seen.push([slot, a[0]]) });
+    director.step();
+    expect(seen).toEqual([
+      ['borsk_switch', undefined],
+      ['wx', sample],
+      ['tt', undefined],
+    ]);
+  });
+});
+
 describe('a rewarded video in the browser', () => {
   it('succeeds at once: one success, no failure, one more video counted, both reports sent', () => {
     const { store } = platform_run(T.browser);

@@ -59,7 +59,7 @@ export class Login extends MsgComponent {
   }
 
   start(): void {
-    platform_sdk.start_services();
+    platform_sdk.start_services(this.borsk_export_json);
   }
 
   private take_video_callbacks(): { success: MsgCallback | null; fail: MsgCallback | null } {

@@ -4,7 +4,7 @@
  *
  *   root (persistent)         the overlay `Root`
  *     node_scene_manager      `SceneManager`
- *     node_game_res           `GameRes` and the menu loader (`MenuLoader`, its `load_menu`)
+ *     node_game_res           `GameRes` (its `load_menu` runs the `MenuLoader` beside it)
  *     node_login              `Login`
  *
  * When the scene starts, `Login` starts the remote switch and the adapters in their order and
@@ -112,7 +112,8 @@ export function build_persistent_root(): StartScene | null {
   const game_res = n_res.add_component(GameRes);
   const menu_loader = n_res.add_component(MenuLoader);
   menu_loader.res = game_res;
-  game_res.on_tables_loaded = () => menu_loader.load_menu();
+  game_res.menu_load = () => menu_loader.load_menu();
+  game_res.on_tables_loaded = () => game_res.load_menu();
   node.add_child(n_res);
   const n_login = new Node('node_login');
   const login = n_login.add_component(Login);

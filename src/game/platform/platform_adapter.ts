@@ -46,7 +46,8 @@ export interface PlatformAdapter {
  * adapters. Each returns at once (with a warning) when it is not on its own host.
  */
 export interface StartableService {
-  init(): void;
+  /** The WeChat adapter is handed the login's sample promotion reply, which it does not read. */
+  init(setting?: unknown): void;
 }
 
 /** The vivo and OPPO remote switch of the maker's service. */

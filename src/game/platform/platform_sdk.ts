@@ -120,8 +120,11 @@ export const platform_sdk = {
     return remote_switch?.is_pinbi ?? true;
   },
 
-  /** Starts the remote switch and the adapters in their fixed order; missing ones are skipped. */
-  start_services(): void {
+  /**
+   * Starts the remote switch and the adapters in their fixed order; missing ones are skipped. The
+   * WeChat adapter's start is handed the sample promotion reply the login component holds.
+   */
+  start_services(wx_setting: unknown = null): void {
     for (const slot of START_ORDER) {
       const s = services.get(slot);
       if (!s) {
@@ -129,7 +132,8 @@ export const platform_sdk = {
         continue;
       }
       try {
-        s.init();
+        if (slot === 'wx') s.init(wx_setting);
+        else s.init();
       } catch (e) {
         log.error(`${slot} 初始化失败`, e);
       }
