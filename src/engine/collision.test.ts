@@ -465,7 +465,7 @@ describe('broadphase', () => {
       matrix: { role: ['role', 'enemy'], enemy: ['hero_bullet'] },
     },
   ])('the grid finds exactly the contacts of testing every pair: $what', ({ matrix }) => {
-    collision_manager.set_group_matrix(matrix);
+    collision_manager.set_group_matrix(matrix as Record<string, string[]>);
     const layer = world();
     const rnd = director.random;
     const bodies: Array<{ col: Collider }> = [];
