@@ -76,8 +76,17 @@ describe('hints', () => {
     expect(banner.x).toBeCloseTo(0);
     director.advance(0.1);
     expect(banner.x).toBeGreaterThan(0);
+    // It leaves to the root's width plus one screen width before it goes.
+    let x_at_end = NaN;
+    const destroy = banner.destroy.bind(banner);
+    banner.destroy = () => {
+      x_at_end = banner.x;
+      return destroy();
+    };
     director.advance(0.2);
     expect(banner.destroyed).toBe(true);
+    expect(x_at_end).toBeCloseTo(root.node.width + 750);
+    expect(root.node.width).toBe(750);
   });
 
   it('do not queue: two shown close together slide at the same time', () => {
