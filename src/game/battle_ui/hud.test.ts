@@ -20,6 +20,8 @@ describe('HUD', () => {
     [1, 3, 0.33],
     [3, 3, 1],
     [0, 7, 0],
+    [29, 100, 0.29],
+    [57, 100, 0.57],
   ])('%i killed of %i shows the kill bar at %f', (k, max, bar) => {
     const r = screens_run(PlatformType.browser);
     const hud = r.screens.main_game_view;

@@ -160,7 +160,9 @@ export class MainGameView extends MsgComponent {
     const bar = this.progress_enemy_count;
     if (!bar) return;
     const max = this.enemy_max_count;
-    bar.progress = max > 0 ? Math.floor((k / max) * 100) * 0.01 : 0;
+    // The percent is taken from k × 100 ÷ max, which is exact for whole counts: (k ÷ max) × 100
+    // would make 29 of 100 into 28.999… and show 0.28.
+    bar.progress = max > 0 ? Math.floor((k * 100) / max) * 0.01 : 0;
   }
 
   on_update_time_info(text: string): void {

@@ -17,6 +17,7 @@ import {
   make_view_root,
   request_video,
   TEXT_LIGHT,
+  time_reached,
 } from './ui_kit';
 
 export const REBIRTH_SECONDS = 6;
@@ -31,7 +32,6 @@ export class RebirthView extends Component {
   cur_time = REBIRTH_SECONDS;
   cur_dt = 0;
   tween_show_banner: Tween<Node> | null = null;
-  /** A video request is out and has not answered yet. */
 
   onLoad(): void {
     const light = this.node_light;
@@ -52,7 +52,7 @@ export class RebirthView extends Component {
   update(dt: number): void {
     if (this.cur_time <= 0) return;
     this.cur_dt += dt;
-    if (this.cur_dt >= 1) {
+    if (time_reached(this.cur_dt, 1)) {
       this.cur_dt = 0;
       this.cur_time -= 1;
       if (this.label_count_down) this.label_count_down.string = String(this.cur_time);

@@ -13,7 +13,7 @@ import { GameRes, SKILL_COUNT } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
 import { BuffBar, type BuffBarIcons, type BuffCountdown } from '../battle/buff_bar';
 import { FRAME_BUFF_ARR } from '../battle/drop_item_component';
-import { make_label, make_node, make_sprite, request_video, TEXT_LIGHT } from './ui_kit';
+import { make_label, make_node, make_sprite, request_video, TEXT_LIGHT, time_reached } from './ui_kit';
 
 export const SKILL_VIDEO = '技能立即释放';
 export const SKILL_TIP_TEXT = '点击释放技能';
@@ -43,7 +43,6 @@ export class SkillView extends Component implements BuffCountdown {
   /** The running buffs and their countdowns. */
   readonly buffs = new BuffBar();
   private readonly pool = new NodePool();
-  /** A skill video is out and has not answered yet. */
 
   get buff_data_arr(): BuffBar['buff_data_arr'] {
     return this.buffs.buff_data_arr;
@@ -89,7 +88,7 @@ export class SkillView extends Component implements BuffCountdown {
   }
 
   get is_ready(): boolean {
-    return this.cur_cd >= this.cd;
+    return time_reached(this.cur_cd, this.cd);
   }
 
   /**
@@ -104,9 +103,9 @@ export class SkillView extends Component implements BuffCountdown {
   /** Cooldown, then the buff countdowns: the battle's tick calls this. */
   update_logic(dt: number): void {
     if (this.node_video_tip) this.node_video_tip.active = true;
-    if (this.cur_cd < this.cd) {
+    if (!this.is_ready) {
       this.cur_cd += dt;
-      if (this.cur_cd >= this.cd) {
+      if (this.is_ready) {
         this.cur_cd = this.cd;
         this.set_overlay(1);
         if (this.node_video_tip) this.node_video_tip.active = false;

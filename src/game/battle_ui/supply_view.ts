@@ -23,6 +23,7 @@ import {
   make_sprite,
   make_view_root,
   request_video,
+  time_reached,
 } from './ui_kit';
 
 export const SUPPLY_VIDEO = '领取物资增援';
@@ -92,7 +93,9 @@ export class SupplyView extends Component {
       crate.y = CRATE_START_Y * (1 - t);
       crate.angle = 6 * Math.sin(this.fall_time * 2.4);
     }
-    if (this.fall_time >= CRATE_FALL_SECONDS) {
+    if (time_reached(this.fall_time, CRATE_FALL_SECONDS)) {
+      this.fall_time = CRATE_FALL_SECONDS;
+      if (crate) crate.y = 0;
       this.falling = false;
       this.open_panel();
     }

@@ -40,6 +40,19 @@ export function request_video(description: string, success: MsgCallback, fail?: 
   platform_sdk.show_rewarded_video(description, VIDEO_HOSTS, success, fail);
 }
 
+/**
+ * A countdown or a timer of these screens counts as arrived within this margin of its target:
+ * sixty steps of 1/60 s do not sum to exactly 1, and without the margin a 25 s cooldown, the 6 s
+ * crate fall or the 2.4 s warning would last one step more. The battle's buff countdowns use the
+ * same margin.
+ */
+export const TIME_EPSILON = 1e-9;
+
+/** `time` has reached `target`, within the margin above. */
+export function time_reached(time: number, target: number): boolean {
+  return time >= target - TIME_EPSILON;
+}
+
 /** The OPPO channel build of the Android game (its adapter says so); false on every other build. */
 export function is_oppocxx(): boolean {
   if (!PlatformUtil.is_android()) return false;

@@ -6,7 +6,7 @@
  */
 import { Component, Label, Node, tween } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
-import { make_label, make_node, make_sprite } from './ui_kit';
+import { make_label, make_node, make_sprite, time_reached } from './ui_kit';
 
 /** Seconds the warning animation lasts. */
 export const WARING_SECONDS = 2.4;
@@ -29,7 +29,7 @@ export class WaringAnimation {
   step(dt: number): boolean {
     if (!this.playing || this.paused) return false;
     this.time += dt;
-    if (this.time >= WARING_SECONDS) {
+    if (time_reached(this.time, WARING_SECONDS)) {
       this.time = WARING_SECONDS;
       this.playing = false;
       this.on_finished?.();
