@@ -15,6 +15,21 @@ describe('HUD', () => {
     expect(hud.hp_item_arr.map((h) => h.shown)).toEqual([true, true, true, false, false]);
   });
 
+  it('every heart left after a hit pops in again from seven times its size to its own in 0.2 s', () => {
+    const r = screens_run(PlatformType.browser);
+    const hud = r.screens.main_game_view;
+    hud.init_hp(3);
+    const scales = (): number[] => hud.hp_item_arr.map((h) => h.sprite_icon?.node.scale ?? 0);
+    expect(scales()).toEqual([7, 7, 7]);
+    r.run(0.5);
+    expect(scales()).toEqual([1, 1, 1]);
+    hud.on_set_view_hp(2);
+    expect(hud.hp_item_arr.map((h) => h.shown)).toEqual([true, true, false]);
+    expect(scales()).toEqual([7, 7, 1]);
+    r.run(0.2);
+    expect(scales()).toEqual([1, 1, 1]);
+  });
+
   it.each([
     [2, 3, 0.66],
     [1, 3, 0.33],

@@ -3,7 +3,7 @@
  * heart in its empty frame, a task icon in its ring). Showing the icon part pops it in from
  * seven times its size down to its own size in 0.2 s.
  */
-import { Component, Node, Sprite, tween } from '../../engine';
+import { Component, Node, Sprite, Tween, tween } from '../../engine';
 import { make_sprite } from './ui_kit';
 
 export const ICON_POP_SCALE = 7;
@@ -18,18 +18,17 @@ export class IconItemView extends Component {
     if (this.sprite_bg) this.sprite_bg.frame = frame;
   }
 
-  /** Shows or hides the icon part; a shown icon pops in. */
+  /**
+   * Shows or hides the icon part. Every show pops it in, one already shown too: the hearts left
+   * after a hit all pop again.
+   */
   show_hp(shown: boolean): void {
     const icon = this.sprite_icon?.node;
     if (!icon) return;
-    const was = icon.active;
     icon.active = shown;
-    if (shown && !was) {
-      icon.scale = ICON_POP_SCALE;
-      tween(icon).to(ICON_POP_SECONDS, { scale: 1 }).start();
-    } else if (shown) {
-      icon.scale = 1;
-    }
+    Tween.stop_all_by_target(icon);
+    icon.scale = shown ? ICON_POP_SCALE : 1;
+    if (shown) tween(icon).to(ICON_POP_SECONDS, { scale: 1 }).start();
   }
 
   get shown(): boolean {
