@@ -265,7 +265,10 @@ export class ResultView extends MsgComponent {
     if (this.node_video) this.node_video.active = true;
     if (this.node_get) this.node_get.active = false;
     const rec = battle_ui_host.recorder;
-    if (this.node_btn_share) this.node_btn_share.active = !!rec?.is_supported() && !this.have_shared;
+    // The desktop browser shows the button too, so that the screen can be tried there; without a
+    // recorder pressing it shares nothing.
+    const can_share = PlatformUtil.is_browser() || !!rec?.is_supported();
+    if (this.node_btn_share) this.node_btn_share.active = can_share && !this.have_shared;
     if (platform_sdk.is_pingbi && this.node_get) this.node_get.active = true;
     this.scheduleOnce(() => {
       if (!PlatformUtil.is_tt() && !PlatformUtil.is_wx() && this.node_get) this.node_get.active = true;

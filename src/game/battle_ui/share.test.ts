@@ -97,6 +97,21 @@ describe('sharing the recording on ByteDance', () => {
     expect(v.node_reward?.active).toBe(true);
   });
 
+  it.each([
+    ['a browser without a recorder', PlatformType.browser, null, true],
+    ['ByteDance with a recorder that works', PlatformType.tt, new FakeRecorder(true, false, 0), true],
+    ['ByteDance with an unsupported recorder', PlatformType.tt, new FakeRecorder(false, false, 0), false],
+    ['WeChat without a recorder', PlatformType.wx, null, false],
+  ])('the share button of the reward on %s', (_n, host, rec, shown) => {
+    const r = screens_run(host);
+    battle_ui_host.recorder = rec;
+    const v = r.screens.result_view;
+    v.show_result(100, 0, [], true);
+    r.run(1.6);
+    expect(v.node_reward?.active).toBe(true);
+    expect(v.node_btn_share?.active).toBe(shown);
+  });
+
   it("the screen's own share button pays kill and task money on every success", () => {
     const rec = new FakeRecorder(true, false, 0);
     const r = tt_result(rec);
