@@ -8,14 +8,16 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { check, decode_png, launch, run_tests, serve, type E2ETest } from './harness';
+import { check, decode_png, launch, run_tests, serve, type E2ETest, type Image } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DIST = process.env.BATTLE_E2E_DIST ?? join(here, '..', 'dist-e2e', 'battle');
 const SHOTS = join(here, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
-const LEVEL = 12;
+const LEVEL = Number(process.env.BATTLE_E2E_LEVEL) || 1;
+/** Zombies within 400 pixels of the hero that make a busy moment. */
+const BUSY_NEAR = 8;
 /** Seconds each key of the walk is held. */
 const HOLD_SECONDS = 1.6;
 /** The walk: each key and the way it should take the hero. */
@@ -33,8 +35,9 @@ interface BattleProbe {
   hero: { x: number; y: number };
   kills: number;
   enemies: number;
-  /** Enemies within 500 pixels of the hero now. */
+  /** Enemies within 400 pixels of the hero now, and where they stand on average. */
   near: number;
+  crowd: { x: number; y: number };
   bullets: number;
   most_bullets: number;
   shots_fired: number;
@@ -55,6 +58,7 @@ async function install_probe(page: Page): Promise<void> {
       kills: 0,
       enemies: 0,
       near: 0,
+      crowd: { x: 0, y: 0 },
       bullets: 0,
       most_bullets: 0,
       shots_fired: 0,
@@ -71,10 +75,17 @@ async function install_probe(page: Page): Promise<void> {
       probe.kills = battle.level_manager?.kill_enemy_count ?? 0;
       probe.enemies = battle.enemy_arr.length;
       let near = 0;
+      let cx = 0;
+      let cy = 0;
       for (const e of battle.enemy_arr) {
-        if (h && Math.hypot(e.node.x - h.x, e.node.y - h.y) < 500) near++;
+        if (h && Math.hypot(e.node.x - h.x, e.node.y - h.y) < 400) {
+          near++;
+          cx += e.node.x;
+          cy += e.node.y;
+        }
       }
       probe.near = near;
+      probe.crowd = near > 0 ? { x: cx / near, y: cy / near } : { x: 0, y: 0 };
       probe.bullets = battle.hero_bullet_arr.length;
       probe.most_bullets = Math.max(probe.most_bullets, probe.bullets);
       // pooled bullets come back on the same nodes: a shot is one that was not in flight last step
@@ -128,23 +139,54 @@ async function wait_for(page: Page, ok: (p: BattleProbe) => boolean, seconds: nu
   return p;
 }
 
-/** Walks the square of the keys, a leg at a time, until the probe satisfies the test or the seconds pass. */
-async function walk_until(
+/** The keys held for each of eight ways, counter-clockwise from the right. */
+const WAYS: readonly string[][] = [
+  ['KeyD'],
+  ['KeyW', 'KeyD'],
+  ['KeyW'],
+  ['KeyA', 'KeyW'],
+  ['KeyA'],
+  ['KeyS', 'KeyA'],
+  ['KeyS'],
+  ['KeyD', 'KeyS'],
+];
+
+/**
+ * Plays with the keys as a player would while waiting for the probe to satisfy the test: away from
+ * the crowd when zombies come near, on round the square of the walk when none do, turning a quarter
+ * further whenever a wall has stopped the hero. Answers the last probe.
+ */
+async function play_with_keys(
   page: Page,
   ok: (p: BattleProbe) => boolean,
   seconds: number,
+  each: (p: BattleProbe) => Promise<void> = async () => {},
 ): Promise<BattleProbe> {
   const until = Date.now() + seconds * 1000;
   let p = await probe(page);
+  let held: string[] = [];
+  let turn = 0;
+  let last = p.hero;
   for (let leg = 0; !ok(p) && Date.now() < until; leg++) {
-    const key = WALK[leg % WALK.length][0];
-    await page.keyboard.down(key);
-    for (let i = 0; i < 6 && !ok(p); i++) {
-      await page.waitForTimeout(200);
-      p = await probe(page);
+    // a hero that has stopped against a wall turns a quarter further round
+    if (held.length > 0 && Math.hypot(p.hero.x - last.x, p.hero.y - last.y) < 20) turn = (turn + 2) % 8;
+    last = p.hero;
+    let way: number;
+    if (p.near > 0) {
+      const away = Math.atan2(p.hero.y - p.crowd.y, p.hero.x - p.crowd.x);
+      way = (Math.round((away / (Math.PI * 2)) * 8) + turn + 16) % 8;
+    } else {
+      way = ([0, 2, 4, 6][Math.floor(leg / 4) % 4] + turn) % 8;
     }
-    await page.keyboard.up(key);
+    const keys = WAYS[way];
+    for (const k of held) if (!keys.includes(k)) await page.keyboard.up(k);
+    for (const k of keys) if (!held.includes(k)) await page.keyboard.down(k);
+    held = keys.slice();
+    await page.waitForTimeout(300);
+    p = await probe(page);
+    await each(p);
   }
+  for (const k of held) await page.keyboard.up(k);
   return p;
 }
 
@@ -172,6 +214,13 @@ async function main(): Promise<number> {
       run: async () => {
         const { page, errors } = await open_battle(browser, server.url);
         await wait_for(page, (p) => p.steps > 0, 5);
+        // a busy moment, caught while the battle plays: a crowd round the hero and bullets in the air
+        const caught: { busy: BattleProbe | null; img: Image | null } = { busy: null, img: null };
+        const catch_busy = async (p: BattleProbe): Promise<void> => {
+          if (caught.busy || !p.playing || p.near < BUSY_NEAR || p.bullets < 3) return;
+          caught.img = decode_png(await page.screenshot({ path: join(SHOTS, 'battle_busy.png') }));
+          caught.busy = p;
+        };
         const moves: string[] = [];
         let followed = 0;
         for (let round = 0; round < 2; round++) {
@@ -186,6 +235,7 @@ async function main(): Promise<number> {
             moves.push(`${key} ${along.toFixed(0)}/${across.toFixed(0)}`);
             // a wall may stop one leg of the walk; a leg that goes along its key counts
             if (along > 100 && across < along) followed++;
+            await catch_busy(b);
           }
         }
         check(followed >= 5, `the hero did not follow the keys: ${moves.join(', ')}`);
@@ -197,20 +247,23 @@ async function main(): Promise<number> {
           Math.hypot(s1.hero.x - s0.hero.x, s1.hero.y - s0.hero.y) < 1,
           `the hero walked on with no key held: ${JSON.stringify([s0.hero, s1.hero])}`,
         );
-        const fought = await wait_for(page, (p) => p.kills > 0 && p.shots_fired > 10, 40);
+        // then it fights, kept away from the crowd with the keys, as a player would
+        const fought = await play_with_keys(
+          page,
+          (p) => p.kills > 0 && p.shots_fired > 10 && caught.busy !== null,
+          60,
+          catch_busy,
+        );
         check(fought.shots_fired > 10, `the hero fired ${fought.shots_fired} shots`);
-        check(fought.kills > 0, `no kill after ${fought.steps} steps (${fought.enemies} enemies)`);
-        // a busy moment: a crowd round the hero and bullets in the air
-        // (the hero keeps walking, as a player would, so that the crowd does not bury it)
-        const busy = await walk_until(page, (p) => p.near >= 8 && p.bullets >= 4, 40);
-        const img = decode_png(await page.screenshot({ path: join(SHOTS, 'battle_busy.png') }));
-        check(busy.near >= 4, `the battle never got busy: ${JSON.stringify(busy)}`);
+        check(fought.kills > 0, `no kill: ${JSON.stringify(fought)}`);
+        const { busy, img } = caught;
+        check(busy && img, `the battle never got busy: ${JSON.stringify(fought)}`);
         const variety = colour_variety(img);
         check(variety > 30, `the battle looks flat: ${variety} colours`);
         const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys() as string[]);
         console.log(
-          `        walk ${moves.join(', ')}; kills ${busy.kills}, shots ${busy.shots_fired}, ` +
-            `most bullets ${busy.most_bullets}, near ${busy.near}, steps ${busy.steps}` +
+          `        walk ${moves.join(', ')}; kills ${fought.kills}, shots ${fought.shots_fired}, ` +
+            `most bullets ${fought.most_bullets}, busy shot with ${busy.near} near, steps ${fought.steps}` +
             (missing.length > 0 ? `; pictures nobody draws yet: ${missing.join(', ')}` : ''),
         );
         check(errors.length === 0, errors.join('\n'));
