@@ -203,6 +203,26 @@ describe('trial gun, trial upgrade, acceleration, supply', () => {
     expect(v.node.active).toBe(false);
   });
 
+  it.each([
+    // host, height of the cards, height of the supply panel
+    [PlatformType.wx, -60, -89],
+    [PlatformType.browser, -60, -89],
+    [PlatformType.oppo, 248, 211],
+    [PlatformType.vivo, 248, 211],
+    [PlatformType.tt, 140, 29],
+    [PlatformType.baidu, 140, 29],
+  ])('on %s the cards stand at %i and the supply panel at %i', (host, cards, supply) => {
+    const r = screens_run(host, { level: 30 });
+    r.screens.permenant_buff_view.show_permenant_buff_view();
+    r.run(0.1);
+    expect(r.screens.permenant_buff_view.node_cards?.y).toBe(cards);
+    const v = r.screens.supply_view;
+    v.show_parachute_anim();
+    r.run(6);
+    expect(v.node_ui?.active).toBe(true);
+    expect(v.node_ui?.y).toBe(supply);
+  });
+
   it('the supply crate falls for 6 s of unpaused time, then offers the level buffs', () => {
     const r = screens_run(PlatformType.oppo, { level: 30 });
     const v = r.screens.supply_view;

@@ -193,6 +193,34 @@ describe('result layout by host', () => {
     },
   );
 
+  it.each([
+    // host, banner call 1.5 s after opening, collect button with the reward (the facade's region
+    // flag) and 2 s later, interstitial then
+    ['vivo', PlatformType.vivo, 'hide_banner', false, true, false],
+    ['ByteDance', PlatformType.tt, 'show_banner', false, false, true],
+    ['Baidu (a blocked region to the facade)', PlatformType.baidu, 'show_banner', true, true, false],
+    ['Android', PlatformType.android, 'show_banner', false, true, true],
+    ['WeChat (the skip button brings the banner)', PlatformType.wx, 'show_banner', false, false, true],
+  ] as const)(
+    'on %s the banner, the collect button and the interstitial',
+    (_n, host, banner, at_once, get, ad) => {
+      const r = screens_run(host);
+      if (r.adapter) r.adapter.is_pinbi = false;
+      platform_sdk.set_service('borsk_switch', { init: () => undefined, is_pinbi: false } as RemoteSwitch);
+      const v = r.screens.result_view;
+      v.show_result(100, 0, [], true);
+      r.run(1.45);
+      const before = r.adapter?.calls.length ?? 0;
+      r.run(0.1);
+      expect(v.node_reward?.active).toBe(true);
+      expect(r.adapter?.calls.slice(before).filter((c) => c.endsWith('_banner'))).toEqual([banner]);
+      expect(v.node_get?.active).toBe(at_once);
+      r.run(2);
+      expect(v.node_get?.active).toBe(get);
+      expect(r.adapter?.calls.includes('show_interstitial')).toBe(ad);
+    },
+  );
+
   it('on WeChat with a mistake touch the skip button sits low, then rises to -260 as the banner opens', () => {
     const r = screens_run(PlatformType.wx);
     const a = r.adapter!;
