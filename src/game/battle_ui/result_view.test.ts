@@ -238,6 +238,36 @@ describe('result layout by host', () => {
     expect(a.calls).toContain('show_banner');
   });
 
+  it('the OPPO channel build of the Android game lays out as OPPO, hides the banner, shows no interstitial and pays by video without reports', async () => {
+    const r = screens_run(PlatformType.android, { level: 7 });
+    (r.adapter as unknown as { is_oppocxx: boolean }).is_oppocxx = true;
+    const reports: string[] = [];
+    battle_ui_host.reports = {
+      level_success: (l) => reports.push(`success ${l}`),
+      level_fail: (l) => reports.push(`fail ${l}`),
+    };
+    GameData.money = 0;
+    const v = r.screens.result_view;
+    v.show_result(100, 0, [], true);
+    expect([v.node_video?.x, v.node_video?.y]).toEqual([-140, -342]);
+    expect(v.node_ov_ad?.active).toBe(true);
+    expect(v.node_toggle_video?.active).toBe(false);
+    r.run(1.45);
+    const before = r.adapter?.calls.length ?? 0;
+    r.run(0.1);
+    expect(r.adapter?.calls.slice(before).filter((c) => c.endsWith('_banner'))).toEqual(['hide_banner']);
+    r.run(2);
+    expect(v.node_get?.active).toBe(true);
+    expect(r.adapter?.calls).not.toContain('show_interstitial');
+    v.click_double_money();
+    expect(r.adapter?.videos.map((x) => x.description)).toEqual([RESULT_VIDEO]);
+    r.answer_video('finish');
+    await flush();
+    expect(GameData.money).toBe(300);
+    expect(GameData.cur_level).toBe(8);
+    expect(reports).toEqual([]);
+  });
+
   it('with the check box unticked the main button pays once without a video', async () => {
     const r = screens_run(PlatformType.tt);
     if (r.adapter) r.adapter.is_pinbi = false;
