@@ -56,6 +56,28 @@ describe('hits', () => {
     if (moved > 0) expect(Math.atan2(e.node.y - y0, e.node.x - x0)).toBeCloseTo(d, 9);
   });
 
+  // Map of 12 x 8 tiles of 100 px; '#' is a wall. The enemy stands at the centre of (col, row).
+  it.each([
+    // name, rows, start cell, direction, push, expected offset (x, y)
+    ['into a wall: stays out of it', ['......#.....'], [5, 0], 0, 100, [0, 0]],
+    ['across a thin wall onto open ground: lands beyond it', ['......#.....'], [5, 0], 0, 200, [200, 0]],
+    ['off the left edge of the map: stays on it', ['............'], [0, 0], Math.PI, 80, [0, 0]],
+    ['diagonally along a wall: slides along it', ['......#.....'], [5, 0], Math.PI / 4, 100, [0, 70.71]],
+  ])('a push %s', (_name, top, at, d, push, [ox, oy]) => {
+    const rows = [...top, ...Array.from({ length: 7 }, () => '.'.repeat(12))];
+    // the enemy stands in row 1 so that a push upwards stays on the map
+    rows.splice(1, 0, rows[0]);
+    rows.splice(0, 1, '.'.repeat(12));
+    w = make_world({ rows, tile: 100 });
+    const e = add_enemy(w, NORMAL, w.map.center(at[0], 1), null);
+    const x0 = e.node.x;
+    const y0 = e.node.y;
+    e.set_hp(1, d, push);
+    expect(e.node.x - x0).toBeCloseTo(ox, 1);
+    expect(e.node.y - y0).toBeCloseTo(oy, 1);
+    expect(e.is_wall_cell(e.column_of(e.node.x), e.row_of(e.node.y))).toBe(false);
+  });
+
   it('flashes red and back, freezing the animation meanwhile', () => {
     w = make_world();
     const e = add_enemy(w, NORMAL, w.map.center(5, 4), null);

@@ -472,7 +472,7 @@ export class EnemyEntity extends BaseEnemyEntity {
 
   /**
    * A hit of `a` hit points from direction `d` with push `p`: a flash, the bar, a knock-back of
-   * (p − weight) pixels along d when positive (walls ignored), death at 0. A dead or dying enemy
+   * (p − weight) pixels along d when positive (over walls, never into one), death at 0. A dead or dying enemy
    * ignores it.
    */
   set_hp(a: number, d: number, p: number): void {
@@ -482,11 +482,27 @@ export class EnemyEntity extends BaseEnemyEntity {
     at.cur_hp -= a;
     if (this.show_hp && a > 0) this.update_bar();
     const k = p - at.weight;
-    if (k > 0) {
-      this.node.x += Math.cos(d) * k;
-      this.node.y += Math.sin(d) * k;
-    }
+    if (k > 0) this.knock_back(Math.cos(d) * k, Math.sin(d) * k);
     if (at.cur_hp <= 0) this.state_machine.change_to(StateEnemy.Death);
+  }
+
+  /**
+   * The push of a hit. It jumps over anything in between, but never lands the enemy in a wall or off
+   * the map: from there no path leads anywhere, so it would stand still for good and the level could
+   * never be won. Each axis is kept only when its landing cell is open, so a body pushed along a wall
+   * slides along it.
+   */
+  private knock_back(kx: number, ky: number): void {
+    const n = this.node;
+    if (!this.map_size) {
+      n.x += kx;
+      n.y += ky;
+      return;
+    }
+    const x = n.x + kx;
+    if (!this.is_wall_cell(this.column_of(x), this.row_of(n.y))) n.x = x;
+    const y = n.y + ky;
+    if (!this.is_wall_cell(this.column_of(n.x), this.row_of(y))) n.y = y;
   }
 
   private flash(): void {
