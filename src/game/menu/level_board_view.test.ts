@@ -80,6 +80,25 @@ describe('next-reward preview', () => {
     expect(next_reward.node.active).toBe(false);
   });
 
+  it.each([
+    { host: PlatformType.wx, banner: true },
+    { host: PlatformType.vivo, banner: true },
+    { host: PlatformType.ios, banner: false },
+  ])('on $host the preview brings the bottom banner: $banner', ({ host, banner }) => {
+    const run = menu_run(host);
+    GameData.get_reward_level = 200;
+    const { menu, next_reward } = open_menu();
+    expect(run.adapter).not.toBeNull();
+    const calls = (): string[] =>
+      (run.adapter?.calls ?? []).filter((c) => c === 'show_banner' || c === 'hide_banner');
+    const before = calls().length;
+    menu.click_level_reward_preview();
+    expect(calls().slice(before)).toEqual(banner ? ['show_banner'] : []);
+    next_reward.click_ok();
+    expect(next_reward.node.active).toBe(false);
+    expect(calls().slice(before)).toEqual(banner ? ['show_banner', 'hide_banner'] : []);
+  });
+
   it('opened past the last row it shows the last reward as unlocked', () => {
     const rows = GameData.reward_config_data;
     GameData.cur_level = rows[rows.length - 1].unlock_level + 1;

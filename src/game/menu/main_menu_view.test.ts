@@ -282,3 +282,79 @@ describe('messages', () => {
     expect(menu.main_func_nodes[1].node.get_child_by_name('node_new_weapon')?.active).toBe(false);
   });
 });
+
+describe('bottom row and home-page loops', () => {
+  beforeEach(() => {
+    run = menu_run(PlatformType.wx);
+  });
+
+  /** Icon scale and height of each bottom button. */
+  function icons(menu: ReturnType<typeof open_menu>['menu']): [number, number][] {
+    return menu.main_func_nodes.map((b) => [b.icon!.scale_x, b.icon!.y]);
+  }
+
+  it('the selected button lifts its icon (at once on entry, with a bounce on a tap); the others rest at 0.7', () => {
+    const { menu } = open_menu();
+    const rest: [number, number] = [0.7, 0];
+    expect(icons(menu)).toEqual([rest, rest, [1, 10], rest, rest]);
+    menu.click_main_func_btn('3');
+    director.advance(0.1);
+    const [mid_scale, mid_y] = icons(menu)[3];
+    expect(mid_scale).toBeGreaterThan(0.7);
+    expect(mid_scale).toBeLessThan(1);
+    expect(mid_y).toBeGreaterThan(0);
+    expect(mid_y).toBeLessThan(10);
+    director.advance(0.15);
+    expect(icons(menu)).toEqual([rest, rest, rest, [1, 10], rest]);
+    expect(menu.main_func_nodes.map((b) => b.get_width())).toEqual([115, 115, 115, 177, 115]);
+  });
+
+  it.each([
+    { page: '0', clears: false },
+    { page: '3', clears: false },
+    { page: '1', clears: true },
+  ])('a tap on page $page clears the new-weapon mark: $clears', ({ page, clears }) => {
+    GameData.show_new_weapon = true;
+    const { menu } = open_menu();
+    expect(menu.node_new_weapon!.active).toBe(true);
+    menu.click_main_func_btn(page);
+    expect(GameData.show_new_weapon).toBe(!clears);
+    expect(menu.node_new_weapon!.active).toBe(!clears);
+    expect(menu.cur_page).toBe(Number(page));
+  });
+
+  it('"on_jump_shop_view" selects the shop button and shows the shop page', () => {
+    const pages = [0, 1, 2, 3, 4].map((i) => new Node(`page_${i}`));
+    const { menu } = open_menu(({ menu }) => (menu.ui_nodes = pages));
+    expect(pages.map((p) => p.active)).toEqual([false, false, true, false, false]);
+    GameUtil.send_message('on_jump_shop_view');
+    expect(pages.map((p) => p.active)).toEqual([true, false, false, false, false]);
+    expect(menu.main_func_nodes.map((b) => b.selected)).toEqual([true, false, false, false, false]);
+  });
+
+  it('the gun tip shows for 2 s and hides for 2 s, over and over', () => {
+    GameData.cur_level = 4;
+    const tip = open_menu().menu.gun_tip_view!;
+    const seen: boolean[] = [];
+    for (let s = 1; s <= 9; s += 2) {
+      director.advance(s === 1 ? 1 : 2);
+      seen.push(tip.node.active);
+    }
+    expect(seen).toEqual([true, false, true, false, true]);
+  });
+
+  it('the start button breathes: squashed, stretched, squashed, at rest for 2 s, and again', () => {
+    const btn = open_menu().menu.start_game_btn!;
+    const xs: number[] = [];
+    for (let i = 0; i < 60 * 2.7; i++) {
+      director.step();
+      xs.push(btn.scale_x);
+    }
+    expect(Math.max(...xs)).toBeCloseTo(1.1, 2);
+    expect(Math.min(...xs)).toBeCloseTo(0.9, 2);
+    // From 0.7 s to 2.7 s of each round the button rests at (1, 1).
+    expect(xs.slice(60 * 0.75, 60 * 2.65).every((x) => x === 1)).toBe(true);
+    director.advance(0.3);
+    expect(btn.scale_x).toBeGreaterThan(1.05);
+  });
+});

@@ -179,4 +179,32 @@ describe('host layouts', () => {
     box.click_normal();
     expect(GameData.money).toBe(1000);
   });
+
+  it('the skip button during the drop pays at once: the fragments go to a drawn hero and nothing lands later', () => {
+    const heroes = new Set<number>();
+    for (let seed = 1; seed <= 8; seed++) {
+      run = menu_run(PlatformType.tt, seed);
+      const { reward_box: box } = open_menu();
+      box.show_reward_box(LEVEL_1_REWARD);
+      director.advance(1); // the chest has opened; the first item is in flight
+      expect(box.node_btn_skip!.active).toBe(true);
+      box.click_normal();
+      expect(box.node.active).toBe(false);
+      const hero = box.reward[1][2];
+      expect(GameData.fragment_arr[hero]).toBe(1);
+      expect(GameData.fragment_arr.reduce((a, b) => a + b, 0)).toBe(1);
+      heroes.add(hero);
+      expect(GameData.money).toBe(2000);
+      director.advance(3);
+      expect(box.items).toHaveLength(0);
+      expect(box.node_normal_btn!.active).toBe(false);
+      expect(box.node_double_btn!.active).toBe(false);
+      // Reopened, the chest starts afresh with nothing left over from the last one.
+      box.show_reward_box([[1, 100]]);
+      director.advance(3);
+      expect(labels_of(box)).toEqual(['x1000']);
+    }
+    // The hero is drawn from all four, not always the first.
+    expect(heroes.size).toBeGreaterThan(1);
+  });
 });

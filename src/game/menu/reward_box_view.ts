@@ -268,6 +268,11 @@ export class RewardBoxView extends Component {
       .to(0.3, { x: 0, y: this.box_y + 400, scale_x: 1, scale_y: 1 }, { easing: 'quadOut' })
       .to(0.15, { x: dest.x, y: dest.y })
       .call(() => {
+        // Taken while still in flight (the skip button works from the start): nothing more lands.
+        if (this.taken) {
+          node.destroy();
+          return;
+        }
         if (this.node_layout) {
           node.remove_from_parent(false);
           this.node_layout.add_child(node);
@@ -353,12 +358,14 @@ export class RewardBoxView extends Component {
   /** Pays the reward times `m` into the save. */
   take_reward(m: number): void {
     const tapping = is_tapping_host();
-    for (const [type, count, hero] of this.reward) {
+    for (const entry of this.reward) {
+      // Fragments taken before their item came out (the skip button) draw their hero now.
+      if (entry[0] === REWARD_FRAGMENT && entry[2] === undefined) entry[2] = GameUtil.random_int(0, 4);
+      const [type, count, hero] = entry;
       if (type === REWARD_COIN) {
         GameData.money = GameData.money + (tapping ? count * m * (1 + this.click_count) : count * m);
       } else if (type === REWARD_FRAGMENT) {
-        const h = hero ?? 0;
-        GameData.fragment_arr[h] = (GameData.fragment_arr[h] ?? 0) + count * m;
+        GameData.fragment_arr[hero] = (GameData.fragment_arr[hero] ?? 0) + count * m;
         GameData.save_fragment_arr();
       } else if (type === REWARD_POWER) {
         GameData.power = GameData.power + count * m;
