@@ -49,6 +49,33 @@ describe('stamina', () => {
     expect(loaded).toEqual(['game']);
   });
 
+  it('a start whose battle cannot load gives the point back and the button works again', async () => {
+    const engine = director as unknown as { preloader: Parameters<typeof director.set_preloader>[0] | null };
+    const saved = engine.preloader;
+    director.register_scene({ name: 'game', build: () => void loaded.push('game'), assets: ['x.png'] });
+    let fail = true;
+    director.set_preloader(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve()));
+    try {
+      GameData.power = 1;
+      GameData.power_time = run.clock.now_ms();
+      const { menu } = open_menu();
+      menu.click_start_game();
+      expect(GameData.power).toBe(0);
+      await settle();
+      expect(GameData.power).toBe(1);
+      expect(loaded).toEqual([]);
+      expect(director.scene_name).toBe('menu');
+      expect(run.root.is_blocking).toBe(false);
+      fail = false;
+      menu.click_start_game();
+      expect(GameData.power).toBe(0);
+      await settle();
+      expect(loaded).toEqual(['game']);
+    } finally {
+      engine.preloader = saved;
+    }
+  });
+
   it.each([
     { before: 0, finished: true, after: 10, hint: true },
     { before: 15, finished: true, after: 20, hint: true },

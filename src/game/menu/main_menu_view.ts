@@ -280,10 +280,13 @@ export class MainMenuView extends MsgComponent {
       root?.load_scene_show();
       void director
         .preload_scene(GAME_SCENE_NAME, (done, total) => root?.load_scene_per(total > 0 ? done / total : 1))
+        .catch(() => false)
         .then((ok) => {
           root?.load_scene_close();
           if (!ok) {
-            log.error('战斗场景未注册');
+            // No battle came of it: the point comes back and the button works again.
+            log.error('战斗场景加载失败');
+            GameData.power = GameData.power + 1;
             this.starting = false;
             return;
           }
