@@ -61,6 +61,7 @@ describe('next-reward preview', () => {
     { level: 7, index: 0, info: '10关解锁', tip: '还剩4关', name_of: 1, index_after: 0 },
     { level: 11, index: 0, info: '20关解锁', tip: '还剩10关', name_of: null, index_after: 1 },
     { level: 40, index: 0, info: '10关解锁', tip: '已解锁', name_of: 1, index_after: 0 },
+    { level: 7, index: -2, info: '10关解锁', tip: '还剩4关', name_of: 1, index_after: -2 },
   ])('at level $level from row $index: $info, $tip', ({ level, index, info, tip, name_of, index_after }) => {
     GameData.cur_level = level;
     GameData.level_reward_index = index;

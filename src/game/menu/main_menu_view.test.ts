@@ -274,6 +274,7 @@ describe('level-reward button', () => {
     { level: 10, index: 0, text: '第10关' },
     { level: 11, index: 0, text: '第20关' },
     { level: 25, index: 2, text: '第30关' },
+    { level: 5, index: -3, text: '第10关' },
   ])('at level $level with index $index reads $text', ({ level, index, text }) => {
     GameData.cur_level = level;
     GameData.level_reward_index = index;

@@ -48,7 +48,8 @@ export const VIDEO_ROLE_COUNT = 30;
 /** "第", the level and "关" of the level-reward button. */
 export function level_reward_text(): string | null {
   const rows = GameData.reward_config_data;
-  const i = GameData.level_reward_index;
+  // A stored index below 0 (a damaged save) reads as the first row rather than failing the menu.
+  const i = Math.max(0, GameData.level_reward_index);
   if (i > rows.length - 1) return null;
   const row = rows[i];
   // Once the last row's level is behind the player there is no row after it: it keeps its own level.

@@ -30,7 +30,8 @@ export class NextRewardView extends Component {
     if (rows.length === 0) return;
     // Bounded by the table: each pass either stops or moves one row on.
     for (let guard = 0; guard <= rows.length; guard++) {
-      const index = GameData.level_reward_index;
+      // A stored index below 0 (a damaged save) reads as the first row.
+      const index = Math.max(0, GameData.level_reward_index);
       // Past the last row there is nothing new to preview: the last reward stays on show, unlocked.
       const r = rows[Math.min(index, rows.length - 1)];
       const past_end = index >= rows.length;
