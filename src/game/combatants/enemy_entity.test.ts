@@ -330,6 +330,36 @@ describe('paths', () => {
     expect(depth).toBeLessThan(25);
   });
 
+  it('an enemy standing inside a wall plans from the nearest open cell and still reaches the hero', () => {
+    w = make_world({ rows: ROWS, seed: 3, tile: 100 });
+    const hero = add_dummy(w, w.map.center(7, 2));
+    // a little inside the wall tile at (4, 3), nearer its left side
+    const e = add_enemy(w, NORMAL, { x: 420, y: w.map.center(4, 3).y }, hero);
+    expect(e.grid_arr.length).toBeGreaterThan(0);
+    // the first waypoint is the open cell the path starts from, next to the wall
+    expect(e.grid_arr[0]).toEqual([3, 3]);
+    const reached = run_until(() => e.get_distance(hero.node) <= e.attr!.atk_range, 20);
+    expect(reached).toBe(true);
+  });
+
+  it.each([
+    ['left', 0],
+    ['bottom', 1],
+  ])('an enemy chasing a hero on the %s edge of the map never steps off it', (_edge, axis) => {
+    w = make_world({ rows: ['..........', '..........', '..........', '..........'], seed: 2, tile: 100 });
+    // the hero stands on the edge itself; the enemy comes at it straight along the edge
+    const hero = add_dummy(w, axis === 0 ? { x: 0, y: 250 } : { x: 500, y: 0 });
+    const e = add_enemy(w, NORMAL, axis === 0 ? { x: 30, y: 350 } : { x: 900, y: 30 }, hero);
+    e.attr!.atk_range = 0; // keeps walking at the hero instead of stopping to attack
+    let min = Infinity;
+    run_until(() => {
+      min = Math.min(min, axis === 0 ? e.node.x : e.node.y);
+      return false;
+    }, 4);
+    expect(min).toBeGreaterThanOrEqual(0);
+    expect(w.map.block_arr[e.get_grid().y]?.[e.get_grid().x]).toBe(0);
+  });
+
   it("plans to the hero's own cell when the jittered goal lands on a wall", () => {
     // the hero stands at the top-left corner of cell (4, 1): every jittered cell but its own is a wall
     const rows = ['...##.....', '...#......', '..........', '..........'];

@@ -268,12 +268,45 @@ export class EnemyEntity extends BaseEnemyEntity {
     const t = this.target_entity;
     if (!a || !t || this.is_Dead() || a.move_type !== EnemyMoveType.AStar) return;
     if (!this.finder || !this.grid || !this.floor) return;
-    const start = this.get_grid();
+    let start = this.get_grid();
+    // An enemy that stands in a wall (it cut a corner, or was pushed) plans from the nearest open
+    // cell around it and walks to that cell first: a search from a wall finds nothing, and an enemy
+    // with no path would stand there for good.
+    let first = 1;
+    if (this.is_blocked_cell(start)) {
+      const open = this.nearest_open_cell(start);
+      if (open) {
+        start = open;
+        first = 0;
+      }
+    }
     let goal = t.get_random_grid();
     if (this.is_blocked_cell(goal)) goal = t.get_grid();
     this.grid_arr = this.finder.find_path(start.x, start.y, goal.x, goal.y, this.grid);
-    this.grid_index = 1;
+    this.grid_index = first;
     this.set_heading();
+  }
+
+  /** The open cell nearest to the enemy within two cells of `c`, or null. */
+  private nearest_open_cell(c: GridCell): GridCell | null {
+    let best: GridCell | null = null;
+    let best_d = Infinity;
+    for (let ring = 1; ring <= 2 && !best; ring++) {
+      for (let dy = -ring; dy <= ring; dy++) {
+        for (let dx = -ring; dx <= ring; dx++) {
+          if (Math.max(Math.abs(dx), Math.abs(dy)) !== ring) continue;
+          const cell = { x: c.x + dx, y: c.y + dy };
+          if (this.is_blocked_cell(cell)) continue;
+          const p = this.waypoint_position([cell.x, cell.y]);
+          const d = (p.x - this.node.x) ** 2 + (p.y - this.node.y) ** 2;
+          if (d < best_d) {
+            best_d = d;
+            best = cell;
+          }
+        }
+      }
+    }
+    return best;
   }
 
   private rows(): number {
@@ -356,10 +389,18 @@ export class EnemyEntity extends BaseEnemyEntity {
       sx = Math.cos(this.radians) * a.move_speed;
       sy = Math.sin(this.radians) * a.move_speed;
     }
+    // The path keeps clear of walls; the step itself is not tested against them. It never leaves
+    // the map, though: an enemy walking straight at a hero on the edge would otherwise step off it,
+    // where no path leads back.
+    if (this.map_size) {
+      const w = this.map_size.width * this.gird_width;
+      const h = this.map_size.height * this.gird_height;
+      if (n.x + sx < 0 || n.x + sx >= w) sx = 0;
+      if (n.y + sy < 0 || n.y + sy >= h) sy = 0;
+    }
     this.face_step(sx);
     this.dx = sx;
     this.dy = sy;
-    // The path keeps clear of walls; the step itself is not tested against them.
     n.x += sx;
     n.y += sy;
   }
