@@ -1,5 +1,10 @@
 // Browser entry: starts the renderer over the engine and opens the first scene. Development builds
 // also offer the development scene (?scene=dev) and expose the running game as window.__game.
+//
+// The first package holds only what the launch screen needs (the engine, the renderer, the overlay
+// art and the start-up scenes). The menu, the battle and their art are separate chunks fetched once
+// the launch screen has been drawn; their scenes are registered at once and build when the chunks
+// are there, so the rest of the game loads while the launch bar runs.
 import { director } from './engine/director';
 import { input } from './engine/input';
 import { log } from './engine/log';
@@ -11,14 +16,10 @@ import { web_audio } from './render/audio/web_audio';
 import { glob_source, resources } from './engine/resources';
 import { StorageUtil, web_storage_store } from './game/data/storage_util';
 import { register_boot_preview_scene } from './game/menu/subpackage_load';
-import { register_boot_scenes } from './game/menu/test_root';
+import { MENU_SCENE, register_boot_scenes } from './game/menu/test_root';
 import { register_overlay_art } from './render/art/ui/overlay_art';
-import { register_battle_ui_art } from './render/art/battle_ui/battle_ui_art';
-import { register_battle_scene } from './game/scenes/battle_ui_prefabs';
-import { register_battle_art } from './render/art/battle/battle_art';
 import { textures } from './render/textures';
-import { register_menu_art } from './render/art/menu/menu_art';
-import { register_menu_scene } from './game/scenes/menu_scene';
+import type { Node } from './engine/node';
 
 /** The game's launch scene. */
 const FIRST_SCENE = 'subpackage_load';
@@ -28,12 +29,80 @@ const TEXT_LOAD_FAILED = '游戏加载失败，请刷新页面重试。';
  * Vite writes the mode into the bundle as a constant, so a production build drops the dev code.
  */
 const DEV_BUILD = import.meta.env.MODE === 'development';
+/** The battle scene's name, to register it before the battle's chunk is there. */
+const BATTLE_SCENE = 'game';
+
+interface GameScenes {
+  build_menu_scene(scene: Node): unknown;
+  build_battle_scene(scene: Node): Promise<void>;
+}
+
+let game_scenes: Promise<GameScenes> | null = null;
+
+/** The menu, the battle and their art: fetched once, their pictures registered when they arrive. */
+function load_game_scenes(): Promise<GameScenes> {
+  game_scenes ??= (async () => {
+    const [battle_ui_art, battle_art, menu_art, menu, battle] = await Promise.all([
+      import('./render/art/battle_ui/battle_ui_art'),
+      import('./render/art/battle/battle_art'),
+      import('./render/art/menu/menu_art'),
+      import('./game/scenes/menu_scene'),
+      import('./game/scenes/battle_ui_prefabs'),
+    ]);
+    battle_ui_art.register_battle_ui_art(textures);
+    battle_art.register_battle_art(textures);
+    menu_art.register_menu_art(textures);
+    // From now on the scenes are the modules' own registrations.
+    menu.register_menu_scene();
+    battle.register_battle_scene();
+    return { build_menu_scene: menu.build_menu_scene, build_battle_scene: battle.build_battle_scene };
+  })();
+  // A chunk that did not arrive may come on the next try.
+  game_scenes.catch(() => (game_scenes = null));
+  return game_scenes;
+}
+
+/** The game's chunks, or null (logged, and the player told to reload) when they cannot be had. */
+async function game_scenes_or_notice(): Promise<GameScenes | null> {
+  try {
+    return await load_game_scenes();
+  } catch (e) {
+    log.error(`the game could not be loaded: ${String(e)}`);
+    show_notice(TEXT_LOAD_FAILED);
+    return null;
+  }
+}
+
+/**
+ * The menu and the battle scene until their chunks are there: asked for earlier, they wait for the
+ * chunks and build as the modules' own registrations do (the menu's build carries on by itself after
+ * the scene is running; the battle's is waited for).
+ */
+function register_game_scenes(): void {
+  director.register_scene({
+    name: MENU_SCENE,
+    build: async (scene) => {
+      const game = await game_scenes_or_notice();
+      if (game) void game.build_menu_scene(scene);
+    },
+  });
+  director.register_scene({
+    name: BATTLE_SCENE,
+    build: async (scene) => {
+      const game = await game_scenes_or_notice();
+      if (game) await game.build_battle_scene(scene);
+    },
+  });
+}
+
+/** Resolves after the next drawn frame (the loop draws on every animation frame). */
+function after_next_frame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 async function main(): Promise<void> {
   web_audio.install();
   register_overlay_art(textures);
-  register_battle_ui_art(textures);
-  register_battle_art(textures);
   const params = new URLSearchParams(location.search);
   // Development builds let the browser tests shorten the wait for a lost graphics context.
   const restore_ms = DEV_BUILD ? Number(params.get('context_restore_ms')) || undefined : undefined;
@@ -55,12 +124,13 @@ async function main(): Promise<void> {
   resources.set_source(
     glob_source(import.meta.glob('/content/**/*.{json,tmj}', { query: '?raw', import: 'default' })),
   );
-  register_menu_art(textures);
-  register_menu_scene();
+  // Registered before the start-up scenes, so that they do not put their plain menu in its place.
+  register_game_scenes();
   register_boot_scenes();
-  register_battle_scene();
   let scene = FIRST_SCENE;
   if (DEV_BUILD) {
+    // A scene asked for by name starts with the whole game registered first, as it always had.
+    if (params.get('scene')) await game_scenes_or_notice();
     const dev = await import('./game/scenes/dev_scene');
     dev.register_dev_scene();
     (await import('./render/art/dev_art')).register_dev_art();
@@ -76,10 +146,16 @@ async function main(): Promise<void> {
     const probe = await import('./render/dev_probe');
     probe.install_probe(app);
   }
+  if (scene !== FIRST_SCENE) await game_scenes_or_notice();
   if (!director.has_scene(scene) || !(await director.load_scene(scene))) {
     log.error(`scene "${scene}" could not be opened`);
     show_notice(TEXT_LOAD_FAILED);
+    return;
   }
+  // The launch screen is up: fetch the rest of the game while its bar runs.
+  await after_next_frame();
+  // A chunk that does not arrive is asked for again when the menu is built.
+  load_game_scenes().catch((e: unknown) => log.warn(`the game's chunks did not arrive: ${String(e)}`));
 }
 
 void main();

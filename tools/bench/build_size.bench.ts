@@ -2,7 +2,9 @@
  * The production build's size and start: JavaScript gzipped and all files together (the first
  * package a host downloads), and the time from navigation to the first drawn frame of the launch
  * scene in headless Chromium serving the local files. Goals: JavaScript at most 350 KB gzipped, the
- * whole package under 3 MB, the first frame within 250 ms here.
+ * whole package under 3 MB, the first frame within 250 ms here. The JavaScript the page loads before
+ * it starts (the entry and what it preloads) is shown on its own: the menu, the battle and the
+ * renderer's back ends are chunks fetched later.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -26,9 +28,19 @@ function files_of(dir: string): string[] {
 
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
-/** Notes the moment of the page's first WebGL (or 2D canvas) draw call. */
+/**
+ * Notes the moment of the page's first WebGL (or 2D canvas) draw call, and the end of the animation
+ * frame it was made in (the first frame's whole work: every picture it bakes and the screen).
+ */
 function mark_first_draw(): void {
-  const w = window as unknown as { __first_draw?: number };
+  const w = window as unknown as { __first_draw?: number; __first_frame_done?: number };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb: FrameRequestCallback): number =>
+    raf((ts) => {
+      cb(ts);
+      if (w.__first_draw !== undefined && w.__first_frame_done === undefined)
+        w.__first_frame_done = performance.now();
+    });
   const get = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
     const ctx = (get as (...a: unknown[]) => unknown).apply(this, args) as Record<string, unknown> | null;
@@ -66,18 +78,24 @@ export default async function (): Promise<void> {
   }
   console.log(`files: ${files.length}, all together ${kb(total)} (goal under 3072 KB)`);
   console.log(`JavaScript: ${kb(js_raw)} raw, ${kb(js_gz)} gzipped (goal at most 350 KB)`);
+  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+  let first_gz = 0;
+  for (const f of first) first_gz += gzipSync(readFileSync(join(OUT, f)), { level: 9 }).length;
+  console.log(`JavaScript loaded before the page starts: ${first.length} file(s), ${kb(first_gz)} gzipped`);
 
   const server = await serve(OUT);
   const browser = await launch();
   const times: number[] = [];
   const ready: number[] = [];
+  const done: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
       await page.addInitScript(mark_first_draw);
       await page.goto(server.url);
       await page.waitForFunction(
-        () => (window as { __first_draw?: number }).__first_draw !== undefined,
+        () => (window as { __first_frame_done?: number }).__first_frame_done !== undefined,
         undefined,
         {
           timeout: 20000,
@@ -85,11 +103,13 @@ export default async function (): Promise<void> {
       );
       const t = await page.evaluate(() => ({
         draw: (window as unknown as { __first_draw: number }).__first_draw,
+        done: (window as unknown as { __first_frame_done: number }).__first_frame_done,
         ready: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
           .domContentLoadedEventEnd,
       }));
       times.push(t.draw);
       ready.push(t.ready);
+      done.push(t.done);
       await page.close();
     }
   } finally {
@@ -102,5 +122,6 @@ export default async function (): Promise<void> {
       `best ${sorted[0].toFixed(0)} ms, worst ${sorted[sorted.length - 1].toFixed(0)} ms over ${LOADS} loads ` +
       `(the first load is cold) (goal within 250 ms)`,
   );
+  console.log(`first frame finished (its pictures baked): median ${median(done).toFixed(0)} ms`);
   console.log(`page parsed (DOMContentLoaded): median ${median(ready).toFixed(0)} ms`);
 }
