@@ -115,15 +115,14 @@ async function main(): Promise<void> {
   if (!app) return;
   // In the plain browser the page's visibility is the host's hide and show.
   page_events.on((e) => (e === 'hide' ? host_events.emit_hide() : host_events.emit_show()));
-  // The save lives in the page's storage; the tables, maps and templates come with the bundle.
+  // The save lives in the page's storage; the tables, maps and templates are plain files beside the
+  // game, fetched when first asked for (kept out of the JavaScript the page has to parse).
   try {
     StorageUtil.set_store(web_storage_store(window.localStorage));
   } catch (e) {
     log.warn(`page storage unavailable, progress is kept for this visit only: ${String(e)}`);
   }
-  resources.set_source(
-    glob_source(import.meta.glob('/content/**/*.{json,tmj}', { query: '?raw', import: 'default' })),
-  );
+  resources.set_source(glob_source(content_loaders()));
   // Registered before the start-up scenes, so that they do not put their plain menu in its place.
   register_game_scenes();
   register_boot_scenes();
@@ -159,3 +158,21 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+/** One loader per content file: the file's address from the build, its text fetched on demand. */
+function content_loaders(): Record<string, () => Promise<string>> {
+  const urls = import.meta.glob<string>('/content/**/*.{json,tmj}', {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  });
+  const loaders: Record<string, () => Promise<string>> = {};
+  for (const [path, url] of Object.entries(urls)) {
+    loaders[path] = async () => {
+      const reply = await fetch(url);
+      if (!reply.ok) throw new Error(`${reply.status} for ${path}`);
+      return reply.text();
+    };
+  }
+  return loaders;
+}
