@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { check, decode_png, launch, run_tests, serve, type E2ETest, type Image } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.BATTLE_E2E_DIST ?? join(here, '..', 'dist-e2e', 'battle');
+const DIST = process.env.BATTLE_E2E_DIST ?? process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'battle');
 const SHOTS = join(here, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
