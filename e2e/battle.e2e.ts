@@ -255,7 +255,7 @@ async function main(): Promise<number> {
         const fought = await play_with_keys(
           page,
           (p) => p.kills > 0 && p.shots_fired > 10 && (caught.busy?.near ?? 0) >= BUSY_NEAR,
-          60,
+          25,
           catch_busy,
         );
         check(fought.shots_fired > 10, `the hero fired ${fought.shots_fired} shots`);
