@@ -4,16 +4,20 @@
  * the hero walked the way of each key, shot and killed. A screenshot of a busy moment goes to
  * e2e/screenshots/battle_busy.png. Run with `npm run test:e2e:battle` (it builds first).
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { check, decode_png, launch, run_tests, serve, type E2ETest, type Image } from './harness';
+import {
+  check,
+  colour_variety,
+  decode_png,
+  type Image,
+  SHOTS,
+  new_page,
+  run_suite,
+  suite_dist,
+} from './harness';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.BATTLE_E2E_DIST ?? process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'battle');
-const SHOTS = join(here, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+const DIST = suite_dist('battle');
 
 const LEVEL = Number(process.env.BATTLE_E2E_LEVEL) || 1;
 /** Zombies within 400 pixels of the hero that make a busy moment. */
@@ -103,16 +107,7 @@ async function install_probe(page: Page): Promise<void> {
 const probe = (page: Page): Promise<BattleProbe> => page.evaluate(() => (window as any).__battle_probe);
 
 async function open_battle(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
-  });
+  const { page, errors } = await new_page(browser);
   await page.goto(`${url}?scene=battle&level=${LEVEL}`);
   await page.waitForFunction(
     () => {
@@ -190,29 +185,13 @@ async function play_with_keys(
   return p;
 }
 
-/** How many distinct colours (rounded) a grid of sample points shows. */
-function colour_variety(img: ReturnType<typeof decode_png>): number {
-  const seen = new Set<string>();
-  for (let y = 40; y < img.height - 40; y += 9) {
-    for (let x = 10; x < img.width - 10; x += 9)
-      seen.add(
-        img
-          .at(x, y)
-          .map((v) => v >> 4)
-          .join(','),
-      );
-  }
-  return seen.size;
-}
-
-async function main(): Promise<number> {
-  const server = await serve(DIST);
-  const browser = await launch();
-  const tests: E2ETest[] = [
+run_suite(
+  DIST,
+  ({ browser, url }) => [
     {
       name: `level ${LEVEL}: the keys steer the hero, who shoots and kills; a busy moment is drawn`,
       run: async () => {
-        const { page, errors } = await open_battle(browser, server.url);
+        const { page, errors } = await open_battle(browser, url);
         await wait_for(page, (p) => p.steps > 0, 5);
         // a busy moment, caught while the battle plays: a crowd round the hero and bullets in the air
         const caught: { busy: BattleProbe | null; img: Image | null } = { busy: null, img: null };
@@ -262,7 +241,7 @@ async function main(): Promise<number> {
         check(fought.kills > 0, `no kill: ${JSON.stringify(fought)}`);
         const { busy, img } = caught;
         check(busy && img && busy.near >= 3, `the battle never got busy: ${JSON.stringify(fought)}`);
-        const variety = colour_variety(img);
+        const variety = colour_variety(img, 9, { x: 10, y: 40 });
         check(variety > 30, `the battle looks flat: ${variety} colours`);
         const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys() as string[]);
         console.log(
@@ -274,19 +253,6 @@ async function main(): Promise<number> {
         await page.close();
       },
     },
-  ];
-  try {
-    return await run_tests(tests, 180000);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().then(
-  (failed) => process.exit(failed ? 1 : 0),
-  (e) => {
-    console.error(`battle e2e run failed: ${e instanceof Error ? e.message : String(e)}`);
-    process.exit(1);
-  },
+  ],
+  180000,
 );

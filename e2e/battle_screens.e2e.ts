@@ -7,26 +7,21 @@
  * Run with `npm run test:e2e:battle_screens` (it builds first). Screenshots go to
  * e2e/screenshots/battle_screens_*.png.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import {
   check,
   decode_png,
   hex_of,
-  launch,
   near,
-  run_tests,
-  serve,
-  type E2ETest,
   type Image,
+  SHOTS,
+  new_page,
+  run_suite,
+  suite_dist,
 } from './harness';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'battle_screens');
-const SHOTS = join(here, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+const DIST = suite_dist('battle_screens');
 
 const UI = 'node_screens/node_ui/';
 const GREEN = 0x52c84a;
@@ -45,13 +40,7 @@ async function open(
   query: string,
   save: Record<string, string> = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
+  const { page, errors } = await new_page(browser);
   await page.goto(url);
   await page.evaluate((s) => {
     localStorage.clear();
@@ -159,15 +148,14 @@ async function answer_offers(page: Page): Promise<void> {
   })()`);
 }
 
-async function main(): Promise<number> {
-  const server = await serve(DIST);
-  const browser = await launch();
-  const tests: E2ETest[] = [
+run_suite(
+  DIST,
+  ({ browser, url }) => [
     {
       name: 'every battle screen is drawn: cards, HUD, pause, crate, warning, offers, rebirth, result',
       run: async () => {
         // Through the start scenes, so that the login that answers the videos is running.
-        const { page, errors } = await open(browser, server.url, '', STRONG_SAVE);
+        const { page, errors } = await open(browser, url, '', STRONG_SAVE);
         await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
           timeout: 20000,
         });
@@ -295,7 +283,7 @@ async function main(): Promise<number> {
     {
       name: 'boot, a won battle from the free cards, the tripled reward, the menu, and the save after a reload',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, '', STRONG_SAVE);
+        const { page, errors } = await open(browser, url, '', STRONG_SAVE);
         await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
           timeout: 20000,
         });
@@ -389,17 +377,6 @@ async function main(): Promise<number> {
         await page.close();
       },
     },
-  ];
-  const failed = await run_tests(tests, 200000);
-  await browser.close();
-  await server.close();
-  return failed;
-}
-
-main().then(
-  (failed) => process.exit(failed > 0 ? 1 : 0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
+  ],
+  200000,
 );

@@ -5,26 +5,22 @@
  * launch screen (held still in its preview) is drawn with its bar and texts; a production build boots too.
  * Run with `npm run test:e2e:boot` (it builds first). Screenshots go to e2e/screenshots/boot_*.png.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import {
   check,
+  colour_variety,
   decode_png,
   hex_of,
-  launch,
   near,
-  run_tests,
-  serve,
-  type E2ETest,
   type Image,
+  SHOTS,
+  new_page,
+  run_suite,
+  suite_dist,
 } from './harness';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'boot');
-const SHOTS = join(here, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+const DIST = suite_dist('boot');
 
 const PANEL = 0xfff7e6;
 const GREEN = 0x52c84a;
@@ -38,16 +34,7 @@ function goldish([r, g, b]: [number, number, number]): boolean {
 type Rect = { x: number; y: number; width: number; height: number };
 
 async function open(browser: Browser, url: string, query = ''): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
-  });
+  const { page, errors } = await new_page(browser);
   await page.goto(url + query);
   return { page, errors };
 }
@@ -83,14 +70,13 @@ async function no_missing_pictures(page: Page): Promise<void> {
   check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
 }
 
-async function main(): Promise<number> {
-  const server = await serve(DIST);
-  const browser = await launch();
-  const tests: E2ETest[] = [
+run_suite(
+  DIST,
+  ({ browser, url }) => [
     {
       name: 'the page boots through the launch and start scenes into the menu',
       run: async () => {
-        const { page, errors } = await open(browser, server.url);
+        const { page, errors } = await open(browser, url);
         await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
           timeout: 20000,
         });
@@ -127,7 +113,7 @@ async function main(): Promise<number> {
     {
       name: 'the load screen, a hint and the dialog are drawn; its buttons close it and run their action',
       run: async () => {
-        const { page, errors } = await open(browser, server.url);
+        const { page, errors } = await open(browser, url);
         await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
           timeout: 20000,
         });
@@ -233,7 +219,7 @@ async function main(): Promise<number> {
     {
       name: 'the launch screen shows its bar, percentage and the health advice',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, '?scene=boot_preview');
+        const { page, errors } = await open(browser, url, '?scene=boot_preview');
         await page.waitForFunction(
           () => (window as any).__game?.director.scene_name === 'boot_preview',
           undefined,
@@ -259,37 +245,18 @@ async function main(): Promise<number> {
     {
       name: 'a production build boots the same way, with no failure notice',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, 'prod/index.html');
+        const { page, errors } = await open(browser, url, 'prod/index.html');
         await page.waitForSelector('canvas', { timeout: 10000 });
         // The tables are read and the menu opened; a failure would put up the notice.
         await page.waitForTimeout(2500);
         check((await page.getByRole('alert').count()) === 0, 'the failure notice is shown');
         const img = decode_png(await page.screenshot({ path: join(SHOTS, 'boot_prod.png') }));
-        const seen = new Set<string>();
-        for (let y = 20; y < img.height - 20; y += 13)
-          for (let x = 10; x < img.width - 10; x += 13)
-            seen.add(
-              img
-                .at(x, y)
-                .map((v) => v >> 4)
-                .join(),
-            );
-        check(seen.size > 20, `the screen looks blank: ${seen.size} colours`);
+        const colours = colour_variety(img, 13, { x: 10, y: 20 });
+        check(colours > 20, `the screen looks blank: ${colours} colours`);
         check(errors.length === 0, errors.join('\n'));
         await page.close();
       },
     },
-  ];
-  const failed = await run_tests(tests, 60000);
-  await browser.close();
-  await server.close();
-  return failed;
-}
-
-main().then(
-  (failed) => process.exit(failed ? 1 : 0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
+  ],
+  60000,
 );

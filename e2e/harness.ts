@@ -4,12 +4,30 @@
  * tests with a pass/fail summary.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The repository's root folder. */
+export const REPO = join(here, '..');
+
+/** Where every suite saves its screenshots. */
+export const SHOTS = join(here, 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+/**
+ * The build a suite runs against: the one development build of `npm run test:e2e` (E2E_DIST), or
+ * the suite's own folder when it runs alone (`npm run test:e2e:<name>` builds into it).
+ */
+export function suite_dist(name: string): string {
+  return process.env.E2E_DIST ?? join(REPO, 'dist-e2e', name);
+}
 
 export function find_chromium(): string {
   const env = process.env.CHROMIUM_PATH;
@@ -83,6 +101,32 @@ export async function serve(dir: string): Promise<{ url: string; close: () => Pr
   };
 }
 
+/**
+ * Collects what goes wrong in a page: uncaught errors, console errors and failed requests (a missing
+ * file is reported by its address, so the browser's own "Failed to load resource" line is skipped).
+ */
+export function collect_errors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
+  });
+  return errors;
+}
+
+/** A new page of a phone-like window, with its errors collected. */
+export async function new_page(
+  browser: Browser,
+  viewport = { width: 450, height: 800 },
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport });
+  return { page, errors: collect_errors(page) };
+}
+
 export interface Image {
   width: number;
   height: number;
@@ -150,6 +194,24 @@ export function decode_png(buf: Buffer): Image {
   };
 }
 
+/**
+ * How many distinct colours (each channel rounded to 16 levels) a grid of sample points shows, `step`
+ * pixels apart and `margin` pixels in from the left/right and top/bottom edges: a drawn screen has
+ * many, a blank or single-colour one a handful.
+ */
+export function colour_variety(img: Image, step: number, margin: { x: number; y: number }): number {
+  const seen = new Set<string>();
+  for (let y = margin.y; y < img.height - margin.y; y += step)
+    for (let x = margin.x; x < img.width - margin.x; x += step)
+      seen.add(
+        img
+          .at(x, y)
+          .map((v) => v >> 4)
+          .join(),
+      );
+  return seen.size;
+}
+
 /** True when two colours are within `tol` on every channel. */
 export function near(rgb: [number, number, number], hex: number, tol = 24): boolean {
   const want = [(hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff];
@@ -192,4 +254,42 @@ export async function run_tests(tests: E2ETest[], timeout_ms = 30000): Promise<n
   const secs = ((performance.now() - t0) / 1000).toFixed(1);
   console.log(`\n${tests.length - failed} passed, ${failed} failed, ${tests.length} total (${secs} s)`);
   return failed;
+}
+
+export interface SuiteContext {
+  browser: Browser;
+  /** The served build's address, ending in "/". */
+  url: string;
+}
+
+/**
+ * Runs one suite as a program: serves its build, launches the browser, runs the tests it makes,
+ * closes both and exits with 1 when a test failed or the run itself broke.
+ */
+export function run_suite(
+  dist: string,
+  make_tests: (ctx: SuiteContext) => E2ETest[] | Promise<E2ETest[]>,
+  timeout_ms: number,
+  flags: string[] = WEBGL_FLAGS,
+): void {
+  const main = async (): Promise<number> => {
+    const server = await serve(dist);
+    try {
+      const browser = await launch(flags);
+      try {
+        return await run_tests(await make_tests({ browser, url: server.url }), timeout_ms);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.close();
+    }
+  };
+  main().then(
+    (failed) => process.exit(failed ? 1 : 0),
+    (e) => {
+      console.error(`the browser test run failed: ${e instanceof Error ? e.stack : String(e)}`);
+      process.exit(1);
+    },
+  );
 }

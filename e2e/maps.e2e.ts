@@ -3,33 +3,25 @@
  * (floor, walls, props, markers) with every picture it names, and answers a drag and the wheel.
  * Screenshots go to e2e/screenshots/map_N.png. Run with `npm run test:e2e:maps` (it builds first).
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { check, decode_png, launch, run_tests, serve, type E2ETest } from './harness';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.MAP_E2E_DIST ?? process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'maps');
-const SHOTS = join(here, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+import {
+  SHOTS,
+  check,
+  colour_variety,
+  decode_png,
+  new_page,
+  run_suite,
+  suite_dist,
+  type E2ETest,
+} from './harness';
 
 async function open_map(
   browser: Browser,
   url: string,
   id: number,
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    // missing files are reported below with their address
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
-  });
+  const { page, errors } = await new_page(browser);
   await page.goto(`${url}?scene=map&map=${id}`);
   await page.waitForFunction(
     () => {
@@ -46,28 +38,11 @@ async function open_map(
   return { page, errors };
 }
 
-/** How many distinct colours (rounded) a grid of sample points shows: a drawn map has many. */
-function colour_variety(img: ReturnType<typeof decode_png>): number {
-  const seen = new Set<string>();
-  for (let y = 40; y < img.height - 40; y += 9) {
-    for (let x = 10; x < img.width - 10; x += 9)
-      seen.add(
-        img
-          .at(x, y)
-          .map((v) => v >> 4)
-          .join(','),
-      );
-  }
-  return seen.size;
-}
-
-async function main(): Promise<number> {
-  const server = await serve(DIST);
-  const browser = await launch();
+function map_tests(browser: Browser, url: string): E2ETest[] {
   const tests: E2ETest[] = [0, 1, 2, 3, 4, 5].map((id) => ({
     name: `map_${id} is drawn with every picture it names`,
     run: async () => {
-      const { page, errors } = await open_map(browser, server.url, id);
+      const { page, errors } = await open_map(browser, url, id);
       const info = await page.evaluate(() => {
         const g = (window as any).__game;
         const scene = g.director.scene;
@@ -86,7 +61,7 @@ async function main(): Promise<number> {
       check(info.spawns >= 20, `only ${info.spawns} spawn markers`);
       check(info.middle > 10, `only ${info.middle} standing props`);
       const img = decode_png(await page.screenshot({ path: join(SHOTS, `map_${id}.png`) }));
-      const variety = colour_variety(img);
+      const variety = colour_variety(img, 9, { x: 10, y: 40 });
       check(variety > 30, `the map looks flat: ${variety} colours`);
       // a drag moves the camera, the wheel zooms in
       const before = await page.evaluate(() => {
@@ -125,7 +100,7 @@ async function main(): Promise<number> {
     name: 'a map that is not there says so instead of starting',
     run: async () => {
       const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-      await page.goto(`${server.url}?scene=map&map=9`);
+      await page.goto(`${url}?scene=map&map=9`);
       await page.waitForFunction(() => (window as any).__game?.find('hud/label_error') != null, undefined, {
         timeout: 45000,
       });
@@ -134,18 +109,7 @@ async function main(): Promise<number> {
       await page.close();
     },
   });
-  try {
-    return await run_tests(tests, 90000);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  return tests;
 }
 
-main().then(
-  (failed) => process.exit(failed ? 1 : 0),
-  (e) => {
-    console.error(`map e2e run failed: ${e instanceof Error ? e.message : String(e)}`);
-    process.exit(1);
-  },
-);
+run_suite(suite_dist('maps'), ({ browser, url }) => map_tests(browser, url), 90000);

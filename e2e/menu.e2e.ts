@@ -6,27 +6,33 @@
  * Screenshots go to e2e/screenshots/menu_*.png.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { check, decode_png, launch, run_tests, serve, type E2ETest, type Image } from './harness';
+import {
+  REPO,
+  check,
+  colour_variety,
+  decode_png,
+  type Image,
+  SHOTS,
+  new_page,
+  run_suite,
+  suite_dist,
+} from './harness';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'menu');
+const DIST = suite_dist('menu');
 /** The game with the joystick bot, built beside the game's own build when it is not there yet. */
 const FLOW_PAGE = 'flow/e2e/menu_flow.html';
 
 function build_flow(): void {
   if (existsSync(join(DIST, FLOW_PAGE))) return;
-  const vite = join(here, '..', 'node_modules', '.bin', 'vite');
+  const vite = join(REPO, 'node_modules', '.bin', 'vite');
   const args = ['build', '--config', 'e2e/vite.menu_flow.config.ts', '--mode', 'development'];
   args.push('--outDir', join(DIST, 'flow'), '--emptyOutDir', '--logLevel', 'warn');
-  const r = spawnSync(vite, args, { cwd: join(here, '..'), stdio: 'inherit' });
+  const r = spawnSync(vite, args, { cwd: REPO, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('the build of the bot page failed');
 }
-const SHOTS = join(here, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
 
 const TOP = 'Canvas/node_base/node_top';
 const HOME = 'Canvas/node_home';
@@ -41,13 +47,7 @@ async function open(
   save: Record<string, string> = {},
   path = '',
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
+  const { page, errors } = await new_page(browser);
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -106,29 +106,14 @@ async function no_missing_pictures(page: Page): Promise<void> {
   check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
 }
 
-/** Distinct colours on a coarse grid: a drawn screen has many. */
-function colour_count(img: Image): number {
-  const seen = new Set<string>();
-  for (let y = 10; y < img.height - 10; y += 11)
-    for (let x = 6; x < img.width - 6; x += 11)
-      seen.add(
-        img
-          .at(x, y)
-          .map((v) => v >> 4)
-          .join(),
-      );
-  return seen.size;
-}
-
-async function main(): Promise<number> {
-  build_flow();
-  const server = await serve(DIST);
-  const browser = await launch();
-  const tests: E2ETest[] = [
+build_flow();
+run_suite(
+  DIST,
+  ({ browser, url }) => [
     {
       name: 'a fresh save opens the home page: 20 stamina, level 1 on the board, the reward button at level 10',
       run: async () => {
-        const { page, errors } = await open(browser, server.url);
+        const { page, errors } = await open(browser, url);
         check((await label(page, `${TOP}/node_power/label_value`)) === '20', 'stamina is not 20');
         check((await label(page, `${TOP}/node_coin/label_value`)) === '0', 'coins are not 0');
         check((await label(page, `${HOME}/level_board_view/node_cur/label_level`)) === '1', 'board not at 1');
@@ -143,7 +128,8 @@ async function main(): Promise<number> {
           `bottom row: ${names.join(',')}`,
         );
         const img = await shot(page, 'menu_home.png');
-        check(colour_count(img) > 60, `the menu looks bare: ${colour_count(img)} colours`);
+        const colours = colour_variety(img, 11, { x: 6, y: 10 });
+        check(colours > 60, `the menu looks bare: ${colours} colours`);
         await no_missing_pictures(page);
         check(errors.length === 0, errors.join('\n'));
         await page.close();
@@ -152,7 +138,7 @@ async function main(): Promise<number> {
     {
       name: 'the level-reward button opens the preview of the level-10 gun; OK closes it',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, {
+        const { page, errors } = await open(browser, url, {
           _cur_level: '7',
           _gun_level_arr: '[1,1]',
         });
@@ -180,7 +166,7 @@ async function main(): Promise<number> {
     {
       name: 'back at level 2 the level-1 chest shows 2000 coins, a fragment and a stamina point; taken tripled',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, { _cur_level: '2', _power: '19' });
+        const { page, errors } = await open(browser, url, { _cur_level: '2', _power: '19' });
         await page.waitForFunction((p) => (window as any).__game.find(p)?.active, BOX, { timeout: 10000 });
         await page.waitForFunction((p) => (window as any).__game.find(p)?.active, `${BOX}/node_double_btn`, {
           timeout: 30000,
@@ -193,7 +179,7 @@ async function main(): Promise<number> {
         check(counts.join() === 'x2000,x1,x1', `items: ${counts.join()}`);
         await page.waitForTimeout(400);
         const img = await shot(page, 'menu_box.png');
-        check(colour_count(img) > 40, 'the chest screen looks bare');
+        check(colour_variety(img, 11, { x: 6, y: 10 }) > 40, 'the chest screen looks bare');
         await click(page, `${BOX}/node_double_btn`);
         await page.waitForFunction(() => !(window as any).__game.find('Canvas/node_reward_box')?.active);
         const coins = await label(page, `${TOP}/node_coin/label_value`);
@@ -213,7 +199,7 @@ async function main(): Promise<number> {
     {
       name: 'at level 6 the pop-up presents the newly unlocked gun; with no stamina the dialog offers the video for 10',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, {
+        const { page, errors } = await open(browser, url, {
           _cur_level: '6',
           _get_reward_level: '5',
           _power: '0',
@@ -273,7 +259,7 @@ async function main(): Promise<number> {
     {
       name: 'the start button spends one stamina point and opens the battle',
       run: async () => {
-        const { page, errors } = await open(browser, server.url);
+        const { page, errors } = await open(browser, url);
         await click(page, `${HOME}/start_game_btn`);
         await page.waitForFunction(() => (window as any).__game.director.scene_name === 'game', undefined, {
           timeout: 10000,
@@ -287,7 +273,7 @@ async function main(): Promise<number> {
     {
       name: 'a whole round: start (20 to 19), level 1 won by the joystick bot, collected, back at level 2 with the level-1 chest taken tripled',
       run: async () => {
-        const { page, errors } = await open(browser, server.url, {}, FLOW_PAGE);
+        const { page, errors } = await open(browser, url, {}, FLOW_PAGE);
         check((await label(page, `${TOP}/node_power/label_value`)) === '20', 'stamina is not 20');
         await click(page, `${HOME}/start_game_btn`);
         await page.waitForFunction(() => (window as any).__game.director.scene_name === 'game', undefined, {
@@ -393,17 +379,6 @@ async function main(): Promise<number> {
         await page.close();
       },
     },
-  ];
-  const failed = await run_tests(tests, 300000);
-  await browser.close();
-  await server.close();
-  return failed;
-}
-
-main().then(
-  (failed) => process.exit(failed ? 1 : 0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
+  ],
+  300000,
 );

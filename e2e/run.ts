@@ -4,28 +4,24 @@
  * the window fit, and that a production build leaves the development scene out.
  * Run with `npm run test:e2e` (it builds first). Screenshots go to e2e/screenshots/.
  */
-import { mkdirSync, readdirSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import {
   NO_WEBGL_FLAGS,
-  WEBGL_FLAGS,
   check,
   decode_png,
   hex_of,
   launch,
   near,
-  run_tests,
-  serve,
-  type E2ETest,
   type Image,
+  SHOTS,
+  new_page,
+  run_suite,
+  suite_dist,
 } from './harness';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.E2E_DIST ?? join(here, '..', 'dist-e2e');
-const SHOTS = join(here, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+const DIST = suite_dist('');
 
 const PANEL = 0xfff7e6;
 const GREEN = 0x52c84a;
@@ -43,17 +39,7 @@ async function open_dev(
   scene = 'dev',
   extra = '',
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    // Missing files are reported below with their address.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
-  });
+  const { page, errors } = await new_page(browser, viewport);
   await page.goto(`${url}?scene=${scene}${extra}`);
   await page.waitForFunction((p) => (window as any).__game?.label(p) != null, LABEL, { timeout: 10000 });
   // A few frames so the tweens have moved and everything is drawn.
@@ -95,15 +81,14 @@ async function check_pictures(page: Page, img: Image): Promise<void> {
   check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
 }
 
-async function main(): Promise<number> {
-  check(existsSync(join(DIST, 'index.html')), 'no dist-e2e build: run `npm run test:e2e`');
-  const server = await serve(DIST);
-  const browser = await launch(WEBGL_FLAGS);
-  const tests: E2ETest[] = [
+check(existsSync(join(DIST, 'index.html')), 'no dist-e2e build: run `npm run test:e2e`');
+run_suite(
+  DIST,
+  ({ browser, url }) => [
     {
       name: 'the development scene draws with WebGL and its button changes the label',
       run: async () => {
-        const { page, errors } = await open_dev(browser, server.url);
+        const { page, errors } = await open_dev(browser, url);
         const type = await page.evaluate(() => (window as any).__game.app.renderer_type);
         check(type === 'webgl', `renderer should be webgl, is ${type}`);
         check(
@@ -150,7 +135,7 @@ async function main(): Promise<number> {
     {
       name: 'a tap on the text field opens a page text field over it and the typed text reaches the game',
       run: async () => {
-        const { page, errors } = await open_dev(browser, server.url);
+        const { page, errors } = await open_dev(browser, url);
         const r = await rect(page, 'node_panel/edit_bg/edit_code');
         await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
         const field = page.locator('input');
@@ -178,7 +163,7 @@ async function main(): Promise<number> {
     {
       name: 'a tutorial dim with a round hole darkens the screen, shows the button and lets only it be pressed',
       run: async () => {
-        const { page, errors } = await open_dev(browser, server.url, undefined, 'dev_guide');
+        const { page, errors } = await open_dev(browser, url, undefined, 'dev_guide');
         await page.waitForTimeout(200);
         const img = await shot(page, 'dev_guide.png');
         const btn = await rect(page, BUTTON);
@@ -207,7 +192,7 @@ async function main(): Promise<number> {
     {
       name: 'a hidden page pauses the game and coming back does not fast-forward it',
       run: async () => {
-        const { page, errors } = await open_dev(browser, server.url);
+        const { page, errors } = await open_dev(browser, url);
         // The page's visibility as a browser reports it when the player switches tabs or apps.
         // (A string script: the test runner's compiled closures would not run inside the page.)
         const set_hidden = (hidden: boolean): Promise<void> =>
@@ -258,7 +243,7 @@ async function main(): Promise<number> {
     {
       name: 'a lost WebGL context pauses behind a message and comes back with every picture',
       run: async () => {
-        const { page, errors } = await open_dev(browser, server.url);
+        const { page, errors } = await open_dev(browser, url);
         await click_button(page);
         await page.waitForFunction((p) => (window as any).__game.label(p) === '点击次数：1', LABEL);
         await page.evaluate(() => {
@@ -300,13 +285,7 @@ async function main(): Promise<number> {
     {
       name: 'a graphics context that does not come back is reported with a reload button that brings the game back',
       run: async () => {
-        const { page, errors } = await open_dev(
-          browser,
-          server.url,
-          undefined,
-          'dev',
-          '&context_restore_ms=300',
-        );
+        const { page, errors } = await open_dev(browser, url, undefined, 'dev', '&context_restore_ms=300');
         await page.evaluate(() => {
           const c = (window as any).__game.app.renderer.canvas as HTMLCanvasElement;
           const gl = (c.getContext('webgl2') ?? c.getContext('webgl')) as WebGLRenderingContext;
@@ -343,7 +322,7 @@ async function main(): Promise<number> {
       run: async () => {
         const context = await browser.newContext({ viewport: { width: 1000, height: 800 }, hasTouch: true });
         const page = await context.newPage();
-        await page.goto(`${server.url}?scene=dev`);
+        await page.goto(`${url}?scene=dev`);
         await page.waitForFunction(() => (window as any).__game?.app.frames > 5);
         const cdp = await context.newCDPSession(page);
         const touch = (
@@ -374,7 +353,7 @@ async function main(): Promise<number> {
     {
       name: 'keys reach the game once per press, and leaving the window releases them',
       run: async () => {
-        const { page, errors } = await open_dev(browser, server.url);
+        const { page, errors } = await open_dev(browser, url);
         const pressed = (code: string): Promise<boolean> =>
           page.evaluate((c) => (window as any).__game.input.is_pressed(c), code);
         await page.evaluate(() => {
@@ -398,7 +377,7 @@ async function main(): Promise<number> {
     {
       name: 'the window is filled and the portrait design keeps its shape with bars on a wide window',
       run: async () => {
-        const { page, errors } = await open_dev(browser, server.url, { width: 1280, height: 720 });
+        const { page, errors } = await open_dev(browser, url, { width: 1280, height: 720 });
         const canvas = await page.evaluate(() => {
           const r = (window as any).__game.app.renderer.canvas.getBoundingClientRect();
           return { w: r.width, h: r.height };
@@ -440,7 +419,7 @@ async function main(): Promise<number> {
       run: async () => {
         const plain = await launch(NO_WEBGL_FLAGS);
         try {
-          const { page, errors } = await open_dev(plain, server.url);
+          const { page, errors } = await open_dev(plain, url);
           const type = await page.evaluate(() => (window as any).__game.app.renderer_type);
           check(type === 'canvas', `renderer should be the canvas fallback, is ${type}`);
           await click_button(page);
@@ -451,7 +430,7 @@ async function main(): Promise<number> {
           const img = await shot(page, 'dev_scene_canvas.png');
           await check_pictures(page, img);
           // The inverted mask of the tutorial dim also works without WebGL.
-          await page.goto(`${server.url}?scene=dev_guide`);
+          await page.goto(`${url}?scene=dev_guide`);
           await page.waitForFunction(() => (window as any).__game?.app.frames > 10);
           const guide = await shot(page, 'dev_guide_canvas.png');
           const btn = await rect(page, BUTTON);
@@ -475,7 +454,7 @@ async function main(): Promise<number> {
         const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
         // Neither WebGL nor a 2D canvas: every drawing context is refused.
         await page.addInitScript('HTMLCanvasElement.prototype.getContext = function () { return null; };');
-        await page.goto(`${server.url}?scene=dev`);
+        await page.goto(`${url}?scene=dev`);
         const notice = page.getByRole('alert');
         await notice.waitFor({ timeout: 10000 });
         const text = (await notice.textContent()) ?? '';
@@ -493,7 +472,7 @@ async function main(): Promise<number> {
           `dev chunks in the production build: ${assets.join(', ')}`,
         );
         const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-        await page.goto(`${server.url}prod/index.html?scene=dev`);
+        await page.goto(`${url}prod/index.html?scene=dev`);
         await page.waitForSelector('canvas', { timeout: 10000 });
         await page.waitForTimeout(300);
         check(
@@ -507,19 +486,6 @@ async function main(): Promise<number> {
         await page.close();
       },
     },
-  ];
-  try {
-    return await run_tests(tests);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().then(
-  (failed) => process.exit(failed ? 1 : 0),
-  (e) => {
-    console.error(`e2e run failed: ${e instanceof Error ? e.message : String(e)}`);
-    process.exit(1);
-  },
+  ],
+  30000,
 );

@@ -4,15 +4,8 @@
  * its magenta on screen. The screenshot goes to e2e/screenshots/sheet.png (and a close-up of the
  * bosses to sheet_bosses.png). Run with `npm run test:e2e:sheet` (it builds first).
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { check, decode_png, launch, run_tests, serve, type E2ETest } from './harness';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const DIST = process.env.SHEET_E2E_DIST ?? process.env.E2E_DIST ?? join(here, '..', 'dist-e2e', 'sheet');
-const SHOTS = join(here, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+import { join } from 'node:path';
+import { SHOTS, check, decode_png, new_page, run_suite, suite_dist } from './harness';
 
 /** Pixels of the placeholder's magenta (pure or blended at a quarter) in a screenshot. */
 function magenta_pixels(img: ReturnType<typeof decode_png>): number {
@@ -25,21 +18,14 @@ function magenta_pixels(img: ReturnType<typeof decode_png>): number {
   return n;
 }
 
-async function main(): Promise<number> {
-  const server = await serve(DIST);
-  const browser = await launch();
-  const tests: E2ETest[] = [
+run_suite(
+  suite_dist('sheet'),
+  ({ browser, url }) => [
     {
       name: 'the art sheet draws all 39 enemy and boss templates, the heroes and the shots',
       run: async () => {
-        const page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-        page.on('console', (m) => {
-          if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-            errors.push(`console error: ${m.text()}`);
-        });
-        await page.goto(`${server.url}?scene=sheet`);
+        const { page, errors } = await new_page(browser, { width: 750, height: 1334 });
+        await page.goto(`${url}?scene=sheet`);
         await page.waitForFunction(
           () => (window as any).__game?.director.scene?.find('bg') != null,
           undefined,
@@ -74,19 +60,6 @@ async function main(): Promise<number> {
         await page.close();
       },
     },
-  ];
-  try {
-    return await run_tests(tests, 90000);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().then(
-  (failed) => process.exit(failed ? 1 : 0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
+  ],
+  90000,
 );
