@@ -17,6 +17,9 @@
  *   turret comes, walking into a hostage's area to free it), else the zombie the arrow points at
  *   when nothing is in range, else coins still lying about; it walks there along the grid's path
  *   round the walls.
+ *
+ * With a skill button it taps the skill as soon as it is charged and a crowd, a boss or a zombie
+ * about to touch the hero is close: a charged skill held back for long is wasted time.
  */
 import { Node, input } from '../../src/engine';
 import type { Battle } from '../../src/game/battle/battle';
@@ -27,6 +30,7 @@ import type { LevelManager } from '../../src/game/battle/level_manager';
 import { TASK_AREA_SIZE, TaskType } from '../../src/game/battle/task_component';
 import { JOYSTICK_REST } from '../../src/game/scenes/game_scene';
 import { GameState } from '../../src/game/foundation/game_const';
+import type { SkillButton } from './skill_button';
 
 /** The finger the bot uses (any id the browser's pointers do not). */
 export const BOT_FINGER = 41;
@@ -64,6 +68,12 @@ const GIVE_UP_TICKS = 240;
 const GIVE_UP_FOR_TICKS = 1200;
 /** How far ahead along the path the bot looks for a waypoint it can walk to straight. */
 const PATH_LOOKAHEAD = 10;
+/** The skill is worth its charge on this many zombies within `SKILL_CROWD_RADIUS` of the hero. */
+const SKILL_CROWD = 4;
+const SKILL_CROWD_RADIUS = 450;
+/** ... or on a boss within this, or on any zombie within `SKILL_CLOSE_RADIUS` (pixels). */
+const SKILL_BOSS_RADIUS = 600;
+const SKILL_CLOSE_RADIUS = 160;
 
 interface Point {
   x: number;
@@ -83,11 +93,15 @@ export interface BotStats {
   goals: Record<BotGoalKind, number>;
   /** Buff boxes given up as out of reach. */
   given_up: number;
+  /** Skill button presses that released the skill. */
+  skills: number;
 }
 
 export interface BotOptions {
   /** Ticks between decisions. */
   think_ticks?: number;
+  /** The skill button, when the battle has one the bot may press. */
+  skill?: SkillButton | null;
 }
 
 export class JoystickBot {
@@ -97,6 +111,7 @@ export class JoystickBot {
     lifts: 0,
     goals: { none: 0, buff_box: 0, task: 0, hold_task: 0, enemy: 0, coin: 0 },
     given_up: 0,
+    skills: 0,
   };
   goal_kind: BotGoalKind = 'none';
   private finger_down = false;
@@ -104,6 +119,7 @@ export class JoystickBot {
   private last_dir = -1;
   private tick_count = 0;
   private readonly think_ticks: number;
+  private readonly skill: SkillButton | null;
   /** Distance to the nearest wall per cell (in cells), built once the map is in. */
   private clearance: Float32Array | null = null;
   private cols = 0;
@@ -132,6 +148,7 @@ export class JoystickBot {
     opts: BotOptions = {},
   ) {
     this.think_ticks = opts.think_ticks ?? THINK_TICKS;
+    this.skill = opts.skill ?? null;
   }
 
   private get hero(): BattleHero | null {
@@ -152,6 +169,20 @@ export class JoystickBot {
     const dir = this.choose();
     if (dir < 0) this.lift();
     else this.steer(dir);
+    if (this.skill?.ready && this.skill_worth_it(hero.node) && this.skill.press()) this.stats.skills++;
+  }
+
+  /** A crowd, a boss or a zombie at the hero's side: the moment for a charged skill. */
+  private skill_worth_it(h: Point): boolean {
+    let crowd = 0;
+    for (const e of this.battle.enemy_arr) {
+      if (e.is_Dead()) continue;
+      const d = dist_sqr(e.node, h);
+      if (d < SKILL_CLOSE_RADIUS * SKILL_CLOSE_RADIUS) return true;
+      if (e.is_boss && d < SKILL_BOSS_RADIUS * SKILL_BOSS_RADIUS) return true;
+      if (d < SKILL_CROWD_RADIUS * SKILL_CROWD_RADIUS && ++crowd >= SKILL_CROWD) return true;
+    }
+    return false;
   }
 
   /** Lets go of the joystick (the end of the game lifts every finger too). */

@@ -15,6 +15,7 @@ import {
   type ViewScript,
 } from '../../src/game/battle/test_battle';
 import { JoystickBot, type BotStats } from './bot';
+import { install_skill_button } from './skill_button';
 
 export interface PlayOptions {
   level: number;
@@ -28,6 +29,8 @@ export interface PlayOptions {
   content?: BattleContent;
   /** Changes the level's row before the battle reads it (tests give a level a small task chain). */
   edit_row?: TestBattleOptions['edit_row'];
+  /** The bot taps the skill button when it is charged and zombies are near (true by default). */
+  use_skill?: boolean;
   /** Called with the battle once it plays, before the first bot step (tests look inside). */
   on_start?: (tb: TestBattle, bot: JoystickBot) => void;
 }
@@ -45,6 +48,10 @@ export interface LevelOutcome {
   coins: number;
   task_coins: number;
   fragments: number;
+  /** The heroes whose fragments were found, one entry per fragment. */
+  fragment_heroes: number[];
+  /** Hit points the hero lost over the battle (hearts). */
+  hearts_lost: number;
   /** Times the hero fell (a hero-3 revival and a paid rebirth each follow one). */
   deaths: number;
   tasks_done: number;
@@ -104,8 +111,16 @@ async function play(
     edit_row: opts.edit_row,
   });
   const lm = tb.level_manager;
-  const bot = new JoystickBot(tb.battle, lm);
-  const outcome = (result: LevelResult, seconds: number, deaths: number, wall_ms: number): LevelOutcome => {
+  const skill =
+    opts.use_skill !== false && tb.battle.views ? install_skill_button(tb.root, tb.battle.views) : null;
+  const bot = new JoystickBot(tb.battle, lm, { skill });
+  const outcome = (
+    result: LevelResult,
+    seconds: number,
+    deaths: number,
+    wall_ms: number,
+    hearts_lost = 0,
+  ): LevelOutcome => {
     const r = tb.views.results[0];
     return {
       level: opts.level,
@@ -116,6 +131,8 @@ async function play(
       coins: r ? r.money : Math.floor(tb.battle.money),
       task_coins: r ? r.task_money : lm.task_money,
       fragments: r ? r.fragments.length : tb.battle.fragment_arr.length,
+      fragment_heroes: (r ? r.fragments : tb.battle.fragment_arr).slice(),
+      hearts_lost,
       deaths,
       tasks_done: lm.task_index,
       tasks: lm.task_pre_arr.length,
@@ -136,6 +153,8 @@ async function play(
   const hero = tb.hero;
   let deaths = 0;
   let alive = hero?.can_ctrl() ?? false;
+  let hp = hero?.data_base.cur_hp ?? 0;
+  let hearts_lost = 0;
   let steps = 0;
   const t0 = performance.now();
   const stall_steps = STALL_SECONDS * 60;
@@ -149,6 +168,9 @@ async function play(
       last_kills = lm.kill_enemy_count;
       last_kill_step = steps;
     }
+    const now_hp = hero?.data_base.cur_hp ?? 0;
+    if (now_hp < hp) hearts_lost += hp - now_hp;
+    hp = now_hp;
     const now_alive = hero?.can_ctrl() ?? false;
     if (alive && !now_alive) deaths++;
     alive = now_alive;
@@ -157,7 +179,7 @@ async function play(
   bot.release();
   const r = tb.views.results[0];
   const result: LevelResult = r ? (r.win ? 'won' : 'lost') : 'unfinished';
-  const out = outcome(result, steps / 60, deaths, wall_ms);
+  const out = outcome(result, steps / 60, deaths, wall_ms, hearts_lost);
   tb.root.destroy();
   return out;
 }
@@ -170,7 +192,8 @@ export function format_outcome(o: LevelOutcome): string {
   return (
     `level ${String(o.level).padStart(3)}  ${o.result.padEnd(10)} ` +
     `${o.seconds.toFixed(1).padStart(6)} s  kills ${String(o.kills).padStart(3)}/${String(o.planned).padEnd(3)} ` +
-    `coins ${String(Math.floor(o.coins)).padStart(6)}  fragments ${o.fragments}  deaths ${o.deaths}${tasks}${walled}  ` +
+    `coins ${String(Math.floor(o.coins)).padStart(6)}  fragments ${o.fragments}  hearts lost ${o.hearts_lost}  deaths ${o.deaths}  ` +
+    `skills ${o.bot.skills}${tasks}${walled}  ` +
     `(${o.wall_ms.toFixed(0)} ms, ${(o.seconds / Math.max(o.wall_ms / 1000, 1e-6)).toFixed(0)}x)${errors}`
   );
 }

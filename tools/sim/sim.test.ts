@@ -44,6 +44,44 @@ describe('the bot in a battle', () => {
     expect(o.error_texts).toEqual([]);
   });
 
+  it.each([
+    [true, 'taps the charged skill when zombies come near, and the hero calls the air strike'],
+    [false, 'never taps the skill when told not to'],
+  ])('use_skill %s: %s', async (use_skill) => {
+    let strikes = 0;
+    let near_at_press = 0;
+    const o = await play_level({
+      level: 2,
+      seed: 7,
+      profile: profile_named('new')!,
+      max_seconds: 30,
+      use_skill,
+      on_start: (t, bot) => {
+        GameUtil.register({ on_create_skill_1: () => strikes++ });
+        GameUtil.register({
+          on_release_skill: () => {
+            const h = t.hero_node;
+            near_at_press = Math.max(
+              near_at_press,
+              t.battle.enemy_arr.filter((e) => Math.hypot(e.node.x - h.x, e.node.y - h.y) < 450).length,
+            );
+          },
+        });
+        expect(bot.stats.skills).toBe(0);
+      },
+    });
+    if (use_skill) {
+      // hero 0's strike charges in 4 s and then every 10 s: three charges in 30 s
+      expect(o.bot.skills).toBeGreaterThanOrEqual(2);
+      expect(o.bot.skills).toBeLessThanOrEqual(3);
+      expect(strikes).toBe(o.bot.skills);
+      expect(near_at_press).toBeGreaterThan(0);
+    } else {
+      expect(o.bot.skills).toBe(0);
+      expect(strikes).toBe(0);
+    }
+  });
+
   it('plays the same battle again from the same seed, and another from another seed', async () => {
     const run = async (seed: number): Promise<unknown> => {
       const o = await play_level({ level: 2, seed, profile: profile_named('mid')!, max_seconds: 25 });
@@ -164,6 +202,16 @@ describe('the simulator command line', () => {
     expect(profile_named('new')!.talent_level_arr).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
+  it('reads the career, its tries and the skill switch', () => {
+    const a = parse_sim_args(['--career', '--levels', '1-60', '--tries', '3', '--no-skill']);
+    if (typeof a === 'string') throw new Error(a);
+    expect(a).toMatchObject({ career: true, tries: 3, skill: false, levels: a.levels });
+    expect(a.levels).toHaveLength(60);
+    const b = parse_sim_args([]);
+    if (typeof b === 'string') throw new Error(b);
+    expect(b).toMatchObject({ career: false, tries: 5, skill: true });
+  });
+
   it.each([
     [['--profile', 'rich']],
     [['--hero', '4']],
@@ -174,6 +222,8 @@ describe('the simulator command line', () => {
     [['--talents', '1,x']],
     [['--talents', '1,1,1,1,1,1,1,1,1,1']],
     [['--speed', '2']],
+    [['--tries', '0']],
+    [['--tries']],
   ])('refuses %j', (argv) => {
     expect(typeof parse_sim_args(argv)).toBe('string');
   });

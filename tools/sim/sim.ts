@@ -2,6 +2,7 @@
  * npm run sim -- --levels 1-20 --seed 7 [--profile new|mid|well] [...]: the joystick bot plays
  * headless battles on the shipped content and prints one line per level and a summary.
  */
+import { format_career_level, format_career_summary, play_career } from './career';
 import { describe_profile } from './profiles';
 import { format_outcome, format_summary, play_level, summarize, type LevelOutcome } from './play';
 import { SIM_USAGE, parse_sim_args } from './sim_args';
@@ -17,6 +18,25 @@ async function main(): Promise<number> {
     console.error(`${args}\n\n${SIM_USAGE}`);
     return 2;
   }
+  const script = { rebirth: args.rebirth, accept_trial_gun: args.trial, accept_trial_upgrade: args.trial };
+  if (args.career) {
+    console.log(
+      `career from a new save; seed ${args.seed}; up to ${args.tries} tries a level; ` +
+        `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}; ` +
+        `stamina not counted`,
+    );
+    const run = await play_career({
+      levels: args.levels,
+      seed: args.seed,
+      max_tries: args.tries,
+      max_seconds: args.max_seconds,
+      script,
+      use_skill: args.skill,
+      on_level: (l) => console.log(format_career_level(l)),
+    });
+    console.log(format_career_summary(run));
+    return 0;
+  }
   console.log(
     `profile ${args.profile_name}: ${describe_profile(args.profile)}; seed ${args.seed}; ` +
       `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}`,
@@ -28,11 +48,8 @@ async function main(): Promise<number> {
       seed: args.seed,
       profile: args.profile,
       max_seconds: args.max_seconds,
-      script: {
-        rebirth: args.rebirth,
-        accept_trial_gun: args.trial,
-        accept_trial_upgrade: args.trial,
-      },
+      script,
+      use_skill: args.skill,
     });
     console.log(format_outcome(o));
     outcomes.push(o);

@@ -12,16 +12,27 @@ export interface SimArgs {
   /** Take the trial gun or trial upgrade offered at the final wave. */
   trial: boolean;
   max_seconds: number;
+  /** Play a career from a new save instead of each level from the profile. */
+  career: boolean;
+  /** Battles a career allows per level. */
+  tries: number;
+  /** The bot taps the skill button. */
+  skill: boolean;
 }
 
 export const SIM_USAGE = `npm run sim -- [--levels 1-20] [--seed 7] [--profile ${PROFILE_NAMES.join('|')}]
     [--hero N] [--gun N] [--gun-level N] [--talents a,b,...] [--no-rebirth] [--trial] [--max-seconds S]
+    [--no-skill] [--career [--tries N]]
   --levels     levels to play: a number, a range 1-20, or a list 1,5,10-12 (1 to 200)
   --seed       the battles' random seed (every level starts from it)
   --profile    the save to start from: new (hero 0, gun 0 at level 1), mid, well (well upgraded)
   --hero, --gun, --gun-level, --talents   change the profile's hero, gun, gun level, talent levels
   --no-rebirth decline the rebirth offer (by default the bot takes it, as after a watched advert)
-  --trial      take the trial gun or upgrade offered at the final wave`;
+  --trial      take the trial gun or upgrade offered at the final wave
+  --no-skill   the bot never taps the skill button
+  --career     play the levels in order from a new save, collecting and spending between battles
+               (the profile flags do not apply); a lost level is replayed
+  --tries      battles a career allows per level before it stops there (default 5)`;
 
 const MAX_LEVEL = 200;
 
@@ -58,6 +69,9 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
     rebirth: true,
     trial: false,
     max_seconds: 900,
+    career: false,
+    tries: 5,
+    skill: true,
   };
   const changes: SaveProfile = {};
   for (let i = 0; i < argv.length; i++) {
@@ -113,6 +127,17 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
         break;
       case '--trial':
         args.trial = true;
+        break;
+      case '--no-skill':
+        args.skill = false;
+        break;
+      case '--career':
+        args.career = true;
+        break;
+      case '--tries':
+        if (typeof (v = whole(flag, value, 1, 100)) === 'string') return v;
+        args.tries = v;
+        i++;
         break;
       case '--max-seconds':
         if (typeof (v = whole(flag, value, 1, 36000)) === 'string') return v;

@@ -1,0 +1,182 @@
+/**
+ * The simulator's career: a new save that plays levels in order and spends between battles through
+ * the save's own costs and gates.
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Random } from '../../src/engine';
+import { GameData } from '../../src/game/data/game_data';
+import { MemoryStore } from '../../src/game/data/storage_util';
+import {
+  buy_gun_level,
+  buy_hero_level,
+  buy_talent_draw,
+  collect_result,
+  equip_best_gun,
+  open_career_save,
+  play_career,
+  spend_coins,
+  talent_draw_open,
+  type Purchase,
+} from './career';
+import type { LevelOutcome } from './play';
+
+/** A random source that answers the values given, in turn. */
+function fixed_random(...values: number[]): Random {
+  const r = new Random(1);
+  let i = 0;
+  r.next = () => values[i++ % values.length];
+  return r;
+}
+
+/** A battle's outcome as `collect_result` reads it. */
+function outcome(result: 'won' | 'lost', coins: number, task_coins: number, heroes: number[]): LevelOutcome {
+  return { result, coins, task_coins, fragment_heroes: heroes } as unknown as LevelOutcome;
+}
+
+describe('the purchases between battles', () => {
+  beforeEach(() => open_career_save(new MemoryStore(), 1));
+
+  it('buys a gun level at the save cost and refuses what the coins do not cover', () => {
+    GameData.money = 1110 + 1499 - 1;
+    expect(buy_gun_level(0)).toEqual({ kind: 'gun', item: 0, cost: 1110, level: 2 });
+    expect(GameData.money).toBe(1498);
+    expect(buy_gun_level(0)).toBeNull();
+    expect(GameData.gun_level_arr[0]).toBe(2);
+    expect(GameData.money).toBe(1498);
+    // a locked gun cannot be upgraded at any price
+    GameData.money = 10 ** 9;
+    expect(buy_gun_level(1)).toBeNull();
+    GameData.gun_level_arr[0] = 999;
+    expect(buy_gun_level(0)).toBeNull();
+  });
+
+  it('levels the hero only with both its fragments and its coins', () => {
+    GameData.money = 800;
+    GameData.fragment_arr[0] = 1;
+    expect(buy_hero_level(0)).toBeNull();
+    GameData.fragment_arr[0] = 2;
+    expect(buy_hero_level(0)).toEqual({ kind: 'hero', item: 0, cost: 800, level: 2 });
+    expect(GameData.money).toBe(0);
+    expect(GameData.fragment_arr[0]).toBe(0);
+    // a hero not owned is never levelled
+    GameData.money = 10 ** 9;
+    GameData.fragment_arr[1] = 100;
+    expect(buy_hero_level(1)).toBeNull();
+  });
+
+  it.each([
+    // the draw's x runs 1..96 (1..95 once the hit-point talent has 3 levels): x = 1 + floor(next * top)
+    [0, 0, 0],
+    [11.5 / 96, 0, 1],
+    [0.5, 0, 4],
+    [0.999, 0, 8],
+    [0.999, 3, 7],
+  ])('a draw with next() = %f and hit-point talent %i raises talent %i', (next, hp_talent, talent) => {
+    GameData.level = 10;
+    GameData.talent_level_arr[8] = hp_talent;
+    GameData.money = 10 ** 7;
+    const p = buy_talent_draw(fixed_random(next));
+    expect(p?.item).toBe(talent);
+    expect(GameData.talent_level_arr[talent]).toBe(talent === 8 ? hp_talent + 1 : 1);
+  });
+
+  it('stops drawing talents at the grade', () => {
+    GameData.money = 10 ** 6;
+    expect(talent_draw_open()).toBe(true);
+    expect(buy_talent_draw(fixed_random(0.3))).toMatchObject({ cost: 1000 });
+    // grade 1, one talent: the page hides its button
+    expect(talent_draw_open()).toBe(false);
+    expect(buy_talent_draw(fixed_random(0.3))).toBeNull();
+    GameData.level = 2.9;
+    expect(buy_talent_draw(fixed_random(0.3))).toMatchObject({ cost: 1600 });
+    expect(talent_draw_open()).toBe(false);
+  });
+
+  it('spends on the cheapest upgrade until none is affordable', () => {
+    GameData.level = 5;
+    GameData.fragment_arr[0] = 2;
+    GameData.money = 10000;
+    const bought = spend_coins(fixed_random(0.3));
+    // hero 800, talent 1000, gun 1110, talent 1600, gun 1499, ... each the cheapest when bought
+    expect(bought.map((p) => [p.kind, p.cost])).toEqual([
+      ['hero', 800],
+      ['talent', 1000],
+      ['gun', 1110],
+      ['gun', 1499],
+      ['talent', 1600],
+      ['gun', 2054],
+    ]);
+    expect(GameData.money).toBe(10000 - 800 - 1000 - 1110 - 1499 - 1600 - 2054);
+    expect(GameData.money).toBeLessThan(Math.min(GameData.gun_upgrade_money(0), GameData.talent_money()));
+  });
+
+  it('equips a new gun once the coins in hand make it the harder hitter', () => {
+    GameData.gun_level_arr[0] = 3;
+    GameData.gun_level_arr[1] = 1;
+    GameData.money = 0;
+    // gun 1 at level 1 already outguns gun 0 at level 3
+    expect(equip_best_gun()).toBe(true);
+    expect(GameData.select_gun).toBe(1);
+    GameData.select_gun = 0;
+    GameData.gun_level_arr[0] = 40;
+    expect(equip_best_gun()).toBe(false);
+    expect(GameData.select_gun).toBe(0);
+  });
+});
+
+describe('collecting a battle', () => {
+  beforeEach(() => open_career_save(new MemoryStore(), 1));
+
+  it.each([
+    // coins of the battle, task coins, won: coins paid (kill money whole coins, plus the task money)
+    [350.6, 200, 'won', 350, 2, 1.75],
+    [150, 200, 'won', 350, 2, 1.75],
+    [99.9, 0, 'lost', 99, 1, 1.25],
+  ] as const)('%f coins with %i task coins, %s', (coins, task, result, paid, cur_level, grade) => {
+    expect(collect_result(outcome(result, coins, task, [0, 2]))).toBe(paid);
+    expect(GameData.money).toBe(paid);
+    expect(GameData.cur_level).toBe(cur_level);
+    expect(GameData.level).toBe(grade);
+    expect(GameData.fragment_arr).toEqual([1, 0, 1, 0]);
+  });
+});
+
+describe('a career from a new save', () => {
+  it('plays levels 1 to 3 and grows the save by exactly what it bought', async () => {
+    const run = await play_career({ levels: [1, 2, 3], seed: 7, max_seconds: 240 });
+    expect(run.stuck_at).toBeNull();
+    expect(run.levels.map((l) => l.won)).toEqual([true, true, true]);
+    const all: Purchase[] = run.levels.flatMap((l) => l.purchases);
+    expect(all.length).toBeGreaterThan(0);
+    // coins: the earnings less the costs of what was bought
+    const earned = run.levels.reduce((a, l) => a + l.earned, 0);
+    const spent = all.reduce((a, p) => a + p.cost, 0);
+    // every cost is the save's own cost at the level the item had then
+    const check = new MemoryStore();
+    open_career_save(check, 7);
+    GameData.level = 10;
+    for (const p of all) {
+      if (p.kind === 'gun') {
+        GameData.gun_level_arr[p.item] = p.level - 1;
+        expect(GameData.gun_upgrade_money(p.item)).toBe(p.cost);
+      } else if (p.kind === 'hero') {
+        GameData.role_level_arr[p.item] = p.level - 1;
+        expect(GameData.get_role_upgrade_money(p.item)).toBe(p.cost);
+      } else {
+        expect(GameData.talent_money()).toBe(p.cost);
+        GameData.talent_level_arr[p.item] += 1;
+      }
+    }
+    // the save after the career holds the levels bought, and the coins left
+    open_career_save(run.store, 7);
+    expect(GameData.cur_level).toBe(4);
+    expect(GameData.money).toBe(earned - spent);
+    expect(GameData.money).toBe(run.levels[2].coins);
+    const count = (kind: string, item: number): number =>
+      all.filter((p) => p.kind === kind && p.item === item).length;
+    expect(GameData.gun_level_arr[0]).toBe(1 + count('gun', 0));
+    expect(GameData.role_level_arr[0]).toBe(1 + count('hero', 0));
+    expect(GameData.talent_level_arr).toEqual(Array.from({ length: 9 }, (_, t) => count('talent', t)));
+    expect(GameData.level).toBe(1 + 3 * 0.75);
+  });
+});

@@ -1,0 +1,401 @@
+/**
+ * A player's career in the simulator: a new save plays the levels in order, keeping the save from
+ * battle to battle. After every battle the coins and fragments are collected as the result screen's
+ * plain collect button pays them (no tripling video), a won level's chest is opened and taken
+ * plainly, the menu's new-item check unlocks the gun that is due, and the coins are spent as a
+ * careful player spends them: always on the cheapest upgrade there is (the equipped gun's next
+ * level, the hero's next level when the fragments are there, a talent draw when the grade allows),
+ * until none is affordable. A newly unlocked gun is equipped once it outguns the one in hand.
+ *
+ * Stamina is left out: every battle starts as if the player had waited for the point it costs.
+ *
+ * The costs and the gates are the save's own (`GameData`); the gun, hero and talent pages are not
+ * built yet, so their purchase steps are the small helpers below, each doing what its page does.
+ */
+import { Node, Random, director } from '../../src/engine';
+import { GameData } from '../../src/game/data/game_data';
+import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
+import { GameUtil } from '../../src/game/foundation/game_util';
+import { load_tables, type SaveProfile } from '../../src/game/battle/test_battle';
+import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
+import { MenuGuide } from '../../src/game/menu/menu_guide';
+import { RewardBoxView } from '../../src/game/menu/reward_box_view';
+import { unlock_due_items } from '../../src/game/menu/main_menu_view';
+import { play_level, type LevelOutcome, type PlayOptions } from './play';
+
+/** The platform name the career's save is kept under. */
+const CAREER_PLATFORM = 'wx';
+/** Highest levels of a gun and of a hero (the pages refuse to go further). */
+const GUN_MAX_LEVEL = 999;
+const HERO_MAX_LEVEL = 30;
+
+export type PurchaseKind = 'gun' | 'hero' | 'talent';
+
+export interface Purchase {
+  kind: PurchaseKind;
+  /** Gun row, hero row or talent row (the talent drawn). */
+  item: number;
+  cost: number;
+  /** The item's level after the purchase. */
+  level: number;
+}
+
+export interface CareerLevel {
+  level: number;
+  won: boolean;
+  /** Battles played on the level (1 when won at the first try). */
+  tries: number;
+  outcomes: LevelOutcome[];
+  /** The gun and hero the last try was played with. */
+  gun: number;
+  gun_level: number;
+  hero_level: number;
+  talents: number;
+  /** Coins collected from the battles and the chest, and what was bought with them. */
+  earned: number;
+  purchases: Purchase[];
+  /** Guns the menu unlocked after the level. */
+  unlocked: number[];
+  /** Coins left after spending. */
+  coins: number;
+}
+
+export interface CareerOptions {
+  levels: number[];
+  seed: number;
+  /** Battles allowed per level before the career stops there. */
+  max_tries?: number;
+  max_seconds?: number;
+  script?: PlayOptions['script'];
+  use_skill?: boolean;
+  content?: PlayOptions['content'];
+  /** Called after each level (the command line prints it at once). */
+  on_level?: (l: CareerLevel) => void;
+}
+
+export interface CareerRun {
+  levels: CareerLevel[];
+  /** The level the career could not pass within its tries, if any. */
+  stuck_at: number | null;
+  /** The save's store at the end (tests read the save back from it). */
+  store: MemoryStore;
+}
+
+/** Puts the career's store under the save and reloads the tables: `GameData` then reads the career. */
+export function open_career_save(store: MemoryStore, seed: number): void {
+  director.reset({ seed });
+  GameUtil.reset();
+  GameData.reset_for_tests();
+  StorageUtil.set_store(store);
+  StorageUtil.set_platform_name_source(() => CAREER_PLATFORM);
+  StorageUtil.show_hint = null;
+  load_tables();
+}
+
+/** The battle profile of the save as it stands: hero, gun and level, hero levels, talents. */
+export function battle_profile(): SaveProfile {
+  return {
+    select_role: GameData.select_role,
+    select_gun: GameData.select_gun,
+    gun_level: GameData.gun_level_arr[GameData.select_gun],
+    role_level_arr: GameData.role_level_arr.slice(),
+    talent_level_arr: GameData.talent_level_arr.slice(),
+  };
+}
+
+// ------------------------------------------------------------------ the menus' purchase steps
+
+/** The paid gun upgrade of the weapons page: the cost from the save, one level up. */
+export function buy_gun_level(gun: number): Purchase | null {
+  const levels = GameData.gun_level_arr;
+  const cost = GameData.gun_upgrade_money(gun);
+  if (levels[gun] <= 0 || levels[gun] >= GUN_MAX_LEVEL || cost > GameData.money) return null;
+  GameData.money = GameData.money - cost;
+  levels[gun] += 1;
+  GameData.save_gun_level_arr();
+  return { kind: 'gun', item: gun, cost, level: levels[gun] };
+}
+
+/** The hero level-up of the heroes page: fragments and coins from the save, one level up. */
+export function buy_hero_level(hero: number): Purchase | null {
+  const levels = GameData.role_level_arr;
+  const level = levels[hero] ?? 0;
+  if (level <= 0 || level >= HERO_MAX_LEVEL) return null;
+  const fragments = GameData.get_role_upgrade_fragment(hero);
+  const cost = GameData.get_role_upgrade_money(hero);
+  if ((GameData.fragment_arr[hero] ?? 0) < fragments || GameData.money < cost) return null;
+  GameData.money = GameData.money - cost;
+  GameData.fragment_arr[hero] -= fragments;
+  GameData.save_fragment_arr();
+  levels[hero] = level + 1;
+  GameData.save_role_level_arr();
+  return { kind: 'hero', item: hero, cost, level: levels[hero] };
+}
+
+/** Whether the talent page offers a draw: the talent total is below the grade. */
+export function talent_draw_open(): boolean {
+  return GameData.talent_total_level() < Math.floor(GameData.level);
+}
+
+/**
+ * The talent page's paid draw: x from 1 to 96 (1 to 95 once the hit-point talent has three levels),
+ * 96 the hit-point talent, otherwise talent floor(x / 12).
+ */
+export function buy_talent_draw(random: Random): Purchase | null {
+  const cost = GameData.talent_money();
+  if (!talent_draw_open() || GameData.money < cost) return null;
+  GameData.money = GameData.money - cost;
+  const talents = GameData.talent_level_arr;
+  const top = (talents[8] ?? 0) < 3 ? 96 : 95;
+  const x = 1 + Math.floor(random.next() * top);
+  const t = x === 96 ? 8 : Math.floor(x / 12);
+  talents[t] += 1;
+  GameData.save_talent_level_arr();
+  return { kind: 'talent', item: t, cost, level: talents[t] };
+}
+
+/** The cheapest purchase on offer and its cost, or null when nothing is affordable. */
+function cheapest(): { kind: PurchaseKind; cost: number } | null {
+  const offers: Array<{ kind: PurchaseKind; cost: number }> = [];
+  const gun = GameData.select_gun;
+  const gl = GameData.gun_level_arr[gun];
+  if (gl > 0 && gl < GUN_MAX_LEVEL) offers.push({ kind: 'gun', cost: GameData.gun_upgrade_money(gun) });
+  const hero = GameData.select_role;
+  const hl = GameData.role_level_arr[hero] ?? 0;
+  if (
+    hl > 0 &&
+    hl < HERO_MAX_LEVEL &&
+    (GameData.fragment_arr[hero] ?? 0) >= GameData.get_role_upgrade_fragment(hero)
+  ) {
+    offers.push({ kind: 'hero', cost: GameData.get_role_upgrade_money(hero) });
+  }
+  if (talent_draw_open()) offers.push({ kind: 'talent', cost: GameData.talent_money() });
+  const affordable = offers.filter((o) => o.cost <= GameData.money);
+  if (affordable.length === 0) return null;
+  return affordable.reduce((a, o) => (o.cost < a.cost ? o : a));
+}
+
+/** Spends the coins on the cheapest upgrade, again and again, until nothing is affordable. */
+export function spend_coins(random: Random): Purchase[] {
+  const out: Purchase[] = [];
+  for (let o = cheapest(); o; o = cheapest()) {
+    const p =
+      o.kind === 'gun'
+        ? buy_gun_level(GameData.select_gun)
+        : o.kind === 'hero'
+          ? buy_hero_level(GameData.select_role)
+          : buy_talent_draw(random);
+    if (!p) break;
+    out.push(p);
+  }
+  return out;
+}
+
+/**
+ * What a gun hits for per second at a level, as a player judges it from the card: attack per shot
+ * over the seconds between shots, a fan of bullets counting half a bullet for every one past the
+ * first (the side bullets of a fan miss a lone zombie).
+ */
+export function gun_power(gun: number, level: number): number {
+  const g = GameData.gun_config_data[gun];
+  if (!g || level <= 0) return 0;
+  const fan = 1 + 0.5 * (g.radians_offset_arr.length - 1);
+  return (GameData.gun_atk_free(gun, level) * fan) / g.firing_rate;
+}
+
+/**
+ * The level a gun reaches when the coins in hand all go into it (a player weighing a new gun against
+ * the one in hand looks at what the coins would make of each).
+ */
+export function reachable_level(gun: number, coins: number): number {
+  const levels = GameData.gun_level_arr;
+  const start = levels[gun];
+  if (start <= 0) return 0;
+  let left = coins;
+  let level = start;
+  // the save's cost of each next level, read at that level
+  while (level < GUN_MAX_LEVEL) {
+    levels[gun] = level;
+    const cost = GameData.gun_upgrade_money(gun);
+    if (cost > left) break;
+    left -= cost;
+    level++;
+  }
+  levels[gun] = start;
+  return level;
+}
+
+/**
+ * Equips the owned gun that hits hardest once the coins in hand are spent on it; answers whether
+ * the gun in hand changed. A new gun starts at level 1 but its first levels are cheap, so it takes
+ * over once a few of them outgun the old gun's next few.
+ */
+export function equip_best_gun(): boolean {
+  const levels = GameData.gun_level_arr;
+  const coins = GameData.money;
+  const power = (g: number): number => gun_power(g, reachable_level(g, coins));
+  let best = GameData.select_gun;
+  let best_power = power(best);
+  for (let g = 0; g < levels.length; g++) {
+    if (levels[g] <= 0) continue;
+    const p = power(g);
+    if (p > best_power) {
+      best = g;
+      best_power = p;
+    }
+  }
+  if (best === GameData.select_gun) return false;
+  GameData.select_gun = best;
+  return true;
+}
+
+// ------------------------------------------------------------------ collecting
+
+/**
+ * The result screen's plain collect: the kill money (the battle's money less the task money, whole
+ * coins), the task money and one fragment per fragment found; the level rises on a win, and the
+ * grade by its win or loss step (the screen adds that when it opens).
+ */
+export function collect_result(o: LevelOutcome): number {
+  const m = o.coins;
+  const t = o.task_coins;
+  const kill = m > t ? Math.floor(m - t) : Math.floor(m);
+  GameData.level = GameData.level + (o.result === 'won' ? WIN_GRADE : LOSE_GRADE);
+  GameData.money = GameData.money + kill;
+  GameData.money = GameData.money + t;
+  const counts = GameData.fragment_arr;
+  for (const hero of o.fragment_heroes) if ((counts[hero] ?? -1) >= 0) counts[hero] += 1;
+  GameData.save_fragment_arr();
+  if (o.result === 'won') GameData.cur_level = GameData.cur_level + 1;
+  return kill + t;
+}
+
+/**
+ * Back in the menu: the chest of the level just won drops (the menu's own check, taken with its
+ * plain button), then the new-item check unlocks what is due. Answers the coins the chest paid and
+ * the guns unlocked.
+ */
+function visit_menu(): { chest: number; unlocked: number[] } {
+  const root = new Node('career_menu');
+  director.run_scene(root);
+  const guide = new Node('menu_guide').add_component(MenuGuide);
+  const box = new Node('reward_box').add_component(RewardBoxView);
+  guide.teach_check = () => {};
+  guide.reward_box_view = box;
+  root.add_child(box.node);
+  root.add_child(guide.node);
+  const before = GameData.money;
+  guide.check_level_reward();
+  if (box.reward.length > 0) box.click_normal();
+  const chest = GameData.money - before;
+  root.destroy();
+  const unlocked = unlock_due_items()
+    .filter((u) => u.type === 'gun')
+    .map((u) => u.index);
+  return { chest, unlocked };
+}
+
+// ------------------------------------------------------------------ the career
+
+/** The seed of one try of one level: every try of a level plays a different battle. */
+export function try_seed(seed: number, level: number, attempt: number): number {
+  return (seed * 7919 + level * 131 + attempt * 17) % 2 ** 31;
+}
+
+export async function play_career(opts: CareerOptions): Promise<CareerRun> {
+  const store = new MemoryStore();
+  const random = new Random(opts.seed);
+  const max_tries = opts.max_tries ?? 5;
+  const out: CareerLevel[] = [];
+  let stuck_at: number | null = null;
+  for (const level of opts.levels) {
+    const outcomes: LevelOutcome[] = [];
+    const purchases: Purchase[] = [];
+    const unlocked: number[] = [];
+    let earned = 0;
+    let won = false;
+    let profile: SaveProfile = {};
+    for (let attempt = 1; attempt <= max_tries && !won; attempt++) {
+      open_career_save(store, opts.seed);
+      GameData.cur_level = level;
+      profile = battle_profile();
+      const o = await play_level({
+        level,
+        seed: try_seed(opts.seed, level, attempt),
+        profile,
+        max_seconds: opts.max_seconds,
+        script: opts.script,
+        use_skill: opts.use_skill,
+        content: opts.content,
+      });
+      outcomes.push(o);
+      open_career_save(store, opts.seed);
+      GameData.cur_level = level;
+      earned += collect_result(o);
+      won = o.result === 'won';
+      if (won) {
+        const menu = visit_menu();
+        earned += menu.chest;
+        unlocked.push(...menu.unlocked);
+      }
+      equip_best_gun();
+      purchases.push(...spend_coins(random));
+      equip_best_gun();
+    }
+    const l: CareerLevel = {
+      level,
+      won,
+      tries: outcomes.length,
+      outcomes,
+      gun: profile.select_gun ?? 0,
+      gun_level: profile.gun_level ?? 1,
+      hero_level: profile.role_level_arr?.[profile.select_role ?? 0] ?? 1,
+      talents: (profile.talent_level_arr ?? []).reduce((a, v) => a + v, 0),
+      earned,
+      purchases,
+      unlocked,
+      coins: GameData.money,
+    };
+    out.push(l);
+    opts.on_level?.(l);
+    if (!won) {
+      stuck_at = level;
+      break;
+    }
+  }
+  return { levels: out, stuck_at, store };
+}
+
+/** One line per level of a career. */
+export function format_career_level(l: CareerLevel): string {
+  const last = l.outcomes[l.outcomes.length - 1];
+  const bought = (k: PurchaseKind): number => l.purchases.filter((p) => p.kind === k).length;
+  const spent = l.purchases.reduce((a, p) => a + p.cost, 0);
+  const unlocked = l.unlocked.length > 0 ? `  unlocked gun ${l.unlocked.join(', ')}` : '';
+  return (
+    `level ${String(l.level).padStart(3)}  ${(l.won ? 'won' : 'lost').padEnd(4)} tries ${l.tries}  ` +
+    `gun ${String(l.gun).padStart(2)} lv ${String(l.gun_level).padStart(3)}  hero lv ${String(l.hero_level).padStart(2)}  ` +
+    `talents ${String(l.talents).padStart(3)}  deaths ${l.outcomes.map((o) => o.deaths).join('/')}  ` +
+    `${last ? last.seconds.toFixed(0).padStart(4) : '   -'} s  earned ${String(Math.floor(l.earned)).padStart(7)}  ` +
+    `spent ${String(spent).padStart(7)} (gun ${bought('gun')}, hero ${bought('hero')}, talent ${bought('talent')})  ` +
+    `coins ${String(Math.floor(l.coins)).padStart(7)}${unlocked}`
+  );
+}
+
+export function format_career_summary(run: CareerRun): string {
+  const ls = run.levels;
+  const won = ls.filter((l) => l.won).length;
+  const first = ls.filter((l) => l.won && l.tries === 1).length;
+  const second = ls.filter((l) => l.won && l.tries === 2).length;
+  const retries = ls.reduce((a, l) => a + l.tries - 1, 0);
+  const last = ls[ls.length - 1];
+  const retried = ls.filter((l) => l.tries > 1).map((l) => `${l.level}x${l.tries}`);
+  return (
+    `career: ${ls.length} levels, ${won} won (${first} at the first try, ${second} at the second), ` +
+    `${retries} retries` +
+    (last ? `; ends with gun ${last.gun} at level ${last.gun_level}, hero level ${last.hero_level}, ` : '') +
+    (last ? `${last.talents} talents, ${Math.floor(last.coins)} coins` : '') +
+    (retried.length > 0 ? `\nretried: ${retried.join(', ')}` : '') +
+    (run.stuck_at !== null ? `\nstuck at level ${run.stuck_at}` : '')
+  );
+}
