@@ -283,7 +283,7 @@ class FrameAnimationRunner extends StepRunner<FrameAnimation> {
       const c = this.list[i];
       if (c && c.enabled_in_hierarchy) c.advance(dt);
     }
-    if (this.holes > 0) this.compact();
+    if (this.holes > 0 && this.worth_compacting()) this.compact();
   }
 }
 

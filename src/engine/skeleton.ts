@@ -515,7 +515,7 @@ export class Skeleton extends Component {
       bound = [];
       for (const bone_name in timelines) {
         const bone = this.bones_by_name.get(bone_name);
-        if (bone) bound.push({ bone, timeline: timelines[bone_name] });
+        if (bone) bound.push(bind_timeline(bone, flat_timeline(timelines[bone_name])));
       }
       this.bound.set(timelines, bound);
     }
@@ -533,26 +533,102 @@ export class Skeleton extends Component {
       const t = e.animation_time;
       const bound = this.bound_timelines(timelines);
       for (let k = 0; k < bound.length; k++) {
-        const bone = bound[k].bone;
-        const tl = bound[k].timeline;
-        if (tl.rotate) bone.anim_rotation += sample_value(tl.rotate, t, 0);
-        if (tl.translate) {
-          bone.anim_x += sample_x(tl.translate, t, 0);
-          bone.anim_y += sample_y(tl.translate, t, 0);
+        const b = bound[k];
+        const bone = b.bone;
+        const rot = b.rotate;
+        if (rot) bone.anim_rotation += sample_flat(rot, 2, 1, t);
+        const tr = b.translate;
+        if (tr) {
+          bone.anim_x += sample_flat(tr, 3, 1, t);
+          bone.anim_y += sample_flat(tr, 3, 2, t);
         }
-        if (tl.scale) {
-          bone.anim_scale_x *= sample_x(tl.scale, t, 1);
-          bone.anim_scale_y *= sample_y(tl.scale, t, 1);
+        const sc = b.scale;
+        if (sc) {
+          bone.anim_scale_x *= sample_flat(sc, 3, 1, t);
+          bone.anim_scale_y *= sample_flat(sc, 3, 2, t);
         }
       }
     }
   }
 }
 
-/** A clip's timeline for one of this skeleton's bones. */
+/**
+ * A clip's timeline for one of this skeleton's bones, its keys laid out flat: rotation keys as
+ * (time, degrees) pairs, translation and scale keys as (time, x, y), a value a key leaves out given
+ * its default (0, or 1 for a scale). Sampled every step for every bone of every body, from plain
+ * numbers: no key objects to read, no number boxed on the way.
+ */
 interface BoundTimeline {
   bone: Bone;
-  timeline: BoneTimelineData;
+  rotate: Float64Array | null;
+  translate: Float64Array | null;
+  scale: Float64Array | null;
+}
+
+interface FlatTimeline {
+  rotate: Float64Array | null;
+  translate: Float64Array | null;
+  scale: Float64Array | null;
+}
+
+const flat_cache = new WeakMap<BoneTimelineData, FlatTimeline>();
+
+/** The flat keys of a timeline, laid out once per timeline object (every skeleton shares them). */
+function flat_timeline(tl: BoneTimelineData): FlatTimeline {
+  let f = flat_cache.get(tl);
+  if (!f) {
+    f = {
+      rotate: flat_keys(tl.rotate, 0, true),
+      translate: flat_keys(tl.translate, 0, false),
+      scale: flat_keys(tl.scale, 1, false),
+    };
+    flat_cache.set(tl, f);
+  }
+  return f;
+}
+
+function bind_timeline(bone: Bone, f: FlatTimeline): BoundTimeline {
+  return { bone, rotate: f.rotate, translate: f.translate, scale: f.scale };
+}
+
+function flat_keys(
+  keys: readonly SkeletonKey[] | undefined,
+  fallback: number,
+  single: boolean,
+): Float64Array | null {
+  // (an empty list adds 0 or multiplies by 1: it changes nothing)
+  if (!keys || keys.length === 0) return null;
+  const stride = single ? 2 : 3;
+  const out = new Float64Array(keys.length * stride);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    out[i * stride] = k.time;
+    if (single) out[i * stride + 1] = k.value ?? fallback;
+    else {
+      out[i * stride + 1] = k.x ?? fallback;
+      out[i * stride + 2] = k.y ?? fallback;
+    }
+  }
+  return out;
+}
+
+/**
+ * Linear interpolation at time t of the value at `at` within each key of `stride` numbers (time
+ * first; at least one key), held before the first and after the last key: the same sums as `sample`.
+ */
+function sample_flat(keys: Float64Array, stride: number, at: number, t: number): number {
+  const n = keys.length;
+  if (t <= keys[0]) return keys[at];
+  for (let i = stride; i < n; i += stride) {
+    const tb = keys[i];
+    if (t <= tb) {
+      const ta = keys[i - stride];
+      const span = tb - ta;
+      const va = keys[i - stride + at];
+      return va + (keys[i + at] - va) * (span > 0 ? (t - ta) / span : 1);
+    }
+  }
+  return keys[n - stride + at];
 }
 
 const sorted_cache = new WeakMap<SkeletonClipData, SkeletonEventData[]>();
@@ -708,7 +784,7 @@ export class StepRunner<T extends Steppable> {
       const c = this.list[i];
       if (c && c.enabled_in_hierarchy) c.advance(dt);
     }
-    if (this.holes > 0) this.compact();
+    if (this.holes > 0 && this.worth_compacting()) this.compact();
   }
 
   reset(): void {
@@ -720,6 +796,15 @@ export class StepRunner<T extends Steppable> {
 
   get count(): number {
     return this.list.length - this.holes;
+  }
+
+  /**
+   * Holes are passed by like idle entries, so the list is closed up only once they are a good part
+   * of it (shots switch their explosion on and off every few steps: a sweep of the whole list each
+   * time would cost more than the holes do).
+   */
+  protected worth_compacting(): boolean {
+    return this.holes >= 64 || this.holes * 8 >= this.list.length;
   }
 
   protected compact(): void {
@@ -746,7 +831,7 @@ class SkeletonRunner extends StepRunner<Skeleton> {
       const c = this.list[i];
       if (c && c.enabled_in_hierarchy) c.advance(dt);
     }
-    if (this.holes > 0) this.compact();
+    if (this.holes > 0 && this.worth_compacting()) this.compact();
   }
 }
 

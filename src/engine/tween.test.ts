@@ -340,6 +340,69 @@ describe('engine pause and ownership', () => {
     expect(n.x).toBe(10);
   });
 
+  it('a tween restarted from its own callback runs its whole chain again, once per start', () => {
+    const n = new Node();
+    scene_with(n);
+    let calls = 0;
+    const t: Tween<Node> = tween(n)
+      .to(0.1, { x: 10 })
+      .call(() => {
+        calls++;
+        n.x = 0;
+        if (calls < 3) t.start();
+      });
+    t.start();
+    // each cycle: 6 steps of easing, the call at the end; the restart begins with the next step
+    director.run_steps(6);
+    expect(calls).toBe(1);
+    director.run_steps(1);
+    expect(n.x).toBeCloseTo(10 / 6, 9);
+    director.run_steps(5);
+    expect(calls).toBe(2);
+    director.run_steps(12);
+    expect(calls).toBe(3);
+    expect(t.running).toBe(false);
+    expect(Tween.running_count(n)).toBe(0);
+  });
+
+  it('actions added after a start belong to the next start, not to the running one', () => {
+    const n = new Node();
+    scene_with(n);
+    const t = tween(n).to(0.5, { x: 10 });
+    t.start();
+    t.to(0.5, { y: 10 });
+    director.advance(1);
+    expect([n.x, n.y]).toEqual([10, 0]);
+    n.x = 0;
+    t.start();
+    director.advance(1);
+    expect([n.x, n.y]).toEqual([10, 10]);
+  });
+
+  it.each([
+    ['first', 0],
+    ['middle', 1],
+    ['last', 2],
+  ])('the tweens of one target stop one by one (%s first) and the others run on', (_name, k) => {
+    const n = new Node();
+    scene_with(n);
+    const ts = [tween(n).by(1, { x: 1 }), tween(n).by(1, { y: 1 }), tween(n).by(1, { angle: 1 })];
+    for (const t of ts) t.start();
+    ts[k].stop();
+    expect(Tween.running_count(n)).toBe(2);
+    director.advance(1);
+    expect([n.x, n.y, n.angle].map((v, i) => (i === k ? v === 0 : v === 1))).toEqual([true, true, true]);
+    expect(Tween.running_count(n)).toBe(0);
+    // the finished runs serve the next tweens without mixing their targets up
+    const m = new Node();
+    scene_with(n, m);
+    tween(m).by(1, { x: 2 }).start();
+    tween(n).by(1, { x: 3 }).start();
+    Tween.stopAllByTarget(m);
+    director.advance(1);
+    expect([m.x, n.x]).toEqual([0, k === 0 ? 3 : 4]);
+  });
+
   it('stopAllByTarget stops only that target', () => {
     const a = new Node('a');
     const b = new Node('b');

@@ -96,19 +96,21 @@ function is_plain_object(v: unknown): v is Props {
 }
 
 const channel = (c: number, shift: number): number => (c >> shift) & 0xff;
+/** One channel of a colour eased from a to b, clamped to 0..255, in place. */
+function mix_channel(a: number, b: number, t: number, shift: number): number {
+  const ca = channel(a, shift);
+  const v = Math.round(ca + (channel(b, shift) - ca) * t);
+  return Math.max(0, Math.min(255, v)) << shift;
+}
+// (The channels written out: a hit flash eases a colour on every step of every flashing zombie.)
 function mix_color(a: number, b: number, t: number): number {
-  let out = 0;
-  for (const shift of [16, 8, 0]) {
-    const v = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
-    out |= Math.max(0, Math.min(255, v)) << shift;
-  }
-  return out >>> 0;
+  return (mix_channel(a, b, t, 16) | mix_channel(a, b, t, 8) | mix_channel(a, b, t, 0)) >>> 0;
+}
+function add_channel(a: number, d: number, shift: number): number {
+  return Math.max(0, Math.min(255, channel(a, shift) + channel(d, shift))) << shift;
 }
 function add_color(a: number, d: number): number {
-  let out = 0;
-  for (const shift of [16, 8, 0])
-    out |= Math.max(0, Math.min(255, channel(a, shift) + channel(d, shift))) << shift;
-  return out >>> 0;
+  return (add_channel(a, d, 16) | add_channel(a, d, 8) | add_channel(a, d, 0)) >>> 0;
 }
 
 /**
@@ -384,8 +386,10 @@ class ParallelAction extends Action {
     super();
   }
   begin(target: any): void {
-    this.done = this.actions.map(() => false);
-    for (const a of this.actions) a.begin(target);
+    const n = this.actions.length;
+    if (this.done.length !== n) this.done = new Array<boolean>(n);
+    for (let i = 0; i < n; i++) this.done[i] = false;
+    for (let i = 0; i < n; i++) this.actions[i].begin(target);
   }
   advance(dt: number, run: RunState): number {
     let all = true;
@@ -471,15 +475,33 @@ class Run implements RunState {
   halted = false;
   begun = false;
   /** What the target is, for the liveness test of each step: 1 a Node, 2 a Component, 0 other. */
-  readonly target_kind: number;
+  target_kind = 0;
+  /** The other live runs of the same target (a list threaded through the runs). */
+  prev_same: Run | null = null;
+  next_same: Run | null = null;
   constructor(
-    readonly tween: Tween<any>,
-    readonly target: object,
-    readonly action: Action,
+    public tween: Tween<any>,
+    public target: object,
+    public action: Action,
   ) {
+    this.init(tween, target, action);
+  }
+
+  /** Makes the run new again (finished runs are kept for the next tweens started). */
+  init(tween: Tween<any>, target: object, action: Action): void {
+    this.tween = tween;
+    this.target = target;
+    this.action = action;
+    this.halted = false;
+    this.begun = false;
+    this.prev_same = null;
+    this.next_same = null;
     this.target_kind = target instanceof Node ? 1 : target instanceof Component ? 2 : 0;
   }
 }
+
+/** Finished runs kept for reuse, at most this many. */
+const SPARE_RUNS = 256;
 
 /** target_alive for a run, without the class tests. */
 function run_target_alive(r: Run): boolean {
@@ -492,37 +514,60 @@ function run_target_alive(r: Run): boolean {
 class TweenSystem implements EngineSystem {
   readonly order = 200;
   private runs: Run[] = [];
-  private by_target = new Map<object, Set<Run>>();
+  /** The first live run of each target with any; the others follow through `next_same`. */
+  private by_target = new Map<object, Run>();
   /** Runs halted since the list was last cleared of them (the step skips the sweep when none). */
   private halted_since_compact = 0;
+  /** Runs that have left the list, ready for the next tweens started. */
+  private spare: Run[] = [];
+
+  /** A run for a tween being started: a spare one made new, or a new one. */
+  make_run(tween: Tween<any>, target: object, action: Action): Run {
+    const r = this.spare.pop();
+    if (!r) return new Run(tween, target, action);
+    r.init(tween, target, action);
+    return r;
+  }
 
   add(run: Run): void {
     this.runs.push(run);
-    let set = this.by_target.get(run.target);
-    if (!set) this.by_target.set(run.target, (set = new Set()));
-    set.add(run);
+    const head = this.by_target.get(run.target);
+    if (head) {
+      run.next_same = head.next_same;
+      run.prev_same = head;
+      if (head.next_same) head.next_same.prev_same = run;
+      head.next_same = run;
+    } else this.by_target.set(run.target, run);
   }
 
   halt(run: Run): void {
     if (run.halted) return;
     run.halted = true;
     this.halted_since_compact++;
-    const set = this.by_target.get(run.target);
-    if (set) {
-      set.delete(run);
-      if (set.size === 0) this.by_target.delete(run.target);
-    }
+    const prev = run.prev_same;
+    const next = run.next_same;
+    if (prev) prev.next_same = next;
+    else if (next) this.by_target.set(run.target, next);
+    else this.by_target.delete(run.target);
+    if (next) next.prev_same = prev;
+    run.prev_same = null;
+    run.next_same = null;
     if (run.tween._run === run) run.tween._run = null;
   }
 
   halt_target(target: object): void {
-    const set = this.by_target.get(target);
-    if (!set) return;
-    for (const r of [...set]) this.halt(r);
+    let r = this.by_target.get(target);
+    while (r) {
+      const next: Run | null = r.next_same;
+      this.halt(r);
+      r = next ?? undefined;
+    }
   }
 
   count_target(target: object): number {
-    return this.by_target.get(target)?.size ?? 0;
+    let n = 0;
+    for (let r = this.by_target.get(target) ?? null; r; r = r.next_same) n++;
+    return n;
   }
 
   get count(): number {
@@ -556,7 +601,18 @@ class TweenSystem implements EngineSystem {
     if (this.halted_since_compact === 0) return;
     this.halted_since_compact = 0;
     let w = 0;
-    for (let i = 0; i < runs.length; i++) if (!runs[i].halted) runs[w++] = runs[i];
+    const spare = this.spare;
+    for (let i = 0; i < runs.length; i++) {
+      const r = runs[i];
+      if (!r.halted) runs[w++] = r;
+      else if (spare.length < SPARE_RUNS) {
+        // nothing refers to a finished run any more: its tween let go of it when it halted
+        r.target = spare;
+        r.tween = SPARE_TWEEN;
+        r.action = SPARE_ACTION;
+        spare.push(r);
+      }
+    }
     runs.length = w;
   }
 
@@ -568,12 +624,16 @@ class TweenSystem implements EngineSystem {
     this.runs = [];
     this.by_target.clear();
     this.halted_since_compact = 0;
+    this.spare = [];
   }
 
   on_node_cleanup(node: Node): void {
     stop_tweens_of_tree(node);
   }
 }
+
+/** What a spare run holds instead of a finished tween's parts (so that it keeps nothing alive). */
+const SPARE_ACTION: Action = new DelayAction(0);
 
 const system = new TweenSystem();
 director.register_system(system);
@@ -591,6 +651,13 @@ export function stop_tweens_of_tree(root: Node): void {
 
 export class Tween<T extends object = any> {
   private actions: Action[] = [];
+  /**
+   * What a start runs: the builder's own actions (one, or a sequence of them), made when the tween
+   * is first started and kept until the actions change. A run begins its actions afresh, and a
+   * tween has one run at a time (a start stops the last), so a tween started again and again (a
+   * hit flash) builds nothing more.
+   */
+  private root: Action | null = null;
   /** @internal the live run of this tween, if started and not finished. */
   _run: Run | null = null;
 
@@ -607,41 +674,48 @@ export class Tween<T extends object = any> {
 
   /** Eases the fields to the given values over `duration` seconds. */
   to(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions = {}): this {
+    this.root = null;
     this.actions.push(new PropAction(Math.max(0, duration), props as Props, false, get_easing(opts.easing)));
     return this;
   }
 
   /** Eases the fields by the given amounts (added to their values when this action begins). */
   by(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOptions = {}): this {
+    this.root = null;
     this.actions.push(new PropAction(Math.max(0, duration), props as Props, true, get_easing(opts.easing)));
     return this;
   }
 
   /** Assigns the fields at once (any values, e.g. { active: false }). */
   set(props: Partial<Record<keyof T, unknown>> | Props): this {
+    this.root = null;
     this.actions.push(new SetAction(props as Props));
     return this;
   }
 
   delay(seconds: number): this {
+    this.root = null;
     this.actions.push(new DelayAction(Math.max(0, seconds)));
     return this;
   }
 
   /** Calls `fn` with the target. */
   call(fn: (target: T) => void): this {
+    this.root = null;
     this.actions.push(new CallAction(fn));
     return this;
   }
 
   /** Runs the given tweens one after the other as one action. */
   sequence(...tweens: Tween<any>[]): this {
+    this.root = null;
     this.actions.push(new SequenceAction(tweens.map((t) => t.folded())));
     return this;
   }
 
   /** Runs the given tweens at the same time as one action; it ends when the longest ends. */
   parallel(...tweens: Tween<any>[]): this {
+    this.root = null;
     this.actions.push(new ParallelAction(tweens.map((t) => t.folded())));
     return this;
   }
@@ -649,6 +723,7 @@ export class Tween<T extends object = any> {
   /** Runs `tween` (or else the last action) `times` times in all. */
   repeat(times: number, tween?: Tween<any>): this {
     if (times === Infinity) return this.repeatForever(tween);
+    this.root = null;
     const inner = tween ? tween.folded() : this.actions.pop();
     if (inner) this.actions.push(new RepeatAction(inner, Math.max(0, Math.floor(times))));
     return this;
@@ -656,6 +731,7 @@ export class Tween<T extends object = any> {
 
   /** Runs `tween` (or else the last action) again and again until stopped. */
   repeatForever(tween?: Tween<any>): this {
+    this.root = null;
     const inner = tween ? tween.folded() : this.actions.pop();
     if (inner) this.actions.push(new RepeatAction(inner, Infinity));
     return this;
@@ -663,12 +739,14 @@ export class Tween<T extends object = any> {
 
   /** Folds all actions so far into one (so that repeat applies to all of them). */
   union(): this {
+    this.root = null;
     if (this.actions.length > 1) this.actions = [new SequenceAction(this.actions)];
     return this;
   }
 
   /** Appends another tween's actions as one action. */
   then(tween: Tween<any>): this {
+    this.root = null;
     this.actions.push(tween.folded());
     return this;
   }
@@ -690,10 +768,9 @@ export class Tween<T extends object = any> {
     }
     if (!target_alive(target)) return this;
     const action =
-      this.actions.length === 1
-        ? this.actions[0].clone()
-        : new SequenceAction(this.actions.map((a) => a.clone()));
-    const run = new Run(this, target, action);
+      this.root ??
+      (this.root = this.actions.length === 1 ? this.actions[0] : new SequenceAction(this.actions.slice()));
+    const run = system.make_run(this, target, action);
     this._run = run;
     system.add(run);
     return this;
@@ -737,6 +814,8 @@ export class Tween<T extends object = any> {
     system.reset();
   }
 }
+
+const SPARE_TWEEN = new Tween();
 
 /** Starts building a tween on `target` (without one, it can be embedded in another tween). */
 export function tween<T extends object>(target?: T | null): Tween<T> {

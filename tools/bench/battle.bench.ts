@@ -17,7 +17,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { director, log } from '../../src/engine';
 import type { BattleEnemy } from '../../src/game/battle/battle_contracts';
-import { make_test_battle, shipped_content } from '../../src/game/battle/test_battle';
+import { type TestBattle, make_test_battle, shipped_content } from '../../src/game/battle/test_battle';
 import { FriendType, GameState } from '../../src/game/foundation/game_const';
 import { GameUtil } from '../../src/game/foundation/game_util';
 import { BattleFactory } from '../../src/game/battle/battle_factory';
@@ -58,8 +58,15 @@ function heap_mib(gc: () => void): number {
   return process.memoryUsage().heapUsed / (1024 * 1024);
 }
 
-export default async function main(): Promise<void> {
-  const gc = collector();
+/** The stress case, warmed up: `feed(tick)` before each step keeps it going. */
+export interface StressCase {
+  tb: TestBattle;
+  feed(tick: number): void;
+  /** Set by the tick in which the hero changed cell (clear it before a step). */
+  cell: { changed: boolean };
+}
+
+export async function stress_case(): Promise<StressCase | null> {
   const tb = make_test_battle({
     level: LEVEL,
     seed: 13,
@@ -68,7 +75,7 @@ export default async function main(): Promise<void> {
   });
   if (!(await tb.ready())) {
     console.log('battle did not start');
-    return;
+    return null;
   }
   log.echo = false;
   const b = tb.battle;
@@ -103,7 +110,7 @@ export default async function main(): Promise<void> {
   const factory = tb.root.get_child_by_name('node_factory')?.get_component(BattleFactory);
   if (!factory) {
     console.log('no shot factory in the battle');
-    return;
+    return null;
   }
   const cycle = lm.normal_enemy_arr.length > 0 ? lm.normal_enemy_arr : [0];
   for (let i = 0; b.enemy_arr.length < ENEMIES && i < ENEMIES * 2; i++) {
@@ -143,6 +150,15 @@ export default async function main(): Promise<void> {
     feed(i);
     director.step();
   }
+  return { tb, feed, cell };
+}
+
+export default async function main(): Promise<void> {
+  const gc = collector();
+  const stress = await stress_case();
+  if (!stress) return;
+  const { tb, feed, cell } = stress;
+  const b = tb.battle;
 
   const times = new Float64Array(MEASURED_TICKS);
   const cell_ticks: number[] = [];
@@ -190,15 +206,33 @@ export default async function main(): Promise<void> {
       `10 minutes stepped in ${(total / 1000).toFixed(1)} s (${(TEN_MINUTES / 60 / (total / 1000)).toFixed(0)}x real time)`,
   );
 
-  // where a step goes: the battle's tick and each engine system, timed apart (the timing itself
-  // adds a little to each part)
-  const parts = new Map<string, number>();
+  // where a step goes: the battle's tick and each engine system, timed apart, with the bytes each
+  // allocates (the heap in use before and after; the timing and the reading add a little to each
+  // part). A step in which the young space was collected reads less after than before: such steps
+  // count in the times but not in the bytes.
+  const heap_used = (): number => process.memoryUsage().heapUsed;
+  const reads: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const h0 = heap_used();
+    reads.push(heap_used() - h0);
+  }
+  // what one reading itself allocates
+  const reading = median(reads);
+  const parts = new Map<string, { ms: number; bytes: number }>();
+  const pass = { collected: false };
   const timed = (name: string, obj: { update(dt: number): void }): void => {
     const f = obj.update.bind(obj);
     obj.update = (dt: number): void => {
+      const h0 = heap_used();
       const t0 = performance.now();
       f(dt);
-      parts.set(name, (parts.get(name) ?? 0) + performance.now() - t0);
+      const ms = performance.now() - t0;
+      const bytes = heap_used() - h0 - reading;
+      if (bytes < -reading) pass.collected = true;
+      const p = parts.get(name) ?? { ms: 0, bytes: 0 };
+      p.ms += ms;
+      p.bytes += Math.max(0, bytes);
+      parts.set(name, p);
     };
   };
   timed('battle tick (level flow, hero, targets, enemies, bullets, friends)', b);
@@ -207,16 +241,33 @@ export default async function main(): Promise<void> {
     .systems;
   for (const sys of systems) timed(SYSTEM_NAMES[sys.order] ?? `system ${sys.order}`, sys);
   let split_total = 0;
+  const step_bytes: number[] = [];
   for (let tick = 0; tick < SPLIT_TICKS; tick++) {
     feed(tick);
+    pass.collected = false;
+    const h0 = heap_used();
     const t0 = performance.now();
     director.step();
     split_total += performance.now() - t0;
+    const bytes = heap_used() - h0;
+    if (!pass.collected && bytes >= 0) step_bytes.push(bytes);
   }
-  const rows = [...parts].sort((x, y) => y[1] - x[1]).filter(([, t]) => t / SPLIT_TICKS > 0.001);
+  const clean = step_bytes.length;
+  const rows = [...parts].sort((x, y) => y[1].ms - x[1].ms).filter(([, p]) => p.ms / SPLIT_TICKS > 0.001);
   console.log(
     `mean step ${fmt_us(split_total / SPLIT_TICKS)}: ` +
-      rows.map(([name, t]) => `${name} ${fmt_us(t / SPLIT_TICKS)}`).join(', '),
+      rows.map(([name, p]) => `${name} ${fmt_us(p.ms / SPLIT_TICKS)}`).join(', '),
+  );
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+  const mean_bytes = step_bytes.reduce((s, x) => s + x, 0) / Math.max(1, clean);
+  console.log(
+    `bytes allocated per step (${clean} of ${SPLIT_TICKS} steps without a collection): median ` +
+      `${kb(median(step_bytes))}, mean ${kb(mean_bytes)}; by part (mean): ` +
+      [...parts]
+        .sort((x, y) => y[1].bytes - x[1].bytes)
+        .filter(([, p]) => p.bytes / clean >= 51.2)
+        .map(([name, p]) => `${name} ${kb(p.bytes / clean)}`)
+        .join(', '),
   );
   tb.root.destroy();
 

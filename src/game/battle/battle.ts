@@ -129,6 +129,10 @@ export class Battle extends MsgComponent {
   private map_failed = false;
   private win_started = false;
   private result_shown = false;
+  /** Lists the tick fills again each time (kept, so that a busy tick makes no garbage). */
+  private readonly fighters: BattleFriend[] = [];
+  private readonly depth_order: Node[] = [];
+  private readonly planning: BattleEnemy[] = [];
 
   // ---------------------------------------------------------------- money and parts
 
@@ -511,9 +515,13 @@ export class Battle extends MsgComponent {
 
   /** The middle layer's children drawn from the highest to the lowest, so lower actors draw over. */
   update_z_index(): void {
-    const kids = this.node_middle.children.slice();
-    kids.sort((a, b) => b.y - a.y);
+    const kids = this.depth_order;
+    const children = this.node_middle.children;
+    kids.length = 0;
+    for (let i = 0; i < children.length; i++) kids.push(children[i]);
+    kids.sort(higher_first);
     for (let i = 0; i < kids.length; i++) kids[i].z_index = i;
+    kids.length = 0;
   }
 
   // ---------------------------------------------------------------- pools
@@ -690,7 +698,8 @@ export class Battle extends MsgComponent {
     if (!hero) return;
     const range = hero.data_base.range;
     let best = range * range;
-    const fighters: BattleFriend[] = [];
+    const fighters = this.fighters;
+    fighters.length = 0;
     for (const f of this.friend_arr) {
       if (f.friend_type === FriendType.Farmer) continue;
       f.set_target(null);
@@ -716,11 +725,17 @@ export class Battle extends MsgComponent {
         }
       }
     }
+    fighters.length = 0;
     hero.set_target(this.target_enemy);
   }
 
   on_hero_grid_change(): void {
-    for (const enemy of this.enemy_arr.slice()) enemy.try_move();
+    // over a copy: a plan may not change the list, but nothing here relies on it
+    const list = this.planning;
+    list.length = 0;
+    for (let i = 0; i < this.enemy_arr.length; i++) list.push(this.enemy_arr[i]);
+    for (let i = 0; i < list.length; i++) list[i].try_move();
+    list.length = 0;
   }
 
   onDestroy(): void {
@@ -728,6 +743,15 @@ export class Battle extends MsgComponent {
     for (const p of this.pool_arr) p.node_pool.clear();
     this.pool_arr = [];
   }
+}
+
+/**
+ * Depth order: the higher node first; nodes at one height keep their order (the sort is stable). The
+ * answer is -1, 0 or 1 rather than the difference of the heights: a fractional difference handed back
+ * to the sort would be boxed on every comparison.
+ */
+function higher_first(a: Node, b: Node): number {
+  return b.y > a.y ? 1 : b.y < a.y ? -1 : 0;
 }
 
 /** In (-60, 60]. */

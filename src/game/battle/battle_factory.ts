@@ -171,10 +171,27 @@ export class BattleFactory extends MsgComponent {
     return b;
   }
 
+  /** A copy of the record turned to `radians`: each projectile is handed a record of its own. */
   private with_radians(data: BulletData, radians: number): BulletData {
     const c = data.clone();
     c.radians = radians;
     return c;
+  }
+
+  /** The pair either side of the aim `t`, `gap` pixels out from the muzzle p. */
+  private make_pair(
+    template: NodeTemplate,
+    b: BulletData,
+    p: Vec2,
+    t: number,
+    gap: number,
+    layer: Node,
+    list: BattleBullet[],
+  ): void {
+    const ox = gap * Math.sin(t);
+    const oy = gap * Math.cos(t);
+    this.make_bullet(template, b, p.x - ox, p.y + oy, layer, list);
+    this.make_bullet(template, b, p.x + ox, p.y - oy, layer, list);
   }
 
   // ---------------------------------------------------------------- hero and friend shots
@@ -192,15 +209,9 @@ export class BattleFactory extends MsgComponent {
     const t = b.radians;
     const layer = battle.node_top;
     const list = battle.hero_bullet_arr;
-    const pair = (gap: number): void => {
-      const ox = gap * Math.sin(t);
-      const oy = gap * Math.cos(t);
-      this.make_bullet(template, b, p.x - ox, p.y + oy, layer, list);
-      this.make_bullet(template, b, p.x + ox, p.y - oy, layer, list);
-    };
-    if (d.forward_bullet === 2) pair(PAIR_OFFSET);
+    if (d.forward_bullet === 2) this.make_pair(template, b, p, t, PAIR_OFFSET, layer, list);
     else this.make_bullet(template, b, p.x, p.y, layer, list);
-    if (d.buff_forward_bullet) pair(PARALLEL_OFFSET);
+    if (d.buff_forward_bullet) this.make_pair(template, b, p, t, PARALLEL_OFFSET, layer, list);
     if (d.buff_side_bullet) {
       this.make_bullet(template, this.with_radians(b, t + SPREAD_RADIANS), p.x, p.y, layer, list);
       this.make_bullet(template, this.with_radians(b, t - SPREAD_RADIANS), p.x, p.y, layer, list);

@@ -16,13 +16,20 @@
  *
  * A path is the list of [column, row] cells from start to goal, both included, every cell of the
  * way filled in between jump points. A blocked, outside or unreachable goal gives an empty list; a
- * start equal to the goal gives the one cell.
+ * start equal to the goal gives the one cell. A caller that plans again and again (an enemy on every
+ * hero cell change) hands in its own path and store of cells to be filled instead of new ones.
  */
 import { BarrierGrid } from './barrier_grid';
 
 const OCTILE_F = Math.SQRT2 - 1;
 
 export type GridPath = number[][];
+
+/** Where a plan is written: the path list and the [column, row] pairs it may reuse (kept by the caller). */
+export interface PathBuffer {
+  path: GridPath;
+  cells: number[][];
+}
 
 export class JumpPointFinder {
   private capacity = 0;
@@ -38,6 +45,8 @@ export class JumpPointFinder {
   private heap_pos = new Int32Array(0);
   private heap_len = 0;
   private readonly nb = new Int32Array(8);
+  /** The jump points of the path being built, goal first. */
+  private jumps = new Int32Array(64);
 
   private cells: Uint8Array = new Uint8Array(0);
   /** Scan tables of the current grid, by direction: right, left, down, up (see `scan_tables`). */
@@ -54,9 +63,25 @@ export class JumpPointFinder {
     return this.search_id;
   }
 
-  find_path(start_x: number, start_y: number, end_x: number, end_y: number, grid: BarrierGrid): GridPath {
-    if (!grid.inside(start_x, start_y) || !grid.is_walkable_at(end_x, end_y)) return [];
-    if (start_x === end_x && start_y === end_y) return [[start_x, start_y]];
+  /**
+   * The path from the start cell to the goal cell; into `into` when given (its path emptied and
+   * filled, its cells reused and added to; the same path list comes back), else as new lists.
+   */
+  find_path(
+    start_x: number,
+    start_y: number,
+    end_x: number,
+    end_y: number,
+    grid: BarrierGrid,
+    into?: PathBuffer,
+  ): GridPath {
+    const out = into ? into.path : [];
+    out.length = 0;
+    if (!grid.inside(start_x, start_y) || !grid.is_walkable_at(end_x, end_y)) return out;
+    if (start_x === end_x && start_y === end_y) {
+      put_cell(out, into, start_x, start_y);
+      return out;
+    }
     this.begin(grid);
     const sw = this.sw;
     // framed coordinates from here on: column + 1, row + 1
@@ -70,10 +95,10 @@ export class JumpPointFinder {
     while (this.heap_len > 0) {
       const node = this.pop();
       this.mark[node] |= 2;
-      if (node === this.end) return this.build_path(node);
+      if (node === this.end) return this.build_path(node, out, into);
       this.identify_successors(node);
     }
-    return [];
+    return out;
   }
 
   private begin(grid: BarrierGrid): void {
@@ -242,29 +267,36 @@ export class JumpPointFinder {
     return v & 1 ? i + k * step : -1;
   }
 
-  private build_path(end: number): GridPath {
+  private build_path(end: number, out: GridPath, into: PathBuffer | undefined): GridPath {
     const sw = this.sw;
-    const jumps: number[] = [];
-    for (let n = end; n >= 0; n = this.parent[n]) jumps.push(n);
-    jumps.reverse();
-    const out: GridPath = [];
-    for (let k = 0; k + 1 < jumps.length; k++) {
+    let count = 0;
+    for (let n = end; n >= 0; n = this.parent[n]) {
+      if (count === this.jumps.length) {
+        const bigger = new Int32Array(count * 2);
+        bigger.set(this.jumps);
+        this.jumps = bigger;
+      }
+      this.jumps[count++] = n;
+    }
+    // (goal first: walked from the start, at the back, to the goal)
+    const jumps = this.jumps;
+    for (let k = count - 1; k > 0; k--) {
       let x0 = jumps[k] % sw;
       let y0 = (jumps[k] - x0) / sw;
-      const x1 = jumps[k + 1] % sw;
-      const y1 = (jumps[k + 1] - x1) / sw;
+      const x1 = jumps[k - 1] % sw;
+      const y1 = (jumps[k - 1] - x1) / sw;
       // Jump points lie on straight or diagonal lines, so each segment steps one cell at a time.
       const sx = Math.sign(x1 - x0);
       const sy = Math.sign(y1 - y0);
       while (x0 !== x1 || y0 !== y1) {
-        out.push([x0 - 1, y0 - 1]);
+        put_cell(out, into, x0 - 1, y0 - 1);
         if (x0 !== x1) x0 += sx;
         if (y0 !== y1) y0 += sy;
       }
     }
-    const last = jumps[jumps.length - 1];
+    const last = jumps[0];
     const lx = last % sw;
-    out.push([lx - 1, (last - lx) / sw - 1]);
+    put_cell(out, into, lx - 1, (last - lx) / sw - 1);
     return out;
   }
 
@@ -337,6 +369,21 @@ export class JumpPointFinder {
     this.heap_pos[item] = pos;
     this.sift_down(start, pos);
   }
+}
+
+/** Appends the cell to the path: a reused pair of the buffer's store when it has one to spare. */
+function put_cell(out: GridPath, into: PathBuffer | undefined, col: number, row: number): void {
+  if (!into) {
+    out.push([col, row]);
+    return;
+  }
+  const cells = into.cells;
+  const k = out.length;
+  let c = cells[k];
+  if (!c) cells.push((c = [0, 0]));
+  c[0] = col;
+  c[1] = row;
+  out.push(c);
 }
 
 /**

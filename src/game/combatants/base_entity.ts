@@ -151,11 +151,18 @@ export class BaseEntity extends Component {
    * separately, x first). A negative column or row becomes 0; the far edges are not clamped.
    */
   get_random_grid(): GridCell {
+    return this.get_random_grid_into({ x: 0, y: 0 });
+  }
+
+  /** `get_random_grid` written into `out` (the same two draws): a hundred enemies plan at once. */
+  get_random_grid_into(out: GridCell): GridCell {
     const r1 = director.random.next() * 2 * GRID_JITTER - GRID_JITTER;
     const r2 = director.random.next() * 2 * GRID_JITTER - GRID_JITTER;
     const col = Math.floor((this.node.x + r1) / this.gird_width);
     const row = Math.floor((this.map_h * this.gird_height - this.node.y + r2) / this.gird_height);
-    return { x: Math.max(0, col), y: Math.max(0, row) };
+    out.x = Math.max(0, col);
+    out.y = Math.max(0, row);
+    return out;
   }
 
   print_grid(): string {

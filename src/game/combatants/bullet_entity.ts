@@ -99,6 +99,28 @@ export function world_angle(from: Node, to: Node): number {
   return normalized_angle(b.y - a.y, b.x - a.x);
 }
 
+/**
+ * `dst.set_data(src)` without a new list for the fan: the offsets are copied into the list `dst`
+ * already owns (a record a projectile keeps to itself, or a scratch record of a factory).
+ */
+export function copy_bullet_data(dst: BulletData, src: BulletData): void {
+  dst.atk = src.atk;
+  dst.move_speed = src.move_speed;
+  dst.radians = src.radians;
+  dst.fly_time = src.fly_time;
+  dst.is_through = src.is_through;
+  dst.is_extra_hurt = src.is_extra_hurt;
+  const from = src.radians_offset_arr;
+  if (from) {
+    const to = dst.radians_offset_arr === from || !dst.radians_offset_arr ? [] : dst.radians_offset_arr;
+    to.length = 0;
+    for (let i = 0; i < from.length; i++) to.push(from[i]);
+    dst.radians_offset_arr = to;
+  }
+  dst.weight = src.weight;
+  dst.is_trap = src.is_trap;
+}
+
 /** Plays the explosion sound. */
 function play_sound(key: string): void {
   if (key) GameUtil.play_effect(key);
@@ -210,7 +232,7 @@ export class BulletEntity extends BaseEntity {
   /** Takes its own copy of the record and starts a new flight. */
   init_data(data: BulletData): void {
     this.init_listeners();
-    this.data_base.set_data(data);
+    copy_bullet_data(this.data_base, data);
     this.dx = 0;
     this.dy = 0;
     this.cur_fly_time = 0;

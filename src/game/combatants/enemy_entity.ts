@@ -23,7 +23,7 @@ import { GameUtil } from '../foundation/game_util';
 import type { Vec2 } from '../foundation/messages';
 import { StateMachine } from '../foundation/state_machine';
 import type { BarrierGrid } from '../battle/barrier_grid';
-import type { GridPath, JumpPointFinder } from '../battle/jump_point_finder';
+import type { GridPath, JumpPointFinder, PathBuffer } from '../battle/jump_point_finder';
 import type { TiledLayer } from '../battle/tiled_map';
 import { BaseEnemyEntity, type GridCell, normalized_angle } from './base_entity';
 import { BulletAttrComponent } from './bullet_attr_component';
@@ -36,6 +36,8 @@ export interface EnemyTarget {
   readonly node: Node;
   get_grid(): GridCell;
   get_random_grid(): GridCell;
+  /** `get_random_grid` written into `out` (the same draws), where the body has it. */
+  get_random_grid_into?(out: GridCell): GridCell;
 }
 
 /** Full width of the hit-point bar, pixels. */
@@ -45,6 +47,10 @@ const WAYPOINT_BOX = 50;
 /** The hit flash: reddened, then back to white, 0.05 s each. */
 export const FLASH_COLOR = 0xff6464;
 const WHITE = 0xffffff;
+const FLASH_RED = { color: FLASH_COLOR };
+/** Hit flashes an enemy keeps for its next hits. */
+const KEPT_FLASHES = 6;
+const FLASH_WHITE = { color: WHITE };
 const FLASH_SECONDS = 0.05;
 /** The trailing bar eases down in this time. */
 const HP_TRAIL_SECONDS = 0.3;
@@ -96,7 +102,21 @@ export class EnemyEntity extends BaseEnemyEntity {
 
   private set_up = false;
   private put_back_sent = false;
+  /** The path and its cells, reused by every plan of this body (a plan on every hero cell change). */
+  private readonly path_buffer: PathBuffer = { path: [], cells: [] };
+  private readonly plan_start: GridCell = { x: 0, y: 0 };
+  private readonly plan_goal: GridCell = { x: 0, y: 0 };
   private hp_trail: Tween<Node> | null = null;
+  /** The trailing bar's tween, built once: each hit starts it again towards the new width. */
+  private trail_tween: Tween<Node> | null = null;
+  private readonly trail_goal = { width: 0 };
+  /** The width the running trail eases to (its end hides an emptied bar). */
+  private trail_width = 0;
+  /**
+   * Hit flashes, built once each and started again when done: hits in quick succession overlap,
+   * each flash running its own course, as many at a time as hits land within one flash.
+   */
+  private flash_tweens: Tween<Node>[] = [];
 
   // ---------------------------------------------------------------- the battle's view of the attribute set
 
@@ -205,7 +225,8 @@ export class EnemyEntity extends BaseEnemyEntity {
     this.dx = 0;
     this.dy = 0;
     this.grid_index = 0;
-    this.grid_arr = [];
+    this.path_buffer.path.length = 0;
+    this.grid_arr = this.path_buffer.path;
     this.state_machine.current = StateEnemy.Idle;
     const a = this.attr;
     if (a) {
@@ -268,7 +289,9 @@ export class EnemyEntity extends BaseEnemyEntity {
     const t = this.target_entity;
     if (!a || !t || this.is_Dead() || a.move_type !== EnemyMoveType.AStar) return;
     if (!this.finder || !this.grid || !this.floor) return;
-    let start = this.get_grid();
+    let start = this.plan_start;
+    start.x = this.column_of(this.node.x);
+    start.y = this.row_of(this.node.y);
     // An enemy that stands in a wall (it cut a corner, or was pushed) plans from the nearest open
     // cell around it and walks to that cell first: a search from a wall finds nothing, and an enemy
     // with no path would stand there for good.
@@ -280,9 +303,12 @@ export class EnemyEntity extends BaseEnemyEntity {
         first = 0;
       }
     }
-    let goal = t.get_random_grid();
+    let goal = t.get_random_grid_into ? t.get_random_grid_into(this.plan_goal) : t.get_random_grid();
     if (this.is_blocked_cell(goal)) goal = t.get_grid();
-    this.grid_arr = this.finder.find_path(start.x, start.y, goal.x, goal.y, this.grid);
+    const buffer = this.path_buffer;
+    // (a path handed in from outside is left alone: the plan goes into this body's own list)
+    buffer.path = this.grid_arr === buffer.path ? buffer.path : [];
+    this.grid_arr = this.finder.find_path(start.x, start.y, goal.x, goal.y, this.grid, buffer);
     this.grid_index = first;
     this.set_heading();
   }
@@ -330,14 +356,21 @@ export class EnemyEntity extends BaseEnemyEntity {
    * that passes a wall's corner.
    */
   waypoint_position(cell: readonly number[]): Vec2 {
-    const p = this.cell_position(cell);
-    return { x: p.x + this.gird_width / 2, y: p.y + this.gird_height / 2 };
+    return this.waypoint_into(cell, { x: 0, y: 0 });
+  }
+
+  /** `waypoint_position` written into `out`. */
+  private waypoint_into(cell: readonly number[], out: Vec2): Vec2 {
+    out.x = cell[0] * this.gird_width + this.gird_width / 2;
+    out.y = (this.rows() - cell[1] - 1) * this.gird_height + this.gird_height / 2;
+    return out;
   }
 
   /** Towards the next waypoint while the path lasts, then straight at the target. */
   private set_heading(): void {
     if (this.grid_index < this.grid_arr.length) {
-      this.grid_pos = this.waypoint_position(this.grid_arr[this.grid_index]);
+      // (the body's own waypoint, moved along the path: a new one for each cell would be garbage)
+      this.waypoint_into(this.grid_arr[this.grid_index], this.grid_pos);
       this.radians = this.get_radians(this.grid_pos.x, this.grid_pos.y);
     } else if (this.target_entity) {
       const tn = this.target_entity.node;
@@ -549,17 +582,27 @@ export class EnemyEntity extends BaseEnemyEntity {
   private flash(): void {
     const r = this.node_role;
     if (!r) return;
+    const list = this.flash_tweens;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
+      if (!t.running && t.target === r) {
+        t.start();
+        return;
+      }
+    }
     const sk = this.spine_role;
-    tween(r)
-      .to(FLASH_SECONDS, { color: FLASH_COLOR })
+    const t = tween(r)
+      .to(FLASH_SECONDS, FLASH_RED)
       .call(() => {
         if (sk) sk.paused = true;
       })
-      .to(FLASH_SECONDS, { color: WHITE })
+      .to(FLASH_SECONDS, FLASH_WHITE)
       .call(() => {
         if (sk) sk.paused = false;
-      })
-      .start();
+      });
+    // a few are kept; the flashes of a rare hail of hits beyond them are built for once
+    if (list.length < KEPT_FLASHES) list.push(t);
+    t.start();
   }
 
   private set_bar_width(cur: number, trail: number): void {
@@ -579,13 +622,20 @@ export class EnemyEntity extends BaseEnemyEntity {
       return;
     }
     this.hp_trail?.stop();
-    const bar = this.node_hp;
-    this.hp_trail = tween(trail)
-      .to(HP_TRAIL_SECONDS, { width: w })
-      .call(() => {
-        if (w === 0) bar.active = false;
-      })
-      .start();
+    let t = this.trail_tween;
+    if (!t || t.target !== trail) {
+      const bar = this.node_hp;
+      t = tween(trail)
+        .to(HP_TRAIL_SECONDS, this.trail_goal)
+        .call(() => {
+          if (this.trail_width === 0) bar.active = false;
+        });
+      this.trail_tween = t;
+    }
+    // (read when the tween begins, in this step's tween pass; a later hit stops this run first)
+    this.trail_goal.width = w;
+    this.trail_width = w;
+    this.hp_trail = t.start();
   }
 
   /** The death volley (fired low, along the last aim), the death animation, new targets for the hero side. */
