@@ -102,6 +102,47 @@ describe('JumpPointFinder', () => {
     expect(detour).toContainEqual([2, 0]);
   });
 
+  it("answers a repeated request from memory: the same path, in new lists or in the caller's buffer", () => {
+    const finder = new JumpPointFinder();
+    const grid = grid_of(['.....', '.###.', '...#.', '##.#.', '.....']);
+    const first = finder.find_path(0, 0, 0, 4, grid);
+    const searches = finder.searches;
+    const again = finder.find_path(0, 0, 0, 4, grid);
+    expect(finder.searches).toBe(searches);
+    expect(again).toEqual(oracle(grid, 0, 0, 0, 4));
+    expect(again).not.toBe(first);
+    expect(again[0]).not.toBe(first[0]);
+    // an unreachable goal is remembered as such
+    const shut = grid_of(['..#..', '..#..', '..#..']);
+    expect(finder.find_path(0, 0, 4, 0, shut)).toEqual([]);
+    const after_shut = finder.searches;
+    expect(finder.find_path(0, 0, 4, 0, shut)).toEqual([]);
+    expect(finder.searches).toBe(after_shut);
+    // into a buffer: its own list comes back, its pairs reused from one plan to the next
+    const into = { path: [] as number[][], cells: [] as number[][] };
+    const long = finder.find_path(0, 0, 0, 4, grid, into);
+    expect(long).toBe(into.path);
+    expect(long).toEqual(first);
+    const pairs = into.cells.length;
+    const short = finder.find_path(4, 4, 0, 4, grid, into);
+    expect(short).toBe(into.path);
+    expect(short).toEqual(oracle(grid, 4, 4, 0, 4));
+    expect(into.cells.length).toBe(Math.max(pairs, short.length));
+    expect(short[0]).toBe(into.cells[0]);
+  });
+
+  it('keeps answering right past the requests it can remember', () => {
+    const finder = new JumpPointFinder();
+    const grid = new BarrierGrid(40, 40);
+    for (let r = 5; r < 35; r++) grid.set_walkable_at(20, r, false);
+    const ask = (k: number): number[] => [k % 40, Math.floor(k / 40) % 40, 39 - (k % 7), 39 - (k % 5)];
+    for (let k = 0; k < 1500; k++) finder.find_path(...(ask(k) as [number, number, number, number]), grid);
+    for (const k of [0, 1, 700, 1499]) {
+      const [sx, sy, ex, ey] = ask(k);
+      expect(finder.find_path(sx, sy, ex, ey, grid)).toEqual(oracle(grid, sx, sy, ex, ey));
+    }
+  });
+
   it('returns exactly the library paths on many random grids', () => {
     const rnd = new Random(20260);
     const finder = new JumpPointFinder();

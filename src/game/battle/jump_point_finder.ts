@@ -18,10 +18,31 @@
  * way filled in between jump points. A blocked, outside or unreachable goal gives an empty list; a
  * start equal to the goal gives the one cell. A caller that plans again and again (an enemy on every
  * hero cell change) hands in its own path and store of cells to be filled instead of new ones.
+ *
+ * A search depends only on the grid, the start and the goal, so the finder remembers the paths it
+ * found on the grid as it stands (until a cell changes): a crowd chasing the hero asks the same few
+ * questions over and over (zombies standing in one cell, the hero's cell and its neighbours as
+ * goals), and a remembered answer is the very path a new search would find.
  */
 import { BarrierGrid } from './barrier_grid';
 
 const OCTILE_F = Math.SQRT2 - 1;
+/** Remembered paths per grid at most, and the cells they hold at most; past either all are forgotten. */
+const MEMO_PATHS = 1024;
+const MEMO_CELLS = 1 << 15;
+/** A remembered path: its first cell in the store times this, plus its length. */
+const MEMO_LEN = 4096;
+
+/** What the finder keeps per grid: the scan tables and the remembered paths of its current cells. */
+interface GridTables {
+  version: number;
+  scan: Int32Array[];
+  /** Start and goal (framed cell indices, start x cells + goal) to a place in `store`. */
+  memo: Map<number, number>;
+  /** Framed cell indices of the remembered paths, one after the other. */
+  store: Int32Array;
+  used: number;
+}
 
 export type GridPath = number[][];
 
@@ -47,11 +68,13 @@ export class JumpPointFinder {
   private readonly nb = new Int32Array(8);
   /** The jump points of the path being built, goal first. */
   private jumps = new Int32Array(64);
+  /** Cells of the path written so far. */
+  private fill = 0;
 
   private cells: Uint8Array = new Uint8Array(0);
   /** Scan tables of the current grid, by direction: right, left, down, up (see `scan_tables`). */
   private scan: Int32Array[] = [];
-  private tables = new WeakMap<BarrierGrid, { version: number; scan: Int32Array[] }>();
+  private tables = new WeakMap<BarrierGrid, GridTables>();
   /** Bytes per framed row. */
   private sw = 0;
   private end = 0;
@@ -76,40 +99,133 @@ export class JumpPointFinder {
     into?: PathBuffer,
   ): GridPath {
     const out = into ? into.path : [];
-    out.length = 0;
-    if (!grid.inside(start_x, start_y) || !grid.is_walkable_at(end_x, end_y)) return out;
+    this.fill = 0;
+    this.plan(start_x, start_y, end_x, end_y, grid, out, into);
+    // (written over in place and cut to length: emptied first, the list would let go of its storage)
+    out.length = this.fill;
+    return out;
+  }
+
+  private plan(
+    start_x: number,
+    start_y: number,
+    end_x: number,
+    end_y: number,
+    grid: BarrierGrid,
+    out: GridPath,
+    into: PathBuffer | undefined,
+  ): void {
+    if (!grid.inside(start_x, start_y) || !grid.is_walkable_at(end_x, end_y)) return;
     if (start_x === end_x && start_y === end_y) {
-      put_cell(out, into, start_x, start_y);
-      return out;
+      this.put(out, into, start_x, start_y);
+      return;
     }
+    const t = this.tables_of(grid);
+    const sw = grid.stride;
+    const start = (start_y + 1) * sw + start_x + 1;
+    const end = (end_y + 1) * sw + end_x + 1;
+    const key = start * grid.cells.length + end;
+    const known = t.memo.get(key);
+    if (known !== undefined) {
+      const from = Math.floor(known / MEMO_LEN);
+      const to = from + (known % MEMO_LEN);
+      const store = t.store;
+      for (let k = from; k < to; k++) {
+        const c = store[k];
+        const x = c % sw;
+        this.put(out, into, x - 1, (c - x) / sw - 1);
+      }
+      return;
+    }
+    this.search(grid, start, end, end_x, end_y, out, into);
+    this.remember(t, key, out, sw);
+  }
+
+  /** Writes the next cell of the path: a reused pair of the buffer's store when it has one to spare. */
+  private put(out: GridPath, into: PathBuffer | undefined, col: number, row: number): void {
+    const k = this.fill++;
+    if (!into) {
+      out[k] = [col, row];
+      return;
+    }
+    const cells = into.cells;
+    let c = cells[k];
+    if (!c) cells.push((c = [0, 0]));
+    c[0] = col;
+    c[1] = row;
+    out[k] = c;
+  }
+
+  /** The tables of the grid as it stands (made again when a cell has changed since). */
+  private tables_of(grid: BarrierGrid): GridTables {
+    let t = this.tables.get(grid);
+    if (!t || t.version !== grid.version) {
+      t = {
+        version: grid.version,
+        scan: scan_tables(grid),
+        memo: new Map(),
+        store: new Int32Array(1024),
+        used: 0,
+      };
+      this.tables.set(grid, t);
+    }
+    return t;
+  }
+
+  /** Keeps the path just found (empty: the goal cannot be reached) for the same request later. */
+  private remember(t: GridTables, key: number, path: GridPath, sw: number): void {
+    const n = this.fill;
+    if (n >= MEMO_LEN || n > MEMO_CELLS) return;
+    if (t.memo.size >= MEMO_PATHS || t.used + n > MEMO_CELLS) {
+      t.memo.clear();
+      t.used = 0;
+    }
+    if (t.used + n > t.store.length) {
+      let size = t.store.length * 2;
+      while (size < t.used + n) size *= 2;
+      const bigger = new Int32Array(Math.min(size, MEMO_CELLS));
+      bigger.set(t.store.subarray(0, t.used));
+      t.store = bigger;
+    }
+    const at = t.used;
+    for (let k = 0; k < n; k++) t.store[at + k] = (path[k][1] + 1) * sw + path[k][0] + 1;
+    t.used = at + n;
+    t.memo.set(key, at * MEMO_LEN + n);
+  }
+
+  /** The search itself, from framed cell `start` to framed cell `end`, written into `out`. */
+  private search(
+    grid: BarrierGrid,
+    start: number,
+    end: number,
+    end_x: number,
+    end_y: number,
+    out: GridPath,
+    into: PathBuffer | undefined,
+  ): void {
     this.begin(grid);
-    const sw = this.sw;
     // framed coordinates from here on: column + 1, row + 1
     this.end_x = end_x + 1;
     this.end_y = end_y + 1;
-    this.end = this.end_y * sw + this.end_x;
-    const start = (start_y + 1) * sw + start_x + 1;
+    this.end = end;
     this.touch(start);
     this.push(start);
     this.mark[start] = 1;
     while (this.heap_len > 0) {
       const node = this.pop();
       this.mark[node] |= 2;
-      if (node === this.end) return this.build_path(node, out, into);
+      if (node === this.end) {
+        this.build_path(node, out, into);
+        return;
+      }
       this.identify_successors(node);
     }
-    return out;
   }
 
   private begin(grid: BarrierGrid): void {
     this.cells = grid.cells;
     this.sw = grid.stride;
-    let t = this.tables.get(grid);
-    if (!t || t.version !== grid.version) {
-      t = { version: grid.version, scan: scan_tables(grid) };
-      this.tables.set(grid, t);
-    }
-    this.scan = t.scan;
+    this.scan = this.tables_of(grid).scan;
     const n = grid.cells.length;
     if (n > this.capacity) {
       this.capacity = n;
@@ -267,7 +383,7 @@ export class JumpPointFinder {
     return v & 1 ? i + k * step : -1;
   }
 
-  private build_path(end: number, out: GridPath, into: PathBuffer | undefined): GridPath {
+  private build_path(end: number, out: GridPath, into: PathBuffer | undefined): void {
     const sw = this.sw;
     let count = 0;
     for (let n = end; n >= 0; n = this.parent[n]) {
@@ -289,15 +405,14 @@ export class JumpPointFinder {
       const sx = Math.sign(x1 - x0);
       const sy = Math.sign(y1 - y0);
       while (x0 !== x1 || y0 !== y1) {
-        put_cell(out, into, x0 - 1, y0 - 1);
+        this.put(out, into, x0 - 1, y0 - 1);
         if (x0 !== x1) x0 += sx;
         if (y0 !== y1) y0 += sy;
       }
     }
     const last = jumps[0];
     const lx = last % sw;
-    put_cell(out, into, lx - 1, (last - lx) / sw - 1);
-    return out;
+    this.put(out, into, lx - 1, (last - lx) / sw - 1);
   }
 
   // Binary heap of cell indices ordered by f; the same sift rules as the classic heap, so equal
@@ -369,21 +484,6 @@ export class JumpPointFinder {
     this.heap_pos[item] = pos;
     this.sift_down(start, pos);
   }
-}
-
-/** Appends the cell to the path: a reused pair of the buffer's store when it has one to spare. */
-function put_cell(out: GridPath, into: PathBuffer | undefined, col: number, row: number): void {
-  if (!into) {
-    out.push([col, row]);
-    return;
-  }
-  const cells = into.cells;
-  const k = out.length;
-  let c = cells[k];
-  if (!c) cells.push((c = [0, 0]));
-  c[0] = col;
-  c[1] = row;
-  out.push(c);
 }
 
 /**
