@@ -5,7 +5,14 @@ import type { LevelConfigData } from '../data/level_config_data';
 import { FriendType, GameState, PermenantBuffType } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
 import { get_hero_data } from '../combatants/hero_data_from_save';
-import { make_test_battle, type SaveProfile, type TestBattle, type ViewScript } from './test_battle';
+import {
+  make_test_battle,
+  shipped_content,
+  type SaveProfile,
+  type TestBattle,
+  type ViewScript,
+} from './test_battle';
+import type { HeroEntity } from '../combatants/hero_entity';
 import {
   BulletDouble,
   DropsDouble,
@@ -650,6 +657,48 @@ describe('guns of the battle', () => {
     expect(tb.hero_double.guns).toEqual([0]);
     expect(tb.battle.use_gun_id).toBe(0);
     expect(tb.platform.banners.at(-1)).toEqual({ show: true, platforms: ['oppo', 'android'] });
+  });
+});
+
+describe('a gun change and the buff marks', () => {
+  type MarkName = 'node_shield' | 'particle_shield_back' | 'particle_dope';
+  it.each<[string, number, MarkName[]]>([
+    ['shield', 0, ['node_shield']],
+    ['invincibility', 6, ['node_shield', 'particle_shield_back']],
+    ['stimulant', 5, ['particle_dope']],
+  ])(
+    'the %s mark goes with the flag the new record no longer holds, and comes back with the buff',
+    async (_name, buff, marks) => {
+      const tb = make_test_battle({ level: 1, seed: 3, content: shipped_content() });
+      expect(await tb.ready()).toBe(true);
+      const h = tb.hero as unknown as HeroEntity;
+      const shown = (): boolean[] => marks.map((m) => h[m]?.active ?? false);
+      GameUtil.send_message('on_take_buff', buff);
+      expect(shown()).toEqual(marks.map(() => true));
+      tb.battle.change_free_gun(1, 5);
+      const d = h.data_base;
+      expect([d.buff_shield, d.buff_your_daddy, d.buff_dope]).toEqual([false, false, false]);
+      expect(shown()).toEqual(marks.map(() => false));
+      // a step later nothing has put them back, and the buff taken again shows them again
+      steps(1);
+      expect(shown()).toEqual(marks.map(() => false));
+      GameUtil.send_message('on_take_buff', buff);
+      expect(shown()).toEqual(marks.map(() => true));
+      director.scene?.destroy();
+    },
+  );
+
+  it('a gun change keeps hidden marks hidden', async () => {
+    const tb = make_test_battle({ level: 1, seed: 3, content: shipped_content() });
+    expect(await tb.ready()).toBe(true);
+    const h = tb.hero as unknown as HeroEntity;
+    tb.battle.change_free_gun(1, 5);
+    expect([h.node_shield?.active, h.particle_shield_back?.active, h.particle_dope?.active]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    director.scene?.destroy();
   });
 });
 

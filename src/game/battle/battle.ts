@@ -285,6 +285,7 @@ export class Battle extends MsgComponent {
     hero.data_base = data;
     hero.change_gun(gun_id);
     this.use_gun_id = gun_id;
+    show_buff_marks(hero, data);
   }
 
   // ---------------------------------------------------------------- the tick
@@ -752,6 +753,32 @@ export class Battle extends MsgComponent {
  */
 function higher_first(a: Node, b: Node): number {
   return b.y > a.y ? 1 : b.y < a.y ? -1 : 0;
+}
+
+/** The hero's buff marks, where its body has them (a node, or a component on one). */
+type Mark = Node | { node: Node } | null | undefined;
+interface MarkedHero {
+  node_shield?: Mark;
+  particle_shield_back?: Mark;
+  particle_dope?: Mark;
+}
+
+function show_mark(mark: Mark, on: boolean): void {
+  if (!mark) return;
+  const node = mark instanceof Node ? mark : mark.node;
+  if (node && node.active !== on) node.active = on;
+}
+
+/**
+ * The marks follow the flags of the hero's record: a record made anew (a gun change) holds no buff
+ * flag, so a shield, an invincibility or a stimulant running before it no longer shows. (Their
+ * countdowns run on and end without a flag to clear.)
+ */
+function show_buff_marks(hero: BattleHero, data: HeroData): void {
+  const h = hero as unknown as MarkedHero;
+  show_mark(h.node_shield, data.buff_shield || data.buff_your_daddy);
+  show_mark(h.particle_shield_back, data.buff_your_daddy);
+  show_mark(h.particle_dope, data.buff_dope);
 }
 
 /** In (-60, 60]. */
