@@ -171,6 +171,31 @@ describe('contact sequence', () => {
   });
 });
 
+describe('listeners joining and leaving during a contact', () => {
+  it('a component added to a touching body hears the next stay; one destroyed hears nothing more', () => {
+    const layer = world();
+    const z = body(layer, 'zombie', 'enemy', 0, 0, { circle: 20 });
+    body(layer, 'bullet', 'hero_bullet', 10, 0, { circle: 5 });
+    director.step();
+    const extra = z.node.add_component(new Probe());
+    calls = [];
+    director.step();
+    expect(calls.filter((c) => c.startsWith('zombie:'))).toEqual([
+      'zombie:stay:bullet',
+      'zombie:stay:bullet',
+    ]);
+    // the first probe leaves: the list is as long as it was before the extra one came
+    z.probe.destroy();
+    calls = [];
+    director.step();
+    expect(calls.filter((c) => c.startsWith('zombie:'))).toEqual(['zombie:stay:bullet']);
+    extra.destroy();
+    calls = [];
+    director.step();
+    expect(calls).toEqual(['bullet:stay:zombie']);
+  });
+});
+
 describe('ending contacts', () => {
   it.each<{ what: string; end: (n: Node, c: Collider) => void }>([
     { what: 'the collider is disabled', end: (_n, c) => (c.enabled = false) },

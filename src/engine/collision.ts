@@ -12,7 +12,8 @@
  * first step they no longer touch. Components are called whether or not they are enabled (a body
  * switched off by the game still hears its contacts); destroyed ones are not. Three steps of touching
  * give one enter and two stays. (Which components have the callbacks is looked up again whenever
- * the node's components change; a method assigned to an instance later is not seen before then.)
+ * a component is added to the node or leaves it; a method assigned to an instance later is not seen
+ * before then.)
  *
  * A collider that is disabled, or whose node is deactivated, destroyed or put back in a pool, ends
  * its contacts at once: both sides get their exit then (only a side that had its enter), and nothing
@@ -92,21 +93,20 @@ export abstract class Collider extends Component {
   }
 
   // The node's components that have each callback, kept while the component list is unchanged
-  // (components are only ever appended or removed, so its length and last entry tell a change).
-  private _listen_len = -1;
-  private _listen_last: Component | null = null;
+  // (the node counts the changes of its list: one number of the node read per call).
+  private _listen_node: Node | null = null;
+  private _listen_version = -1;
   private _listen_enter: Component[] = [];
   private _listen_stay: Component[] = [];
   private _listen_exit: Component[] = [];
 
   /** @internal */
   _listeners(method: 'onCollisionEnter' | 'onCollisionStay' | 'onCollisionExit'): Component[] {
-    const comps = this.node.components;
-    const len = comps.length;
-    const last = len > 0 ? comps[len - 1] : null;
-    if (len !== this._listen_len || last !== this._listen_last) {
-      this._listen_len = len;
-      this._listen_last = last;
+    const node = this.node;
+    if (node._components_version !== this._listen_version || node !== this._listen_node) {
+      const comps = node.components;
+      this._listen_node = node;
+      this._listen_version = node._components_version;
       this._listen_enter = comps.filter((c) => (c as CollisionListener).onCollisionEnter !== undefined);
       this._listen_stay = comps.filter((c) => (c as CollisionListener).onCollisionStay !== undefined);
       this._listen_exit = comps.filter((c) => (c as CollisionListener).onCollisionExit !== undefined);
@@ -184,6 +184,8 @@ export class Contact {
 }
 
 const MAX_GROUPS = 32;
+/** Passes of every manager so far: a pass number is never used twice, by any manager. */
+let matrix_passes = 0;
 /** Pair keys of a pass: lower slot x SLOT_BASE + higher slot (slots stay below 2^20). */
 const SLOT_BASE = 1 << 20;
 /** Contact keys: lower id x ID_BASE + higher id. */
@@ -237,8 +239,8 @@ export class CollisionManager {
   private grp = new Int32Array(0);
   private node_ids = new Int32Array(0);
 
-  // World matrices of the parents met this pass.
-  private parent_slot = new Map<Node, number>();
+  // World matrices of the parents met this pass (each node notes the pass and its slot).
+  private matrix_pass = 0;
   private mats = new Float64Array(6 * 64);
   private mat_count = 0;
 
@@ -452,13 +454,13 @@ export class CollisionManager {
 
   /** World matrix slot of a node (cached for the pass), as a b c d tx ty. */
   private world_matrix(node: Node): number {
-    const cached = this.parent_slot.get(node);
-    if (cached !== undefined) return cached;
+    if (node._matrix_pass === this.matrix_pass) return node._matrix_at;
     const parent_at = node.parent ? this.world_matrix(node.parent) : -1;
     if ((this.mat_count + 1) * 6 > this.mats.length) this.world_matrix_grow();
     const at = this.mat_count++ * 6;
     this.compose(parent_at, node, at);
-    this.parent_slot.set(node, at);
+    node._matrix_pass = this.matrix_pass;
+    node._matrix_at = at;
     return at;
   }
 
@@ -502,7 +504,7 @@ export class CollisionManager {
   private compute_shapes(): void {
     const n = this.list.length;
     this.ensure_capacity(n);
-    this.parent_slot.clear();
+    this.matrix_pass = ++matrix_passes;
     this.mat_count = 0;
     const list = this.list;
     const grp = this.grp;

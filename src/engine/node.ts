@@ -71,6 +71,11 @@ export class Node {
   private _listeners: Map<string, Listener[]> | null = null;
   /** Set when this node is the root of a scene or a persistent root. */
   is_scene_root = false;
+  /** @internal counts the changes of `components` (what caches a view of the list compares). */
+  _components_version = 0;
+  /** @internal the collision pass that last took this node's world matrix, and where it put it */
+  _matrix_pass = 0;
+  /** @internal */ _matrix_at = 0;
 
   constructor(name = 'node') {
     this.name = name;
@@ -218,6 +223,7 @@ export class Node {
     if (comp.node && comp.node !== this) throw new Error('component already belongs to another node');
     comp.node = this;
     this.components.push(comp);
+    this._components_version++;
     if (this._active_in_hierarchy) comp._activate();
     return comp;
   }
@@ -542,7 +548,10 @@ export abstract class Component {
     if (d) d.scheduler.unschedule_all(this);
     if (this._loaded) this.onDestroy?.();
     const i = this.node ? this.node.components.indexOf(this) : -1;
-    if (i >= 0) this.node.components.splice(i, 1);
+    if (i >= 0) {
+      this.node.components.splice(i, 1);
+      this.node._components_version++;
+    }
   }
 
   // ---------------------------------------------------------------- timers
