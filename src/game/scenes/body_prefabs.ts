@@ -16,7 +16,15 @@
  *
  * Every node's `user_data` says what the renderer should draw: `{ kind, template, look }`.
  */
-import { BoxCollider, Node, ParticleSystem, Skeleton, Sprite } from '../../engine';
+import {
+  type BoneData,
+  BoxCollider,
+  Node,
+  ParticleSystem,
+  Skeleton,
+  type SkeletonData,
+  Sprite,
+} from '../../engine';
 import type { NodeTemplate } from '../battle/battle_contracts';
 import { BulletAttrComponent } from '../combatants/bullet_attr_component';
 import {
@@ -49,6 +57,58 @@ const HERO_COLLIDER = { width: 50, height: 70 };
 const HP_BAR_HEIGHT = 12;
 /** Gap between the top of a body's box and its bar. */
 const HP_BAR_GAP = 16;
+
+/**
+ * How far each rig's figure is lowered (at its natural size) so the body stands centred on its node,
+ * where its contact box and hit-point bar are placed. The flyer's body hovers 60 pixels above its
+ * shadow, so lowering it by 60 puts the body on the node and the shadow below it.
+ */
+export const FIGURE_CENTRES: Readonly<Record<string, number>> = {
+  zombie_whole: 36,
+  zombie_updown: 36,
+  quadruped: 18,
+  spider: 16,
+  flyer: 60,
+  worm: 20,
+  robot: 40,
+};
+const DEFAULT_CENTRE = 30;
+
+/** The size a template's figure is drawn at (bosses about 1.8). */
+export function figure_scale(look: Record<string, unknown>): number {
+  return typeof look.scale === 'number' && look.scale > 0 ? look.scale : 1;
+}
+
+export function figure_centre(rig: string): number {
+  return FIGURE_CENTRES[rig] ?? DEFAULT_CENTRE;
+}
+
+/**
+ * The rig's bones for a figure scaled by `s` about its feet and lowered by `centre`: the root bone
+ * carries the scale and the drop, so every bone (the "shot" bone where shots leave included) stands
+ * where the drawing shows it, and a gun turned to aim swings about the drawn shoulder.
+ */
+export function figure_bones(bones: readonly BoneData[], s: number, centre: number): BoneData[] {
+  return bones.map((b) =>
+    b.parent
+      ? b
+      : {
+          ...b,
+          y: (b.y ?? 0) - s * centre,
+          scale_x: (b.scale_x ?? 1) * s,
+          scale_y: (b.scale_y ?? 1) * s,
+        },
+  );
+}
+
+function figure_skeleton(
+  data: SkeletonData | null,
+  rig: string,
+  look: Record<string, unknown>,
+): SkeletonData | null {
+  if (!data) return null;
+  return { ...data, bones: figure_bones(data.bones, figure_scale(look), figure_centre(rig)) };
+}
 
 function child(parent: Node, name: string, look?: BodyLook): Node {
   const n = new Node(name);
@@ -109,7 +169,8 @@ export function build_enemy_node(t: EnemyTemplate, content: CombatantContent, op
 
   const role = child(root, 'node_role', look);
   role.set_content_size(t.collider.width, t.collider.height);
-  const sk = role.add_component(new Skeleton(build_skeleton_data(content.rigs, t.skeleton, t.template)));
+  const data = build_skeleton_data(content.rigs, t.skeleton, t.template);
+  const sk = role.add_component(new Skeleton(figure_skeleton(data, t.skeleton.rig, t.look)));
   const rot = t.aims ? role.add_component(SpineRotationComponent) : null;
 
   let death: BulletAttrComponent | null = null;

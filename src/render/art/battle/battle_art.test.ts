@@ -11,6 +11,8 @@ import { enemy_bomb_template } from '../../../game/scenes/battle_content';
 import { prefab_coin } from '../../../game/battle/drop_item_component';
 import { prefab_early_warning } from '../../../game/battle/early_warning_component';
 import { HeroEntity } from '../../../game/combatants/hero_entity';
+import { SpineRotationComponent } from '../../../game/combatants/spine_rotation_component';
+import { build_skeleton_data } from '../../../game/combatants/combatant_content';
 import { get_rig, type RigPart } from '../../drawers/skeleton_drawer';
 import { TextureCache, type Recipe } from '../../textures';
 import { register_battle_art } from './battle_art';
@@ -228,5 +230,96 @@ describe('a held picture rides its bone', () => {
     const view = bone_sprite_drawer.create(s, ctx);
     bone_sprite_drawer.update(view, s, ctx);
     expect([view.position.x, view.position.y, view.rotation]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('shots leave from the drawn gun', () => {
+  const shots = build_shot_prefabs(content);
+  const bodies = build_body_prefabs(content, {
+    bullet_template: (name) => shots.bullet_by_name.get(name) ?? null,
+  });
+  const shooters = [...content.prefab_enemy_arr, ...content.prefab_boss_arr]
+    .map((t, i) => ({ t, tpl: [...bodies.prefab_enemy_arr, ...bodies.prefab_boss_arr][i] }))
+    .filter(({ t }) => t.weapons.length > 0);
+  // right, up-right, up, up-left, left, down-left, down, down-right
+  const AIMS = [6.28, 0.785, 1.57, 2.355, 3.14, 3.925, 4.71, 5.495];
+
+  /** The left edge (the muzzle end) of the rig's gun picture, on the map, as the renderer draws it. */
+  function drawn_muzzle(role: Node, sk: Skeleton, part: RigPart, at: { x: number; y: number }) {
+    const bone = sk.find_bone(part.bone)!;
+    const p = bone.skeleton_point((part.x ?? 0) - part.width / 2, part.y ?? 0);
+    return { x: at.x + role.scale_x * p.x, y: at.y + role.scale_y * p.y };
+  }
+
+  const is_muzzle = (p: RigPart): boolean => p.frame.endsWith('/gun') || p.frame.endsWith('/mouth');
+
+  it('every shooting zombie and boss holds a gun (or opens a mouth) on its weapon bone', () => {
+    expect(shooters.length).toBeGreaterThan(12);
+    const unarmed = shooters
+      .filter(({ t }) => !(get_rig(t.template) ?? []).some(is_muzzle))
+      .map(({ t }) => t.template);
+    expect(unarmed).toEqual([]);
+  });
+
+  it.each(shooters.map(({ t, tpl }) => [t.template, tpl] as const))(
+    '%s: the muzzle is the tip of the drawn gun in every facing',
+    (_name, tpl) => {
+      const root = tpl.instantiate();
+      root.set_position(400, 300);
+      const role = root.get_child_by_name('node_role')!;
+      const sk = role.get_component(Skeleton)!;
+      const rot = role.get_component(SpineRotationComponent)!;
+      rot.skeleton = sk;
+      rot.node_body = root;
+      rot.init();
+      const gun =
+        (get_rig(sk.skeleton_data!.name) ?? []).find((p) => p.frame.endsWith('/gun')) ??
+        (get_rig(sk.skeleton_data!.name) ?? []).find(is_muzzle)!;
+      const misses: string[] = [];
+      for (const a of AIMS) {
+        rot.rotation_spine_by_radians(a);
+        const shot = rot.get_shoot_pos();
+        const drawn = drawn_muzzle(role, sk, gun, root);
+        const off = Math.hypot(shot.x - drawn.x, shot.y - drawn.y);
+        if (off > 3) misses.push(`aim ${a}: ${off.toFixed(1)} px off`);
+      }
+      expect(misses).toEqual([]);
+    },
+  );
+
+  it('every zombie and boss is drawn centred on its contact box', () => {
+    const off: string[] = [];
+    const all = [...content.prefab_enemy_arr, ...content.prefab_boss_arr];
+    all.forEach((t, i) => {
+      const root = [...bodies.prefab_enemy_arr, ...bodies.prefab_boss_arr][i].instantiate();
+      const sk = root.get_child_by_name('node_role')!.get_component(Skeleton)!;
+      const body = (get_rig(t.template) ?? [])
+        .filter((p) => p.bone === 'body_change')
+        .sort((a, b) => b.width * b.height - a.width * a.height)[0];
+      const p = sk.find_bone('body_change')!.skeleton_point(body.x ?? 0, body.y ?? 0);
+      const { width, height } = t.collider;
+      if (Math.abs(p.x) > width / 2 || Math.abs(p.y) > height / 2)
+        off.push(`${t.template}: body drawn at (${p.x.toFixed(0)}, ${p.y.toFixed(0)})`);
+    });
+    expect(off).toEqual([]);
+  });
+
+  it.each(AIMS)('the hero at aim %s fires from the end of the gun it holds', (a) => {
+    const hero = build_hero_node(content);
+    hero.set_position(200, 200);
+    const role = hero.get_child_by_name('node_role')!;
+    const sk = role.get_component(Skeleton)!;
+    sk.set_skeleton_data(
+      build_skeleton_data(content.rigs, content.spine_data[0].rig, content.spine_data[0].name),
+    );
+    const rot = role.get_component(SpineRotationComponent)!;
+    rot.skeleton = sk;
+    rot.node_body = hero;
+    rot.init();
+    rot.rotation_spine_by_radians(a);
+    const gun = role.get_child_by_name('sprite_gun')!;
+    const p = sk.find_bone('weapon_change')!.skeleton_point(HELD_OFFSET.x - gun.width / 2, HELD_OFFSET.y);
+    const shot = rot.get_shoot_pos();
+    expect(Math.hypot(shot.x - (hero.x + role.scale_x * p.x), shot.y - (hero.y + p.y))).toBeLessThan(3);
   });
 });

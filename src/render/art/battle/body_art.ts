@@ -14,6 +14,7 @@ import type { TextureCache } from '../../textures';
 import { GOLD, GOLD_SHADE, HERO_BLUE, HERO_DEEP } from '../palette';
 import { arc, INK, blob, box, dark, eyes, ground_shadow, hex, light, limb, poly } from './draw_kit';
 import { fit_parts } from './rig_fit';
+import { figure_scale } from '../../../game/scenes/body_prefabs';
 
 export type Look = Record<string, unknown>;
 export type PartDraw = (g: Graphics, w: number, h: number) => void;
@@ -31,7 +32,11 @@ export interface PartSpec {
   draw: PartDraw;
 }
 
-/** Registers a figure's pictures and its rig under `rig_name`, scaled by `s`, lowered by `centre`. */
+/**
+ * Registers a figure's pictures and its rig under `rig_name`, its parts scaled by `s` and lowered by
+ * `centre`; the pictures are drawn at `resolution` times their size (a figure whose skeleton itself
+ * carries its scale keeps s = 1 and draws at its scale so it stays sharp).
+ */
 export function register_figure(
   cache: TextureCache,
   rig_name: string,
@@ -39,6 +44,7 @@ export function register_figure(
   specs: readonly PartSpec[],
   s: number,
   centre: number,
+  resolution = s,
 ): RigPart[] {
   const seen = new Set<string>();
   const parts: RigPart[] = specs.map((p) => {
@@ -53,8 +59,8 @@ export function register_figure(
           g.scaleTransform(w / dw, h / dh);
           p.draw(g, dw, dh);
         },
-        Math.ceil(dw * s),
-        Math.ceil(dh * s),
+        Math.ceil(dw * resolution),
+        Math.ceil(dh * resolution),
       );
     }
     return {
@@ -358,6 +364,26 @@ const zombie_leg =
       .stroke({ color: INK, width: 2.5 });
   };
 
+/** Where shots leave, in the weapon bone's space: the rig's "shot" bone. */
+export interface Muzzle {
+  x: number;
+  y: number;
+}
+
+/** The humanoid rigs' "shot" bone, for figures drawn without their rig at hand. */
+export const DEFAULT_MUZZLE: Muzzle = { x: -30, y: 0 };
+
+/** The muzzle of a rig: its "shot" bone's place on the weapon bone. */
+export function rig_muzzle(bones: readonly BoneData[]): Muzzle {
+  const shot = bones.find((b) => b.name === 'shot');
+  return shot ? { x: shot.x ?? 0, y: shot.y ?? 0 } : DEFAULT_MUZZLE;
+}
+
+/** A part on the weapon bone laid so its left edge (the muzzle of a gun pointing left) is the muzzle. */
+function at_muzzle(m: Muzzle, spec: Omit<PartSpec, 'bone' | 'x' | 'y'>, dy = 0): PartSpec {
+  return { ...spec, bone: 'weapon_change', x: m.x + spec.width / 2, y: m.y + dy };
+}
+
 /** An enemy's gun pointing left, its muzzle at the left edge. */
 function enemy_gun(kind: string, accent: number): PartDraw {
   return (g, w, h) => {
@@ -378,6 +404,33 @@ function enemy_gun(kind: string, accent: number): PartDraw {
       box(g, w * 0.35, y - 10, w * 0.3, 6, 3, 0x2b2233, 2);
       g.circle(3, y, 3.5).fill(accent);
       box(g, w * 0.72, y - 4, w * 0.26, 10, 3, 0x6b5a3a, 2);
+    } else if (kind === 'smg') {
+      // a stubby machine pistol with a long magazine
+      box(g, 2, y - 4, w * 0.7, 8, 3, 0x4a3d3d, 2.5);
+      box(g, w * 0.4, y + 2, 6, h * 0.44, 2, 0x2b2233, 2);
+      box(g, w * 0.66, y - 5, w * 0.32, 10, 3, 0x3a3a44, 2);
+      g.circle(4, y, 2.5).fill(accent);
+    } else if (kind === 'toy') {
+      // the clown's bell-mouthed pistol
+      poly(g, [2, y - 8, 10, y - 4, 10, y + 4, 2, y + 8], accent, 2.5);
+      box(g, 9, y - 4, w * 0.5, 8, 3, 0x9b4dff, 2.5);
+      box(g, w * 0.55, y - 2, 7, h * 0.45, 2, 0xffd23f, 2);
+    } else if (kind === 'dart') {
+      // a bone spike held point first, ready to throw
+      poly(g, [2, y, w * 0.35, y - 5, w - 6, y - 3, w - 6, y + 3, w * 0.35, y + 5], 0xe8e0d0, 2.5);
+      g.circle(w - 6, y, 4)
+        .fill(0x8a6f55)
+        .stroke({ color: INK, width: 2 });
+      g.moveTo(6, y)
+        .lineTo(w * 0.35, y - 2)
+        .stroke({ color: accent, width: 2 });
+    } else if (kind === 'rock') {
+      // a boulder in the fist, thrown at the hero
+      blob(g, w / 2, y, w / 2 - 3, h / 2 - 3, 0x8e8a80, 3);
+      g.moveTo(w * 0.3, y - 3)
+        .lineTo(w * 0.5, y + 2)
+        .stroke({ color: INK, width: 2 });
+      g.circle(w * 0.62, y - 4, 2.5).fill(accent);
     } else if (kind === 'butcher') {
       // the cleaver: a broad blade with a bloody edge and a wooden handle
       box(g, w * 0.6, y - 3, w * 0.38, 8, 3, 0x8a5a3a, 2.5);
@@ -467,7 +520,22 @@ function hat_part(kind: string, c: Colours): PartSpec | null {
   }
 }
 
-function humanoid_specs(kind: string, look: Look, boss: boolean): PartSpec[] {
+/** What each humanoid kind holds on its weapon bone: shape, size, and whether it has it unarmed too. */
+const HELD_GUNS: Readonly<
+  Record<string, { shape: string; width: number; height: number; always?: boolean }>
+> = {
+  police: { shape: 'police', width: 24, height: 16, always: true },
+  shotgun: { shape: 'shotgun', width: 38, height: 16, always: true },
+  assault: { shape: 'assault', width: 42, height: 16, always: true },
+  sniper: { shape: 'sniper', width: 52, height: 16, always: true },
+  shield: { shape: 'police', width: 24, height: 16 },
+  mad: { shape: 'smg', width: 30, height: 16 },
+  joker: { shape: 'toy', width: 30, height: 18 },
+  spike: { shape: 'dart', width: 30, height: 12 },
+  stone: { shape: 'rock', width: 22, height: 20 },
+};
+
+function humanoid_specs(kind: string, look: Look, boss: boolean, m: Muzzle, shoots: boolean): PartSpec[] {
   const c = colours(look);
   const pants = kind === 'stone' ? c.skin : dark(c.cloth === 0xf0ece0 ? 0x6b5a4a : c.cloth, 0.25);
   const sleeve = kind === 'stone' ? c.skin : c.cloth;
@@ -585,26 +653,30 @@ function humanoid_specs(kind: string, look: Look, boss: boolean): PartSpec[] {
       },
     });
   }
-  if (['police', 'shotgun', 'assault', 'sniper', 'butcher'].includes(kind)) {
-    const long =
-      kind === 'sniper'
-        ? 52
-        : kind === 'assault'
-          ? 42
-          : kind === 'shotgun'
-            ? 38
-            : kind === 'butcher'
-              ? 34
-              : 24;
+  // Shooters hold their gun on the weapon bone with its muzzle on the "shot" bone, so a shot leaves
+  // from the drawn barrel however far the gun is turned to aim.
+  const held = HELD_GUNS[kind];
+  if (held && (held.always || shoots))
+    specs.push(
+      at_muzzle(m, {
+        name: 'gun',
+        width: held.width,
+        height: held.height,
+        z: 9,
+        draw: enemy_gun(held.shape, c.accent),
+      }),
+    );
+  if (kind === 'butcher') {
+    // the cleaver is a blade held in the fist, not a gun
     specs.push({
       bone: 'weapon_change',
       name: 'gun',
-      width: long,
-      height: kind === 'butcher' ? 28 : 16,
-      x: -long / 2 + 8,
-      y: kind === 'butcher' ? 8 : 0,
+      width: 34,
+      height: 28,
+      x: -34 / 2 + 8,
+      y: 8,
       z: 9,
-      draw: enemy_gun(kind, c.accent),
+      draw: enemy_gun('butcher', c.accent),
     });
   }
   if (kind === 'shield') {
@@ -930,7 +1002,7 @@ function flyer_specs(kind: string, look: Look, boss: boolean): PartSpec[] {
   return specs;
 }
 
-function worm_specs(look: Look, boss: boolean): PartSpec[] {
+function worm_specs(look: Look, boss: boolean, m: Muzzle): PartSpec[] {
   const c = colours(look);
   const seg =
     (r: number): PartDraw =>
@@ -976,13 +1048,28 @@ function worm_specs(look: Look, boss: boolean): PartSpec[] {
       z: 4,
       draw: (g, w, h) => {
         blob(g, w / 2 + 2, h / 2, w / 2 - 4, h / 2 - 3, light(c.skin, 0.08));
-        g.circle(w * 0.36, h * 0.55, 10)
+        g.circle(w * 0.62, h * 0.26, 4)
+          .fill(0xffef5a)
+          .stroke({ color: INK, width: 2 });
+        g.circle(w * 0.6, h * 0.27, 1.8).fill(INK);
+      },
+    },
+  ];
+  // the round toothed maw it spits from, on the weapon bone so it opens where the spit leaves
+  specs.push(
+    at_muzzle(m, {
+      name: 'mouth',
+      width: 24,
+      height: 24,
+      z: 4.5,
+      draw: (g, w, h) => {
+        g.circle(w / 2 + 1, h / 2, 10)
           .fill(0x5a1020)
           .stroke({ color: INK, width: 3 });
         for (let i = 0; i < 8; i++) {
           const a = (i / 8) * Math.PI * 2;
-          const x = w * 0.36 + Math.cos(a) * 8;
-          const y = h * 0.55 + Math.sin(a) * 8;
+          const x = w / 2 + 1 + Math.cos(a) * 8;
+          const y = h / 2 + Math.sin(a) * 8;
           poly(
             g,
             [
@@ -997,23 +1084,13 @@ function worm_specs(look: Look, boss: boolean): PartSpec[] {
             1,
           );
         }
-        g.circle(w * 0.62, h * 0.26, 4)
-          .fill(0xffef5a)
-          .stroke({ color: INK, width: 2 });
-        g.circle(w * 0.6, h * 0.27, 1.8).fill(INK);
       },
-    },
-  ];
+    }),
+  );
   if (look.accent === '#3a3a3a')
-    specs.push({
-      bone: 'weapon_change',
-      name: 'gun',
-      width: 34,
-      height: 14,
-      x: -8,
-      z: 5,
-      draw: enemy_gun('shotgun', c.accent),
-    });
+    specs.push(
+      at_muzzle(m, { name: 'gun', width: 34, height: 14, z: 5, draw: enemy_gun('shotgun', c.accent) }),
+    );
   if (boss && c.band !== null)
     specs.push({
       bone: 'head_change',
@@ -1028,7 +1105,7 @@ function worm_specs(look: Look, boss: boolean): PartSpec[] {
   return specs;
 }
 
-function robot_specs(look: Look, boss: boolean): PartSpec[] {
+function robot_specs(look: Look, boss: boolean, m: Muzzle): PartSpec[] {
   const c = colours(look);
   const metal = c.skin;
   const leg: PartDraw = (g, w, h) => {
@@ -1094,18 +1171,16 @@ function robot_specs(look: Look, boss: boolean): PartSpec[] {
       },
     },
     { bone: 'arm_l', name: 'arm', width: 14, height: 28, y: -8, z: 6, draw: arm },
-    {
-      bone: 'weapon_change',
+    at_muzzle(m, {
       name: 'gun',
       width: 30,
       height: 14,
-      x: -10,
       z: 7,
       draw: (g, w, h) => {
         box(g, 2, 2, w - 4, h - 4, 4, dark(metal, 0.3), 3);
         g.circle(6, h / 2, 3.5).fill(c.accent);
       },
-    },
+    }),
   ];
   if (boss && c.band !== null)
     specs.push({
@@ -1120,27 +1195,19 @@ function robot_specs(look: Look, boss: boolean): PartSpec[] {
   return specs;
 }
 
-/** How far each rig's figure is lowered to stand centred on its node. */
-const CENTRES: Record<string, number> = {
-  zombie_whole: 36,
-  zombie_updown: 36,
-  quadruped: 18,
-  spider: 16,
-  flyer: 60,
-  worm: 20,
-  robot: 40,
-};
-
 export interface EnemyArt {
   template: string;
   is_boss: boolean;
   skeleton: { rig: string };
   look: Look;
+  /** The template's weapons: a template that shoots holds what it shoots with. */
+  weapons?: readonly unknown[];
 }
 
 /** The parts of one zombie or boss, by its skeleton rig and look. */
-export function enemy_specs(t: EnemyArt): PartSpec[] {
+export function enemy_specs(t: EnemyArt, m: Muzzle = DEFAULT_MUZZLE): PartSpec[] {
   const kind = String(t.look.kind ?? 'shambler');
+  const shoots = (t.weapons?.length ?? 0) > 0;
   switch (t.skeleton.rig) {
     case 'quadruped':
       return quadruped_specs(kind, t.look, t.is_boss);
@@ -1149,11 +1216,11 @@ export function enemy_specs(t: EnemyArt): PartSpec[] {
     case 'flyer':
       return flyer_specs(kind, t.look, t.is_boss);
     case 'worm':
-      return worm_specs(t.look, t.is_boss);
+      return worm_specs(t.look, t.is_boss, m);
     case 'robot':
-      return robot_specs(t.look, t.is_boss);
+      return robot_specs(t.look, t.is_boss, m);
     default:
-      return humanoid_specs(kind, t.look, t.is_boss);
+      return humanoid_specs(kind, t.look, t.is_boss, m, shoots);
   }
 }
 
@@ -1165,8 +1232,10 @@ export function register_enemy_art(
   for (const t of templates) {
     const rig = rigs[t.skeleton.rig];
     if (!rig) continue;
-    const s = typeof t.look.scale === 'number' && t.look.scale > 0 ? t.look.scale : 1;
-    register_figure(cache, t.template, rig.bones, enemy_specs(t), s, CENTRES[t.skeleton.rig] ?? 30);
+    // The body's skeleton carries its scale and its drop to the node's centre (the bodies' prefabs
+    // build it so), so the parts sit on the bones as drawn and only the pictures' resolution scales.
+    const specs = enemy_specs(t, rig_muzzle(rig.bones));
+    register_figure(cache, t.template, rig.bones, specs, 1, 0, figure_scale(t.look));
   }
 }
 
