@@ -7,6 +7,8 @@ import { BulletData } from './bullet_data';
 import { type BodyWorld, DT, add_enemy, add_hero, make_world, run_until } from './body_test_fixture';
 import { GROUP_ENEMY, GROUP_ENEMY_BULLET, HeroEntity, type HeroTarget } from './hero_entity';
 import { get_hero_data } from './hero_data_from_save';
+import { BattleFactory } from '../battle/battle_factory';
+import { make_test_battle, shipped_content } from '../battle/test_battle';
 
 /** The body of a target: whether it is dead, as an enemy body says. */
 class TargetBody extends Component {
@@ -293,6 +295,43 @@ describe('firing', () => {
     expect(dirs[0]).toBeCloseTo(hero.data_base.target_radians, 9);
   });
 
+  it.each([
+    // gun, stimulant, frames of each trigger's shots from its own first (the next trigger waits for them)
+    [2, false, [0, 8, 17]],
+    [3, false, [0, 4, 9]],
+    [17, false, [0, 4, 9]],
+    [2, true, [0, 8, 17]],
+    [3, true, [0, 4, 9]],
+    [17, true, [0, 4, 9]],
+  ])(
+    'gun %i (stimulant %s) fires all three shots of every trigger at a target that stays',
+    (gun, dope, frames) => {
+      const hero = setup({ gun });
+      hero.data_base.buff_dope = dope;
+      const triggers: number[] = [];
+      const sk = hero.spine_role!;
+      const play = sk.set_animation.bind(sk);
+      sk.set_animation = (track, name, loop) => {
+        if (track === 1 && name.startsWith('shot_up')) triggers.push(director.frame_count);
+        return play(track, name, loop);
+      };
+      const t = new Target(w, { x: hero.node.x + 200, y: hero.node.y + 100 });
+      hero.set_target(t.as_target());
+      run_until(() => false, 3);
+      const shots = w.messages.of('on_create_hero_bullet').map((m) => m.frame);
+      expect(triggers.length).toBeGreaterThan(5);
+      // every trigger but the last, whose burst may still be under way when the run ends
+      const per_trigger = triggers
+        .slice(0, -1)
+        .map((f, i) => shots.filter((x) => x >= f && x < triggers[i + 1]).map((x) => x - f));
+      for (const p of per_trigger) expect(p).toEqual(frames);
+      // the next trigger comes at the gun's interval once the burst is over, never sooner
+      const interval = Math.round((dope ? hero.data_base.dope_firing_rate : hero.data_base.firing_rate) * 60);
+      const gaps = new Set(triggers.slice(1).map((f, i) => f - triggers[i]));
+      expect(gaps).toEqual(new Set([Math.max(interval, frames[2] + 1)]));
+    },
+  );
+
   it('gun 0 fires every 0.16 s, every 0.08 s on the stimulant, never at once on a new target', () => {
     const hero = setup({ gun: 0 });
     const t = new Target(w, { x: hero.node.x + 300, y: hero.node.y });
@@ -465,5 +504,49 @@ describe('buffs and skills', () => {
     run_until(() => hero.state_machine_atk.is(StateHero.AtkIdle), 1);
     expect(Math.abs((director.frame_count - f0) * DT - back)).toBeLessThan(1.5 * DT);
     expect(w.messages.count(msg)).toBe(1);
+  });
+});
+
+describe('burst guns in a headless battle', () => {
+  it.each([2, 3, 17])('every trigger of gun %i puts three volleys of projectiles in the air', async (gun) => {
+    const tb = make_test_battle({
+      level: 5,
+      seed: 7,
+      profile: { select_gun: gun, gun_level: 1 },
+      content: shipped_content(),
+    });
+    expect(await tb.ready()).toBe(true);
+    const hero = tb.hero!;
+    const b = tb.battle;
+    // the hero stands and fights for as long as the test watches
+    hero.data_base.buff_your_daddy = true;
+    const events: Array<'trigger' | number> = [];
+    const sk = hero.spine_role!;
+    const play = sk.set_animation.bind(sk);
+    sk.set_animation = (track, name, loop) => {
+      if (track === 1 && name.startsWith('shot_up')) events.push('trigger');
+      return play(track, name, loop);
+    };
+    // each volley the battle makes: the projectiles it adds to the hero's list
+    const factory = tb.root.get_component_in_children(BattleFactory)!;
+    const volley = factory.on_create_hero_bullet.bind(factory);
+    factory.on_create_hero_bullet = (data) => {
+      const before = b.hero_bullet_arr.length;
+      volley(data);
+      events.push(b.hero_bullet_arr.length - before);
+    };
+    tb.run_until(() => events.filter((e) => e === 'trigger').length >= 12, 30);
+    // the projectiles of each trigger, up to the next one (the last trigger's burst may be unfinished)
+    const per_trigger: number[][] = [];
+    for (const e of events) {
+      if (e === 'trigger') per_trigger.push([]);
+      else per_trigger[per_trigger.length - 1]?.push(e);
+    }
+    const whole = per_trigger.slice(0, -1);
+    expect(whole.length).toBeGreaterThanOrEqual(10);
+    for (const volleys of whole) {
+      expect(volleys).toHaveLength(3);
+      expect(volleys.every((n) => n === volleys[0] && n > 0)).toBe(true);
+    }
   });
 });

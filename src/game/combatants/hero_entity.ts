@@ -398,10 +398,14 @@ export class HeroEntity extends BaseHeroEntity {
     const n = this.node;
     n.x += dx;
     n.y += dy;
-    const g = this.get_grid();
-    this.cur_grid = g;
-    if (g.x !== this.last_grid.x || g.y !== this.last_grid.y) {
-      this.last_grid = { x: g.x, y: g.y };
+    // the cells are updated in place: a step allocates nothing
+    const g = this.cur_grid;
+    g.x = this.column_of(n.x);
+    g.y = this.row_of(n.y);
+    const last = this.last_grid;
+    if (g.x !== last.x || g.y !== last.y) {
+      last.x = g.x;
+      last.y = g.y;
       GameUtil.send_message('on_hero_grid_change');
     }
   }
@@ -417,7 +421,9 @@ export class HeroEntity extends BaseHeroEntity {
     if (t && this.state_machine_atk.is(StateHero.Atk)) {
       if (d.equip_atk_type === EquipAtkType.Bullet) {
         this.cur_cd += dt;
-        if (this.cur_cd >= this.interval() - TIME_EPSILON) {
+        // The next trigger waits for the burst in progress, so every trigger of a burst gun fires its
+        // shot and all its burst shots even when the gun's interval is shorter than the burst.
+        if (!this.is_continuous && this.cur_cd >= this.interval() - TIME_EPSILON) {
           this.cur_cd = 0;
           this.atk();
         }
