@@ -80,6 +80,24 @@ function frame_at(clip: FrameClipData, ends: Float64Array | null, t: number, fro
   return Math.min(n - 1, Math.floor(t * fps + 1e-9));
 }
 
+/** A clip's length and frame end times, worked out on its first play (clips are content: fixed). */
+interface ClipTiming {
+  duration: number;
+  ends: Float64Array | null;
+}
+
+const timings = new WeakMap<FrameClipData, ClipTiming>();
+
+/** The timing of a clip, worked out once: shots play their impact and explosion clips all the time. */
+function clip_timing(clip: FrameClipData): ClipTiming {
+  let t = timings.get(clip);
+  if (!t) {
+    t = { duration: frame_clip_duration(clip), ends: frame_ends(clip) };
+    timings.set(clip, t);
+  }
+  return t;
+}
+
 function sample_prop(keys: FramePropKey[], t: number): number {
   if (t <= keys[0].time) return keys[0].value;
   for (let i = 1; i < keys.length; i++) {
@@ -145,8 +163,9 @@ export class FrameAnimation extends Component {
       return false;
     }
     this.clip = clip;
-    this.duration = frame_clip_duration(clip);
-    this.ends = frame_ends(clip);
+    const timing = clip_timing(clip);
+    this.duration = timing.duration;
+    this.ends = timing.ends;
     this._frame = -1;
     this._time = 0;
     this._playing = true;

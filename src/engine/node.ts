@@ -73,6 +73,8 @@ export class Node {
   is_scene_root = false;
   /** @internal counts the changes of `components` (what caches a view of the list compares). */
   _components_version = 0;
+  /** @internal the pool this node waits in, if any (a pool that finds its own mark knows it has it) */
+  _pooled_in: object | null = null;
   /** @internal the collision pass that last took this node's world matrix, and where it put it */
   _matrix_pass = 0;
   /** @internal */ _matrix_at = 0;
@@ -355,6 +357,13 @@ export class Node {
   emit(type: string, ...args: unknown[]): void {
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;
+    if (list.length === 1) {
+      // (one listener, the usual case of a shot's "finished": no copy of the list)
+      const l = list[0];
+      if (l.once) list.splice(0, 1);
+      l.callback.apply(l.target, args);
+      return;
+    }
     for (const l of list.slice()) {
       if (l.once) {
         const i = list.indexOf(l);
@@ -476,6 +485,8 @@ export abstract class Component {
   /** @internal */ _started = false;
   /** @internal */ _enabled_in_hierarchy = false;
   /** @internal */ _destroyed = false;
+  /** @internal the scheduler's note that this component was paused while it had no timers */
+  _paused_empty_mark: object | null = null;
 
   onLoad?(): void;
   onEnable?(): void;

@@ -86,6 +86,25 @@ describe('node pool', () => {
     expect(pool.get()).toBeNull();
   });
 
+  it('knows which nodes wait in it, also a node put in two pools; a node comes back again after its get', () => {
+    const a = new NodePool();
+    const b = new NodePool();
+    const n = take(a, 1);
+    a.put(n);
+    b.put(n);
+    expect([a.has(n), b.has(n), a.size(), b.size()]).toEqual([true, true, 1, 1]);
+    expect(a.get()).toBe(n);
+    expect([a.has(n), b.has(n)]).toEqual([false, true]);
+    expect(b.get()).toBe(n);
+    expect(b.has(n)).toBe(false);
+    // taken out, it can be pooled again, once
+    a.put(n);
+    a.put(n);
+    expect([a.has(n), a.size()]).toEqual([true, 1]);
+    a.clear();
+    expect(a.has(n)).toBe(false);
+  });
+
   it('hands back the most recently pooled node first', () => {
     const pool = new NodePool();
     const [a, b, c] = [take(pool, 1), take(pool, 2), take(pool, 3)];

@@ -22,6 +22,11 @@ export interface PoolHandler {
 
 export class NodePool {
   private idle: Node[] = [];
+  /**
+   * Which nodes wait here: the node notes its pool itself (shots come and go every few steps; a
+   * set of them would be rebuilt again and again). Only a node put here while it also waits in
+   * another pool is listed in this set instead.
+   */
   private pooled = new Set<Node>();
 
   constructor(readonly handler: ComponentClass<Component & PoolHandler> | null = null) {}
@@ -38,11 +43,12 @@ export class NodePool {
       log.warn(`node pool: a destroyed node "${node.name}" cannot be pooled`);
       return;
     }
-    if (this.pooled.has(node)) return;
+    if (this.has(node)) return;
     node.remove_from_parent(false);
     stop_tweens_of_tree(node);
     this.call_hook(node, 'unuse', []);
-    this.pooled.add(node);
+    if (node._pooled_in === null) node._pooled_in = this;
+    else this.pooled.add(node);
     this.idle.push(node);
   }
 
@@ -50,7 +56,7 @@ export class NodePool {
   get(...args: unknown[]): Node | null {
     while (this.idle.length > 0) {
       const node = this.idle.pop()!;
-      this.pooled.delete(node);
+      this.forget(node);
       // A node destroyed while idle (a scene teardown that reached it) is dropped.
       if (node.destroyed) continue;
       this.call_hook(node, 'reuse', args);
@@ -61,13 +67,19 @@ export class NodePool {
 
   /** True when the node is idle in this pool. */
   has(node: Node): boolean {
-    return this.pooled.has(node);
+    return node._pooled_in === this || this.pooled.has(node);
+  }
+
+  private forget(node: Node): void {
+    if (node._pooled_in === this) node._pooled_in = null;
+    else this.pooled.delete(node);
   }
 
   /** Destroys every idle node. */
   clear(): void {
     const nodes = this.idle;
     this.idle = [];
+    for (const n of nodes) this.forget(n);
     this.pooled.clear();
     for (const n of nodes) n.destroy();
   }

@@ -4,9 +4,14 @@ import { Scheduler } from './scheduler';
 const STEP = 1 / 60;
 
 /** A scheduler, a target and the number of calls its every-step timer made. */
-function setup(): { s: Scheduler; target: object; calls: () => number; cb: () => void } {
+function setup(make: () => object = () => ({})): {
+  s: Scheduler;
+  target: object;
+  calls: () => number;
+  cb: () => void;
+} {
   const s = new Scheduler();
-  const target = {};
+  const target = make();
   let n = 0;
   const cb = (): void => {
     n++;
@@ -14,7 +19,13 @@ function setup(): { s: Scheduler; target: object; calls: () => number; cb: () =>
   return { s, target, calls: () => n, cb };
 }
 
-describe('pausing a target', () => {
+/** Targets as the scheduler meets them: any object, and a component, which carries its own pause note. */
+const TARGETS: Array<[string, () => object]> = [
+  ['a plain object', () => ({})],
+  ['a component', () => ({ _paused_empty_mark: null })],
+];
+
+describe.each(TARGETS)('pausing %s', (_kind, make) => {
   it.each([
     {
       what: 'paused before it had timers: a timer scheduled then waits for the resume',
@@ -56,7 +67,7 @@ describe('pausing a target', () => {
       before: 0,
     },
   ])('$what', ({ act, before }) => {
-    const { s, target, calls, cb } = setup();
+    const { s, target, calls, cb } = setup(make);
     act(s, target, cb);
     for (let i = 0; i < 3; i++) s.update(STEP);
     expect(calls()).toBe(before);
@@ -66,7 +77,7 @@ describe('pausing a target', () => {
   });
 
   it('clear forgets paused targets without timers too', () => {
-    const { s, target, calls, cb } = setup();
+    const { s, target, calls, cb } = setup(make);
     s.pause_target(target);
     s.clear();
     s.schedule(target, cb, 0);
@@ -76,9 +87,9 @@ describe('pausing a target', () => {
   });
 
   it('switching many targets without timers off and on leaves no timers and runs the others', () => {
-    const { s, target, calls, cb } = setup();
+    const { s, target, calls, cb } = setup(make);
     s.schedule(target, cb, 0);
-    const idle = Array.from({ length: 50 }, () => ({}));
+    const idle = Array.from({ length: 50 }, make);
     for (let round = 0; round < 4; round++) {
       for (const t of idle) s.pause_target(t);
       s.update(STEP);
@@ -88,5 +99,24 @@ describe('pausing a target', () => {
     expect(calls()).toBe(8);
     expect(s.timer_count()).toBe(1);
     for (const t of idle) expect(s.is_scheduled(t, cb)).toBe(false);
+  });
+
+  it('two schedulers keep their own pauses of one target', () => {
+    const a = new Scheduler();
+    const b = new Scheduler();
+    const target = make();
+    let na = 0;
+    let nb = 0;
+    a.pause_target(target);
+    b.pause_target(target);
+    a.resume_target(target);
+    a.schedule(target, () => na++, 0);
+    b.schedule(target, () => nb++, 0);
+    a.update(STEP);
+    b.update(STEP);
+    expect([na, nb]).toEqual([1, 0]);
+    b.resume_target(target);
+    b.update(STEP);
+    expect(nb).toBe(1);
   });
 });

@@ -37,6 +37,13 @@ export class Scheduler {
    * no entry, and the step does not walk past them.
    */
   private paused_empty = new Set<object>();
+  /**
+   * What a target that can carry the mark itself (a component) holds while it is paused without
+   * timers, instead of an entry in `paused_empty`: shots switch their parts off and on every few
+   * steps, and a set of thousands of comings and goings would be rebuilt again and again. A new
+   * mark after `clear`, so that none set before counts.
+   */
+  private mark: object = {};
   private current_time = 0;
 
   /** Seconds of engine time ticked so far. */
@@ -54,7 +61,7 @@ export class Scheduler {
   ): void {
     let entry = this.targets.get(target);
     if (!entry) {
-      entry = { target, timers: [], paused: this.paused_empty.delete(target) || paused };
+      entry = { target, timers: [], paused: this.take_paused_empty(target) || paused };
       this.targets.set(target, entry);
     }
     // Scheduling the same callback again only updates its timing (as engines do).
@@ -87,7 +94,7 @@ export class Scheduler {
   }
 
   unschedule_all(target: object): void {
-    this.paused_empty.delete(target);
+    this.take_paused_empty(target);
     const entry = this.targets.get(target);
     if (!entry) return;
     for (const t of entry.timers) t.removed = true;
@@ -102,11 +109,26 @@ export class Scheduler {
   pause_target(target: object): void {
     const entry = this.targets.get(target);
     if (entry) entry.paused = true;
+    else if (can_mark(target) && (target._paused_empty_mark === null || this.marked(target)))
+      target._paused_empty_mark = this.mark;
     else this.paused_empty.add(target);
   }
 
+  private marked(target: PauseMarkable): boolean {
+    return target._paused_empty_mark === this.mark;
+  }
+
+  /** Was the target paused without timers? It is no longer noted as such. */
+  private take_paused_empty(target: object): boolean {
+    if (can_mark(target) && this.marked(target)) {
+      target._paused_empty_mark = null;
+      return true;
+    }
+    return this.paused_empty.delete(target);
+  }
+
   resume_target(target: object): void {
-    if (this.paused_empty.delete(target)) return;
+    if (this.take_paused_empty(target)) return;
     const entry = this.targets.get(target);
     if (!entry) return;
     if (entry.timers.length === 0) this.targets.delete(target);
@@ -123,6 +145,7 @@ export class Scheduler {
     for (const e of this.targets.values()) for (const t of e.timers) t.removed = true;
     this.targets.clear();
     this.paused_empty.clear();
+    this.mark = {};
     this.current_time = 0;
   }
 
@@ -168,6 +191,15 @@ export class Scheduler {
 }
 
 const is_kept = (t: Timer): boolean => !t.removed;
+
+/** A target with a slot for the scheduler's mark (components have one). */
+interface PauseMarkable {
+  _paused_empty_mark: object | null;
+}
+
+function can_mark(target: object): target is PauseMarkable {
+  return (target as Partial<PauseMarkable>)._paused_empty_mark !== undefined;
+}
 
 function has_removed(timers: Timer[]): boolean {
   for (let i = 0; i < timers.length; i++) if (timers[i].removed) return true;

@@ -200,6 +200,10 @@ export class BulletEntity extends BaseEntity {
   private hit_nodes = new Set<Node>();
   /** The node went back to its pool for this flight. */
   private returned = false;
+  /** The flight direction whose cosine and sine are kept (worked out again when it changes). */
+  private heading = NaN;
+  private heading_cos = 1;
+  private heading_sin = 0;
   private inited = false;
 
   get has_explosion(): boolean {
@@ -272,8 +276,14 @@ export class BulletEntity extends BaseEntity {
     const d = this.data_base;
     if (d.fly_time < 0 || this.is_death) return;
     this.cur_fly_time += dt;
-    this.dx = Math.cos(d.radians) * d.move_speed;
-    this.dy = Math.sin(d.radians) * d.move_speed;
+    const r = d.radians;
+    if (r !== this.heading) {
+      this.heading = r;
+      this.heading_cos = Math.cos(r);
+      this.heading_sin = Math.sin(r);
+    }
+    this.dx = this.heading_cos * d.move_speed;
+    this.dy = this.heading_sin * d.move_speed;
     this.node.x += this.dx;
     this.node.y += this.dy;
     if (this.cur_fly_time + 1e-9 >= d.fly_time) this.death_self();
