@@ -516,7 +516,7 @@ describe('burst guns in a headless battle', () => {
       content: shipped_content(),
     });
     expect(await tb.ready()).toBe(true);
-    const hero = tb.hero!;
+    const hero = tb.hero as unknown as HeroEntity;
     const b = tb.battle;
     // the hero stands and fights for as long as the test watches
     hero.data_base.buff_your_daddy = true;
@@ -548,5 +548,41 @@ describe('burst guns in a headless battle', () => {
       expect(volleys).toHaveLength(3);
       expect(volleys.every((n) => n === volleys[0] && n > 0)).toBe(true);
     }
+  });
+});
+
+describe('a laser gun in a headless battle', () => {
+  it.each([6, 10])('gun %i lays its beam from the muzzle to the target it hurts', async (gun) => {
+    const tb = make_test_battle({
+      level: 5,
+      seed: 7,
+      profile: { select_gun: gun, gun_level: 1 },
+      content: shipped_content(),
+    });
+    expect(await tb.ready()).toBe(true);
+    const hero = tb.hero as unknown as HeroEntity;
+    // the hero stands, unhurt, and its beam hurts nobody: the target stays while the test looks
+    hero.data_base.buff_your_daddy = true;
+    hero.data_base.atk = 0;
+    const laser = hero.laser_entity!;
+    expect(laser).toBeTruthy();
+    expect(tb.run_until(() => hero.target !== null && laser.node.active, 20)).toBe(true);
+    const t = hero.target!;
+    const line = laser.sprite_line as Node;
+    const sp = hero.shoot_pos;
+    // the beam and the bodies are in layers of the same world: compare in the beam's layer
+    const to_beam = (x: number, y: number) => {
+      const w = hero.node.parent!.convert_to_world_space(x, y);
+      return laser.node.convert_to_node_space(w.x, w.y);
+    };
+    const from = to_beam(sp.x, sp.y);
+    const to = to_beam(t.node.x, t.node.y);
+    expect(line.active_in_hierarchy).toBe(true);
+    expect(Math.hypot(line.x - from.x, line.y - from.y)).toBeLessThan(1);
+    // laid out in the hero's tick, before the target took its own step of a few pixels
+    expect(Math.abs(line.width - Math.hypot(to.x - from.x, to.y - from.y))).toBeLessThan(10);
+    expect(line.width).toBeGreaterThan(20);
+    const deg = (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+    expect(Math.abs(((((line.angle - deg) % 360) + 540) % 360) - 180)).toBeLessThan(3);
   });
 });

@@ -9,7 +9,7 @@
  */
 import {
   type Collider,
-  type Node,
+  Node,
   Skeleton,
   type SkeletonData,
   Sprite,
@@ -39,12 +39,21 @@ interface LaserPart {
   readonly node: Node;
 }
 
-/** The laser beam body the battle makes for a laser gun: its launch flash, beam and far-end flash. */
+/**
+ * The laser beam body the battle makes for a laser gun: its launch flash, its beam (the beam's own
+ * node, anchored at its start) and its far-end flash.
+ */
 export interface HeroLaser {
   readonly node: Node;
   ani_launch?: LaserPart | null;
-  sprite_line?: LaserPart | null;
+  sprite_line?: Node | LaserPart | null;
   ani_launch_end?: LaserPart | null;
+}
+
+/** The node of a beam part, given as the node itself or as something on it. */
+function part_node(p: Node | LaserPart | null | undefined): Node | null {
+  if (!p) return null;
+  return p instanceof Node ? p : p.node;
 }
 
 /** Collision groups the hero reacts to. */
@@ -454,7 +463,7 @@ export class HeroEntity extends BaseHeroEntity {
       launch.set_position(sp.x, sp.y);
       launch.angle = deg;
     }
-    const line = laser.sprite_line?.node;
+    const line = part_node(laser.sprite_line);
     if (line) {
       line.set_position(sp.x, sp.y);
       line.angle = deg;
