@@ -142,10 +142,18 @@ describe('frames with their own durations', () => {
   };
 
   it.each([
-    { what: 'a loop at speed 1', loop: true, speed: 1 },
-    { what: 'a loop at speed 2.7 (several frames per step, wraps mid-frame)', loop: true, speed: 2.7 },
-    { what: 'a play once at speed 0.6', loop: false, speed: 0.6 },
-  ])('$what shows the frame its time falls in on every step', ({ loop, speed }) => {
+    { what: 'a loop at speed 1', loop: true, speed: 1, every: 1 },
+    {
+      what: 'a loop at speed 2.7 (several frames per step, wraps mid-frame)',
+      loop: true,
+      speed: 2.7,
+      every: 1,
+    },
+    { what: 'a play once at speed 0.6', loop: false, speed: 0.6, every: 1 },
+    // the frame is worked out when asked for: asked only now and then, it is the same
+    { what: 'a loop at speed 2.7 read every 7th step', loop: true, speed: 2.7, every: 7 },
+    { what: 'a play once at speed 0.6 read every 13th step', loop: false, speed: 0.6, every: 13 },
+  ])('$what shows the frame its time falls in on every step', ({ loop, speed, every }) => {
     const durations = [0.05, 0.2, 0, 0.01, 0.3, 0.07, 0.15];
     const clip: FrameClipData = {
       name: 'walk',
@@ -164,7 +172,7 @@ describe('frames with their own durations', () => {
     node.on('lastframe', () => wraps++);
     for (let i = 0; i < 200; i++) {
       director.step();
-      expect(ani.frame_index).toBe(reference(durations, Math.min(ani.time, 0.78)));
+      if (i % every === 0) expect(ani.frame_index).toBe(reference(durations, Math.min(ani.time, 0.78)));
     }
     if (loop) expect(wraps).toBeGreaterThan(3);
     else expect(ani.frame_key).toBe('walk_6');

@@ -130,6 +130,11 @@ export class FrameAnimation extends Component {
   /** @internal advance() does nothing while true (kept by sync_idle after each change of state) */
   _idle = true;
   private _frame = -1;
+  /**
+   * The frame showing is worked out when it is asked for (the renderer asks each frame it draws),
+   * not on every step: hundreds of shots run their flight loops, read by nobody in a headless run.
+   */
+  private _frame_stale = false;
   private on_finished: ((name: string) => void) | null = null;
 
   constructor(clips: FrameClipData[] = []) {
@@ -167,6 +172,7 @@ export class FrameAnimation extends Component {
     this.duration = timing.duration;
     this.ends = timing.ends;
     this._frame = -1;
+    this._frame_stale = false;
     this._time = 0;
     this._playing = true;
     this._paused = false;
@@ -209,12 +215,23 @@ export class FrameAnimation extends Component {
   }
 
   get frame_index(): number {
-    return this._frame;
+    return this.current_frame();
   }
 
   /** The frame key the renderer draws, '' when none. */
   get frame_key(): string {
-    return this.clip && this._frame >= 0 ? (this.clip.frames[this._frame] ?? '') : '';
+    const f = this.current_frame();
+    return this.clip && f >= 0 ? (this.clip.frames[f] ?? '') : '';
+  }
+
+  /** The frame at the time reached (the same whether worked out at once or later). */
+  private current_frame(): number {
+    if (this._frame_stale) {
+      this._frame_stale = false;
+      const clip = this.clip;
+      if (clip) this._frame = frame_at(clip, this.ends, Math.min(this._time, this.duration), this._frame);
+    }
+    return this._frame;
   }
 
   onLoad(): void {
@@ -279,9 +296,12 @@ export class FrameAnimation extends Component {
 
   private apply(): void {
     const clip = this.clip!;
-    this._frame = frame_at(clip, this.ends, Math.min(this._time, this.duration), this._frame);
     const props = clip.props;
-    if (!props) return;
+    if (!props) {
+      this._frame_stale = true;
+      return;
+    }
+    this._frame = frame_at(clip, this.ends, Math.min(this._time, this.duration), this._frame);
     const node = this.node;
     for (const key in props) {
       const keys = props[key as FrameProp];

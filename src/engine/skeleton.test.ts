@@ -338,6 +338,24 @@ describe('bones', () => {
     expect([weapon.rotation, weapon.anim_rotation]).toEqual([15, 0]);
   });
 
+  it('a bone the clips no longer move goes back to no offset on the next step', () => {
+    const { sk } = rig();
+    const weapon = sk.find_bone('weapon_change')!;
+    sk.set_animation(0, 'idle', true);
+    director.run_steps(30);
+    expect(weapon.anim_rotation).toBeCloseTo(5, 9);
+    // the walk moves no bone: the weapon's offset is gone after one step, and stays gone
+    sk.set_animation(0, 'walk', true);
+    director.run_steps(1);
+    expect(weapon.anim_rotation).toBe(0);
+    sk.set_animation(1, 'idle', true);
+    director.run_steps(60);
+    expect(weapon.anim_rotation).toBeCloseTo(10, 9);
+    sk.clear_track(1);
+    director.run_steps(2);
+    expect([weapon.anim_x, weapon.anim_y, weapon.anim_rotation, weapon.anim_scale_x]).toEqual([0, 0, 0, 1]);
+  });
+
   it('new skeleton data rebuilds the bones and clears the tracks', () => {
     const { sk } = rig();
     sk.set_animation(0, 'walk', true);

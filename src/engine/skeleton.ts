@@ -94,6 +94,8 @@ export class Bone {
   anim_rotation = 0;
   anim_scale_x = 1;
   anim_scale_y = 1;
+  /** @internal the skeleton's apply that last wrote the offsets above */
+  _applied = 0;
 
   constructor(data: BoneData, parent: Bone | null) {
     this.data = data;
@@ -226,6 +228,13 @@ export class Skeleton extends Component {
   private bones_by_name = new Map<string, Bone>();
   private bound = new Map<Record<string, BoneTimelineData>, BoundTimeline[]>();
   private tracks: Array<TrackEntry | null> = [];
+  /**
+   * The bones the clips moved in the last step: only those go back to no offset before the next
+   * (a zombie's walk moves three of its bones; the others stay as they are, at no offset).
+   */
+  private moved: Bone[] = [];
+  private moved_count = 0;
+  private applies = 0;
   /** @internal */ _run_index = -1;
   private complete_listener: CompleteListener | null = null;
   private event_listener: EventListener | null = null;
@@ -249,6 +258,7 @@ export class Skeleton extends Component {
     this._bones = [];
     this.bones_by_name.clear();
     this.bound.clear();
+    this.moved_count = 0;
     if (!data) return;
     for (const c of data.animations) this.clips.set(c.name, c);
     for (const bd of data.bones) {
@@ -523,8 +533,10 @@ export class Skeleton extends Component {
   }
 
   private apply_timelines(): void {
-    const bones = this._bones;
-    for (let i = 0; i < bones.length; i++) clear_offsets(bones[i]);
+    const moved = this.moved;
+    for (let i = 0; i < this.moved_count; i++) clear_offsets(moved[i]);
+    let count = 0;
+    const stamp = ++this.applies;
     const tracks = this.tracks;
     for (let i = 0; i < tracks.length; i++) {
       const e = tracks[i];
@@ -535,6 +547,10 @@ export class Skeleton extends Component {
       for (let k = 0; k < bound.length; k++) {
         const b = bound[k];
         const bone = b.bone;
+        if (bone._applied !== stamp) {
+          bone._applied = stamp;
+          moved[count++] = bone;
+        }
         const rot = b.rotate;
         if (rot) bone.anim_rotation += sample_flat(rot, 2, 1, t);
         const tr = b.translate;
@@ -549,6 +565,7 @@ export class Skeleton extends Component {
         }
       }
     }
+    this.moved_count = count;
   }
 }
 
