@@ -135,4 +135,16 @@ describe('the level table', () => {
     expect(bosses(late)).toBeGreaterThan(bosses(early) * 2);
     expect(zero_share(late)).toBeLessThan(zero_share(early) - 0.1);
   });
+
+  it('fills the first levels with plain zombies and the last with gunmen', () => {
+    const cycle = (a: number, b: number) => played.slice(a - 1, b).flatMap((r) => r.enemy_normal_arr);
+    const first = cycle(1, 50);
+    expect(count(first, (x) => x === 0) / first.length).toBeGreaterThan(0.75);
+    // from level 150 most ordinary places that are not plain zombies go to the five strongest gunmen
+    const others = cycle(150, 199).filter((x) => x !== 0);
+    const gunmen = count(others, (x) => [11, 12, 13, 19, 20].includes(x));
+    expect(gunmen / others.length).toBeGreaterThan(0.5);
+    const middle = cycle(51, 149).filter((x) => x !== 0);
+    expect(count(middle, (x) => [11, 12, 13, 19, 20].includes(x)) / middle.length).toBeLessThan(0.3);
+  });
 });

@@ -302,10 +302,22 @@ function wave_form(level: number): number[][] {
 export function reward_coins(level: number): number {
   if (level <= 5) return 200 + Math.round(((level - 1) * 300) / 4 / 10) * 10;
   if (level <= 30) return Math.round((500 + 8600 * ((level - 5) / 25) ** 1.4) / 100) * 100;
-  return Math.round((9100 + 331000 * ((level - 30) / 170) ** 1.9) / 100) * 100;
+  return Math.round((9100 + 331000 * ((level - 30) / 170) ** 1.3) / 100) * 100;
 }
 
 const BUFF_IDS = [0, 1, 3, 4, 5, 6, 8];
+/** Zombies that shoot, the strongest of them: from this level on they fill most of a cycle's places. */
+const GUNMEN = [11, 12, 13, 19, 20];
+const LATE_GUNMEN_FROM = 150;
+const LATE_GUNMEN_SHARE = 0.8;
+/** Past that level plain zombies are at most this share of the cycles, the rest gone to these levels. */
+const LATE_ZERO_SHARE = 0.3;
+const EARLY_FROM = 8;
+const EARLY_TO = 60;
+/** Rows between these levels keep at most this many bosses. */
+const MID_BOSS_FROM = 40;
+const MID_BOSS_TO = 140;
+const MID_BOSSES = 2;
 const GROUP_ENEMY_IDS = [1, 2, 5, 6, 10, 11, 12, 15];
 const GROUP_COUNTS = [5, 10, 15];
 /** Entries of each task type the table holds, the fixed rows included. */
@@ -314,6 +326,62 @@ const NORMAL_TOTAL = 1237;
 const NORMAL_ZEROS = 738;
 const BOSS_ROWS = 78;
 const REWARD_LEVELS = [1, 2, 3, 5, 8, 10, 12, ...Array.from({ length: 38 }, (_, i) => 15 + i * 5)];
+
+/**
+ * The balance pass, drawn from a stream of its own so that everything drawn before it (maps,
+ * starts, tasks) stays as it was. Plain zombies move from the last levels to the first (each swap
+ * takes a zombie of another kind the other way, so every count of the table holds): the first
+ * levels are mostly plain zombies, the last mostly others, and past level 150 most of those others
+ * become gunmen. Rows in the middle of the game keep at most two bosses.
+ */
+function reshape_for_balance(g: Gen, free: Level[]): void {
+  const early = free.filter((l) => l.level >= EARLY_FROM && l.level <= EARLY_TO);
+  const late = free.filter((l) => l.level >= LATE_GUNMEN_FROM);
+  const zero_share = (rows: Level[]): number => {
+    const all = rows.flatMap((l) => l.enemy_normal_arr);
+    return all.filter((x) => x === 0).length / all.length;
+  };
+  for (let tries = 0; tries < 2000 && zero_share(late) > LATE_ZERO_SHARE; tries++) {
+    const a = g.pick(late);
+    const b = g.pick(early);
+    const i = a.enemy_normal_arr.indexOf(0);
+    const j = b.enemy_normal_arr.findIndex((x) => x !== 0);
+    if (i < 0 || j < 0) continue;
+    a.enemy_normal_arr[i] = b.enemy_normal_arr[j];
+    b.enemy_normal_arr[j] = 0;
+  }
+  for (const l of late) {
+    l.enemy_normal_arr = l.enemy_normal_arr.map((x) =>
+      x !== 0 && !GUNMEN.includes(x) && g.next() < LATE_GUNMEN_SHARE ? g.pick(GUNMEN) : x,
+    );
+  }
+  // every ordinary id still shows up somewhere: one that the gunmen pushed out takes a gunman's place
+  const all = (): number[] => free.flatMap((l) => l.enemy_normal_arr);
+  for (let id = 1; id <= 20; id++) {
+    if (all().includes(id)) continue;
+    for (const l of late) {
+      const k = l.enemy_normal_arr.findIndex(
+        (x) => GUNMEN.includes(x) && all().filter((y) => y === x).length > 1,
+      );
+      if (k >= 0) {
+        l.enemy_normal_arr[k] = id;
+        break;
+      }
+    }
+  }
+  // bosses in the middle: the first two stay; a third or later goes when its kind is met elsewhere and
+  // its spawn number is not one of the table's ends
+  const boss_ids = (): number[] => free.flatMap((l) => l.boss_id_arr.map((b) => b[1]));
+  const spawns = (): number[] => free.flatMap((l) => l.boss_id_arr.map((b) => b[0]));
+  for (const l of free) {
+    if (l.level < MID_BOSS_FROM || l.level > MID_BOSS_TO) continue;
+    for (let k = l.boss_id_arr.length - 1; k >= MID_BOSSES; k--) {
+      const [n, id] = l.boss_id_arr[k];
+      const ends = [Math.min(...spawns()), Math.max(...spawns())];
+      if (boss_ids().filter((x) => x === id).length > 1 && !ends.includes(n)) l.boss_id_arr.splice(k, 1);
+    }
+  }
+}
 
 export function generate_levels(maps: TiledMapData[], seed = SEED): StoredLevelRow[] {
   const g = new Gen(new Random(seed));
@@ -509,14 +577,16 @@ export function generate_levels(maps: TiledMapData[], seed = SEED): StoredLevelR
     if (!sevens.some((x) => x[3] === c)) sevens[sevens.length - 1 - k][3] = c;
   });
 
+  reshape_for_balance(new Gen(new Random(seed + 1)), free);
+
   // level rewards: coins first, sometimes hero fragments or stamina
   for (const lv of REWARD_LEVELS) {
     const l = levels[lv - 1];
     if (fixed.has(lv)) continue;
     l.level_reward = [[1, reward_coins(lv)]];
     const r = g.next();
-    if (r < 0.35) l.level_reward.push([2, Math.min(10, 1 + Math.floor(lv / 20))]);
-    else if (r < 0.5) l.level_reward.push([3, g.int(1, Math.min(10, 2 + Math.floor(lv / 30)))]);
+    if (r < 0.5) l.level_reward.push([2, Math.min(10, 1 + Math.floor(lv / 20))]);
+    else if (r < 0.65) l.level_reward.push([3, g.int(1, Math.min(10, 2 + Math.floor(lv / 30)))]);
   }
 
   const text = (v: unknown): string => JSON.stringify(v);

@@ -92,22 +92,26 @@ describe('the purchases between battles', () => {
     expect(talent_draw_open()).toBe(false);
   });
 
-  it('spends on the cheapest upgrade until none is affordable', () => {
+  it('spends on the cheapest upgrade, a talent draw counted at four times its price, and saves up', () => {
     GameData.level = 5;
     GameData.fragment_arr[0] = 2;
-    GameData.money = 10000;
+    GameData.money = 15000;
     const bought = spend_coins(fixed_random(0.3));
-    // hero 800, talent 1000, gun 1110, talent 1600, gun 1499, ... each the cheapest when bought
+    // hero 800, then the gun's levels while they cost less than the 1000-coin draw counted as 4000,
+    // then the draw; the gun's next 4718 ranks below the 1600-coin draw (6400): the player saves up
+    // for it and leaves the affordable draw alone
     expect(bought.map((p) => [p.kind, p.cost])).toEqual([
       ['hero', 800],
-      ['talent', 1000],
       ['gun', 1110],
       ['gun', 1499],
-      ['talent', 1600],
       ['gun', 2054],
+      ['gun', 2775],
+      ['gun', 3663],
+      ['talent', 1000],
     ]);
-    expect(GameData.money).toBe(10000 - 800 - 1000 - 1110 - 1499 - 1600 - 2054);
-    expect(GameData.money).toBeLessThan(Math.min(GameData.gun_upgrade_money(0), GameData.talent_money()));
+    expect(GameData.money).toBe(15000 - 800 - 1110 - 1499 - 2054 - 2775 - 3663 - 1000);
+    expect(GameData.money).toBeGreaterThanOrEqual(GameData.talent_money());
+    expect(GameData.money).toBeLessThan(GameData.gun_upgrade_money(0));
   });
 
   it('equips a new gun once the coins in hand make it the harder hitter', () => {
@@ -138,6 +142,14 @@ describe('collecting a battle', () => {
     expect(GameData.cur_level).toBe(cur_level);
     expect(GameData.level).toBe(grade);
     expect(GameData.fragment_arr).toEqual([1, 0, 1, 0]);
+  });
+
+  it('pays three times everything after the video, the level and grade once', () => {
+    expect(collect_result(outcome('won', 350.6, 200, [1, 1]), 3)).toBe(1050);
+    expect(GameData.money).toBe(1050);
+    expect(GameData.fragment_arr).toEqual([0, 6, 0, 0]);
+    expect(GameData.cur_level).toBe(2);
+    expect(GameData.level).toBe(1.75);
   });
 });
 

@@ -1,11 +1,12 @@
 /**
  * A player's career in the simulator: a new save plays the levels in order, keeping the save from
  * battle to battle. After every battle the coins and fragments are collected as the result screen's
- * plain collect button pays them (no tripling video), a won level's chest is opened and taken
- * plainly, the menu's new-item check unlocks the gun that is due, and the coins are spent as a
- * careful player spends them: always on the cheapest upgrade there is (the equipped gun's next
- * level, the hero's next level when the fragments are there, a talent draw when the grade allows),
- * until none is affordable. A newly unlocked gun is equipped once it outguns the one in hand.
+ * plain collect button pays them (or tripled, for a player who watches the video every time), a won
+ * level's chest is opened and taken plainly (or tripled likewise), the menu's new-item check unlocks the gun that is due, and the coins are spent as a
+ * careful player spends them: on the cheapest of the equipped gun's next level, the hero's next
+ * level when the fragments are there, and a talent draw when the grade allows (a draw counted at
+ * four times its price, for what little it gives), saving up when that one is out of reach. A newly
+ * unlocked gun is equipped once it outguns the one in hand.
  *
  * Stamina is left out: every battle starts as if the player had waited for the point it costs.
  *
@@ -19,7 +20,7 @@ import { GameUtil } from '../../src/game/foundation/game_util';
 import { load_tables, type SaveProfile } from '../../src/game/battle/test_battle';
 import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
 import { MenuGuide } from '../../src/game/menu/menu_guide';
-import { RewardBoxView } from '../../src/game/menu/reward_box_view';
+import { RewardBoxView, VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';
 import { unlock_due_items } from '../../src/game/menu/main_menu_view';
 import { play_level, type LevelOutcome, type PlayOptions } from './play';
 
@@ -68,6 +69,8 @@ export interface CareerOptions {
   max_seconds?: number;
   script?: PlayOptions['script'];
   use_skill?: boolean;
+  /** The player watches the tripling video on the result screen and at the chest every time. */
+  videos?: boolean;
   content?: PlayOptions['content'];
   /** Called after each level (the command line prints it at once). */
   on_level?: (l: CareerLevel) => void;
@@ -154,12 +157,25 @@ export function buy_talent_draw(random: Random): Purchase | null {
   return { kind: 'talent', item: t, cost, level: talents[t] };
 }
 
-/** The cheapest purchase on offer and its cost, or null when nothing is affordable. */
-function cheapest(): { kind: PurchaseKind; cost: number } | null {
-  const offers: Array<{ kind: PurchaseKind; cost: number }> = [];
+/**
+ * A talent draw is worth a quarter of a gun level: it lands on one of nine talents, four of which do
+ * nothing in battle, and the others add a few percent where a gun level adds a fifth or more.
+ */
+export const TALENT_WEIGHT = 4;
+
+/**
+ * The purchase a careful player makes next and its cost: the cheapest on offer, a talent draw
+ * counted at `TALENT_WEIGHT` times its price. Null when there is none, or when the coins do not
+ * reach it (the player saves up for it rather than buying something worth less).
+ */
+export function next_purchase(): { kind: PurchaseKind; cost: number } | null {
+  const offers: Array<{ kind: PurchaseKind; cost: number; rank: number }> = [];
   const gun = GameData.select_gun;
   const gl = GameData.gun_level_arr[gun];
-  if (gl > 0 && gl < GUN_MAX_LEVEL) offers.push({ kind: 'gun', cost: GameData.gun_upgrade_money(gun) });
+  if (gl > 0 && gl < GUN_MAX_LEVEL) {
+    const cost = GameData.gun_upgrade_money(gun);
+    offers.push({ kind: 'gun', cost, rank: cost });
+  }
   const hero = GameData.select_role;
   const hl = GameData.role_level_arr[hero] ?? 0;
   if (
@@ -167,18 +183,22 @@ function cheapest(): { kind: PurchaseKind; cost: number } | null {
     hl < HERO_MAX_LEVEL &&
     (GameData.fragment_arr[hero] ?? 0) >= GameData.get_role_upgrade_fragment(hero)
   ) {
-    offers.push({ kind: 'hero', cost: GameData.get_role_upgrade_money(hero) });
+    const cost = GameData.get_role_upgrade_money(hero);
+    offers.push({ kind: 'hero', cost, rank: cost });
   }
-  if (talent_draw_open()) offers.push({ kind: 'talent', cost: GameData.talent_money() });
-  const affordable = offers.filter((o) => o.cost <= GameData.money);
-  if (affordable.length === 0) return null;
-  return affordable.reduce((a, o) => (o.cost < a.cost ? o : a));
+  if (talent_draw_open()) {
+    const cost = GameData.talent_money();
+    offers.push({ kind: 'talent', cost, rank: cost * TALENT_WEIGHT });
+  }
+  if (offers.length === 0) return null;
+  const best = offers.reduce((a, o) => (o.rank < a.rank ? o : a));
+  return best.cost <= GameData.money ? { kind: best.kind, cost: best.cost } : null;
 }
 
-/** Spends the coins on the cheapest upgrade, again and again, until nothing is affordable. */
+/** Spends the coins purchase by purchase (`next_purchase`) until the next one is out of reach. */
 export function spend_coins(random: Random): Purchase[] {
   const out: Purchase[] = [];
-  for (let o = cheapest(); o; o = cheapest()) {
+  for (let o = next_purchase(); o; o = next_purchase()) {
     const p =
       o.kind === 'gun'
         ? buy_gun_level(GameData.select_gun)
@@ -252,22 +272,23 @@ export function equip_best_gun(): boolean {
 // ------------------------------------------------------------------ collecting
 
 /**
- * The result screen's plain collect: the kill money (the battle's money less the task money, whole
- * coins), the task money and one fragment per fragment found; the level rises on a win, and the
- * grade by its win or loss step (the screen adds that when it opens).
+ * The result screen's payout: the kill money (the battle's money less the task money, whole coins),
+ * the task money and one fragment per fragment found, all `k` times (1 for the plain collect, 3
+ * after the video); the level rises on a win, and the grade by its win or loss step (the screen adds
+ * that when it opens).
  */
-export function collect_result(o: LevelOutcome): number {
+export function collect_result(o: LevelOutcome, k = 1): number {
   const m = o.coins;
   const t = o.task_coins;
   const kill = m > t ? Math.floor(m - t) : Math.floor(m);
   GameData.level = GameData.level + (o.result === 'won' ? WIN_GRADE : LOSE_GRADE);
-  GameData.money = GameData.money + kill;
-  GameData.money = GameData.money + t;
+  GameData.money = GameData.money + k * kill;
+  GameData.money = GameData.money + k * t;
   const counts = GameData.fragment_arr;
-  for (const hero of o.fragment_heroes) if ((counts[hero] ?? -1) >= 0) counts[hero] += 1;
+  for (const hero of o.fragment_heroes) if ((counts[hero] ?? -1) >= 0) counts[hero] += k;
   GameData.save_fragment_arr();
   if (o.result === 'won') GameData.cur_level = GameData.cur_level + 1;
-  return kill + t;
+  return k * (kill + t);
 }
 
 /**
@@ -275,7 +296,7 @@ export function collect_result(o: LevelOutcome): number {
  * plain button), then the new-item check unlocks what is due. Answers the coins the chest paid and
  * the guns unlocked.
  */
-function visit_menu(): { chest: number; unlocked: number[] } {
+function visit_menu(videos: boolean): { chest: number; unlocked: number[] } {
   const root = new Node('career_menu');
   director.run_scene(root);
   const guide = new Node('menu_guide').add_component(MenuGuide);
@@ -286,7 +307,13 @@ function visit_menu(): { chest: number; unlocked: number[] } {
   root.add_child(guide.node);
   const before = GameData.money;
   guide.check_level_reward();
-  if (box.reward.length > 0) box.click_normal();
+  if (box.reward.length > 0) {
+    // the video's answer pays the box three times, as its double button does after a watched video
+    if (videos) {
+      box.take_reward(VIDEO_FACTOR);
+      box.close();
+    } else box.click_normal();
+  }
   const chest = GameData.money - before;
   root.destroy();
   const unlocked = unlock_due_items()
@@ -331,10 +358,10 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
       outcomes.push(o);
       open_career_save(store, opts.seed);
       GameData.cur_level = level;
-      earned += collect_result(o);
+      earned += collect_result(o, opts.videos ? VIDEO_FACTOR : 1);
       won = o.result === 'won';
       if (won) {
-        const menu = visit_menu();
+        const menu = visit_menu(opts.videos ?? false);
         earned += menu.chest;
         unlocked.push(...menu.unlocked);
       }

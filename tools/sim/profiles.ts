@@ -21,8 +21,27 @@ const MID_PLAYER: SaveProfile = {
   talent_level_arr: [4, 4, 2, 3, 2, 3, 4, 2, 4],
 };
 
-/** Everything bought: hero 3 with the super rocket at level 150 and every talent high. */
+/**
+ * Late in the game, well upgraded with what the levels pay: hero 3 at level 20 with the super
+ * rocket (the seventh sign-in day's gun) at level 35 and seven levels in each talent (the hit-point
+ * talent stops at three, where its draw ends). Reaching it takes about what 180 levels pay a player
+ * who spends every coin, some of them tripled by videos.
+ */
 const WELL_UPGRADED: SaveProfile = {
+  select_role: 3,
+  select_gun: 15,
+  gun_level: 35,
+  role_level_arr: [10, 10, 10, 20],
+  talent_level_arr: [7, 7, 7, 7, 7, 7, 7, 7, 3],
+};
+
+/**
+ * Everything bought and more: hero 3 with the super rocket at level 150 and every talent high. The
+ * gun alone costs some five billion coins, far beyond what the 200 levels pay, and fifteen levels
+ * of the hit-point talent are more than its draw gives: a save no player reaches, kept to see the
+ * top of the scale.
+ */
+const MAXED: SaveProfile = {
   select_role: 3,
   select_gun: 15,
   gun_level: 150,
@@ -34,6 +53,7 @@ export const PROFILES: Readonly<Record<string, SaveProfile>> = Object.freeze({
   new: NEW_PLAYER,
   mid: MID_PLAYER,
   well: WELL_UPGRADED,
+  maxed: MAXED,
 });
 
 export const PROFILE_NAMES = Object.keys(PROFILES);

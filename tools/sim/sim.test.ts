@@ -203,13 +203,13 @@ describe('the simulator command line', () => {
   });
 
   it('reads the career, its tries and the skill switch', () => {
-    const a = parse_sim_args(['--career', '--levels', '1-60', '--tries', '3', '--no-skill']);
+    const a = parse_sim_args(['--career', '--levels', '1-60', '--tries', '3', '--no-skill', '--videos']);
     if (typeof a === 'string') throw new Error(a);
-    expect(a).toMatchObject({ career: true, tries: 3, skill: false, levels: a.levels });
+    expect(a).toMatchObject({ career: true, tries: 3, skill: false, videos: true });
     expect(a.levels).toHaveLength(60);
     const b = parse_sim_args([]);
     if (typeof b === 'string') throw new Error(b);
-    expect(b).toMatchObject({ career: false, tries: 5, skill: true });
+    expect(b).toMatchObject({ career: false, tries: 5, skill: true, videos: false });
   });
 
   it.each([

@@ -22,6 +22,7 @@ async function main(): Promise<number> {
   if (args.career) {
     console.log(
       `career from a new save; seed ${args.seed}; up to ${args.tries} tries a level; ` +
+        `results and chests ${args.videos ? 'tripled by videos' : 'collected plainly'}; ` +
         `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}; ` +
         `stamina not counted`,
     );
@@ -32,6 +33,7 @@ async function main(): Promise<number> {
       max_seconds: args.max_seconds,
       script,
       use_skill: args.skill,
+      videos: args.videos,
       on_level: (l) => console.log(format_career_level(l)),
     });
     console.log(format_career_summary(run));

@@ -16,23 +16,27 @@ export interface SimArgs {
   career: boolean;
   /** Battles a career allows per level. */
   tries: number;
+  /** The career's player watches the tripling videos. */
+  videos: boolean;
   /** The bot taps the skill button. */
   skill: boolean;
 }
 
 export const SIM_USAGE = `npm run sim -- [--levels 1-20] [--seed 7] [--profile ${PROFILE_NAMES.join('|')}]
     [--hero N] [--gun N] [--gun-level N] [--talents a,b,...] [--no-rebirth] [--trial] [--max-seconds S]
-    [--no-skill] [--career [--tries N]]
+    [--no-skill] [--career [--tries N] [--videos]]
   --levels     levels to play: a number, a range 1-20, or a list 1,5,10-12 (1 to 200)
   --seed       the battles' random seed (every level starts from it)
-  --profile    the save to start from: new (hero 0, gun 0 at level 1), mid, well (well upgraded)
+  --profile    the save to start from: new (hero 0, gun 0 at level 1), mid, well (late and well
+               upgraded), maxed (everything bought, beyond what the levels pay)
   --hero, --gun, --gun-level, --talents   change the profile's hero, gun, gun level, talent levels
   --no-rebirth decline the rebirth offer (by default the bot takes it, as after a watched advert)
   --trial      take the trial gun or upgrade offered at the final wave
   --no-skill   the bot never taps the skill button
   --career     play the levels in order from a new save, collecting and spending between battles
                (the profile flags do not apply); a lost level is replayed
-  --tries      battles a career allows per level before it stops there (default 5)`;
+  --tries      battles a career allows per level before it stops there (default 5)
+  --videos     the career's player watches the video that triples the result and the chest`;
 
 const MAX_LEVEL = 200;
 
@@ -71,6 +75,7 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
     max_seconds: 900,
     career: false,
     tries: 5,
+    videos: false,
     skill: true,
   };
   const changes: SaveProfile = {};
@@ -133,6 +138,9 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
         break;
       case '--career':
         args.career = true;
+        break;
+      case '--videos':
+        args.videos = true;
         break;
       case '--tries':
         if (typeof (v = whole(flag, value, 1, 100)) === 'string') return v;
