@@ -50,4 +50,32 @@ describe('the game scene', () => {
     expect(input.touch_start(2, 300, 400)).toBe(tb.joystick.node);
     input.touch_end(2, 300, 400);
   });
+
+  it('the objective arrow keeps its icon upright, inside its tip, whichever way it turns', async () => {
+    // level 3 starts with a task area far from the hero: the arrow shows and turns towards it
+    const tb = make_test_battle({ level: 3, content: double_content() });
+    expect(await tb.ready()).toBe(true);
+    const dir = tb.dir.node;
+    const arrow = dir.get_child_by_name('arrow')!;
+    const icon = arrow.get_child_by_name('icon')!;
+    const seen = new Set<number>();
+    const hero = tb.hero_node;
+    tb.run_until(() => false, 0.1);
+    // walk the hero round the task area so the arrow takes several headings
+    for (const [dx, dy] of [
+      [600, 0],
+      [0, 600],
+      [-600, 0],
+      [0, -600],
+    ]) {
+      hero.set_position(hero.x + dx, hero.y + dy);
+      director.step();
+      expect(dir.active).toBe(true);
+      seen.add(Math.round(dir.angle));
+      expect((((dir.angle + arrow.angle + icon.angle) % 360) + 360) % 360).toBeCloseTo(0, 6);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    // the icon stands nearer the screen's middle than the arrow does, clear of it
+    expect(icon.x).toBeLessThan(-arrow.width / 2);
+  });
 });

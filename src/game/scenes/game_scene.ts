@@ -22,7 +22,16 @@
  * The bodies, templates, views and host services come from the caller: the browser passes the real
  * ones, tests and the simulator pass theirs.
  */
-import { BlockInputEvents, Camera, Label, Node, Sprite, collision_manager, view } from '../../engine';
+import {
+  BlockInputEvents,
+  Camera,
+  Component,
+  Label,
+  Node,
+  Sprite,
+  collision_manager,
+  view,
+} from '../../engine';
 import { Battle } from '../battle/battle';
 import type { BattleHero, BattlePlatform, BattleViews, NodeTemplate } from '../battle/battle_contracts';
 import { body_of } from '../battle/battle_contracts';
@@ -90,6 +99,18 @@ export interface GameSceneOptions {
 export const JOYSTICK_REST = { x: 375, y: 260 };
 /** How far from the screen's middle the objective arrow points out. */
 const ARROW_RADIUS = 220;
+/** The objective arrow's size, and how far inside its tip the objective's icon rides. */
+const ARROW_SIZE = 72;
+const ARROW_ICON_GAP = 62;
+
+/** Keeps a node upright however its parents turn (the objective's icon beside the turning arrow). */
+class KeepUpright extends Component {
+  lateUpdate(): void {
+    let a = 0;
+    for (let p = this.node.parent; p; p = p.parent) a += p.angle;
+    this.node.angle = -a;
+  }
+}
 
 function layer(name: string, parent: Node): Node {
   const n = new Node(name);
@@ -166,11 +187,14 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
   root.add_child(dir_node);
   const arrow = new Node('arrow');
   arrow.set_position(ARROW_RADIUS, 0);
-  arrow.set_content_size(60, 60);
+  arrow.set_content_size(ARROW_SIZE, ARROW_SIZE);
   arrow.add_component(Sprite).frame = 'battle_ui/dir_arrow';
   dir_node.add_child(arrow);
+  // the icon says what the arrow leads to: it rides just inside the arrow, never covering it, upright
   const icon = new Node('icon');
   icon.set_content_size(44, 44);
+  icon.set_position(-ARROW_ICON_GAP, 0);
+  icon.add_component(KeepUpright);
   arrow.add_child(icon);
   const dir = new DirComponent();
   dir.sprite_icon = icon.add_component(Sprite);
