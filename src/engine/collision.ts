@@ -360,6 +360,11 @@ export class CollisionManager {
     }
     c._slot = -1;
     if (c._contacts.length === 0) return;
+    if (c._contacts.length === 1) {
+      // (a spent shot leaving the one zombie it touches: no list to copy and sort)
+      this.end_contact(c._contacts[0]);
+      return;
+    }
     // Exits in the order of the pairs' creation, like every callback of a pass.
     const ending = c._contacts.slice();
     sort_by_key(ending);
@@ -721,26 +726,34 @@ export class CollisionManager {
     return lx * lx + ly * ly <= r * r;
   }
 
+  /**
+   * Separating axes of two turned boxes: the four box axes, each tested in turn (written out in one
+   * function: numbers handed to a call the optimiser does not fold are boxed, for every pair).
+   */
   private box_box(i: number, j: number): boolean {
     const dx = this.cx[j] - this.cx[i];
     const dy = this.cy[j] - this.cy[i];
-    return (
-      this.separated_on(this.ux[i], this.uy[i], i, j, dx, dy) === false &&
-      this.separated_on(this.vx[i], this.vy[i], i, j, dx, dy) === false &&
-      this.separated_on(this.ux[j], this.uy[j], i, j, dx, dy) === false &&
-      this.separated_on(this.vx[j], this.vy[j], i, j, dx, dy) === false
-    );
-  }
-
-  private separated_on(nx: number, ny: number, i: number, j: number, dx: number, dy: number): boolean {
-    const dist = Math.abs(dx * nx + dy * ny);
-    const ri =
-      this.hw[i] * Math.abs(this.ux[i] * nx + this.uy[i] * ny) +
-      this.hh[i] * Math.abs(this.vx[i] * nx + this.vy[i] * ny);
-    const rj =
-      this.hw[j] * Math.abs(this.ux[j] * nx + this.uy[j] * ny) +
-      this.hh[j] * Math.abs(this.vx[j] * nx + this.vy[j] * ny);
-    return dist > ri + rj;
+    const uxi = this.ux[i];
+    const uyi = this.uy[i];
+    const vxi = this.vx[i];
+    const vyi = this.vy[i];
+    const uxj = this.ux[j];
+    const uyj = this.uy[j];
+    const vxj = this.vx[j];
+    const vyj = this.vy[j];
+    const wi = this.hw[i];
+    const hi = this.hh[i];
+    const wj = this.hw[j];
+    const hj = this.hh[j];
+    for (let axis = 0; axis < 4; axis++) {
+      const nx = axis === 0 ? uxi : axis === 1 ? vxi : axis === 2 ? uxj : vxj;
+      const ny = axis === 0 ? uyi : axis === 1 ? vyi : axis === 2 ? uyj : vyj;
+      const dist = Math.abs(dx * nx + dy * ny);
+      const ri = wi * Math.abs(uxi * nx + uyi * ny) + hi * Math.abs(vxi * nx + vyi * ny);
+      const rj = wj * Math.abs(uxj * nx + uyj * ny) + hj * Math.abs(vxj * nx + vyj * ny);
+      if (dist > ri + rj) return false;
+    }
+    return true;
   }
 
   private push_found(i: number, j: number): void {
