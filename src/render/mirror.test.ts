@@ -207,3 +207,59 @@ describe('the camera over the world layer', () => {
     expect(engine_cameras()).toEqual([]);
   });
 });
+
+describe('lifted marks', () => {
+  let scene: Node;
+  beforeEach(() => {
+    director.reset();
+    scene = new Node('scene');
+    director.run_scene(scene);
+  });
+
+  /** A world with a layer of bodies, each with a bar marked to be lifted, and a top layer that hosts them. */
+  function world(): { middle: Node; top: Node; bodies: Node[]; bars: Node[] } {
+    const w = child(scene, 'world', { x: 40, y: 30 });
+    const middle = child(w, 'middle');
+    const top = child(w, 'top', { user_data: { lift_host: 'marks' } });
+    const bodies = [0, 1].map((i) => child(middle, `body_${i}`, { x: 100 + i * 20, y: 200, scale_x: -1.5 }));
+    const bars = bodies.map((b) => child(b, 'bar', { y: 50, user_data: { lift: 'marks' } }));
+    child(bars[0], 'fill', { x: -10 });
+    return { middle, top, bodies, bars };
+  }
+
+  it('draws each bar above every body, where its body carries it, with the opacity it has there', () => {
+    const { mirror } = make_mirror();
+    const { top, bodies, bars } = world();
+    bodies[0].opacity = 128;
+    mirror.sync(director.roots());
+    const top_view = mirror.view_of(top)!;
+    expect(top_view.children.slice(-2)).toEqual(bars.map((b) => mirror.view_of(b)));
+    for (const b of bodies) expect(mirror.view_of(b)!.children).not.toContain(mirror.view_of(bars[0]));
+    // the bar's child lands where the engine places it (y up in the engine, down on the stage)
+    const fill = bars[0].children[0];
+    const w = fill.world_position;
+    const p = stage_point(mirror.view_of(fill)!);
+    expect(p.x).toBeCloseTo(w.x, 6);
+    expect(p.y).toBeCloseTo(1334 - w.y, 6);
+    expect(mirror.view_of(bars[0])!.alpha).toBeCloseTo(128 / 255, 6);
+    expect(mirror.view_of(bars[1])!.alpha).toBe(1);
+  });
+
+  it('drops the bar of a body that leaves or hides, and of a bar that hides', () => {
+    const { mirror } = make_mirror();
+    const { top, bodies, bars } = world();
+    mirror.sync(director.roots());
+    bodies[0].active = false;
+    bars[1].active = false;
+    mirror.sync(director.roots());
+    const kids = mirror.view_of(top)!.children;
+    expect(kids).not.toContain(mirror.view_of(bars[0]));
+    expect(kids).not.toContain(mirror.view_of(bars[1]));
+    bodies[0].active = true;
+    bars[1].active = true;
+    bodies[1].remove_from_parent(false);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(top)!.children).toContain(mirror.view_of(bars[0]));
+    expect(mirror.view_of(top)!.children).not.toContain(mirror.view_of(bars[1]));
+  });
+});

@@ -9,6 +9,11 @@
  * at (x, y) turned by `angle` degrees counter-clockwise becomes a container at (x, -y) turned by -angle,
  * under a design root placed at the bottom of the design area. Opacity multiplies down the tree
  * (PixiJS alpha does the same); the node's colour tints only its own content.
+ *
+ * A node marked `{ lift: name }` in its `user_data` (a body's hit-point bar) is drawn above everything
+ * else of the layer marked `{ lift_host: name }` instead of inside its parent, where the bodies drawn
+ * after its own would cover it; it keeps the place, turn, scale and opacity it has in the tree. The
+ * host layer must come after the lifted nodes in drawing order (the battle's top layer does).
  */
 import { Container, Matrix } from 'pixi.js';
 import type { Component, ComponentClass, Node } from '../engine/node';
@@ -76,6 +81,8 @@ export class Mirror {
   private camera_source: (() => CameraView[]) | null = null;
   private frame = 0;
   private scratch: Container[] = [];
+  /** Lifted nodes seen so far this frame, by the name of the layer that draws them. */
+  private lifted = new Map<string, NodeView[]>();
 
   constructor(
     private readonly ctx: DrawContext,
@@ -115,6 +122,7 @@ export class Mirror {
   /** Brings the PixiJS tree in line with the engine roots (scene first, persistent roots above). */
   sync(roots: readonly Node[]): void {
     this.frame++;
+    for (const list of this.lifted.values()) list.length = 0;
     const top: Container[] = [];
     for (const r of roots) if (!r.destroyed) top.push(this.visit(r));
     reconcile(this.root, top);
@@ -167,7 +175,23 @@ export class Mirror {
     if (v.content) list.push(v.content);
     if (kids.length) {
       const ordered = needs_sort(kids) ? stable_by_z(kids) : kids;
-      for (const k of ordered) list.push(this.visit(k));
+      for (const k of ordered) {
+        const kc = this.visit(k);
+        const lift = k.active ? lift_of(k) : null;
+        if (lift === null) list.push(kc);
+        else {
+          let seen = this.lifted.get(lift);
+          if (!seen) this.lifted.set(lift, (seen = []));
+          seen.push(this.views.get(k)!);
+        }
+      }
+    }
+    const host = lift_host_of(node);
+    if (host !== null) {
+      for (const lv of this.lifted.get(host) ?? []) {
+        place_relative(lv.container, lv.node, node);
+        list.push(lv.container);
+      }
     }
     reconcile(c, list);
     list.length = 0;
@@ -269,6 +293,28 @@ export class Mirror {
     v.container.removeChildren();
     v.container.destroy();
   }
+}
+
+function lift_of(node: Node): string | null {
+  const d = node.user_data as { lift?: unknown } | null | undefined;
+  return d && typeof d.lift === 'string' ? d.lift : null;
+}
+
+function lift_host_of(node: Node): string | null {
+  const d = node.user_data as { lift_host?: unknown } | null | undefined;
+  return d && typeof d.lift_host === 'string' ? d.lift_host : null;
+}
+
+/**
+ * Places a lifted node's display in the layer that draws it: the node's transform and opacity
+ * through its parents up to the layer, as if it were still drawn inside its parent.
+ */
+function place_relative(c: Container, node: Node, host: Node): void {
+  const m = engine_world_matrix(host).invert().append(engine_world_matrix(node));
+  c.setFromMatrix(new Matrix(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
+  let alpha = 1;
+  for (let n: Node | null = node; n && n !== host; n = n.parent) alpha *= clamp01(n.opacity / 255);
+  c.alpha = alpha;
 }
 
 /** The engine's enabled cameras as the mirror applies them. */

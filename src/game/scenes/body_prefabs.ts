@@ -52,6 +52,8 @@ export interface BodyLook {
 }
 
 export const HERO_NODE_NAME = 'hero';
+/** The drawing layer of the bodies' marks (hit-point bars): the battle's top layer hosts it. */
+export const MARKS_LAYER = 'marks';
 /** The hero's box for contacts, pixels. */
 const HERO_COLLIDER = { width: 50, height: 70 };
 const HP_BAR_HEIGHT = 12;
@@ -138,6 +140,8 @@ function weapon_component(w: WeaponTemplate, opts: BodyPrefabOptions): BulletAtt
 /** The hit-point bar above a body: background, trailing bar and current bar, anchored at the left. */
 function hp_bar(root: Node, body_height: number): Node {
   const bar = child(root, 'node_hp');
+  // drawn in the battle's top layer, so the bodies in front never cover it
+  bar.user_data = { lift: MARKS_LAYER };
   bar.set_position(0, body_height / 2 + HP_BAR_GAP);
   bar.set_content_size(HP_BAR_WIDTH, HP_BAR_HEIGHT);
   for (const [name, frame] of [

@@ -37,6 +37,7 @@ import type { BattleHero, BattlePlatform, BattleViews, NodeTemplate } from '../b
 import { body_of } from '../battle/battle_contracts';
 import { BattleMap, type MapSource } from '../battle/battle_map';
 import { DirComponent } from '../battle/dir_component';
+import { MARKS_LAYER } from './body_prefabs';
 import { DirControl } from '../battle/dir_control';
 import { FollowTarget } from '../battle/follow_target';
 import { LevelManager } from '../battle/level_manager';
@@ -132,6 +133,8 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
   battle.node_low_over = layer('node_low_over', node_battle);
   battle.node_middle = layer('node_middle', node_battle);
   battle.node_top = layer('node_top', node_battle);
+  // the bodies' hit-point bars are drawn here, above every body (the renderer lifts them)
+  battle.node_top.user_data = { lift_host: MARKS_LAYER };
   battle.views = views;
   battle.platform = platform;
   battle.prefab_enemy_arr = content.prefab_enemy_arr;
