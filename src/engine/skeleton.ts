@@ -133,6 +133,11 @@ export class Bone {
 
   /** A point in this bone's space to the skeleton's space. */
   skeleton_point(px: number, py: number): { x: number; y: number } {
+    return this.skeleton_point_into(px, py, { x: 0, y: 0 });
+  }
+
+  /** `skeleton_point` written into `out` (a muzzle followed on every step). */
+  skeleton_point_into<T extends { x: number; y: number }>(px: number, py: number, out: T): T {
     let x = px;
     let y = py;
     for (let b: Bone | null = this; b; b = b.parent) {
@@ -144,7 +149,9 @@ export class Bone {
       x = sx * c - sy * s + b.x + b.anim_x;
       y = sx * s + sy * c + b.y + b.anim_y;
     }
-    return { x, y };
+    out.x = x;
+    out.y = y;
+    return out;
   }
 }
 

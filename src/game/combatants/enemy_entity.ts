@@ -453,8 +453,14 @@ export class EnemyEntity extends BaseEnemyEntity {
   /** Aims the weapon from the muzzle at the target. */
   private aim(t: EnemyTarget): void {
     const rot = this.spine_rotation_cmpt;
-    this.shoot_pos = rot ? rot.get_shoot_pos() : { x: this.node.x, y: this.node.y };
-    this.target_radians = normalized_angle(t.node.y - this.shoot_pos.y, t.node.x - this.shoot_pos.x);
+    // (the muzzle written into this body's own point: an aiming shooter asks on every step)
+    const sp = this.shoot_pos;
+    if (rot) rot.get_shoot_pos_into(sp);
+    else {
+      sp.x = this.node.x;
+      sp.y = this.node.y;
+    }
+    this.target_radians = normalized_angle(t.node.y - sp.y, t.node.x - sp.x);
     if (rot) {
       rot.rotation_spine_by_radians(this.target_radians);
       this.is_left = rot.is_left;

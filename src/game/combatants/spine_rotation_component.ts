@@ -88,10 +88,23 @@ export class SpineRotationComponent extends Component {
    * mirrored while facing right; the body's position itself without a "shot" bone.
    */
   get_shoot_pos(): { x: number; y: number } {
+    return this.get_shoot_pos_into({ x: 0, y: 0 });
+  }
+
+  /** `get_shoot_pos` written into `out`: a body aiming on every step keeps one point for it. */
+  get_shoot_pos_into<T extends { x: number; y: number }>(out: T): T {
     const body = this.node_body ?? this.node.parent ?? this.node;
     const bone = this.bone_shoot_point;
-    if (!bone) return { x: body.x, y: body.y };
-    const p = bone.skeleton_point(0, 0);
-    return { x: this.is_left ? body.x + p.x : body.x - p.x, y: body.y + p.y };
+    if (!bone) {
+      out.x = body.x;
+      out.y = body.y;
+      return out;
+    }
+    const p = bone.skeleton_point_into(0, 0, this.bone_point);
+    out.x = this.is_left ? body.x + p.x : body.x - p.x;
+    out.y = body.y + p.y;
+    return out;
   }
+
+  private readonly bone_point = { x: 0, y: 0 };
 }
