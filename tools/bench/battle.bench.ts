@@ -9,8 +9,9 @@
  *
  * Figures: the engine step (the battle tick, the flights, the collision pass, skeletons and tweens)
  * over 10,000 ticks: median, 99th percentile, worst, and the ticks in which the hero changed cell;
- * heap after 1 and after 10 simulated minutes of the same case; the simulated/wall ratio of whole
- * levels played by the simulator's bot.
+ * heap after 1 and after 10 simulated minutes of the same case; the time and the bytes allocated
+ * per step, in all and by part (garbage is what brings the collector's pauses, the worst ticks);
+ * the simulated/wall ratio of whole levels played by the simulator's bot.
  */
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
