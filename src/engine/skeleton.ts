@@ -243,6 +243,12 @@ export class Skeleton extends Component {
   private moved_count = 0;
   private applies = 0;
   /** @internal */ _run_index = -1;
+  /**
+   * The step's time and the span being played, kept here rather than handed to the track methods:
+   * a number handed to a call the optimiser does not fold is boxed, every track, every step.
+   */
+  private _dt = 0;
+  private _span = 0;
   private complete_listener: CompleteListener | null = null;
   private event_listener: EventListener | null = null;
 
@@ -414,7 +420,8 @@ export class Skeleton extends Component {
     const scaled = dt * this.time_scale;
     for (let i = 0; i < this.tracks.length; i++) {
       const e = this.tracks[i];
-      if (e) this.advance_track(i, e, scaled);
+      this._dt = scaled;
+      if (e) this.advance_track(i, e);
       if (!this.is_valid) return;
     }
     this.apply_timelines();
@@ -431,9 +438,9 @@ export class Skeleton extends Component {
     return clip;
   }
 
-  private advance_track(index: number, first: TrackEntry, dt: number): void {
+  private advance_track(index: number, first: TrackEntry): void {
     let entry = first;
-    let remaining = dt * entry.time_scale;
+    let remaining = this._dt * entry.time_scale;
     if (entry.delay > 0) {
       const used = Math.min(entry.delay, remaining);
       entry.delay -= used;
@@ -445,7 +452,8 @@ export class Skeleton extends Component {
       // (Within a nanosecond, as steps of 1/60 s add up with rounding errors.)
       if (next && entry.track_time + remaining >= next._start_at - 1e-9) {
         const to_switch = Math.max(0, next._start_at - entry.track_time);
-        if (!this.play_span(index, entry, to_switch)) return;
+        this._span = to_switch;
+        if (!this.play_span(index, entry)) return;
         remaining = Math.max(0, remaining - to_switch);
         mark_ended(entry);
         this.tracks[index] = next;
@@ -454,7 +462,8 @@ export class Skeleton extends Component {
         entry = next;
         continue;
       }
-      this.play_span(index, entry, remaining);
+      this._span = remaining;
+      this.play_span(index, entry);
       return;
     }
   }
@@ -463,7 +472,8 @@ export class Skeleton extends Component {
    * Moves `entry` forward by `span` seconds, firing its events and completions in time order.
    * Returns false when a listener replaced the entry, cleared the track or destroyed the skeleton.
    */
-  private play_span(index: number, entry: TrackEntry, span: number): boolean {
+  private play_span(index: number, entry: TrackEntry): boolean {
+    const span = this._span;
     const t0 = entry.track_time;
     let t1 = t0 + span;
     const d0 = entry.clip.duration;
@@ -549,7 +559,19 @@ export class Skeleton extends Component {
       const e = tracks[i];
       const timelines = e?.clip.bones;
       if (!e || !timelines) continue;
-      const t = e.animation_time;
+      // The entry's animation_time, worked out here: a number handed to or back from a call the
+      // optimiser does not fold is boxed, for every track of every skeleton, every step.
+      const d = e.clip.duration;
+      const tt = e.track_time;
+      let t = 0;
+      if (d > 0) {
+        if (!e.loop) t = Math.min(tt, d);
+        else {
+          const m = tt % d;
+          t = m === 0 && tt > 0 ? d : m;
+        }
+      }
+      SAMPLE[0] = t;
       const bound = this.bound_timelines(timelines);
       for (let k = 0; k < bound.length; k++) {
         const b = bound[k];
@@ -559,16 +581,23 @@ export class Skeleton extends Component {
           moved[count++] = bone;
         }
         const rot = b.rotate;
-        if (rot) bone.anim_rotation += sample_flat(rot, 2, 1, t);
+        if (rot) {
+          sample_flat(rot, 2, 1);
+          bone.anim_rotation += SAMPLE[1];
+        }
         const tr = b.translate;
         if (tr) {
-          bone.anim_x += sample_flat(tr, 3, 1, t);
-          bone.anim_y += sample_flat(tr, 3, 2, t);
+          sample_flat(tr, 3, 1);
+          bone.anim_x += SAMPLE[1];
+          sample_flat(tr, 3, 2);
+          bone.anim_y += SAMPLE[1];
         }
         const sc = b.scale;
         if (sc) {
-          bone.anim_scale_x *= sample_flat(sc, 3, 1, t);
-          bone.anim_scale_y *= sample_flat(sc, 3, 2, t);
+          sample_flat(sc, 3, 1);
+          bone.anim_scale_x *= SAMPLE[1];
+          sample_flat(sc, 3, 2);
+          bone.anim_scale_y *= SAMPLE[1];
         }
       }
     }
@@ -636,23 +665,32 @@ function flat_keys(
   return out;
 }
 
+/** The time a sample is taken at (SAMPLE[0]) and the value it gives (SAMPLE[1]). */
+const SAMPLE = new Float64Array(2);
+
 /**
- * Linear interpolation at time t of the value at `at` within each key of `stride` numbers (time
- * first; at least one key), held before the first and after the last key: the same sums as `sample`.
+ * Linear interpolation at the time in SAMPLE[0] of the value at `at` within each key of `stride`
+ * numbers (time first; at least one key), held before the first and after the last key, into
+ * SAMPLE[1]: the same sums as `sample`. (Through the scratch pair, no number passes the call.)
  */
-function sample_flat(keys: Float64Array, stride: number, at: number, t: number): number {
+function sample_flat(keys: Float64Array, stride: number, at: number): void {
+  const t = SAMPLE[0];
   const n = keys.length;
-  if (t <= keys[0]) return keys[at];
+  if (t <= keys[0]) {
+    SAMPLE[1] = keys[at];
+    return;
+  }
   for (let i = stride; i < n; i += stride) {
     const tb = keys[i];
     if (t <= tb) {
       const ta = keys[i - stride];
       const span = tb - ta;
       const va = keys[i - stride + at];
-      return va + (keys[i + at] - va) * (span > 0 ? (t - ta) / span : 1);
+      SAMPLE[1] = va + (keys[i + at] - va) * (span > 0 ? (t - ta) / span : 1);
+      return;
     }
   }
-  return keys[n - stride + at];
+  SAMPLE[1] = keys[n - stride + at];
 }
 
 const sorted_cache = new WeakMap<SkeletonClipData, SkeletonEventData[]>();
