@@ -66,6 +66,7 @@ const HP_BAR_GAP = 16;
  * shadow, so lowering it by 60 puts the body on the node and the shadow below it.
  */
 export const FIGURE_CENTRES: Readonly<Record<string, number>> = {
+  hero: 36,
   zombie_whole: 36,
   zombie_updown: 36,
   quadruped: 18,
@@ -103,7 +104,7 @@ export function figure_bones(bones: readonly BoneData[], s: number, centre: numb
   );
 }
 
-function figure_skeleton(
+export function figure_skeleton(
   data: SkeletonData | null,
   rig: string,
   look: Record<string, unknown>,
@@ -265,7 +266,10 @@ export function build_hero_node(content: CombatantContent): Node {
   h.node_role = role;
   h.spine_role = sk;
   h.spine_rotation_cmpt = rot;
-  h.spine_data = content.spine_data.map((d) => build_skeleton_data(content.rigs, d.rig, d.name));
+  // the survivor stands centred on its node (its contact box, shield and range circle), as the zombies do
+  h.spine_data = content.spine_data.map((d) =>
+    figure_skeleton(build_skeleton_data(content.rigs, d.rig, d.name), d.rig, {}),
+  );
   h.spine_looks = content.spine_data.map((d) => d.look);
   h.sprite_gun = gun;
   h.node_shield = shield;

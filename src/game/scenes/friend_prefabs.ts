@@ -21,9 +21,16 @@ import {
 import { FriendEntity } from '../combatants/friend_entity';
 import { SpineOverlookRotationComponent } from '../combatants/spine_overlook_rotation_component';
 import { SpineRotationComponent } from '../combatants/spine_rotation_component';
+import { figure_skeleton } from './body_prefabs';
+
+/** The rig of the heroes and their clones. */
+const HERO_RIG = 'hero';
 
 function skeleton_on(node: Node, content: CombatantContent, t: FriendTemplate): Skeleton {
-  const sk = node.add_component(new Skeleton(build_skeleton_data(content.rigs, t.skeleton, t.name)));
+  const data = build_skeleton_data(content.rigs, t.skeleton, t.name);
+  // a hero's clone stands centred on its node like the hero it copies
+  const rig = t.skeleton.rig;
+  const sk = node.add_component(new Skeleton(rig === HERO_RIG ? figure_skeleton(data, rig, {}) : data));
   if (t.rest_animation) sk.default_animation = t.rest_animation;
   return sk;
 }

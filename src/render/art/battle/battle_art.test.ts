@@ -12,7 +12,6 @@ import { prefab_coin } from '../../../game/battle/drop_item_component';
 import { prefab_early_warning } from '../../../game/battle/early_warning_component';
 import { HeroEntity } from '../../../game/combatants/hero_entity';
 import { SpineRotationComponent } from '../../../game/combatants/spine_rotation_component';
-import { build_skeleton_data } from '../../../game/combatants/combatant_content';
 import { get_rig, type RigPart } from '../../drawers/skeleton_drawer';
 import { TextureCache, type Recipe } from '../../textures';
 import { register_battle_art } from './battle_art';
@@ -309,9 +308,7 @@ describe('shots leave from the drawn gun', () => {
     hero.set_position(200, 200);
     const role = hero.get_child_by_name('node_role')!;
     const sk = role.get_component(Skeleton)!;
-    sk.set_skeleton_data(
-      build_skeleton_data(content.rigs, content.spine_data[0].rig, content.spine_data[0].name),
-    );
+    sk.set_skeleton_data(hero.get_component(HeroEntity)!.spine_data[0]);
     const rot = role.get_component(SpineRotationComponent)!;
     rot.skeleton = sk;
     rot.node_body = hero;

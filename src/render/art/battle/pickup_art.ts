@@ -59,14 +59,16 @@ function hp_bar(color: number, border: boolean): (g: Graphics, w: number, h: num
 }
 
 function range_circle(g: Graphics, w: number, h: number): void {
-  // white, so the hero's tint shows through: white while idle, red while it shoots
+  // white, so the hero's tint shows through: white while idle, red while it shoots. The circle is
+  // drawn about 2.75 times this size round the hero: a faint wash (a stronger one turns the whole
+  // screen red while the hero shoots) and dashes that come out about 4 pixels thick.
   const r = w / 2 - 4;
-  g.circle(w / 2, h / 2, r).fill({ color: 0xffffff, alpha: 0.06 });
+  g.circle(w / 2, h / 2, r).fill({ color: 0xffffff, alpha: 0.03 });
   const n = 48;
   for (let k = 0; k < n; k += 2) {
     const a0 = (k / n) * Math.PI * 2;
     const a1 = ((k + 1) / n) * Math.PI * 2;
-    arc(g, w / 2, h / 2, r, a0, a1).stroke({ color: 0xffffff, width: 3, alpha: 0.7, cap: 'round' });
+    arc(g, w / 2, h / 2, r, a0, a1).stroke({ color: 0xffffff, width: 1.6, alpha: 0.75, cap: 'round' });
   }
 }
 
