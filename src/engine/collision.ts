@@ -367,7 +367,7 @@ export class CollisionManager {
     }
     // Exits in the order of the pairs' creation, like every callback of a pass.
     const ending = c._contacts.slice();
-    sort_by_key(ending);
+    sort_by_key(ending, ending.length);
     for (const k of ending) this.end_contact(k);
   }
 
@@ -1207,12 +1207,14 @@ export class CollisionManager {
       if (c) c.stamp = stamp;
       known[k] = c;
     }
+    // (written over from the start, never emptied: an emptied list lets go of its room)
     const ended = this.ended;
-    ended.length = 0;
-    for (const c of this.live) if (c.stamp !== stamp) ended.push(c);
-    if (ended.length > 1) sort_by_key(ended);
-    for (const c of ended) if (c.live) this.end_contact(c);
-    ended.length = 0;
+    let n_ended = 0;
+    const live = this.live;
+    for (let k = 0; k < live.length; k++) if (live[k].stamp !== stamp) ended[n_ended++] = live[k];
+    if (n_ended > 1) sort_by_key(ended, n_ended);
+    for (let k = 0; k < n_ended; k++) if (ended[k].live) this.end_contact(ended[k]);
+    for (let k = 0; k < n_ended; k++) ended[k] = NO_CONTACT;
 
     for (let k = 0; k < count; k++) {
       const key = found[k];
@@ -1316,7 +1318,7 @@ export class CollisionManager {
     // Several listeners: call a copy of the list, as a callback may add or destroy components.
     const depth = this.depth++;
     const snap = this.scratch[depth] ?? (this.scratch[depth] = []);
-    for (let i = 0; i < count; i++) snap.push(listeners[i]);
+    for (let i = 0; i < count; i++) snap[i] = listeners[i];
     try {
       for (let i = 0; i < count; i++) {
         const comp = snap[i];
@@ -1325,7 +1327,7 @@ export class CollisionManager {
         invoke(comp as CollisionListener, method, other, self);
       }
     } finally {
-      snap.length = 0;
+      for (let i = 0; i < count; i++) snap[i] = NO_COMPONENT;
       this.depth--;
     }
   }
@@ -1344,6 +1346,10 @@ export class CollisionManager {
     this.set_group_matrix({ default: ['default'] });
   }
 }
+
+/** What the kept lists hold in the places they no longer use. */
+const NO_CONTACT = null as unknown as Contact;
+const NO_COMPONENT = null as unknown as Component;
 
 const by_collider_id = (x: Collider, y: Collider): number => x.collider_id - y.collider_id;
 
@@ -1368,9 +1374,9 @@ function drop(arr: Contact[], c: Contact): void {
   if (i < arr.length) arr[i] = last;
 }
 
-/** Sorts a few contacts by their pair key (insertion sort: the lists are short). */
-function sort_by_key(arr: Contact[]): void {
-  for (let i = 1; i < arr.length; i++) {
+/** Sorts the first n contacts by their pair key (insertion sort: the lists are short). */
+function sort_by_key(arr: Contact[], n: number): void {
+  for (let i = 1; i < n; i++) {
     const x = arr[i];
     let j = i - 1;
     while (j >= 0 && arr[j].key > x.key) {

@@ -297,21 +297,26 @@ export class Node {
     // Components first (onLoad/onEnable in component order), then children; each over a copy of
     // the list as it was (a callback may add or remove some), kept in a reused buffer per depth
     // of the walk, as pooled shots are switched on and off every few steps.
-    const buf = (hierarchy_buffers[hierarchy_depth] ??= []) as Array<Component | Node>;
+    // (The buffer keeps its room: written over from the start, its entries let go after use.)
+    const buf = (hierarchy_buffers[hierarchy_depth] ??= []) as Array<Component | Node | null>;
     hierarchy_depth++;
+    let used = 0;
     try {
       const comps = this.components;
-      for (let i = 0; i < comps.length; i++) buf.push(comps[i]);
-      for (let i = 0; i < buf.length; i++) {
+      const nc = comps.length;
+      for (let i = 0; i < nc; i++) buf[i] = comps[i];
+      used = nc;
+      for (let i = 0; i < nc; i++) {
         const comp = buf[i] as Component;
         if (comp.node !== this || comp._destroyed) continue;
         if (on) comp._activate();
         else comp._deactivate();
       }
-      buf.length = 0;
       const children = this.children;
-      for (let i = 0; i < children.length; i++) buf.push(children[i]);
-      for (let i = 0; i < buf.length; i++) {
+      const nk = children.length;
+      for (let i = 0; i < nk; i++) buf[i] = children[i];
+      if (nk > used) used = nk;
+      for (let i = 0; i < nk; i++) {
         const child = buf[i] as Node;
         if (child.parent !== this) continue;
         if (on) {
@@ -319,7 +324,7 @@ export class Node {
         } else child._update_hierarchy(false);
       }
     } finally {
-      buf.length = 0;
+      for (let i = 0; i < used; i++) buf[i] = null;
       hierarchy_depth--;
     }
   }

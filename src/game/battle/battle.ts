@@ -129,7 +129,10 @@ export class Battle extends MsgComponent {
   private map_failed = false;
   private win_started = false;
   private result_shown = false;
-  /** Lists the tick fills again each time (kept, so that a busy tick makes no garbage). */
+  /**
+   * Lists the tick fills again each time, kept so that a busy tick makes no garbage: written over
+   * from the start and cut to length, never emptied (an emptied list lets go of its room).
+   */
   private readonly fighters: BattleFriend[] = [];
   private readonly depth_order: Node[] = [];
   private readonly planning: BattleEnemy[] = [];
@@ -518,11 +521,11 @@ export class Battle extends MsgComponent {
   update_z_index(): void {
     const kids = this.depth_order;
     const children = this.node_middle.children;
-    kids.length = 0;
-    for (let i = 0; i < children.length; i++) kids.push(children[i]);
+    const n = children.length;
+    for (let i = 0; i < n; i++) kids[i] = children[i];
+    if (kids.length !== n) kids.length = n;
     kids.sort(higher_first);
-    for (let i = 0; i < kids.length; i++) kids[i].z_index = i;
-    kids.length = 0;
+    for (let i = 0; i < n; i++) kids[i].z_index = i;
   }
 
   // ---------------------------------------------------------------- pools
@@ -700,12 +703,12 @@ export class Battle extends MsgComponent {
     const range = hero.data_base.range;
     let best = range * range;
     const fighters = this.fighters;
-    fighters.length = 0;
+    let count = 0;
     for (const f of this.friend_arr) {
       if (f.friend_type === FriendType.Farmer) continue;
       f.set_target(null);
       f.min_dis = f.data.range * f.data.range;
-      fighters.push(f);
+      fighters[count++] = f;
     }
     for (const enemy of this.enemy_arr) {
       const p = enemy.node;
@@ -717,7 +720,8 @@ export class Battle extends MsgComponent {
           best = d;
         }
       }
-      for (const f of fighters) {
+      for (let k = 0; k < count; k++) {
+        const f = fighters[k];
         if (!f.is_attack || !f.in_search_range(p, f.data.range) || enemy.is_Dead()) continue;
         const d = f.get_distance_sqr(p);
         if (d < f.min_dis) {
@@ -726,17 +730,17 @@ export class Battle extends MsgComponent {
         }
       }
     }
-    fighters.length = 0;
+    for (let k = 0; k < count; k++) fighters[k] = NO_FRIEND;
     hero.set_target(this.target_enemy);
   }
 
   on_hero_grid_change(): void {
     // over a copy: a plan may not change the list, but nothing here relies on it
     const list = this.planning;
-    list.length = 0;
-    for (let i = 0; i < this.enemy_arr.length; i++) list.push(this.enemy_arr[i]);
-    for (let i = 0; i < list.length; i++) list[i].try_move();
-    list.length = 0;
+    const n = this.enemy_arr.length;
+    for (let i = 0; i < n; i++) list[i] = this.enemy_arr[i];
+    for (let i = 0; i < n; i++) list[i].try_move();
+    for (let i = 0; i < n; i++) list[i] = NO_ENEMY;
   }
 
   onDestroy(): void {
@@ -745,6 +749,10 @@ export class Battle extends MsgComponent {
     this.pool_arr = [];
   }
 }
+
+/** What the kept lists hold in the places they no longer use (nothing is kept alive by them). */
+const NO_FRIEND = null as unknown as BattleFriend;
+const NO_ENEMY = null as unknown as BattleEnemy;
 
 /**
  * Depth order: the higher node first; nodes at one height keep their order (the sort is stable). The

@@ -113,8 +113,10 @@ export function copy_bullet_data(dst: BulletData, src: BulletData): void {
   const from = src.radians_offset_arr;
   if (from) {
     const to = dst.radians_offset_arr === from || !dst.radians_offset_arr ? [] : dst.radians_offset_arr;
-    to.length = 0;
-    for (let i = 0; i < from.length; i++) to.push(from[i]);
+    // written over in place and cut to length (emptied first, the list would let go of its room)
+    const n = from.length;
+    for (let i = 0; i < n; i++) to[i] = from[i];
+    if (to.length !== n) to.length = n;
     dst.radians_offset_arr = to;
   }
   dst.weight = src.weight;
