@@ -118,14 +118,21 @@ export function bullet_template(t: BulletTemplate, content: Pick<CombatantConten
   return { root_name: t.name, instantiate: () => build_bullet_node(t, content) };
 }
 
-/** The walking puff. */
+/** How far below a body's centre (where a puff is placed) its feet kick up the dust. */
+export const DUST_DROP = 30;
+
+/** The walking puff: placed at the hero's centre, its picture at the hero's feet. */
 export function smoke_template(t: EffectTemplate): NodeTemplate {
   return {
     root_name: t.name,
     instantiate: () => {
       const n = new Node(t.name);
       n.set_content_size(60, 60);
-      n.add_component(Sprite).frame = 'fx/dust_puff';
+      const puff = new Node('puff');
+      puff.set_position(0, -DUST_DROP);
+      puff.set_content_size(60, 60);
+      puff.add_component(Sprite).frame = 'fx/dust_puff';
+      n.add_child(puff);
       return n;
     },
   };

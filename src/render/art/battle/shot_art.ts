@@ -438,7 +438,8 @@ export function register_effect_art(cache: TextureCache, buff_color: number, hea
       100,
       100,
     );
-    register_rig(name, [{ bone: 'glow', frame: `fx/${name}`, width: 100, height: 100, y: 36, z: 0 }]);
+    // round the hero's body, which stands centred on the hero's node
+    register_rig(name, [{ bone: 'glow', frame: `fx/${name}`, width: 100, height: 100, z: 0 }]);
   }
   cache.register(
     'fx/spike_base',
