@@ -54,6 +54,8 @@ export interface BodyLook {
 export const HERO_NODE_NAME = 'hero';
 /** The drawing layer of the bodies' marks (hit-point bars): the battle's top layer hosts it. */
 export const MARKS_LAYER = 'marks';
+/** How high above the hero's centre its marker floats (just over the helmet). */
+const HERO_MARK_HEIGHT = 64;
 /** The hero's box for contacts, pixels. */
 const HERO_COLLIDER = { width: 50, height: 70 };
 const HP_BAR_HEIGHT = 12;
@@ -250,6 +252,10 @@ export function build_hero_node(content: CombatantContent): Node {
   const gun = sprite_child(role, 'sprite_gun', 'gun/hold_0', 60, 24);
   gun.node.user_data = { kind: 'gun', template: 'gun', look: { bone: 'weapon_change' } } satisfies BodyLook;
 
+  // a marker over the head, drawn above every body, so the player finds the hero in any crowd
+  const mark = sprite_child(root, 'node_mark', 'battle/hero_mark', 34, 24).node;
+  mark.set_position(0, HERO_MARK_HEIGHT);
+  mark.user_data = { lift: MARKS_LAYER };
   const shield = sprite_child(root, 'node_shield', 'battle/shield', 110, 110).node;
   shield.active = false;
   const dope = particles(root, 'particle_dope', 0xff7a00);

@@ -72,6 +72,12 @@ function range_circle(g: Graphics, w: number, h: number): void {
   }
 }
 
+/** The hero's marker over its head: a teal chevron pointing down, seen above any crowd. */
+function hero_mark(g: Graphics, w: number, h: number): void {
+  poly(g, [3, 3, w - 3, 3, w / 2, h - 3], HERO_LIGHT, 3);
+  g.poly([w * 0.3, 6, w * 0.7, 6, w / 2, h * 0.45]).fill({ color: 0xffffff, alpha: 0.7 });
+}
+
 function shield(g: Graphics, w: number, h: number): void {
   g.circle(w / 2, h / 2, w / 2 - 4).fill({ color: HERO_LIGHT, alpha: 0.22 });
   g.circle(w / 2, h / 2, w / 2 - 4).stroke({ color: HERO_LIGHT, width: 4, alpha: 0.9 });
@@ -174,6 +180,7 @@ export function register_pickup_art(cache: TextureCache): void {
   cache.register('battle/hp_cur', hp_bar(DANGER, false), 88, 12);
   cache.register('battle/range_circle', range_circle, 400, 400);
   cache.register('battle/shield', shield, 110, 110);
+  cache.register('battle/hero_mark', hero_mark, 34, 24);
   cache.register('battle/warning_circle', warning_circle, 200, 200);
   cache.register('battle/task_area', task_area, 300, 300);
   cache.register('battle/task_area_ani', task_area_ani, 300, 300);
