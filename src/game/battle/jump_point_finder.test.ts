@@ -129,6 +129,12 @@ describe('JumpPointFinder', () => {
     expect(short).toEqual(oracle(grid, 4, 4, 0, 4));
     expect(into.cells.length).toBe(Math.max(pairs, short.length));
     expect(short[0]).toBe(into.cells[0]);
+    // a long corridor: the whole path, of which the buffer keeps the first 32 pairs for later
+    const corridor = new BarrierGrid(40, 1);
+    const far = finder.find_path(0, 0, 39, 0, corridor, into);
+    expect(far).toEqual(Array.from({ length: 40 }, (_, k) => [k, 0]));
+    expect(into.cells.length).toBe(32);
+    expect(new Set(far).size).toBe(40);
   });
 
   it('keeps answering right past the requests it can remember', () => {

@@ -30,6 +30,8 @@ const OCTILE_F = Math.SQRT2 - 1;
 /** Remembered paths per grid at most, and the cells they hold at most; past either all are forgotten. */
 const MEMO_PATHS = 1024;
 const MEMO_CELLS = 1 << 15;
+/** Pairs a caller's buffer keeps for its next plans at most (a rare long path makes the rest anew). */
+const KEPT_CELLS = 32;
 /** A remembered path: its first cell in the store times this, plus its length. */
 const MEMO_LEN = 4096;
 
@@ -46,7 +48,10 @@ interface GridTables {
 
 export type GridPath = number[][];
 
-/** Where a plan is written: the path list and the [column, row] pairs it may reuse (kept by the caller). */
+/**
+ * Where a plan is written: the path list and the [column, row] pairs it may reuse (kept by the
+ * caller; the first few dozen pairs are kept in `cells`, those of a longer path are made anew).
+ */
 export interface PathBuffer {
   path: GridPath;
   cells: number[][];
@@ -150,7 +155,10 @@ export class JumpPointFinder {
     }
     const cells = into.cells;
     let c = cells[k];
-    if (!c) cells.push((c = [0, 0]));
+    if (!c) {
+      c = [0, 0];
+      if (k < KEPT_CELLS) cells.push(c);
+    }
     c[0] = col;
     c[1] = row;
     out[k] = c;
