@@ -349,7 +349,12 @@ export class HeroEntity extends BaseHeroEntity {
     const w = this.state_machine_atk;
     if (t) {
       const rot = this.spine_rotation_cmpt;
-      this.shoot_pos = rot ? rot.get_shoot_pos() : { x: this.node.x, y: this.node.y };
+      const sp = this.shoot_pos;
+      if (rot) rot.get_shoot_pos_into(sp);
+      else {
+        sp.x = this.node.x;
+        sp.y = this.node.y;
+      }
       this.data_base.target_radians = normalized_angle(
         t.node.y - this.shoot_pos.y,
         t.node.x - this.shoot_pos.x,
@@ -430,9 +435,10 @@ export class HeroEntity extends BaseHeroEntity {
     if (t && this.state_machine_atk.is(StateHero.Atk)) {
       if (d.equip_atk_type === EquipAtkType.Bullet) {
         this.cur_cd += dt;
-        // The next trigger waits for the burst in progress, so every trigger of a burst gun fires its
-        // shot and all its burst shots even when the gun's interval is shorter than the burst.
-        if (!this.is_continuous && this.cur_cd >= this.interval() - TIME_EPSILON) {
+        // A trigger fires at the gun's interval even while a burst is under way, and its shot starts a
+        // new burst: a gun whose burst outlasts its interval (guns 2 and 3 at their rates) loses the
+        // last burst shots of each trigger.
+        if (this.cur_cd >= this.interval() - TIME_EPSILON) {
           this.cur_cd = 0;
           this.atk();
         }
