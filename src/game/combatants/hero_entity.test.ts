@@ -296,41 +296,39 @@ describe('firing', () => {
   });
 
   it.each([
-    // gun, stimulant, frames of each trigger's shots from its own first (the next trigger waits for them)
-    [2, false, [0, 8, 17]],
-    [3, false, [0, 4, 9]],
+    // gun, stimulant, frames of each trigger's shots from its own first: the next trigger comes at the
+    // gun's interval and starts a new burst, so a burst longer than the interval is cut short
+    [2, false, [0, 8]],
+    [3, false, [0, 4]],
     [17, false, [0, 4, 9]],
-    [2, true, [0, 8, 17]],
-    [3, true, [0, 4, 9]],
-    [17, true, [0, 4, 9]],
-  ])(
-    'gun %i (stimulant %s) fires all three shots of every trigger at a target that stays',
-    (gun, dope, frames) => {
-      const hero = setup({ gun });
-      hero.data_base.buff_dope = dope;
-      const triggers: number[] = [];
-      const sk = hero.spine_role!;
-      const play = sk.set_animation.bind(sk);
-      sk.set_animation = (track, name, loop) => {
-        if (track === 1 && name.startsWith('shot_up')) triggers.push(director.frame_count);
-        return play(track, name, loop);
-      };
-      const t = new Target(w, { x: hero.node.x + 200, y: hero.node.y + 100 });
-      hero.set_target(t.as_target());
-      run_until(() => false, 3);
-      const shots = w.messages.of('on_create_hero_bullet').map((m) => m.frame);
-      expect(triggers.length).toBeGreaterThan(5);
-      // every trigger but the last, whose burst may still be under way when the run ends
-      const per_trigger = triggers
-        .slice(0, -1)
-        .map((f, i) => shots.filter((x) => x >= f && x < triggers[i + 1]).map((x) => x - f));
-      for (const p of per_trigger) expect(p).toEqual(frames);
-      // the next trigger comes at the gun's interval once the burst is over, never sooner
-      const interval = Math.round((dope ? hero.data_base.dope_firing_rate : hero.data_base.firing_rate) * 60);
-      const gaps = new Set(triggers.slice(1).map((f, i) => f - triggers[i]));
-      expect(gaps).toEqual(new Set([Math.max(interval, frames[2] + 1)]));
-    },
-  );
+    [2, true, [0]],
+    [3, true, [0, 4]],
+    [17, true, [0, 4]],
+  ])('gun %i (stimulant %s) at a target that stays: the shots of each trigger', (gun, dope, frames) => {
+    const hero = setup({ gun });
+    hero.data_base.buff_dope = dope;
+    const triggers: number[] = [];
+    const sk = hero.spine_role!;
+    const play = sk.set_animation.bind(sk);
+    sk.set_animation = (track, name, loop) => {
+      if (track === 1 && name.startsWith('shot_up')) triggers.push(director.frame_count);
+      return play(track, name, loop);
+    };
+    const t = new Target(w, { x: hero.node.x + 200, y: hero.node.y + 100 });
+    hero.set_target(t.as_target());
+    run_until(() => false, 3);
+    const shots = w.messages.of('on_create_hero_bullet').map((m) => m.frame);
+    expect(triggers.length).toBeGreaterThan(5);
+    // every trigger but the last, whose burst may still be under way when the run ends
+    const per_trigger = triggers
+      .slice(0, -1)
+      .map((f, i) => shots.filter((x) => x >= f && x < triggers[i + 1]).map((x) => x - f));
+    for (const p of per_trigger) expect(p).toEqual(frames);
+    // triggers come at the gun's interval, burst or no burst
+    const rate = dope ? hero.data_base.dope_firing_rate : hero.data_base.firing_rate;
+    const interval = Math.ceil(rate * 60 - 1e-6);
+    expect(new Set(triggers.slice(1).map((f, i) => f - triggers[i]))).toEqual(new Set([interval]));
+  });
 
   it('gun 0 fires every 0.16 s, every 0.08 s on the stimulant, never at once on a new target', () => {
     const hero = setup({ gun: 0 });
@@ -508,7 +506,13 @@ describe('buffs and skills', () => {
 });
 
 describe('burst guns in a headless battle', () => {
-  it.each([2, 3, 17])('every trigger of gun %i puts three volleys of projectiles in the air', async (gun) => {
+  it.each([
+    // gun, volleys per trigger at the shipped rates: gun 2's burst (2 x 0.15 s) and gun 3's (its second
+    // shot on the ninth step) outlast their intervals of 0.18 s and 0.15 s; gun 17's fits in its 0.2 s
+    [2, 2],
+    [3, 2],
+    [17, 3],
+  ])('each trigger of gun %i puts %i volleys of projectiles in the air', async (gun, volleys_per_trigger) => {
     const tb = make_test_battle({
       level: 5,
       seed: 7,
@@ -544,10 +548,16 @@ describe('burst guns in a headless battle', () => {
     }
     const whole = per_trigger.slice(0, -1);
     expect(whole.length).toBeGreaterThanOrEqual(10);
+    // a trigger whose target dies before the next one is due keeps its whole burst: the count of the
+    // triggers that kept firing at one target is the usual one, and no trigger fires more than three
+    const counts = new Map<number, number>();
     for (const volleys of whole) {
-      expect(volleys).toHaveLength(3);
       expect(volleys.every((n) => n === volleys[0] && n > 0)).toBe(true);
+      expect(volleys.length).toBeLessThanOrEqual(3);
+      counts.set(volleys.length, (counts.get(volleys.length) ?? 0) + 1);
     }
+    const usual = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
+    expect(usual).toBe(volleys_per_trigger);
   });
 });
 
