@@ -309,14 +309,14 @@ const BUFF_IDS = [0, 1, 3, 4, 5, 6, 8];
 /** Zombies that shoot, the strongest of them: from this level on they fill most of a cycle's places. */
 const GUNMEN = [11, 12, 13, 19, 20];
 const LATE_GUNMEN_FROM = 150;
-const LATE_GUNMEN_SHARE = 0.8;
+const LATE_GUNMEN_SHARE = 0.9;
 /** Past that level plain zombies are at most this share of the cycles, the rest gone to these levels. */
 const LATE_ZERO_SHARE = 0.3;
 const EARLY_FROM = 8;
 const EARLY_TO = 60;
 /** Rows between these levels keep at most this many bosses. */
 const MID_BOSS_FROM = 40;
-const MID_BOSS_TO = 140;
+const MID_BOSS_TO = 160;
 const MID_BOSSES = 2;
 const GROUP_ENEMY_IDS = [1, 2, 5, 6, 10, 11, 12, 15];
 const GROUP_COUNTS = [5, 10, 15];
@@ -331,10 +331,14 @@ const REWARD_LEVELS = [1, 2, 3, 5, 8, 10, 12, ...Array.from({ length: 38 }, (_, 
  * The balance pass, drawn from a stream of its own so that everything drawn before it (maps,
  * starts, tasks) stays as it was. Plain zombies move from the last levels to the first (each swap
  * takes a zombie of another kind the other way, so every count of the table holds): the first
- * levels are mostly plain zombies, the last mostly others, and past level 150 most of those others
- * become gunmen. Rows in the middle of the game keep at most two bosses.
+ * levels are mostly plain zombies, the last mostly others, and past level 150 more and more of
+ * those others become gunmen, most of them by the last levels. Rows in the middle of the game keep
+ * at most two bosses.
  */
 function reshape_for_balance(g: Gen, free: Level[]): void {
+  // from nothing just before the late levels to all of it at the last
+  const late_weight = (level: number): number =>
+    Math.min(1, (level - LATE_GUNMEN_FROM + 10) / (LEVEL_COUNT - LATE_GUNMEN_FROM + 10));
   const early = free.filter((l) => l.level >= EARLY_FROM && l.level <= EARLY_TO);
   const late = free.filter((l) => l.level >= LATE_GUNMEN_FROM);
   const zero_share = (rows: Level[]): number => {
@@ -344,6 +348,8 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
   for (let tries = 0; tries < 2000 && zero_share(late) > LATE_ZERO_SHARE; tries++) {
     const a = g.pick(late);
     const b = g.pick(early);
+    // the later the level, the likelier it gives its plain zombies away
+    if (g.next() > late_weight(a.level)) continue;
     const i = a.enemy_normal_arr.indexOf(0);
     const j = b.enemy_normal_arr.findIndex((x) => x !== 0);
     if (i < 0 || j < 0) continue;
@@ -352,7 +358,9 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
   }
   for (const l of late) {
     l.enemy_normal_arr = l.enemy_normal_arr.map((x) =>
-      x !== 0 && !GUNMEN.includes(x) && g.next() < LATE_GUNMEN_SHARE ? g.pick(GUNMEN) : x,
+      x !== 0 && !GUNMEN.includes(x) && g.next() < LATE_GUNMEN_SHARE * late_weight(l.level)
+        ? g.pick(GUNMEN)
+        : x,
     );
   }
   // every ordinary id still shows up somewhere: one that the gunmen pushed out takes a gunman's place

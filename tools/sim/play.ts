@@ -201,6 +201,9 @@ export function format_outcome(o: LevelOutcome): string {
 export interface SimSummary {
   levels: number;
   won: number;
+  /** Won without a heart lost. */
+  clean: number;
+  hearts_lost: number;
   lost: number;
   unfinished: number;
   seconds: number;
@@ -222,6 +225,8 @@ export function summarize(outcomes: readonly LevelOutcome[]): SimSummary {
   return {
     levels: outcomes.length,
     won: outcomes.filter((o) => o.result === 'won').length,
+    clean: outcomes.filter((o) => o.result === 'won' && o.hearts_lost === 0).length,
+    hearts_lost: sum((o) => o.hearts_lost),
     lost: outcomes.filter((o) => o.result === 'lost').length,
     unfinished: outcomes.filter((o) => o.result !== 'won' && o.result !== 'lost').length,
     seconds,
@@ -239,9 +244,11 @@ export function format_summary(s: SimSummary): string {
   const list = (name: string, levels: number[]): string =>
     levels.length > 0 ? `\n${name}: ${levels.join(', ')}` : '';
   return (
-    `${s.levels} levels: ${s.won} won, ${s.lost} lost, ${s.unfinished} unfinished; ` +
+    `${s.levels} levels: ${s.won} won (${s.clean} without a heart lost), ${s.lost} lost, ` +
+    `${s.unfinished} unfinished; ` +
     `${(s.seconds / 60).toFixed(1)} simulated minutes in ${(s.wall_ms / 1000).toFixed(1)} s ` +
-    `(${s.ratio.toFixed(0)}x real time); coins ${Math.floor(s.coins)}, fragments ${s.fragments}, deaths ${s.deaths}` +
+    `(${s.ratio.toFixed(0)}x real time); coins ${Math.floor(s.coins)}, fragments ${s.fragments}, ` +
+    `hearts lost ${s.hearts_lost}, deaths ${s.deaths}` +
     list('lost', s.lost_levels) +
     list('unfinished', s.unfinished_levels)
   );

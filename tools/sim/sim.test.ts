@@ -209,7 +209,10 @@ describe('the simulator command line', () => {
     expect(a.levels).toHaveLength(60);
     const b = parse_sim_args([]);
     if (typeof b === 'string') throw new Error(b);
-    expect(b).toMatchObject({ career: false, tries: 5, skill: true, videos: false });
+    expect(b).toMatchObject({ career: false, tries: 5, skill: true, videos: false, seeds: [] });
+    const c = parse_sim_args(['--seeds', '3-6']);
+    if (typeof c === 'string') throw new Error(c);
+    expect(c.seeds).toEqual([3, 4, 5, 6]);
   });
 
   it.each([
@@ -223,6 +226,9 @@ describe('the simulator command line', () => {
     [['--talents', '1,1,1,1,1,1,1,1,1,1']],
     [['--speed', '2']],
     [['--tries', '0']],
+    [['--seeds', '5-2']],
+    [['--seeds', '1-500']],
+    [['--seeds', 'x']],
     [['--tries']],
   ])('refuses %j', (argv) => {
     expect(typeof parse_sim_args(argv)).toBe('string');

@@ -40,21 +40,29 @@ async function main(): Promise<number> {
     return 0;
   }
   console.log(
-    `profile ${args.profile_name}: ${describe_profile(args.profile)}; seed ${args.seed}; ` +
+    `profile ${args.profile_name}: ${describe_profile(args.profile)}; ` +
+      `${args.seeds.length > 0 ? `seeds ${args.seeds[0]}-${args.seeds[args.seeds.length - 1]}` : `seed ${args.seed}`}; ` +
       `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}`,
   );
+  const seeds = args.seeds.length > 0 ? args.seeds : [args.seed];
   const outcomes: LevelOutcome[] = [];
-  for (const level of args.levels) {
-    const o = await play_level({
-      level,
-      seed: args.seed,
-      profile: args.profile,
-      max_seconds: args.max_seconds,
-      script,
-      use_skill: args.skill,
-    });
-    console.log(format_outcome(o));
-    outcomes.push(o);
+  for (const seed of seeds) {
+    const of_seed: LevelOutcome[] = [];
+    for (const level of args.levels) {
+      const o = await play_level({
+        level,
+        seed,
+        profile: args.profile,
+        max_seconds: args.max_seconds,
+        script,
+        use_skill: args.skill,
+      });
+      if (seeds.length === 1) console.log(format_outcome(o));
+      of_seed.push(o);
+    }
+    if (seeds.length > 1)
+      console.log(`seed ${seed}: ${format_summary(summarize(of_seed)).replace(/\n/g, '; ')}`);
+    outcomes.push(...of_seed);
   }
   console.log(format_summary(summarize(outcomes)));
   return outcomes.some((o) => o.result === 'no start') ? 1 : 0;

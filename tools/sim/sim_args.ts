@@ -5,6 +5,8 @@ import { PROFILE_NAMES, profile_named } from './profiles';
 export interface SimArgs {
   levels: number[];
   seed: number;
+  /** Several seeds: each level is played once per seed and the figures are summed up. */
+  seeds: number[];
   profile_name: string;
   profile: SaveProfile;
   /** Pay for the rebirth when it is offered. */
@@ -24,9 +26,10 @@ export interface SimArgs {
 
 export const SIM_USAGE = `npm run sim -- [--levels 1-20] [--seed 7] [--profile ${PROFILE_NAMES.join('|')}]
     [--hero N] [--gun N] [--gun-level N] [--talents a,b,...] [--no-rebirth] [--trial] [--max-seconds S]
-    [--no-skill] [--career [--tries N] [--videos]]
+    [--seeds 1-4] [--no-skill] [--career [--tries N] [--videos]]
   --levels     levels to play: a number, a range 1-20, or a list 1,5,10-12 (1 to 200)
   --seed       the battles' random seed (every level starts from it)
+  --seeds      several seeds, a range or a list: one summary line per seed and one over them all
   --profile    the save to start from: new (hero 0, gun 0 at level 1), mid, well (late and well
                upgraded), maxed (everything bought, beyond what the levels pay)
   --hero, --gun, --gun-level, --talents   change the profile's hero, gun, gun level, talent levels
@@ -68,6 +71,7 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
   const args: SimArgs = {
     levels: [1],
     seed: 7,
+    seeds: [],
     profile_name: 'new',
     profile: profile_named('new')!,
     rebirth: true,
@@ -96,6 +100,16 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
         args.seed = v as number;
         i++;
         break;
+      case '--seeds': {
+        const m = /^(\d+)(?:-(\d+))?$/.exec(value ?? '');
+        const a = m ? Number(m[1]) : NaN;
+        const b = m && m[2] !== undefined ? Number(m[2]) : a;
+        if (!m || b < a || b - a >= 100)
+          return `--seeds takes a seed or a range of up to 100, not "${value ?? ''}"`;
+        args.seeds = Array.from({ length: b - a + 1 }, (_, k) => a + k);
+        i++;
+        break;
+      }
       case '--profile': {
         const p = value === undefined ? null : profile_named(value);
         if (!p) return `unknown profile "${value ?? ''}": one of ${PROFILE_NAMES.join(', ')}`;
