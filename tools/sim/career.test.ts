@@ -154,6 +154,27 @@ describe('collecting a battle', () => {
 });
 
 describe('a career from a new save', () => {
+  it('opens the chest of a won level, and the video triples the result and the chest', async () => {
+    const plain = await play_career({ levels: [1], seed: 7, max_seconds: 240 });
+    const videos = await play_career({ levels: [1], seed: 7, max_seconds: 240, videos: true });
+    const [p, v] = [plain.levels[0], videos.levels[0]];
+    expect(p.won && v.won).toBe(true);
+    // the same battle both times: its coins, then the chest's 200 coins counted ten times
+    const o = p.outcomes[0];
+    expect(v.outcomes[0].coins).toBe(o.coins);
+    const battle = Math.floor(o.coins - o.task_coins) + o.task_coins;
+    expect(p.earned).toBe(battle + 2000);
+    expect(v.earned).toBe(3 * (battle + 2000));
+    // the chest's hero fragment and the battle's come three at a time
+    open_career_save(videos.store, 7);
+    const v_fragments = GameData.fragment_arr.reduce((a, n) => a + n, 0);
+    open_career_save(plain.store, 7);
+    const p_fragments = GameData.fragment_arr.reduce((a, n) => a + n, 0);
+    const spent = (l: typeof p): number =>
+      l.purchases.filter((x) => x.kind === 'hero').reduce((a, x) => a + 2 * (x.level - 1), 0);
+    expect(v_fragments + spent(v)).toBe(3 * (p_fragments + spent(p)));
+  });
+
   it('plays levels 1 to 3 and grows the save by exactly what it bought', async () => {
     const run = await play_career({ levels: [1, 2, 3], seed: 7, max_seconds: 240 });
     expect(run.stuck_at).toBeNull();
