@@ -342,6 +342,40 @@ describe('paths', () => {
     expect(reached).toBe(true);
   });
 
+  it('an enemy deep inside a wall block finds the open cell beyond it and still reaches the hero', () => {
+    // a block four cells thick on the right; the enemy stands in its middle, three cells from open ground
+    const rows = ['......####', '......####', '......####', '......####', '......####', '..........'];
+    w = make_world({ rows, seed: 4, tile: 100 });
+    const hero = add_dummy(w, w.map.center(1, 2));
+    const e = add_enemy(w, NORMAL, w.map.center(8, 2), hero);
+    expect(e.grid_arr.length).toBeGreaterThan(0);
+    const [col, row] = e.grid_arr[0];
+    expect(w.map.block_arr[row][col]).toBe(0);
+    expect(run_until(() => e.get_distance(hero.node) <= e.attr!.atk_range, 20)).toBe(true);
+  });
+
+  it('past its last waypoint an enemy walking straight at the hero slides along a wall instead of entering it', () => {
+    // the hero is beyond a wall; the enemy has used up its path and walks straight at the hero
+    const rows = ['..........', '....#.....', '....#.....', '....#.....', '..........'];
+    w = make_world({ rows, seed: 6, tile: 100 });
+    const hero = add_dummy(w, w.map.center(8, 2));
+    const e = add_enemy(w, NORMAL, w.map.center(2, 2), hero);
+    // a path whose one cell is behind it: past its end the enemy keeps heading due east
+    e.grid_arr = [[2, 2]];
+    e.grid_index = 1;
+    e.radians = 0;
+    let entered = false;
+    run_until(() => {
+      const c = e.get_grid();
+      if (w.map.block_arr[c.y]?.[c.x]) entered = true;
+      return false;
+    }, 3);
+    expect(entered).toBe(false);
+    // it reached the wall's face and stopped there (it heads due east, so there is nothing to slide along)
+    expect(e.node.x).toBeGreaterThan(350);
+    expect(e.node.x).toBeLessThan(400);
+  });
+
   it.each([
     ['left', 0],
     ['bottom', 1],

@@ -313,11 +313,16 @@ export class EnemyEntity extends BaseEnemyEntity {
     this.set_heading();
   }
 
-  /** The open cell nearest to the enemy within two cells of `c`, or null. */
+  /**
+   * The open cell nearest to the enemy on the first ring of cells round `c` that has one, or null
+   * on a map with no open cell. The rings go as far as the map does: an enemy pushed or walked deep
+   * into a wall block must still find its way out, or the level could never be won.
+   */
   private nearest_open_cell(c: GridCell): GridCell | null {
     let best: GridCell | null = null;
     let best_d = Infinity;
-    for (let ring = 1; ring <= 2 && !best; ring++) {
+    const reach = Math.max(this.map_size?.width ?? this.floor?.width ?? 0, this.rows());
+    for (let ring = 1; ring <= reach && !best; ring++) {
       for (let dy = -ring; dy <= ring; dy++) {
         for (let dx = -ring; dx <= ring; dx++) {
           if (Math.max(Math.abs(dx), Math.abs(dy)) !== ring) continue;
@@ -340,9 +345,18 @@ export class EnemyEntity extends BaseEnemyEntity {
   }
 
   private is_blocked_cell(c: GridCell): boolean {
+    return this.is_blocked_at(c.x, c.y);
+  }
+
+  private is_blocked_at(col: number, row: number): boolean {
     const cols = this.map_size?.width ?? this.floor?.width ?? 0;
-    if (c.x < 0 || c.y < 0 || c.x >= cols || c.y >= this.rows()) return true;
-    return this.floor?.has_tile_at(c.x, c.y) ?? false;
+    if (col < 0 || row < 0 || col >= cols || row >= this.rows()) return true;
+    return this.floor?.has_tile_at(col, row) ?? false;
+  }
+
+  /** Is the point in a wall cell of the floor layer (or off the map)? */
+  private is_blocked_point(x: number, y: number): boolean {
+    return this.is_blocked_at(this.column_of(x), this.row_of(y));
   }
 
   /** The position of a path cell: its lower-left corner. */
@@ -422,9 +436,16 @@ export class EnemyEntity extends BaseEnemyEntity {
       sx = Math.cos(this.radians) * a.move_speed;
       sy = Math.sin(this.radians) * a.move_speed;
     }
-    // The path keeps clear of walls; the step itself is not tested against them. It never leaves
-    // the map, though: an enemy walking straight at a hero on the edge would otherwise step off it,
-    // where no path leads back.
+    // The path keeps clear of walls; a step along it is not tested against them. Past the path's
+    // last waypoint the enemy walks straight on at the hero, and there a step from an open cell into
+    // a wall is refused axis by axis (it slides along the wall): walking on through walls, an enemy
+    // could end up deep in a wall block, out of every gun's reach, and the level could never be won.
+    if (this.floor && this.grid_index >= this.grid_arr.length && !this.is_blocked_point(n.x, n.y)) {
+      if (sx !== 0 && this.is_blocked_point(n.x + sx, n.y)) sx = 0;
+      if (sy !== 0 && this.is_blocked_point(n.x + sx, n.y + sy)) sy = 0;
+    }
+    // The step never leaves the map either: an enemy walking straight at a hero on the edge would
+    // otherwise step off it, where no path leads back.
     if (this.map_size) {
       const w = this.map_size.width * this.gird_width;
       const h = this.map_size.height * this.gird_height;
