@@ -78,6 +78,8 @@ export class Node {
   /** @internal the collision pass that last took this node's world matrix, and where it put it */
   _matrix_pass = 0;
   /** @internal */ _matrix_at = 0;
+  /** @internal the first live tween run of this node (the tween system threads the rest from it) */
+  _tween_head: object | null = null;
 
   constructor(name = 'node') {
     this.name = name;
@@ -492,6 +494,8 @@ export abstract class Component {
   /** @internal */ _destroyed = false;
   /** @internal the scheduler's note that this component was paused while it had no timers */
   _paused_empty_mark: object | null = null;
+  /** @internal the first live tween run of this component (the tween system threads the rest from it) */
+  _tween_head: object | null = null;
 
   onLoad?(): void;
   onEnable?(): void;

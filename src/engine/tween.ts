@@ -514,7 +514,12 @@ function run_target_alive(r: Run): boolean {
 class TweenSystem implements EngineSystem {
   readonly order = 200;
   private runs: Run[] = [];
-  /** The first live run of each target with any; the others follow through `next_same`. */
+  /**
+   * The first live run of each target with any; the others follow through `next_same`. Nodes and
+   * components carry their first run themselves: a map that gains and loses a key for every hit
+   * flash remakes its table now and then, and a table made while the battle runs outlives the
+   * young space.
+   */
   private by_target = new Map<object, Run>();
   /** Runs halted since the list was last cleared of them (the step skips the sweep when none). */
   private halted_since_compact = 0;
@@ -529,15 +534,28 @@ class TweenSystem implements EngineSystem {
     return r;
   }
 
+  /** The first live run of a target, null when it has none. */
+  private head_of(target: object): Run | null {
+    if (target instanceof Node || target instanceof Component) return target._tween_head as Run | null;
+    return this.by_target.get(target) ?? null;
+  }
+
+  /** Makes `run` (or nothing) the first live run of the target of kind `kind`. */
+  private set_head(target: object, kind: number, run: Run | null): void {
+    if (kind !== 0) (target as Node | Component)._tween_head = run;
+    else if (run) this.by_target.set(target, run);
+    else this.by_target.delete(target);
+  }
+
   add(run: Run): void {
     this.runs.push(run);
-    const head = this.by_target.get(run.target);
+    const head = this.head_of(run.target);
     if (head) {
       run.next_same = head.next_same;
       run.prev_same = head;
       if (head.next_same) head.next_same.prev_same = run;
       head.next_same = run;
-    } else this.by_target.set(run.target, run);
+    } else this.set_head(run.target, run.target_kind, run);
   }
 
   halt(run: Run): void {
@@ -547,8 +565,7 @@ class TweenSystem implements EngineSystem {
     const prev = run.prev_same;
     const next = run.next_same;
     if (prev) prev.next_same = next;
-    else if (next) this.by_target.set(run.target, next);
-    else this.by_target.delete(run.target);
+    else this.set_head(run.target, run.target_kind, next);
     if (next) next.prev_same = prev;
     run.prev_same = null;
     run.next_same = null;
@@ -556,17 +573,17 @@ class TweenSystem implements EngineSystem {
   }
 
   halt_target(target: object): void {
-    let r = this.by_target.get(target);
+    let r = this.head_of(target);
     while (r) {
       const next: Run | null = r.next_same;
       this.halt(r);
-      r = next ?? undefined;
+      r = next;
     }
   }
 
   count_target(target: object): number {
     let n = 0;
-    for (let r = this.by_target.get(target) ?? null; r; r = r.next_same) n++;
+    for (let r = this.head_of(target); r; r = r.next_same) n++;
     return n;
   }
 
@@ -620,6 +637,7 @@ class TweenSystem implements EngineSystem {
     for (const r of this.runs) {
       r.halted = true;
       if (r.tween._run === r) r.tween._run = null;
+      if (r.target_kind !== 0) (r.target as Node | Component)._tween_head = null;
     }
     this.runs = [];
     this.by_target.clear();

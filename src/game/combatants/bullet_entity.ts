@@ -198,8 +198,13 @@ export class BulletEntity extends BaseEntity {
   blast_frame = -1;
   blast_fires = false;
 
-  /** Enemies this flight has hurt directly (a piercing shot hurts each once; a blast spares them). */
-  private hit_nodes = new Set<Node>();
+  /**
+   * Enemies this flight has hurt directly (a piercing shot hurts each once; a blast spares them): a
+   * kept list, the first `hit_count` places in use (a set emptied for every flight remade its table,
+   * and the pooled shot kept the new table past the young space).
+   */
+  private hit_nodes: Array<Node | null> = [];
+  private hit_count = 0;
   /** The node went back to its pool for this flight. */
   private returned = false;
   /** The flight direction whose cosine and sine are kept (worked out again when it changes). */
@@ -248,7 +253,8 @@ export class BulletEntity extends BaseEntity {
     this.is_death = false;
     this.is_extra = false;
     this.returned = false;
-    this.hit_nodes.clear();
+    for (let i = 0; i < this.hit_count; i++) this.hit_nodes[i] = null;
+    this.hit_count = 0;
     if (this.node_hide_item) this.node_hide_item.active = true;
     if (this.ani_launch) {
       this.ani_launch.node.active = true;
@@ -343,11 +349,18 @@ export class BulletEntity extends BaseEntity {
       return;
     }
     // A spent shot (its impact or its widened blast) does not hurt again an enemy it already hurt.
-    if (this.is_death && this.hit_nodes.has(other.node)) return;
-    this.hit_nodes.add(other.node);
+    const hit_before = this.has_hit(other.node);
+    if (this.is_death && hit_before) return;
+    if (!hit_before) this.hit_nodes[this.hit_count++] = other.node;
     enemy.set_hp(d.atk, d.radians, d.weight);
     if (this.ani_launch) this.ani_launch.node.active = false;
     this.death_self();
+  }
+
+  private has_hit(node: Node): boolean {
+    const list = this.hit_nodes;
+    for (let i = 0; i < this.hit_count; i++) if (list[i] === node) return true;
+    return false;
   }
 
   onCollisionStay(other: Collider, self: Collider): void {
