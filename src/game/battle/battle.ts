@@ -588,6 +588,9 @@ export class Battle extends MsgComponent {
     }
     enemy.init_data();
     enemy.is_boss = boss;
+    // A boss shows its bar from the moment it comes in, so the player sees what is coming; other
+    // zombies show theirs from their first hit.
+    if (boss) enemy.show_bar();
     if (split !== undefined) {
       enemy.cur_split = split;
       enemy.cur_hp = enemy.hp / 2;

@@ -64,6 +64,8 @@ export interface BattleEnemy extends MapBodyLike {
   hp: number;
   cur_hp: number;
   init_data(): void;
+  /** Shows the hit-point bar (full until the first hit): bosses show theirs from the start. */
+  show_bar(): void;
   set_floor_layer(layer: TiledLayer | null): void;
   init_finder(finder: JumpPointFinder | null, grid: BarrierGrid | null): void;
   set_target(target: MapBodyLike | null): void;

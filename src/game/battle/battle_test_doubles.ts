@@ -99,6 +99,11 @@ export class EnemyDouble extends BaseEntity implements BattleEnemy {
   target: MapBodyLike | null = null;
   path_requests = 0;
   has_finder = false;
+  bar_shown = false;
+
+  show_bar(): void {
+    this.bar_shown = true;
+  }
 
   init_data(): void {
     this.dead = false;

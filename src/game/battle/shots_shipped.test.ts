@@ -65,6 +65,19 @@ describe('shipped shots', () => {
     expect(b.hero_bullet_arr).toContain(bullet);
   });
 
+  it('a boss shows its full hit-point bar as it comes in; a zombie shows its bar from its first hit', async () => {
+    const tb = await shipped(1);
+    const b = tb.battle;
+    const { x, y } = tb.hero!.node;
+    const boss = b.create_enemy(3, true, { x: x + 900, y })!;
+    const zombie = b.create_enemy(0, false, { x: x - 900, y })!;
+    const bar = (e: BattleEnemy) => e.node.get_child_by_name('node_hp')!;
+    expect(bar(boss).active).toBe(true);
+    expect(bar(zombie).active).toBe(false);
+    zombie.set_hp(1, 0, 0);
+    expect(bar(zombie).active).toBe(true);
+  });
+
   it('spikes rising under a boss take a two-hundredth of its hit points, under a zombie a tenth', async () => {
     // level 9 is played on a map with spikes
     const tb = await shipped(9);

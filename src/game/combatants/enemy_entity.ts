@@ -106,6 +106,8 @@ export class EnemyEntity extends BaseEnemyEntity {
   private readonly path_buffer: PathBuffer = { path: [], cells: [] };
   private readonly plan_start: GridCell = { x: 0, y: 0 };
   private readonly plan_goal: GridCell = { x: 0, y: 0 };
+  /** The open cell a plan from inside a wall starts at. */
+  private readonly plan_open: GridCell = { x: 0, y: 0 };
   private hp_trail: Tween<Node> | null = null;
   /** The trailing bar's tween, built once: each hit starts it again towards the new width. */
   private trail_tween: Tween<Node> | null = null;
@@ -254,6 +256,11 @@ export class EnemyEntity extends BaseEnemyEntity {
     this.set_bar_width(this.init_width, this.init_width);
   }
 
+  /** Shows the hit-point bar at its present width (a body without a bar shows nothing). */
+  show_bar(): void {
+    if (this.node_hp) this.node_hp.active = true;
+  }
+
   set_target(target: EnemyTarget | null): void {
     this.target_entity = target;
   }
@@ -319,25 +326,44 @@ export class EnemyEntity extends BaseEnemyEntity {
    * into a wall block must still find its way out, or the level could never be won.
    */
   private nearest_open_cell(c: GridCell): GridCell | null {
-    let best: GridCell | null = null;
+    // (cells and their positions in numbers: a crowd pushed into walls looks round often)
+    const cx = c.x;
+    const cy = c.y;
+    let found = false;
+    let best_x = 0;
+    let best_y = 0;
     let best_d = Infinity;
     const reach = Math.max(this.map_size?.width ?? this.floor?.width ?? 0, this.rows());
-    for (let ring = 1; ring <= reach && !best; ring++) {
+    const rows = this.rows();
+    const gw = this.gird_width;
+    const gh = this.gird_height;
+    const nx = this.node.x;
+    const ny = this.node.y;
+    for (let ring = 1; ring <= reach && !found; ring++) {
       for (let dy = -ring; dy <= ring; dy++) {
         for (let dx = -ring; dx <= ring; dx++) {
           if (Math.max(Math.abs(dx), Math.abs(dy)) !== ring) continue;
-          const cell = { x: c.x + dx, y: c.y + dy };
-          if (this.is_blocked_cell(cell)) continue;
-          const p = this.waypoint_position([cell.x, cell.y]);
-          const d = (p.x - this.node.x) ** 2 + (p.y - this.node.y) ** 2;
+          const x = cx + dx;
+          const y = cy + dy;
+          if (this.is_blocked_at(x, y)) continue;
+          // the cell's waypoint position
+          const px = x * gw + gw / 2;
+          const py = (rows - y - 1) * gh + gh / 2;
+          const d = (px - nx) ** 2 + (py - ny) ** 2;
           if (d < best_d) {
             best_d = d;
-            best = cell;
+            best_x = x;
+            best_y = y;
+            found = true;
           }
         }
       }
     }
-    return best;
+    if (!found) return null;
+    const out = this.plan_open;
+    out.x = best_x;
+    out.y = best_y;
+    return out;
   }
 
   private rows(): number {
