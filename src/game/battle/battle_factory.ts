@@ -17,7 +17,7 @@ import { MsgComponent } from '../foundation/msg_component';
 import type { HeroData } from '../combatants/hero_data';
 import { BulletData } from '../combatants/bullet_data';
 import { FriendData } from '../combatants/friend_data';
-import type { BulletEntity } from '../combatants/bullet_entity';
+import { type BulletEntity, copy_bullet_data } from '../combatants/bullet_entity';
 import type { Battle } from './battle';
 import {
   body_of,
@@ -178,6 +178,18 @@ export class BattleFactory extends MsgComponent {
     return c;
   }
 
+  /**
+   * The record turned to `radians`, in a scratch record the factory keeps, for the hero's spread
+   * shots (two with every volley): the projectile copies it into its own record at once.
+   */
+  private turned(data: BulletData, radians: number): BulletData {
+    const c = this.turned_record;
+    copy_bullet_data(c, data);
+    c.radians = radians;
+    return c;
+  }
+  private readonly turned_record = new BulletData();
+
   /** The pair either side of the aim `t`, `gap` pixels out from the muzzle p. */
   private make_pair(
     template: NodeTemplate,
@@ -213,8 +225,8 @@ export class BattleFactory extends MsgComponent {
     else this.make_bullet(template, b, p.x, p.y, layer, list);
     if (d.buff_forward_bullet) this.make_pair(template, b, p, t, PARALLEL_OFFSET, layer, list);
     if (d.buff_side_bullet) {
-      this.make_bullet(template, this.with_radians(b, t + SPREAD_RADIANS), p.x, p.y, layer, list);
-      this.make_bullet(template, this.with_radians(b, t - SPREAD_RADIANS), p.x, p.y, layer, list);
+      this.make_bullet(template, this.turned(b, t + SPREAD_RADIANS), p.x, p.y, layer, list);
+      this.make_bullet(template, this.turned(b, t - SPREAD_RADIANS), p.x, p.y, layer, list);
     }
     if (d.buff_dope) GameUtil.send_message('screen_shake');
   }

@@ -195,7 +195,8 @@ export class FriendEntity extends BaseHeroEntity {
     if (this.is_follow && follow) d.radians = normalized_angle(follow.node.y - n.y, follow.node.x - n.x);
     const t = this.target;
     if (t) {
-      this.shoot_pos = { x: n.x, y: n.y };
+      this.shoot_pos.x = n.x;
+      this.shoot_pos.y = n.y;
       d.target_radians = normalized_angle(t.node.y - n.y, t.node.x - n.x);
       if (this.friend_type === FriendType.Hero)
         this.spine_rotation_cmpt?.rotation_spine_by_radians(d.target_radians);
