@@ -47,6 +47,8 @@ const clamp01 = (v: number): number => (v > 1 ? 1 : v > 0 ? v : 0);
 export class AudioPlayer {
   private backend: AudioBackend | null = null;
   private sounds = new Map<number, Sound>();
+  /** Sounds that have ended, kept to be started again (a gun starts one with every volley). */
+  private spare: Sound[] = [];
   private next_id = 1;
   private music_id = -1;
   private _effects_volume = 1;
@@ -182,10 +184,20 @@ export class AudioPlayer {
   private start(key: string, loop: boolean, channel: AudioChannel): number {
     const id = this.next_id++;
     const volume = channel === 'music' ? this._music_volume : this._effects_volume;
-    const s: Sound = { id, key, channel, loop, volume, paused: false, paused_by_all: false };
+    let s = this.spare.pop();
+    if (s) {
+      s.id = id;
+      s.key = key;
+      s.channel = channel;
+      s.loop = loop;
+      s.volume = volume;
+      s.paused = false;
+      s.paused_by_all = false;
+    } else s = { id, key, channel, loop, volume, paused: false, paused_by_all: false };
     this.sounds.set(id, s);
     this.played.push({ id, key, channel, loop, volume });
-    if (this.played.length > RECORD_LIMIT) this.played.splice(0, this.played.length - RECORD_LIMIT);
+    // (one at a time from the front: a splice would hand back a list of what it took out)
+    while (this.played.length > RECORD_LIMIT) this.played.shift();
     this.backend?.play(id, key, loop, volume, channel);
     return id;
   }
@@ -206,6 +218,7 @@ export class AudioPlayer {
   private drop(s: Sound): void {
     this.sounds.delete(s.id);
     this.backend?.stop(s.id);
+    if (this.spare.length < MAX_EFFECTS) this.spare.push(s);
   }
 
   private pause_sound(s: Sound, by_all: boolean): void {
