@@ -100,6 +100,10 @@ describe('JumpPointFinder', () => {
     const detour = finder.find_path(0, 1, 4, 1, grid);
     expect(detour).toEqual(oracle(grid, 0, 1, 4, 1));
     expect(detour).toContainEqual([2, 0]);
+    // the grid as it stands now is remembered in turn
+    const searches = finder.searches;
+    expect(finder.find_path(0, 1, 4, 1, grid)).toEqual(detour);
+    expect(finder.searches).toBe(searches);
   });
 
   it("answers a repeated request from memory: the same path, in new lists or in the caller's buffer", () => {

@@ -29,6 +29,8 @@ import { BarrierGrid } from './barrier_grid';
 const OCTILE_F = Math.SQRT2 - 1;
 /** Remembered paths per grid at most, and the cells they hold at most; past either all are forgotten. */
 const MEMO_PATHS = 1024;
+/** Slots of the table of remembered paths (a power of two, twice the paths at most). */
+const MEMO_SLOTS = 2048;
 const MEMO_CELLS = 1 << 15;
 /** Pairs a caller's buffer keeps for its next plans at most (a rare long path makes the rest anew). */
 const KEPT_CELLS = 32;
@@ -39,8 +41,15 @@ const MEMO_LEN = 4096;
 interface GridTables {
   version: number;
   scan: Int32Array[];
-  /** Start and goal (framed cell indices, start x cells + goal) to a place in `store`. */
-  memo: Map<number, number>;
+  /**
+   * Start and goal (framed cell indices, start x cells + goal) to a place in `store`: an open
+   * addressed table of MEMO_SLOTS keys (-1 free) and their places, made once per grid (a map that
+   * grows and is cleared while the battle runs remakes its table, and the table outlives the young
+   * space).
+   */
+  memo_keys: Float64Array;
+  memo_places: Int32Array;
+  memo_count: number;
   /** Framed cell indices of the remembered paths, one after the other. */
   store: Int32Array;
   used: number;
@@ -130,8 +139,8 @@ export class JumpPointFinder {
     const start = (start_y + 1) * sw + start_x + 1;
     const end = (end_y + 1) * sw + end_x + 1;
     const key = start * grid.cells.length + end;
-    const known = t.memo.get(key);
-    if (known !== undefined) {
+    const known = memo_get(t, key);
+    if (known >= 0) {
       const from = Math.floor(known / MEMO_LEN);
       const to = from + (known % MEMO_LEN);
       const store = t.store;
@@ -167,15 +176,22 @@ export class JumpPointFinder {
   /** The tables of the grid as it stands (made again when a cell has changed since). */
   private tables_of(grid: BarrierGrid): GridTables {
     let t = this.tables.get(grid);
-    if (!t || t.version !== grid.version) {
+    if (!t) {
       t = {
         version: grid.version,
         scan: scan_tables(grid),
-        memo: new Map(),
+        memo_keys: new Float64Array(MEMO_SLOTS).fill(-1),
+        memo_places: new Int32Array(MEMO_SLOTS),
+        memo_count: 0,
         store: new Int32Array(1024),
         used: 0,
       };
       this.tables.set(grid, t);
+    } else if (t.version !== grid.version) {
+      // a cell changed: new scan tables, and every remembered path is forgotten
+      t.version = grid.version;
+      t.scan = scan_tables(grid);
+      memo_clear(t);
     }
     return t;
   }
@@ -184,10 +200,7 @@ export class JumpPointFinder {
   private remember(t: GridTables, key: number, path: GridPath, sw: number): void {
     const n = this.fill;
     if (n >= MEMO_LEN || n > MEMO_CELLS) return;
-    if (t.memo.size >= MEMO_PATHS || t.used + n > MEMO_CELLS) {
-      t.memo.clear();
-      t.used = 0;
-    }
+    if (t.memo_count >= MEMO_PATHS || t.used + n > MEMO_CELLS) memo_clear(t);
     if (t.used + n > t.store.length) {
       let size = t.store.length * 2;
       while (size < t.used + n) size *= 2;
@@ -198,7 +211,7 @@ export class JumpPointFinder {
     const at = t.used;
     for (let k = 0; k < n; k++) t.store[at + k] = (path[k][1] + 1) * sw + path[k][0] + 1;
     t.used = at + n;
-    t.memo.set(key, at * MEMO_LEN + n);
+    memo_set(t, key, at * MEMO_LEN + n);
   }
 
   /** The search itself, from framed cell `start` to framed cell `end`, written into `out`. */
@@ -500,6 +513,41 @@ export class JumpPointFinder {
  * that distance; without the 1 the scan runs into a wall after that many steps (the cell at the
  * distance is the last open one).
  */
+/** The slot of `key` in the table of remembered paths: its own, or the free one where it would go. */
+function memo_slot(t: GridTables, key: number): number {
+  const keys = t.memo_keys;
+  const mask = MEMO_SLOTS - 1;
+  // keys are whole numbers below 2^53: both halves mixed
+  let h = Math.imul((key >>> 0) ^ ((key / 4294967296) | 0), 0x9e3779b1) >>> 21;
+  for (;;) {
+    const k = keys[h];
+    if (k === key || k === -1) return h;
+    h = (h + 1) & mask;
+  }
+}
+
+/** The place of a remembered path in the store, -1 when none is remembered. */
+function memo_get(t: GridTables, key: number): number {
+  const h = memo_slot(t, key);
+  return t.memo_keys[h] === key ? t.memo_places[h] : -1;
+}
+
+function memo_set(t: GridTables, key: number, place: number): void {
+  const h = memo_slot(t, key);
+  if (t.memo_keys[h] !== key) {
+    t.memo_keys[h] = key;
+    t.memo_count++;
+  }
+  t.memo_places[h] = place;
+}
+
+/** Forgets every remembered path (the store is written over from its start). */
+function memo_clear(t: GridTables): void {
+  t.memo_keys.fill(-1);
+  t.memo_count = 0;
+  t.used = 0;
+}
+
 function scan_tables(grid: BarrierGrid): Int32Array[] {
   const c = grid.cells;
   const sw = grid.stride;
