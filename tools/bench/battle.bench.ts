@@ -9,11 +9,12 @@
  *
  * Figures: the engine step (the battle tick, the flights, the collision pass, skeletons and tweens)
  * over 10,000 ticks: median, 99th percentile, worst, and the ticks in which the hero changed cell;
+ * the collector's pauses in those ticks, and how many of the ticks over 2 ms had one in them;
  * heap after 1 and after 10 simulated minutes of the same case; the time and the bytes allocated
  * per step, in all and by part (garbage is what brings the collector's pauses, the worst ticks);
  * the simulated/wall ratio of whole levels played by the simulator's bot.
  */
-import { performance } from 'node:perf_hooks';
+import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { director, log } from '../../src/engine';
@@ -162,6 +163,16 @@ export default async function main(): Promise<void> {
   const b = tb.battle;
 
   const times = new Float64Array(MEASURED_TICKS);
+  const starts = new Float64Array(MEASURED_TICKS);
+  // the collector's pauses, to tell the ticks it lengthened from the ticks that were slow by themselves
+  const pauses: Array<{ at: number; ms: number; young: boolean }> = [];
+  const gc_watch = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const kind = (e as unknown as { detail?: { kind?: number } }).detail?.kind;
+      pauses.push({ at: e.startTime, ms: e.duration, young: kind === constants.NODE_PERFORMANCE_GC_MINOR });
+    }
+  });
+  gc_watch.observe({ entryTypes: ['gc'] });
   const cell_ticks: number[] = [];
   let most_bullets = 0;
   let fewest_bullets = Infinity;
@@ -176,6 +187,7 @@ export default async function main(): Promise<void> {
     const dt = performance.now() - t0;
     if (tick < MEASURED_TICKS) {
       times[tick] = dt;
+      starts[tick] = t0;
       if (cell.changed) cell_ticks.push(dt);
       const n = b.hero_bullet_arr.length;
       most_bullets = Math.max(most_bullets, n);
@@ -186,6 +198,20 @@ export default async function main(): Promise<void> {
     if (tick === 3600 - 1) heap_1min = heap_mib(gc);
   }
   const heap_10min = heap_mib(gc);
+  // (the observer hears of the pauses once the loop has let go of the thread)
+  await new Promise((done) => setTimeout(done, 0));
+  gc_watch.disconnect();
+  const end = starts[MEASURED_TICKS - 1] + times[MEASURED_TICKS - 1];
+  const in_run = pauses.filter((p) => p.at >= starts[0] && p.at <= end);
+  const young = in_run.filter((p) => p.young).map((p) => p.ms);
+  let slow = 0;
+  let slow_with_pause = 0;
+  for (let i = 0, k = 0; i < MEASURED_TICKS; i++) {
+    while (k < in_run.length && in_run[k].at < starts[i]) k++;
+    if (times[i] <= 2) continue;
+    slow++;
+    if (k < in_run.length && in_run[k].at <= starts[i] + times[i]) slow_with_pause++;
+  }
   const all = Array.from(times);
   const over = all.filter((t) => t > 2).length;
   console.log(
@@ -196,6 +222,11 @@ export default async function main(): Promise<void> {
     `engine step over ${MEASURED_TICKS} ticks: median ${fmt_us(median(all))}, p99 ${fmt_us(percentile(all, 99))}, ` +
       `p99.9 ${fmt_us(percentile(all, 99.9))}, worst ${fmt_us(Math.max(...all))}, ticks over 2 ms: ${over} ` +
       `(goals: p99 <= 600 µs, none over 2 ms)`,
+  );
+  console.log(
+    `collector in those ticks: ${young.length} scavenges (median ${young.length ? median(young).toFixed(2) : '-'} ms, ` +
+      `worst ${young.length ? Math.max(...young).toFixed(2) : '-'} ms), ${in_run.length - young.length} other pauses; ` +
+      `ticks over 2 ms with a pause in them: ${slow_with_pause} of ${slow}`,
   );
   console.log(
     `ticks with a hero cell change (${ENEMIES} path plans each): ${cell_ticks.length}, ` +
