@@ -400,7 +400,8 @@ export class CollisionManager {
     list.length = w;
     const p = this.pending;
     if (p.length > 0) {
-      if (p.length > 1) p.sort(by_collider_id);
+      if (p.length > 64) p.sort(by_collider_id);
+      else if (p.length > 1) sort_by_id(p);
       // Merge from the back: the list grows by the newcomers, each taking its place by creation.
       for (let k = 0; k < p.length; k++) list.push(null);
       let i = w - 1;
@@ -1352,6 +1353,22 @@ const NO_CONTACT = null as unknown as Contact;
 const NO_COMPONENT = null as unknown as Component;
 
 const by_collider_id = (x: Collider, y: Collider): number => x.collider_id - y.collider_id;
+
+/**
+ * Puts a few newcomers in creation order, in place (an insertion sort: a step brings a few, mostly in
+ * order already; the library sort would make a working copy every step).
+ */
+function sort_by_id(arr: Collider[]): void {
+  for (let i = 1; i < arr.length; i++) {
+    const x = arr[i];
+    let j = i - 1;
+    while (j >= 0 && arr[j].collider_id > x.collider_id) {
+      arr[j + 1] = arr[j];
+      j--;
+    }
+    arr[j + 1] = x;
+  }
+}
 
 /** Calls one callback by its name written out (a named call is quicker than one by a key). */
 function invoke(comp: CollisionListener, method: Method, other: Collider, self: Collider): void {
