@@ -99,6 +99,9 @@ export function world_angle(from: Node, to: Node): number {
   return normalized_angle(b.y - a.y, b.x - a.x);
 }
 
+/** Places a shot's list of hurt enemies keeps from one flight to the next at most. */
+const KEPT_HITS = 16;
+
 /**
  * `dst.set_data(src)` without a new list for the fan: the offsets are copied into the list `dst`
  * already owns (a record a projectile keeps to itself, or a scratch record of a factory).
@@ -253,7 +256,9 @@ export class BulletEntity extends BaseEntity {
     this.is_death = false;
     this.is_extra = false;
     this.returned = false;
-    for (let i = 0; i < this.hit_count; i++) this.hit_nodes[i] = null;
+    // A list grown long by a crowd is let go rather than kept with the pooled shot for good.
+    if (this.hit_nodes.length > KEPT_HITS) this.hit_nodes = [];
+    else for (let i = 0; i < this.hit_count; i++) this.hit_nodes[i] = null;
     this.hit_count = 0;
     if (this.node_hide_item) this.node_hide_item.active = true;
     if (this.ani_launch) {
