@@ -166,7 +166,7 @@ export class Node {
     if (!parent) return;
     const was_on = this._active_in_hierarchy;
     const i = parent.children.indexOf(this);
-    if (i >= 0) parent.children.splice(i, 1);
+    if (i >= 0) remove_at(parent.children, i);
     this.parent = null;
     if (was_on) this._update_hierarchy(false);
     if (cleanup) get_director().cleanup_node(this);
@@ -603,4 +603,14 @@ export abstract class Component {
   unscheduleAllCallbacks(): void {
     get_director().scheduler.unschedule_all(this);
   }
+}
+
+/**
+ * Removes the entry at `i`, the later ones moving up one place: what `splice(i, 1)` does, without
+ * the list of removed entries it hands back (a shot or an effect leaves its layer every few steps).
+ */
+function remove_at<T>(arr: T[], i: number): void {
+  const last = arr.length - 1;
+  for (let k = i; k < last; k++) arr[k] = arr[k + 1];
+  arr.pop();
 }

@@ -196,6 +196,26 @@ describe('the tick', () => {
     const zs = tb.battle.node_middle.children.map((c) => c.z_index).sort((a, b) => a - b);
     expect(zs).toEqual(zs.map((_, i) => i));
   });
+
+  it('keeps the layer order of actors at one height, in a crowd of many heights', async () => {
+    const tb = await busy();
+    // 45 props over 7 heights, several of them on the heights of others
+    for (let i = 0; i < 45; i++) {
+      const n = new Node(`prop${i}`);
+      n.set_position(0, ((i * 37) % 7) * 100);
+      tb.battle.node_middle.add_child(n);
+    }
+    tb.battle.cur_z_time = 0;
+    steps(14);
+    // the props stand still: their draw order is by height, then by when they joined the layer
+    const props = tb.battle.node_middle.children.filter((c) => c.name.startsWith('prop'));
+    const expected = props
+      .map((c, at) => ({ c, at }))
+      .sort((p, q) => q.c.y - p.c.y || p.at - q.at)
+      .map((p) => p.c.name);
+    const drawn = props.slice().sort((a, b) => a.z_index - b.z_index);
+    expect(drawn.map((c) => c.name)).toEqual(expected);
+  });
 });
 
 describe('the win', () => {

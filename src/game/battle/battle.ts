@@ -135,6 +135,8 @@ export class Battle extends MsgComponent {
    */
   private readonly fighters: BattleFriend[] = [];
   private readonly depth_order: Node[] = [];
+  /** The depth sort's merge buffer. */
+  private readonly depth_spare: Node[] = [];
   private readonly planning: BattleEnemy[] = [];
 
   // ---------------------------------------------------------------- money and parts
@@ -524,7 +526,7 @@ export class Battle extends MsgComponent {
     const n = children.length;
     for (let i = 0; i < n; i++) kids[i] = children[i];
     if (kids.length !== n) kids.length = n;
-    kids.sort(higher_first);
+    sort_higher_first(kids, n, this.depth_spare);
     for (let i = 0; i < n; i++) kids[i].z_index = i;
   }
 
@@ -756,15 +758,7 @@ export class Battle extends MsgComponent {
 /** What the kept lists hold in the places they no longer use (nothing is kept alive by them). */
 const NO_FRIEND = null as unknown as BattleFriend;
 const NO_ENEMY = null as unknown as BattleEnemy;
-
-/**
- * Depth order: the higher node first; nodes at one height keep their order (the sort is stable). The
- * answer is -1, 0 or 1 rather than the difference of the heights: a fractional difference handed back
- * to the sort would be boxed on every comparison.
- */
-function higher_first(a: Node, b: Node): number {
-  return b.y > a.y ? 1 : b.y < a.y ? -1 : 0;
-}
+const NO_NODE = null as unknown as Node;
 
 /** The hero's buff marks, where its body has them (a node, or a component on one). */
 type Mark = Node | { node: Node } | null | undefined;
@@ -809,8 +803,55 @@ function run_list(list: Array<{ update_logic(dt: number): void }>, dt: number): 
 function remove_by_node(list: BattleBullet[], node: Node): void {
   for (let i = 0; i < list.length; i++) {
     if (list[i].node === node) {
-      list.splice(i, 1);
+      // the later ones move up one place (a splice would hand back a list of the one removed)
+      const last = list.length - 1;
+      for (let k = i; k < last; k++) list[k] = list[k + 1];
+      list.pop();
       return;
     }
   }
+}
+
+/**
+ * Depth order of the first n nodes, in place: the higher node first, nodes at one height keeping
+ * their order. Short runs are put in order one by one, then merged through `spare` (the library
+ * sort made a working copy on every call, every step).
+ */
+function sort_higher_first(a: Node[], n: number, spare: Node[]): void {
+  const RUN = 8;
+  for (let lo = 0; lo < n; lo += RUN) {
+    const hi = lo + RUN < n ? lo + RUN : n;
+    for (let i = lo + 1; i < hi; i++) {
+      const x = a[i];
+      const y = x.y;
+      let j = i - 1;
+      // past the lower ones only: equal heights keep their order
+      while (j >= lo && a[j].y < y) {
+        a[j + 1] = a[j];
+        j--;
+      }
+      a[j + 1] = x;
+    }
+  }
+  let src = a;
+  let dst = spare;
+  for (let width = RUN; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = lo + width < n ? lo + width : n;
+      const hi = lo + 2 * width < n ? lo + 2 * width : n;
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      // the right run's node goes first only when it is strictly higher
+      while (i < mid && j < hi) dst[k++] = src[j].y > src[i].y ? src[j++] : src[i++];
+      while (i < mid) dst[k++] = src[i++];
+      while (j < hi) dst[k++] = src[j++];
+    }
+    const t = src;
+    src = dst;
+    dst = t;
+  }
+  if (src !== a) for (let k = 0; k < n; k++) a[k] = src[k];
+  // (the buffer holds no node past the sort)
+  for (let k = 0; k < spare.length; k++) spare[k] = NO_NODE;
 }
