@@ -252,7 +252,16 @@ export default async function main(): Promise<void> {
   const reading = median(reads);
   const parts = new Map<string, { ms: number; bytes: number }>();
   const pass = { collected: false };
+  // the wrapped parts, put back after the pass: the engine's systems outlive this battle, and the
+  // bot's levels below must not pay for the readings
+  const unwrap: Array<() => void> = [];
   const timed = (name: string, obj: { update(dt: number): void }): void => {
+    const own = Object.prototype.hasOwnProperty.call(obj, 'update');
+    const before = obj.update;
+    unwrap.push(() => {
+      if (own) obj.update = before;
+      else delete (obj as { update?: unknown }).update;
+    });
     const f = obj.update.bind(obj);
     obj.update = (dt: number): void => {
       const h0 = heap_used();
@@ -284,6 +293,7 @@ export default async function main(): Promise<void> {
     const bytes = heap_used() - h0;
     if (!pass.collected && bytes >= 0) step_bytes.push(bytes);
   }
+  for (const put_back of unwrap) put_back();
   const clean = step_bytes.length;
   const rows = [...parts].sort((x, y) => y[1].ms - x[1].ms).filter(([, p]) => p.ms / SPLIT_TICKS > 0.001);
   console.log(
