@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, director } from '../../engine';
+import { Label, Node, director } from '../../engine';
 import { GameData, POWER_RECOVER_MS } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
@@ -7,6 +7,7 @@ import { level_reward_text, unlock_due_items } from './main_menu_view';
 import { BTN_HALF_BIG, BTN_HALF_SMALL } from './main_func_btn_view';
 import { menu_run, open_menu, type MenuRun } from './menu_test_kit';
 import { UnlockItemType } from './unlock_item_view';
+import { PAGE_BUTTONS, TEXT_PAGE_SOON } from '../scenes/menu_scene';
 
 let run: MenuRun;
 let loaded: string[];
@@ -349,6 +350,23 @@ describe('bottom row and home-page loops', () => {
     expect(GameData.show_new_weapon).toBe(!clears);
     expect(menu.node_new_weapon!.active).toBe(!clears);
     expect(menu.cur_page).toBe(Number(page));
+  });
+
+  it('a page that is not open yet shows its card with the page name and "敬请期待" instead of an empty screen', () => {
+    const { menu } = open_menu();
+    const home = menu.ui_nodes[2]!;
+    for (const page of [0, 1, 3, 4]) {
+      menu.click_main_func_btn(String(page));
+      const card = menu.ui_nodes[page]!;
+      expect(card.active).toBe(true);
+      expect(home.active).toBe(false);
+      const text = (path: string) => card.find(path)!.get_component(Label)!.string;
+      expect(text('node_panel/label_title')).toBe(PAGE_BUTTONS[page].caption);
+      expect(text('node_panel/label_soon')).toBe(TEXT_PAGE_SOON);
+      menu.click_main_func_btn('2');
+      expect(home.active).toBe(true);
+      expect(card.active).toBe(false);
+    }
   });
 
   it('"on_jump_shop_view" selects the shop button and shows the shop page', () => {

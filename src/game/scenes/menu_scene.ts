@@ -290,6 +290,25 @@ function build_bottom(parent: Node, menu: MainMenuView, bottom: number): void {
   });
 }
 
+/** The text of a page that is not open yet. */
+export const TEXT_PAGE_SOON = '敬请期待';
+
+/**
+ * A page of the bottom row that is not open yet: its name and icon on a card with "敬请期待", so
+ * that a tap on its button shows something instead of an empty screen.
+ */
+function build_page_soon(parent: Node, index: number): Node {
+  const b = PAGE_BUTTONS[index];
+  const n = node(`node_page_${index}`, parent);
+  const panel = sprite('node_panel', n, 'ui/panel', 0, 60, 560, 520, true).node;
+  sprite('ribbon', panel, 'overlay/ribbon', 0, 256, 380, 90, true);
+  label('label_title', panel, b.caption, 0, 264, 42, WHITE, 4);
+  sprite('sprite_icon', panel, b.icon, 0, 70, 200, 200);
+  label('label_soon', panel, TEXT_PAGE_SOON, 0, -100, 48, TEXT_DARK, 0);
+  n.active = false;
+  return n;
+}
+
 function build_unlock_view(parent: Node): UnlockItemView {
   const n = node('node_unlock_item_view', parent);
   const v = new UnlockItemView();
@@ -443,7 +462,7 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   );
   const menu = new MainMenuView();
   const home = build_home(canvas, menu, top, bottom);
-  menu.ui_nodes = [null, null, home, null, null];
+  menu.ui_nodes = [0, 1, 2, 3, 4].map((i) => (i === 2 ? home : build_page_soon(canvas, i)));
   const base = node('node_base', canvas);
   build_top(base, menu, top);
   build_bottom(base, menu, bottom);
