@@ -380,8 +380,8 @@ export function rig_muzzle(bones: readonly BoneData[]): Muzzle {
 }
 
 /** A part on the weapon bone laid so its left edge (the muzzle of a gun pointing left) is the muzzle. */
-function at_muzzle(m: Muzzle, spec: Omit<PartSpec, 'bone' | 'x' | 'y'>, dy = 0): PartSpec {
-  return { ...spec, bone: 'weapon_change', x: m.x + spec.width / 2, y: m.y + dy };
+function at_muzzle(m: Muzzle, part: Omit<PartSpec, 'bone' | 'x' | 'y'>, dy = 0): PartSpec {
+  return { ...part, bone: 'weapon_change', x: m.x + part.width / 2, y: m.y + dy };
 }
 
 /** An enemy's gun pointing left, its muzzle at the left edge. */
