@@ -717,69 +717,29 @@ function clear_offsets(b: Bone): void {
   b.anim_scale_y = 1;
 }
 
-/** Linear interpolation of a key list at time t (held before the first and after the last key). */
+/**
+ * Linear interpolation of a key list at time t (held before the first and after the last key).
+ * (The step samples the flat tables above; this reads the clip's own keys.)
+ */
 export function sample(
   keys: readonly SkeletonKey[],
   t: number,
   field: 'value' | 'x' | 'y',
   fallback: number,
 ): number {
-  return field === 'value'
-    ? sample_value(keys, t, fallback)
-    : field === 'x'
-      ? sample_x(keys, t, fallback)
-      : sample_y(keys, t, fallback);
-}
-
-// One sampler per field, each small enough for the optimiser to fold it into the step (a call it
-// does not fold boxes the time it is given and the number it returns, every bone, every step).
-
-function sample_value(keys: readonly SkeletonKey[], t: number, fallback: number): number {
   const n = keys.length;
   if (n === 0) return fallback;
-  if (t <= keys[0].time) return keys[0].value ?? fallback;
+  if (t <= keys[0].time) return keys[0][field] ?? fallback;
   for (let i = 1; i < n; i++) {
     const b = keys[i];
     if (t <= b.time) {
       const a = keys[i - 1];
       const span = b.time - a.time;
-      const va = a.value ?? fallback;
-      return va + ((b.value ?? fallback) - va) * (span > 0 ? (t - a.time) / span : 1);
+      const va = a[field] ?? fallback;
+      return va + ((b[field] ?? fallback) - va) * (span > 0 ? (t - a.time) / span : 1);
     }
   }
-  return keys[n - 1].value ?? fallback;
-}
-
-function sample_x(keys: readonly SkeletonKey[], t: number, fallback: number): number {
-  const n = keys.length;
-  if (n === 0) return fallback;
-  if (t <= keys[0].time) return keys[0].x ?? fallback;
-  for (let i = 1; i < n; i++) {
-    const b = keys[i];
-    if (t <= b.time) {
-      const a = keys[i - 1];
-      const span = b.time - a.time;
-      const va = a.x ?? fallback;
-      return va + ((b.x ?? fallback) - va) * (span > 0 ? (t - a.time) / span : 1);
-    }
-  }
-  return keys[n - 1].x ?? fallback;
-}
-
-function sample_y(keys: readonly SkeletonKey[], t: number, fallback: number): number {
-  const n = keys.length;
-  if (n === 0) return fallback;
-  if (t <= keys[0].time) return keys[0].y ?? fallback;
-  for (let i = 1; i < n; i++) {
-    const b = keys[i];
-    if (t <= b.time) {
-      const a = keys[i - 1];
-      const span = b.time - a.time;
-      const va = a.y ?? fallback;
-      return va + ((b.y ?? fallback) - va) * (span > 0 ? (t - a.time) / span : 1);
-    }
-  }
-  return keys[n - 1].y ?? fallback;
+  return keys[n - 1][field] ?? fallback;
 }
 
 // ---------------------------------------------------------------- system
