@@ -535,6 +535,11 @@ const HELD_GUNS: Readonly<
   stone: { shape: 'rock', width: 22, height: 20 },
 };
 
+/** A boss's crown of spikes on its head, in the boss's band colour. */
+function crown_part(band: number, width: number, height: number, x: number, y: number, z: number): PartSpec {
+  return { bone: 'head_change', name: 'crown', width, height, x, y, z, draw: crown(band) };
+}
+
 function humanoid_specs(kind: string, look: Look, boss: boolean, m: Muzzle, shoots: boolean): PartSpec[] {
   const c = colours(look);
   const pants = kind === 'stone' ? c.skin : dark(c.cloth === 0xf0ece0 ? 0x6b5a4a : c.cloth, 0.25);
@@ -698,15 +703,7 @@ function humanoid_specs(kind: string, look: Look, boss: boolean, m: Muzzle, shoo
     });
   }
   if (boss && c.band !== null && look.crown !== false)
-    specs.push({
-      bone: 'head_change',
-      name: 'crown',
-      width: 36,
-      height: 18,
-      y: kind === 'bucket' ? 36 : 28,
-      z: 11,
-      draw: crown(c.band),
-    });
+    specs.push(crown_part(c.band, 36, 18, 0, kind === 'bucket' ? 36 : 28, 11));
   return specs;
 }
 
@@ -809,17 +806,7 @@ function quadruped_specs(kind: string, look: Look, boss: boolean): PartSpec[] {
       },
     },
   ];
-  if (boss && c.band !== null)
-    specs.push({
-      bone: 'head_change',
-      name: 'crown',
-      width: 30,
-      height: 16,
-      x: 2,
-      y: 22,
-      z: 6,
-      draw: crown(c.band),
-    });
+  if (boss && c.band !== null) specs.push(crown_part(c.band, 30, 16, 2, 22, 6));
   return specs;
 }
 
@@ -897,16 +884,7 @@ function spider_specs(look: Look, boss: boolean): PartSpec[] {
       poly(g, [3, h * 0.72, 8, h * 0.95, 10, h * 0.72], 0xf0e0d0, 1.5);
     },
   });
-  if (boss && c.band !== null)
-    specs.push({
-      bone: 'head_change',
-      name: 'crown',
-      width: 26,
-      height: 14,
-      y: 16,
-      z: 6,
-      draw: crown(c.band),
-    });
+  if (boss && c.band !== null) specs.push(crown_part(c.band, 26, 14, 0, 16, 6));
   return specs;
 }
 
@@ -988,17 +966,7 @@ function flyer_specs(kind: string, look: Look, boss: boolean): PartSpec[] {
     },
     { bone: 'wing_l', name: 'wing', width: 40, height: 24, x: 10, y: 12, rotation: 45, z: 4, draw: wing },
   ];
-  if (boss && c.band !== null)
-    specs.push({
-      bone: 'head_change',
-      name: 'crown',
-      width: 26,
-      height: 14,
-      x: 2,
-      y: 16,
-      z: 6,
-      draw: crown(c.band),
-    });
+  if (boss && c.band !== null) specs.push(crown_part(c.band, 26, 14, 2, 16, 6));
   return specs;
 }
 
@@ -1091,17 +1059,7 @@ function worm_specs(look: Look, boss: boolean, m: Muzzle): PartSpec[] {
     specs.push(
       at_muzzle(m, { name: 'gun', width: 34, height: 14, z: 5, draw: enemy_gun('shotgun', c.accent) }),
     );
-  if (boss && c.band !== null)
-    specs.push({
-      bone: 'head_change',
-      name: 'crown',
-      width: 30,
-      height: 15,
-      x: 2,
-      y: 20,
-      z: 6,
-      draw: crown(c.band),
-    });
+  if (boss && c.band !== null) specs.push(crown_part(c.band, 30, 15, 2, 20, 6));
   return specs;
 }
 
@@ -1182,16 +1140,7 @@ function robot_specs(look: Look, boss: boolean, m: Muzzle): PartSpec[] {
       },
     }),
   ];
-  if (boss && c.band !== null)
-    specs.push({
-      bone: 'head_change',
-      name: 'crown',
-      width: 34,
-      height: 16,
-      y: 24,
-      z: 8,
-      draw: crown(c.band),
-    });
+  if (boss && c.band !== null) specs.push(crown_part(c.band, 34, 16, 0, 24, 8));
   return specs;
 }
 
