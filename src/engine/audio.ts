@@ -184,20 +184,15 @@ export class AudioPlayer {
   private start(key: string, loop: boolean, channel: AudioChannel): number {
     const id = this.next_id++;
     const volume = channel === 'music' ? this._music_volume : this._effects_volume;
-    let s = this.spare.pop();
-    if (s) {
-      s.id = id;
-      s.key = key;
-      s.channel = channel;
-      s.loop = loop;
-      s.volume = volume;
-      s.paused = false;
-      s.paused_by_all = false;
-    } else s = { id, key, channel, loop, volume, paused: false, paused_by_all: false };
-    this.sounds.set(id, s);
-    this.played.push({ id, key, channel, loop, volume });
-    // (one at a time from the front: a splice would hand back a list of what it took out)
-    while (this.played.length > RECORD_LIMIT) this.played.shift();
+    const spare: Partial<Sound> = this.spare.pop() ?? {};
+    const s = played_as(spare, id, key, channel, loop, volume);
+    s.paused = false;
+    s.paused_by_all = false;
+    this.sounds.set(id, s as Sound);
+    // (the oldest record, once the list is full, is written over: a battle plays a sound a step)
+    const kept = this.played.length >= RECORD_LIMIT ? this.played.shift() : undefined;
+    while (this.played.length >= RECORD_LIMIT) this.played.shift();
+    this.played.push(played_as(kept ?? {}, id, key, channel, loop, volume));
     this.backend?.play(id, key, loop, volume, channel);
     return id;
   }
@@ -243,3 +238,20 @@ export class AudioPlayer {
 export const audio = new AudioPlayer();
 
 director.register_system({ order: 1000, update: () => {}, reset: () => audio.reset() });
+
+/** Writes what was played into a record (a kept one, or a new one). */
+function played_as<R extends Partial<PlayedSound>>(
+  r: R,
+  id: number,
+  key: string,
+  channel: AudioChannel,
+  loop: boolean,
+  volume: number,
+): R & PlayedSound {
+  r.id = id;
+  r.key = key;
+  r.channel = channel;
+  r.loop = loop;
+  r.volume = volume;
+  return r as R & PlayedSound;
+}

@@ -30,6 +30,7 @@ export class Camera extends Component {
   zoom_ratio = 1;
   /** The subtree this camera draws (the world layer); null = nothing. */
   target: Node | null = null;
+  private readonly centre = { x: 0, y: 0 };
 
   /** Enabled cameras, in the order they were enabled. */
   static get cameras(): readonly Camera[] {
@@ -60,7 +61,7 @@ export class Camera extends Component {
 
   /** The transform from world to screen for what this camera draws. */
   get_view_transform(): ViewTransform {
-    const c = this.node.world_position;
+    const c = this.node.world_position_into(this.centre);
     const z = this.zoom;
     const cx = view.visible_x + view.visible_width / 2;
     const cy = view.visible_y + view.visible_height / 2;

@@ -31,6 +31,7 @@
  * in the engine step, so it goes on while a battle is paused (the battle pauses only its own tick)
  * and stops while the engine is paused.
  */
+import { clear_kept } from './kept_list';
 import { Component, type Node } from './node';
 import { director } from './director';
 
@@ -410,7 +411,7 @@ export class CollisionManager {
         if (i >= 0 && list[i]!.collider_id > p[j].collider_id) list[k] = list[i--];
         else list[k] = p[j--];
       }
-      p.length = 0;
+      clear_kept(p);
     }
     for (let k = 0; k < list.length; k++) list[k]!._slot = k;
     this.dirty = false;
@@ -1380,7 +1381,8 @@ function invoke(comp: CollisionListener, method: Method, other: Collider, self: 
 function reset_collider(c: Collider): void {
   c._registered = false;
   c._slot = -1;
-  c._contacts.length = 0;
+  // (a pooled shot's collider keeps its list's storage for its next flight)
+  clear_kept(c._contacts);
 }
 
 /** Removes `c` from a short unordered list (the last entry takes its place). */

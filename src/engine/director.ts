@@ -250,8 +250,10 @@ export class Director {
     if (!this.update_stale) return this.update_cache;
     let out = this.update_spare;
     if (out === this.walking) out = [];
-    out.length = 0;
-    for (const c of this.updatables) out.push(c);
+    // (written in place: emptying the list first would drop its storage and build it again)
+    let n = 0;
+    for (const c of this.updatables) out[n++] = c;
+    out.length = n;
     this.update_spare = this.update_cache;
     this.update_cache = out;
     this.update_stale = false;
@@ -262,8 +264,10 @@ export class Director {
     if (!this.late_stale) return this.late_cache;
     let out = this.late_spare;
     if (out === this.walking) out = [];
-    out.length = 0;
-    for (const c of this.late_updatables) out.push(c);
+    // (written in place: emptying the list first would drop its storage and build it again)
+    let n = 0;
+    for (const c of this.late_updatables) out[n++] = c;
+    out.length = n;
     this.late_spare = this.late_cache;
     this.late_cache = out;
     this.late_stale = false;

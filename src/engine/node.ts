@@ -26,6 +26,8 @@ let next_node_id = 1;
 /** Copies of component and child lists for the activation walk, one per depth (see _update_hierarchy). */
 const hierarchy_buffers: Array<Array<unknown>> = [];
 let hierarchy_depth = 0;
+/** Where `set_world_position` works out the local point (no new point per call). */
+const scratch_point = { x: 0, y: 0 };
 
 // The director registers itself here, so that nodes and components reach it without an import cycle.
 let director_ref: Director | null = null;
@@ -384,6 +386,11 @@ export class Node {
 
   /** Local (this node's space) point to world space. */
   convert_to_world_space(px = 0, py = 0): { x: number; y: number } {
+    return this.convert_to_world_space_into(px, py, { x: 0, y: 0 });
+  }
+
+  /** `convert_to_world_space` written into `out`, for callers of every step (no new point). */
+  convert_to_world_space_into<P extends { x: number; y: number }>(px: number, py: number, out: P): P {
     let x = px;
     let y = py;
     let n: Node | null = this;
@@ -397,30 +404,43 @@ export class Node {
       y = sx * s + sy * c + n.y;
       n = n.parent;
     }
-    return { x, y };
+    out.x = x;
+    out.y = y;
+    return out;
   }
 
   /** World point to this node's local space. */
   convert_to_node_space(wx: number, wy: number): { x: number; y: number } {
-    const chain: Node[] = [];
-    for (let n: Node | null = this; n; n = n.parent) chain.push(n);
-    let x = wx;
-    let y = wy;
-    for (let i = chain.length - 1; i >= 0; i--) {
-      const n = chain[i];
-      const dx = x - n.x;
-      const dy = y - n.y;
-      const r = (-n.angle * Math.PI) / 180;
-      const c = Math.cos(r);
-      const s = Math.sin(r);
-      x = (dx * c - dy * s) / (n.scale_x || 1e-9);
-      y = (dx * s + dy * c) / (n.scale_y || 1e-9);
+    return this.convert_to_node_space_into(wx, wy, { x: 0, y: 0 });
+  }
+
+  /** `convert_to_node_space` written into `out` (the root's space first, then down to this node). */
+  convert_to_node_space_into<P extends { x: number; y: number }>(wx: number, wy: number, out: P): P {
+    if (this.parent) this.parent.convert_to_node_space_into(wx, wy, out);
+    else {
+      out.x = wx;
+      out.y = wy;
     }
-    return { x, y };
+    const dx = out.x - this.x;
+    const dy = out.y - this.y;
+    const r = (-this.angle * Math.PI) / 180;
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    out.x = (dx * c - dy * s) / (this.scale_x || 1e-9);
+    out.y = (dx * s + dy * c) / (this.scale_y || 1e-9);
+    return out;
   }
 
   get world_position(): { x: number; y: number } {
-    return this.parent ? this.parent.convert_to_world_space(this.x, this.y) : { x: this.x, y: this.y };
+    return this.world_position_into({ x: 0, y: 0 });
+  }
+
+  /** `world_position` written into `out`. */
+  world_position_into<P extends { x: number; y: number }>(out: P): P {
+    if (this.parent) return this.parent.convert_to_world_space_into(this.x, this.y, out);
+    out.x = this.x;
+    out.y = this.y;
+    return out;
   }
 
   set_world_position(wx: number, wy: number): void {
@@ -429,7 +449,7 @@ export class Node {
       this.y = wy;
       return;
     }
-    const p = this.parent.convert_to_node_space(wx, wy);
+    const p = this.parent.convert_to_node_space_into(wx, wy, scratch_point);
     this.x = p.x;
     this.y = p.y;
   }

@@ -15,6 +15,7 @@
  * after its own would cover it; it keeps the place, turn, scale and opacity it has in the tree. The
  * host layer must come after the lifted nodes in drawing order (the battle's top layer does).
  */
+import { clear_kept } from '../engine/kept_list';
 import { Container, Matrix } from 'pixi.js';
 import type { Component, ComponentClass, Node } from '../engine/node';
 import { Camera } from '../engine/camera';
@@ -122,7 +123,7 @@ export class Mirror {
   /** Brings the PixiJS tree in line with the engine roots (scene first, persistent roots above). */
   sync(roots: readonly Node[]): void {
     this.frame++;
-    for (const list of this.lifted.values()) list.length = 0;
+    for (const list of this.lifted.values()) clear_kept(list);
     const top: Container[] = [];
     for (const r of roots) if (!r.destroyed) top.push(this.visit(r));
     reconcile(this.root, top);
@@ -194,7 +195,7 @@ export class Mirror {
       }
     }
     reconcile(c, list);
-    list.length = 0;
+    clear_kept(list);
     this.scratch = list;
     return c;
   }

@@ -8,7 +8,7 @@
  * turret shots and the explosives into `hero_bullet_arr`, enemy shots into `enemy_bullet_arr`,
  * friends into `friend_arr`. Only the hero's laser is made outside the pools, once per gun change.
  */
-import { Node, ParticleSystem, log, tween } from '../../engine';
+import { Node, ParticleSystem, type Tween, log, tween } from '../../engine';
 import { GameData } from '../data/game_data';
 import { BulletPrefabType, EffectType, FriendType } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
@@ -95,6 +95,9 @@ export interface FactoryFriend extends BattleFriend {
 }
 
 const DEG = 180 / Math.PI;
+/** The hero's walking puff shrinks, then fades. */
+const SMOKE_SHRUNK = { scale_x: 0.4, scale_y: 0.4 };
+const SMOKE_GONE = { opacity: 0 };
 
 export class BattleFactory extends MsgComponent {
   battle: Battle | null = null;
@@ -115,6 +118,7 @@ export class BattleFactory extends MsgComponent {
   audio_gun_arr: readonly string[] = DEFAULT_GUN_SOUNDS;
   /** The selected hero (its skill and hero 2's mines). */
   select_role: () => number = () => GameData.select_role;
+  private readonly smoke_tweens = new WeakMap<Node, Tween<Node>>();
 
   // ---------------------------------------------------------------- shared steps
 
@@ -512,11 +516,16 @@ export class BattleFactory extends MsgComponent {
     node.set_scale(1);
     node.active = true;
     battle.node_low.add_child(node);
-    tween(node)
-      .to(0.5, { scale_x: 0.4, scale_y: 0.4 })
-      .to(0.2, { opacity: 0 })
-      .call(() => battle.put_pool_node(node))
-      .start();
+    // each pooled puff keeps its tween: the hero leaves puffs all the time it walks
+    let t = this.smoke_tweens.get(node);
+    if (!t) {
+      t = tween(node)
+        .to(0.5, SMOKE_SHRUNK)
+        .to(0.2, SMOKE_GONE)
+        .call(() => battle.put_pool_node(node));
+      this.smoke_tweens.set(node, t);
+    }
+    t.start();
   }
 
   /** A particle effect at a position (only smoke exists); it goes back after its particles' lifetime. */

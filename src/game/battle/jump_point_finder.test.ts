@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import PF from 'pathfinding';
 import { BarrierGrid } from './barrier_grid';
-import { JumpPointFinder } from './jump_point_finder';
+import { JumpPointFinder, KEPT_CELLS } from './jump_point_finder';
 import { Random } from '../../engine/random';
 
 /** Grid from a picture: '#' wall, anything else open; rows top to bottom. */
@@ -133,12 +133,13 @@ describe('JumpPointFinder', () => {
     expect(short).toEqual(oracle(grid, 4, 4, 0, 4));
     expect(into.cells.length).toBe(Math.max(pairs, short.length));
     expect(short[0]).toBe(into.cells[0]);
-    // a long corridor: the whole path, of which the buffer keeps the first 32 pairs for later
-    const corridor = new BarrierGrid(40, 1);
-    const far = finder.find_path(0, 0, 39, 0, corridor, into);
-    expect(far).toEqual(Array.from({ length: 40 }, (_, k) => [k, 0]));
-    expect(into.cells.length).toBe(32);
-    expect(new Set(far).size).toBe(40);
+    // a long corridor: the whole path, of which the buffer keeps the first KEPT_CELLS pairs for later
+    const length = KEPT_CELLS + 8;
+    const corridor = new BarrierGrid(length, 1);
+    const far = finder.find_path(0, 0, length - 1, 0, corridor, into);
+    expect(far).toEqual(Array.from({ length }, (_, k) => [k, 0]));
+    expect(into.cells.length).toBe(KEPT_CELLS);
+    expect(new Set(far).size).toBe(length);
   });
 
   it('keeps answering right past the requests it can remember', () => {

@@ -32,8 +32,12 @@ const MEMO_PATHS = 1024;
 /** Slots of the table of remembered paths (a power of two, twice the paths at most). */
 const MEMO_SLOTS = 2048;
 const MEMO_CELLS = 1 << 15;
-/** Pairs a caller's buffer keeps for its next plans at most (a rare long path makes the rest anew). */
-const KEPT_CELLS = 32;
+/**
+ * Pairs a caller's buffer keeps for its next plans at most (a rare longer path makes the rest anew):
+ * enough for the paths across a whole map, so that a chasing crowd's plans leave no pairs behind
+ * to outlive the young space.
+ */
+export const KEPT_CELLS = 128;
 /** A remembered path: its first cell in the store times this, plus its length. */
 const MEMO_LEN = 4096;
 

@@ -93,9 +93,11 @@ export function hero_of(node: Node): HitHero | null {
 }
 
 /** Normalised angle from `from` to `to`, both in world space. */
+const angle_from = { x: 0, y: 0 };
+const angle_to = { x: 0, y: 0 };
 export function world_angle(from: Node, to: Node): number {
-  const a = from.world_position;
-  const b = to.world_position;
+  const a = from.world_position_into(angle_from);
+  const b = to.world_position_into(angle_to);
   return normalized_angle(b.y - a.y, b.x - a.x);
 }
 

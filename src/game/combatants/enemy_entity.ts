@@ -49,7 +49,7 @@ export const FLASH_COLOR = 0xff6464;
 const WHITE = 0xffffff;
 const FLASH_RED = { color: FLASH_COLOR };
 /** Hit flashes an enemy keeps for its next hits. */
-const KEPT_FLASHES = 3;
+const KEPT_FLASHES = 8;
 const FLASH_WHITE = { color: WHITE };
 const FLASH_SECONDS = 0.05;
 /** The trailing bar eases down in this time. */

@@ -24,8 +24,12 @@ export class TrapSpikeEntity extends Component {
   /** The spikes are up. */
   is_attk = false;
   private _count_down = 0;
-  /** Bodies hurt during this rise. */
-  private hit_nodes = new Set<Node>();
+  /**
+   * Bodies hurt during this rise: the first `hit_count` places (a kept list, not a set: emptying a
+   * set at every rise builds its table again, and a crowd walks over the spikes all the time).
+   */
+  private hit_nodes: Node[] = [];
+  private hit_count = 0;
 
   start(): void {
     if (this.collider) this.collider.enabled = false;
@@ -44,7 +48,8 @@ export class TrapSpikeEntity extends Component {
     } else if (v >= TrapSpikeEntity.UP_AT && !this.is_attk) {
       this.animation_spike?.set_animation(0, IMPALE_ANIMATION, false);
       this.is_attk = true;
-      this.hit_nodes.clear();
+      for (let i = 0; i < this.hit_count; i++) this.hit_nodes[i] = NO_NODE;
+      this.hit_count = 0;
       if (this.collider) this.collider.enabled = true;
     }
   }
@@ -57,17 +62,26 @@ export class TrapSpikeEntity extends Component {
   }
 
   onCollisionEnter(other: Collider): void {
-    if (!this.is_attk || this.hit_nodes.has(other.node)) return;
+    if (!this.is_attk || this.was_hit(other.node)) return;
     if (other.group === GROUP_ENEMY) {
       const enemy = enemy_of(other.node);
       if (!enemy) return;
-      this.hit_nodes.add(other.node);
+      this.hit_nodes[this.hit_count++] = other.node;
       enemy.set_hp(enemy.hp / (enemy.is_boss ? SPIKE_BOSS_SHARE : SPIKE_ENEMY_SHARE), 0, 0);
     } else if (other.group === GROUP_ROLE) {
       const hero = hero_of(other.node);
       if (!hero || hero.data_base?.is_invincible) return;
-      this.hit_nodes.add(other.node);
+      this.hit_nodes[this.hit_count++] = other.node;
       hero.set_data_hp(-1);
     }
   }
+
+  private was_hit(node: Node): boolean {
+    const list = this.hit_nodes;
+    for (let i = 0; i < this.hit_count; i++) if (list[i] === node) return true;
+    return false;
+  }
 }
+
+/** What the kept list holds in the places it no longer uses. */
+const NO_NODE = null as unknown as Node;

@@ -109,6 +109,31 @@ describe('message bus', () => {
     expect(journal).toEqual(['late:pause']);
   });
 
+  it('a message sent during a delivery reaches everyone, and the outer delivery then goes on to the rest unchanged', () => {
+    const journal: string[] = [];
+    const first = {
+      game_pause() {
+        journal.push('first:pause');
+        // the inner delivery walks a shorter list than the outer one, after one receiver left
+        GameUtil.remove(third);
+        GameUtil.send_message('on_take_buff', 4);
+      },
+      on_take_buff(id: number) {
+        journal.push(`first:buff${id}`);
+      },
+    };
+    const second = recorder('second', journal);
+    const third = recorder('third', journal);
+    const fourth = recorder('fourth', journal);
+    for (const r of [first, second, third, fourth]) GameUtil.register(r);
+    // twice: the lists the first delivery walked leave nothing behind for the second
+    for (let round = 0; round < 2; round++) {
+      journal.length = 0;
+      GameUtil.send_message('game_pause');
+      const inner = ['first:buff4', 'second:buff4', 'fourth:buff4'];
+      expect(journal).toEqual(['first:pause', ...inner, 'second:pause', 'fourth:pause']);
+    }
+  });
   it('logs an operation that throws and still delivers to the rest', () => {
     const journal: string[] = [];
     GameUtil.register({

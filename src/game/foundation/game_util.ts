@@ -57,6 +57,15 @@ const scroll_origins = new WeakMap<Node, Vec2>();
 export class GameUtil {
   /** The receivers, in registration order; the same object may appear more than once. */
   static node_list: object[] = [];
+  /**
+   * The receivers a delivery walks, copied into a list kept for its depth (a receiver may send
+   * another message while one is delivered): a battle sends hundreds of messages a second, and a
+   * fresh copy for each was most of the battle's garbage.
+   */
+  private static deliveries: Array<Array<object | null>> = [];
+  private static delivery_depth = 0;
+  /** Counts removals: a delivery looks again whether a receiver is still registered only after one. */
+  private static removals = 0;
 
   private static window_events_on = false;
   private static on_host_hide = (): void => GameUtil.send_message('on_event_hide');
@@ -71,7 +80,10 @@ export class GameUtil {
   /** Removes the first occurrence of the receiver; nothing when it is not registered. */
   static remove(receiver: object): void {
     const i = GameUtil.node_list.indexOf(receiver);
-    if (i >= 0) GameUtil.node_list.splice(i, 1);
+    if (i >= 0) {
+      GameUtil.node_list.splice(i, 1);
+      GameUtil.removals++;
+    }
   }
 
   /**
@@ -82,17 +94,30 @@ export class GameUtil {
    */
   static send_message<K extends MessageName>(name: K, ...args: MessageMap[K]): void {
     const list = GameUtil.node_list;
-    if (list.length === 0) return;
-    const snapshot = list.slice();
-    for (const receiver of snapshot) {
-      const op = (receiver as Record<string, unknown>)[name];
-      if (typeof op !== 'function') continue;
-      if (list !== GameUtil.node_list || !GameUtil.node_list.includes(receiver)) continue;
-      try {
-        op.apply(receiver, args);
-      } catch (err) {
-        log.error(`message ${name} failed:`, err);
+    const n = list.length;
+    if (n === 0) return;
+    const depth = GameUtil.delivery_depth;
+    const snapshot = GameUtil.deliveries[depth] ?? (GameUtil.deliveries[depth] = []);
+    for (let i = 0; i < n; i++) snapshot[i] = list[i];
+    const removals = GameUtil.removals;
+    GameUtil.delivery_depth = depth + 1;
+    try {
+      for (let i = 0; i < n; i++) {
+        const receiver = snapshot[i]!;
+        const op = (receiver as Record<string, unknown>)[name];
+        if (typeof op !== 'function') continue;
+        if (list !== GameUtil.node_list) continue;
+        if (GameUtil.removals !== removals && !list.includes(receiver)) continue;
+        try {
+          op.apply(receiver, args);
+        } catch (err) {
+          log.error(`message ${name} failed:`, err);
+        }
       }
+    } finally {
+      GameUtil.delivery_depth = depth;
+      // the copy holds no receiver after its delivery (a removed one may be let go)
+      snapshot.fill(null, 0, n);
     }
   }
 
@@ -380,6 +405,8 @@ export class GameUtil {
   /** Forgets receivers, the window-event subscription, the image cache and the music (tests). */
   static reset(): void {
     GameUtil.node_list = [];
+    GameUtil.deliveries = [];
+    GameUtil.delivery_depth = 0;
     if (GameUtil.window_events_on) {
       host_events.off_hide(GameUtil.on_host_hide);
       host_events.off_show(GameUtil.on_host_show);
