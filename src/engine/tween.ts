@@ -685,6 +685,16 @@ export class Tween<T extends object = any> {
     return this._target;
   }
 
+  /**
+   * Points the tween at another target, stopping it first: one tween serves many bodies in turn (the
+   * enemies' hit flashes come from one shared set). Copies made from it earlier keep their target.
+   */
+  retarget(target: T): this {
+    this.stop();
+    this._target = target;
+    return this;
+  }
+
   /** True from start() until the tween finishes or is stopped. */
   get running(): boolean {
     return this._run !== null && !this._run.halted;

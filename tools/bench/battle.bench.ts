@@ -8,7 +8,8 @@
  * lose and the hero cannot be hurt, so the crowd stays whole.
  *
  * Figures: the engine step (the battle tick, the flights, the collision pass, skeletons and tweens)
- * over 10,000 ticks: median, 99th percentile, worst, and the ticks in which the hero changed cell;
+ * over 10,000 ticks from the end of the first simulated minute (the warm-up's own worst ticks are
+ * reported apart): median, 99th percentile, worst, and the ticks in which the hero changed cell;
  * the collector's pauses in those ticks, and how many of the ticks over 2 ms had one in them;
  * heap after 1 and after 10 simulated minutes of the same case; the time and the bytes allocated
  * per step, in all and by part (garbage is what brings the collector's pauses, the worst ticks);
@@ -29,8 +30,11 @@ import { fmt_us, median, percentile } from './bench_util';
 
 const LEVEL = 200;
 const MEASURED_TICKS = 10000;
-/** Ten simulated minutes; BENCH_TICKS=N runs a shorter case (the heap figure then covers N ticks). */
-const TEN_MINUTES = Math.max(MEASURED_TICKS, Number(process.env.BENCH_TICKS) || 10 * 60 * 60);
+/**
+ * The ticks after the first minute up to the tenth; BENCH_TICKS=N runs a shorter case (the heap
+ * figure then covers N ticks).
+ */
+const LATER_MINUTES = Math.max(MEASURED_TICKS, Number(process.env.BENCH_TICKS) || 9 * 60 * 60);
 /** Ticks of the pass that splits the step into its parts. */
 const SPLIT_TICKS = 3000;
 /** The engine systems by their order in the step. */
@@ -45,6 +49,15 @@ const ENEMIES = 100;
 const BULLETS = 400;
 const GRENADE_EVERY = 120;
 const UNHURT = 1e15;
+/** Ticks in which the crowd gathers and the bullets fill in. */
+const GATHER_TICKS = 1200;
+/**
+ * The measured ticks start after the first simulated minute. Until then the code is still settling:
+ * the first time something happens in the level (the hero walks through its first task area, a
+ * new kind of body comes in) the engine's compiler throws away and rebuilds the code that met it,
+ * and that tick is slow once (1 to 2 ms here). Those ticks are reported apart.
+ */
+const WARM_UP_TICKS = 3600;
 
 /** The collector, exposed here when node was not started with --expose-gc. */
 function collector(): () => void {
@@ -66,6 +79,8 @@ export interface StressCase {
   feed(tick: number): void;
   /** Set by the tick in which the hero changed cell (clear it before a step). */
   cell: { changed: boolean };
+  /** Step times (ms) of the warm-up after the crowd gathered, up to the end of the first minute. */
+  warm_times: Float64Array;
 }
 
 export async function stress_case(): Promise<StressCase | null> {
@@ -145,21 +160,33 @@ export async function stress_case(): Promise<StressCase | null> {
       for (let k = 0; k < 5; k++) factory.on_create_grenade((k * 6.28) / 5 + 0.3);
     }
     keep_company();
+    // spikes take a tenth of a body's full hit points at each rise, whatever they are: the crowd is
+    // healed, so that it stays the same hundred bodies
+    for (const e of b.enemy_arr) e.cur_hp = UNHURT;
   };
 
-  // warm-up: the crowd gathers and the bullets fill in
-  for (let i = 0; i < 1200; i++) {
+  // warm-up: the crowd gathers and the bullets fill in (the first 20 s), then the case runs on to
+  // the end of its first simulated minute while the code settles (the timing of those ticks is kept)
+  const warm_times = new Float64Array(Math.max(0, WARM_UP_TICKS - GATHER_TICKS));
+  for (let i = 0; i < WARM_UP_TICKS; i++) {
     feed(i);
+    const t0 = performance.now();
     director.step();
+    if (i >= GATHER_TICKS) warm_times[i - GATHER_TICKS] = performance.now() - t0;
   }
-  return { tb, feed, cell };
+  return { tb, feed, cell, warm_times };
 }
 
 export default async function main(): Promise<void> {
   const gc = collector();
   const stress = await stress_case();
   if (!stress) return;
-  const { tb, feed, cell } = stress;
+  const { tb, feed, cell, warm_times } = stress;
+  const warm = Array.from(warm_times);
+  console.log(
+    `warm-up to the end of the first simulated minute (${warm.length} ticks after the crowd gathered, not measured): ` +
+      `median ${fmt_us(median(warm))}, worst ${fmt_us(Math.max(...warm))}, ticks over 2 ms: ${warm.filter((t) => t > 2).length}`,
+  );
   const b = tb.battle;
 
   const times = new Float64Array(MEASURED_TICKS);
@@ -179,7 +206,10 @@ export default async function main(): Promise<void> {
   let fewest_enemies = Infinity;
   let heap_1min = 0;
   let total = 0;
-  for (let tick = 0; tick < TEN_MINUTES; tick++) {
+  // (the heap reading runs the collector: the measured ticks start with an empty young space, as
+  // after any collection)
+  heap_1min = heap_mib(gc);
+  for (let tick = 0; tick < LATER_MINUTES; tick++) {
     feed(tick);
     cell.changed = false;
     const t0 = performance.now();
@@ -195,7 +225,6 @@ export default async function main(): Promise<void> {
       fewest_enemies = Math.min(fewest_enemies, b.enemy_arr.length);
     }
     total += dt;
-    if (tick === 3600 - 1) heap_1min = heap_mib(gc);
   }
   const heap_10min = heap_mib(gc);
   // (the observer hears of the pauses once the loop has let go of the thread)
@@ -235,7 +264,7 @@ export default async function main(): Promise<void> {
   console.log(
     `heap after 1 simulated minute ${heap_1min.toFixed(2)} MiB, after 10 ${heap_10min.toFixed(2)} MiB: ` +
       `growth ${((heap_10min - heap_1min) * 1024).toFixed(0)} KiB (goal: under 1 MiB); ` +
-      `10 minutes stepped in ${(total / 1000).toFixed(1)} s (${(TEN_MINUTES / 60 / (total / 1000)).toFixed(0)}x real time)`,
+      `the 9 minutes between stepped in ${(total / 1000).toFixed(1)} s (${(LATER_MINUTES / 60 / (total / 1000)).toFixed(0)}x real time)`,
   );
 
   // where a step goes: the battle's tick and each engine system, timed apart, with the bytes each

@@ -20,6 +20,7 @@ import type { PermenantBuffCard, Vec2 } from '../foundation/messages';
 import { MsgComponent } from '../foundation/msg_component';
 import { type HeroData, calc_permenant_buffs, make_battle_hero_data } from '../combatants/hero_data';
 import { get_hero_data } from '../combatants/hero_data_from_save';
+import { forget_hit_flashes } from '../combatants/enemy_entity';
 import {
   body_of,
   type BattleBullet,
@@ -750,6 +751,7 @@ export class Battle extends MsgComponent {
 
   onDestroy(): void {
     collision_manager.enabled = false;
+    forget_hit_flashes();
     for (const p of this.pool_arr) p.node_pool.clear();
     this.pool_arr = [];
   }

@@ -92,6 +92,33 @@ describe('hits', () => {
     expect(e.spine_role!.paused).toBe(false);
   });
 
+  it('flashes every body hit at once, past the flashes kept for all of them, none taking over another', () => {
+    w = make_world();
+    const crowd = Array.from({ length: 70 }, (_, k) =>
+      add_enemy(w!, NORMAL, w!.map.center(1 + (k % 9), 1 + Math.floor(k / 9)), null),
+    );
+    crowd[0].set_hp(1, 0, 0);
+    director.step();
+    for (const e of crowd.slice(1)) e.set_hp(1, 0, 0);
+    // a second hit on the first body while its first flash still runs
+    crowd[0].set_hp(1, 0, 0);
+    for (let i = 0; i < 3; i++) director.step();
+    for (const e of crowd) {
+      expect(e.node_role!.color).toBe(FLASH_COLOR);
+      expect(e.spine_role!.paused).toBe(true);
+    }
+    run_until(() => false, 0.15);
+    for (const e of crowd) {
+      expect(e.node_role!.color).toBe(0xffffff);
+      expect(e.spine_role!.paused).toBe(false);
+    }
+    // and the kept flashes serve the next hits
+    crowd[5].set_hp(1, 0, 0);
+    for (let i = 0; i < 3; i++) director.step();
+    expect(crowd[5].node_role!.color).toBe(FLASH_COLOR);
+    expect(crowd[4].node_role!.color).toBe(0xffffff);
+  });
+
   it('shows its bar: the current part at once, the trailing part eased over 0.3 s, hidden at 0', () => {
     w = make_world();
     const e = add_enemy(w, NORMAL, w.map.center(5, 4), null);

@@ -48,10 +48,48 @@ const WAYPOINT_BOX = 50;
 export const FLASH_COLOR = 0xff6464;
 const WHITE = 0xffffff;
 const FLASH_RED = { color: FLASH_COLOR };
-/** Hit flashes an enemy keeps for its next hits. */
-const KEPT_FLASHES = 8;
 const FLASH_WHITE = { color: WHITE };
 const FLASH_SECONDS = 0.05;
+/**
+ * Hit flashes kept for every enemy together, each started again on the next body hit once it is
+ * done (a crowd under fire has a few dozen running); past them a flash is built for once.
+ */
+const KEPT_FLASHES = 64;
+const flashes: Array<Tween<Node>> = [];
+let next_flash = 0;
+/** The skeleton a flash freezes, by the node it reddens. */
+const flash_skeletons = new WeakMap<Node, Skeleton>();
+
+function freeze_role(role: Node, frozen: boolean): void {
+  const sk = flash_skeletons.get(role);
+  if (sk) sk.paused = frozen;
+}
+
+/** Lets go of the kept flashes (and of the bodies they last reddened): the battle is over. */
+export function forget_hit_flashes(): void {
+  for (const t of flashes) t.stop();
+  flashes.length = 0;
+  next_flash = 0;
+}
+
+/** A flash that is not running, pointed at `role`. */
+function take_flash(role: Node): Tween<Node> {
+  const n = flashes.length;
+  for (let k = 0; k < n; k++) {
+    const t = flashes[(next_flash + k) % n];
+    if (!t.running) {
+      next_flash = (next_flash + k + 1) % n;
+      return t.retarget(role);
+    }
+  }
+  const t = tween(role)
+    .to(FLASH_SECONDS, FLASH_RED)
+    .call((r) => freeze_role(r, true))
+    .to(FLASH_SECONDS, FLASH_WHITE)
+    .call((r) => freeze_role(r, false));
+  if (n < KEPT_FLASHES) flashes.push(t);
+  return t;
+}
 /** The trailing bar eases down in this time. */
 const HP_TRAIL_SECONDS = 0.3;
 /** Aiming counts as done within this margin of its time (sums of frame times are inexact). */
@@ -114,11 +152,6 @@ export class EnemyEntity extends BaseEnemyEntity {
   private readonly trail_goal = { width: 0 };
   /** The width the running trail eases to (its end hides an emptied bar). */
   private trail_width = 0;
-  /**
-   * Hit flashes, built once each and started again when done: hits in quick succession overlap,
-   * each flash running its own course, as many at a time as hits land within one flash.
-   */
-  private flash_tweens: Tween<Node>[] = [];
 
   // ---------------------------------------------------------------- the battle's view of the attribute set
 
@@ -632,30 +665,15 @@ export class EnemyEntity extends BaseEnemyEntity {
     if (!this.is_wall_cell(this.column_of(n.x), this.row_of(y))) n.y = y;
   }
 
+  /**
+   * A hit flash: hits in quick succession overlap, each flash running its own course, as many at a
+   * time as hits land within one flash. The flashes come from a set shared by every enemy.
+   */
   private flash(): void {
     const r = this.node_role;
     if (!r) return;
-    const list = this.flash_tweens;
-    for (let i = 0; i < list.length; i++) {
-      const t = list[i];
-      if (!t.running && t.target === r) {
-        t.start();
-        return;
-      }
-    }
-    const sk = this.spine_role;
-    const t = tween(r)
-      .to(FLASH_SECONDS, FLASH_RED)
-      .call(() => {
-        if (sk) sk.paused = true;
-      })
-      .to(FLASH_SECONDS, FLASH_WHITE)
-      .call(() => {
-        if (sk) sk.paused = false;
-      });
-    // a few are kept; the flashes of a rare hail of hits beyond them are built for once
-    if (list.length < KEPT_FLASHES) list.push(t);
-    t.start();
+    if (this.spine_role) flash_skeletons.set(r, this.spine_role);
+    take_flash(r).start();
   }
 
   private set_bar_width(cur: number, trail: number): void {
