@@ -204,11 +204,10 @@ export default async function main(): Promise<void> {
   let most_bullets = 0;
   let fewest_bullets = Infinity;
   let fewest_enemies = Infinity;
-  let heap_1min = 0;
   let total = 0;
   // (the heap reading runs the collector: the measured ticks start with an empty young space, as
   // after any collection)
-  heap_1min = heap_mib(gc);
+  const heap_1min = heap_mib(gc);
   for (let tick = 0; tick < LATER_MINUTES; tick++) {
     feed(tick);
     cell.changed = false;
