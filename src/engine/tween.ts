@@ -175,6 +175,55 @@ class Track {
     this.color = color;
   }
 
+  /**
+   * Starts a track on one of the common fields (`field` not 0) from its current value, read by name:
+   * read through a key, a fractional value comes out as a new number object, one for every start
+   * of every tween. False when the target's field is not a number.
+   */
+  set_named(obj: any, key: string, field: number, goal: number, relative: boolean): boolean {
+    let cur: unknown;
+    switch (field) {
+      case FIELD_X:
+        cur = obj.x;
+        break;
+      case FIELD_Y:
+        cur = obj.y;
+        break;
+      case FIELD_ANGLE:
+        cur = obj.angle;
+        break;
+      case FIELD_SCALE_X:
+        cur = obj.scale_x;
+        break;
+      case FIELD_SCALE_Y:
+        cur = obj.scale_y;
+        break;
+      case FIELD_SCALE:
+        cur = obj.scale;
+        break;
+      case FIELD_OPACITY:
+        cur = obj.opacity;
+        break;
+      case FIELD_WIDTH:
+        cur = obj.width;
+        break;
+      case FIELD_HEIGHT:
+        cur = obj.height;
+        break;
+      default:
+        cur = obj.color;
+    }
+    if (typeof cur !== 'number') return false;
+    const color = field === FIELD_COLOR;
+    this.obj = obj;
+    this.key = key;
+    this.field = field;
+    this.from = cur;
+    this.to = relative ? (color ? add_color(cur, goal) : cur + goal) : goal;
+    this.color = color;
+    return true;
+  }
+
   /** obj[key] = v, with a named store for the common fields. */
   store(v: number): void {
     const o = this.obj;
@@ -223,6 +272,13 @@ function plan_tracks(obj: any, props: Props, relative: boolean, out: Track[], n:
   for (const key in props) {
     if (!has_own.call(props, key)) continue;
     const goal = props[key];
+    const field = field_id(key);
+    if (field !== 0 && typeof goal === 'number') {
+      if (n === out.length) out.push(new Track());
+      if (out[n].set_named(obj, key, field, goal, relative)) n++;
+      else log.warn(`tween: field "${key}" is not numeric, skipped`);
+      continue;
+    }
     const cur = obj[key];
     if (is_plain_object(goal) && is_plain_object(cur)) {
       n = plan_tracks(cur, goal, relative, out, n);
@@ -500,8 +556,11 @@ class Run implements RunState {
   }
 }
 
-/** Finished runs kept for reuse, at most this many. */
-const SPARE_RUNS = 256;
+/**
+ * Finished runs kept for reuse, at most this many: more than the busiest battle starts at once
+ * (grenade blasts flashing a crowd of a hundred start a few hundred flashes in one step).
+ */
+const SPARE_RUNS = 1024;
 
 /** target_alive for a run, without the class tests. */
 function run_target_alive(r: Run): boolean {

@@ -11,10 +11,12 @@
  * over 10,000 ticks from the end of the first simulated minute (the warm-up's own worst ticks are
  * reported apart): median, 99th percentile, worst, and the ticks in which the hero changed cell;
  * the collector's pauses in those ticks, and how many of the ticks over 2 ms had one in them;
- * heap after 1 and after 10 simulated minutes of the same case; the time and the bytes allocated
- * per step, in all and by part (garbage is what brings the collector's pauses, the worst ticks);
+ * heap after 1 and after 10 simulated minutes of the same case; the time per step by part, and the
+ * bytes allocated per step as the engine samples them, in all and by the functions allocating most
+ * (garbage is what brings the collector's pauses, the worst ticks);
  * the simulated/wall ratio of whole levels played by the simulator's bot.
  */
+import { Session } from 'node:inspector/promises';
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -266,20 +268,9 @@ export default async function main(): Promise<void> {
       `the 9 minutes between stepped in ${(total / 1000).toFixed(1)} s (${(LATER_MINUTES / 60 / (total / 1000)).toFixed(0)}x real time)`,
   );
 
-  // where a step goes: the battle's tick and each engine system, timed apart, with the bytes each
-  // allocates (the heap in use before and after; the timing and the reading add a little to each
-  // part). A step in which the young space was collected reads less after than before: such steps
-  // count in the times but not in the bytes.
-  const heap_used = (): number => process.memoryUsage().heapUsed;
-  const reads: number[] = [];
-  for (let i = 0; i < 200; i++) {
-    const h0 = heap_used();
-    reads.push(heap_used() - h0);
-  }
-  // what one reading itself allocates
-  const reading = median(reads);
-  const parts = new Map<string, { ms: number; bytes: number }>();
-  const pass = { collected: false };
+  // where a step goes: the battle's tick and each engine system, timed apart (the timing adds a
+  // little to each part)
+  const parts = new Map<string, number>();
   // the wrapped parts, put back after the pass: the engine's systems outlive this battle, and the
   // bot's levels below must not pay for the readings
   const unwrap: Array<() => void> = [];
@@ -292,16 +283,9 @@ export default async function main(): Promise<void> {
     });
     const f = obj.update.bind(obj);
     obj.update = (dt: number): void => {
-      const h0 = heap_used();
       const t0 = performance.now();
       f(dt);
-      const ms = performance.now() - t0;
-      const bytes = heap_used() - h0 - reading;
-      if (bytes < -reading) pass.collected = true;
-      const p = parts.get(name) ?? { ms: 0, bytes: 0 };
-      p.ms += ms;
-      p.bytes += Math.max(0, bytes);
-      parts.set(name, p);
+      parts.set(name, (parts.get(name) ?? 0) + performance.now() - t0);
     };
   };
   timed('battle tick (level flow, hero, targets, enemies, bullets, friends)', b);
@@ -310,33 +294,34 @@ export default async function main(): Promise<void> {
     .systems;
   for (const sys of systems) timed(SYSTEM_NAMES[sys.order] ?? `system ${sys.order}`, sys);
   let split_total = 0;
-  const step_bytes: number[] = [];
   for (let tick = 0; tick < SPLIT_TICKS; tick++) {
     feed(tick);
-    pass.collected = false;
-    const h0 = heap_used();
     const t0 = performance.now();
     director.step();
     split_total += performance.now() - t0;
-    const bytes = heap_used() - h0;
-    if (!pass.collected && bytes >= 0) step_bytes.push(bytes);
   }
   for (const put_back of unwrap) put_back();
-  const clean = step_bytes.length;
-  const rows = [...parts].sort((x, y) => y[1].ms - x[1].ms).filter(([, p]) => p.ms / SPLIT_TICKS > 0.001);
+  const rows = [...parts].sort((x, y) => y[1] - x[1]).filter(([, ms]) => ms / SPLIT_TICKS > 0.001);
   console.log(
     `mean step ${fmt_us(split_total / SPLIT_TICKS)}: ` +
-      rows.map(([name, p]) => `${name} ${fmt_us(p.ms / SPLIT_TICKS)}`).join(', '),
+      rows.map(([name, ms]) => `${name} ${fmt_us(ms / SPLIT_TICKS)}`).join(', '),
   );
-  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
-  const mean_bytes = step_bytes.reduce((s, x) => s + x, 0) / Math.max(1, clean);
+
+  // the garbage: the engine's own sampling of what is allocated (collected or not), by the function
+  // that allocated it; what the benchmark's own code allocates (its volleys' records) is left out,
+  // what the game does with them is not
+  const garbage = await sample_allocations(() => {
+    for (let tick = 0; tick < SPLIT_TICKS; tick++) {
+      feed(tick);
+      director.step();
+    }
+  }, 'battle.bench.ts');
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(2)} KiB`;
   console.log(
-    `bytes allocated per step (${clean} of ${SPLIT_TICKS} steps without a collection): median ` +
-      `${kb(median(step_bytes))}, mean ${kb(mean_bytes)}; by part (mean): ` +
-      [...parts]
-        .sort((x, y) => y[1].bytes - x[1].bytes)
-        .filter(([, p]) => p.bytes / clean >= 51.2)
-        .map(([name, p]) => `${name} ${kb(p.bytes / clean)}`)
+    `bytes allocated per step (sampled over ${SPLIT_TICKS} steps): ${kb(garbage.total / SPLIT_TICKS)}; most by: ` +
+      garbage.sites
+        .slice(0, 6)
+        .map(([site, bytes]) => `${site} ${(bytes / SPLIT_TICKS).toFixed(0)} B`)
         .join(', '),
   );
   tb.root.destroy();
@@ -352,4 +337,48 @@ export default async function main(): Promise<void> {
         `${o.wall_ms.toFixed(0)} ms of wall time: ${(o.seconds / (o.wall_ms / 1000)).toFixed(0)}x real time`,
     );
   }
+}
+
+interface SampleNode {
+  callFrame: { functionName: string; url: string };
+  selfSize: number;
+  children: SampleNode[];
+}
+
+/**
+ * Bytes allocated while `run` runs, sampled by the engine every 64 bytes or so (objects collected
+ * since included), in all and by allocating function, leaving out what the functions of the file
+ * `own_file` allocate themselves.
+ */
+async function sample_allocations(
+  run: () => void,
+  own_file: string,
+): Promise<{ total: number; sites: Array<[string, number]> }> {
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.enable');
+  await session.post('HeapProfiler.startSampling', {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
+  run();
+  const { profile } = (await session.post('HeapProfiler.stopSampling')) as unknown as {
+    profile: { head: SampleNode };
+  };
+  await session.post('HeapProfiler.disable');
+  session.disconnect();
+  const sites = new Map<string, number>();
+  let total = 0;
+  const walk = (n: SampleNode): void => {
+    const file = n.callFrame.url.split('/').pop() ?? '';
+    if (n.selfSize > 0 && file !== own_file) {
+      const site = `${n.callFrame.functionName || '(top)'} (${file || 'engine'})`;
+      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
+      total += n.selfSize;
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(profile.head);
+  return { total, sites: [...sites].sort((x, y) => y[1] - x[1]) };
 }

@@ -52,9 +52,10 @@ const FLASH_WHITE = { color: WHITE };
 const FLASH_SECONDS = 0.05;
 /**
  * Hit flashes kept for every enemy together, each started again on the next body hit once it is
- * done (a crowd under fire has a few dozen running); past them a flash is built for once.
+ * done; past them a flash is built for once. Five grenade blasts at level 200 hurting a crowd of a
+ * hundred at every blast tick run up to about 280 flashes at a time.
  */
-const KEPT_FLASHES = 64;
+const KEPT_FLASHES = 320;
 const flashes: Array<Tween<Node>> = [];
 let next_flash = 0;
 /** The skeleton a flash freezes, by the node it reddens. */
