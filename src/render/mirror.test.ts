@@ -112,6 +112,32 @@ describe('mirroring the engine tree', () => {
     void d;
   });
 
+  it('orders every level of a deep tree by z_index at once, each level by its own children', () => {
+    const { mirror } = make_mirror();
+    const labels = (n: Node): string[] => mirror.view_of(n)!.children.map((ch) => ch.label);
+    // three levels that each need ordering, walked inside one another
+    const top = child(scene, 'top');
+    const mid = [
+      child(top, 'm0', { z_index: 3 }),
+      child(top, 'm1', { z_index: 1 }),
+      child(top, 'm2', { z_index: 2 }),
+    ];
+    for (const m of mid) {
+      child(m, `${m.name}.x`, { z_index: 5 });
+      const low = child(m, `${m.name}.y`, { z_index: -5 });
+      child(low, `${m.name}.y.p`, { z_index: 1 });
+      child(low, `${m.name}.y.q`, { z_index: 0 });
+    }
+    for (let frame = 0; frame < 2; frame++) {
+      mirror.sync(director.roots());
+      expect(labels(top)).toEqual(['m1', 'm2', 'm0']);
+      for (const m of mid) {
+        expect(labels(m)).toEqual([`${m.name}.y`, `${m.name}.x`]);
+        expect(labels(m.children[1])).toEqual([`${m.name}.y.q`, `${m.name}.y.p`]);
+      }
+    }
+  });
+
   it('draws persistent roots above the scene', () => {
     const { mirror } = make_mirror();
     const overlay = new Node('overlay');

@@ -81,7 +81,13 @@ export class Mirror {
   private readonly effects: Array<{ cls: ComponentClass<Component>; effect: NodeEffect<any> }> = [];
   private camera_source: (() => CameraView[]) | null = null;
   private frame = 0;
-  private scratch: Container[] = [];
+  /**
+   * The displays gathered for a node's children, one list per depth of the walk, kept from frame to
+   * frame (a new list for every node of every frame was most of a frame's garbage).
+   */
+  private gathered: Container[][] = [];
+  private ordered: Node[][] = [];
+  private depth = 0;
   /** Lifted nodes seen so far this frame, by the name of the layer that draws them. */
   private lifted = new Map<string, NodeView[]>();
 
@@ -123,6 +129,8 @@ export class Mirror {
   /** Brings the PixiJS tree in line with the engine roots (scene first, persistent roots above). */
   sync(roots: readonly Node[]): void {
     this.frame++;
+    // (a drawer that threw during the last frame left the walk's depth behind)
+    this.depth = 0;
     for (const list of this.lifted.values()) clear_kept(list);
     const top: Container[] = [];
     for (const r of roots) if (!r.destroyed) top.push(this.visit(r));
@@ -170,12 +178,13 @@ export class Mirror {
     if (this.effects.length || v.effects) this.update_effects(v);
 
     const kids = node.children;
-    const list = this.scratch.length ? [] : this.scratch;
-    this.scratch = [];
+    const depth = this.depth;
+    const list = this.gathered[depth] ?? (this.gathered[depth] = []);
+    this.depth = depth + 1;
     if (v.effects) for (const e of v.effects.values()) list.push(e.display);
     if (v.content) list.push(v.content);
     if (kids.length) {
-      const ordered = needs_sort(kids) ? stable_by_z(kids) : kids;
+      const ordered = needs_sort(kids) ? this.by_z(kids, depth) : kids;
       for (const k of ordered) {
         const kc = this.visit(k);
         const lift = k.active ? lift_of(k) : null;
@@ -186,6 +195,8 @@ export class Mirror {
           seen.push(this.views.get(k)!);
         }
       }
+      // (the ordered copy holds no node past the frame)
+      if (ordered !== kids) clear_kept(ordered as Node[]);
     }
     const host = lift_host_of(node);
     if (host !== null) {
@@ -196,8 +207,14 @@ export class Mirror {
     }
     reconcile(c, list);
     clear_kept(list);
-    this.scratch = list;
+    this.depth = depth;
     return c;
+  }
+
+  /** The children in drawing order, in a list kept for the walk's depth. */
+  private by_z(kids: readonly Node[], depth: number): Node[] {
+    const out = this.ordered[depth] ?? (this.ordered[depth] = []);
+    return stable_by_z(kids, out);
   }
 
   private update_content(v: NodeView): void {
@@ -276,12 +293,13 @@ export class Mirror {
   }
 
   private sweep(): void {
-    for (const [node, v] of this.views) {
+    // (forEach: a for-of over the entries makes a pair for every display)
+    this.views.forEach((v, node) => {
       if (node.destroyed || this.frame - v.last_seen > KEEP_DETACHED_FRAMES) {
         this.drop(v);
         this.views.delete(node);
       }
-    }
+    });
   }
 
   private drop(v: NodeView): void {
@@ -338,11 +356,23 @@ function needs_sort(kids: readonly Node[]): boolean {
   return false;
 }
 
-function stable_by_z(kids: readonly Node[]): Node[] {
-  return kids
-    .map((n, i) => ({ n, i }))
-    .sort((a, b) => a.n.z_index - b.n.z_index || a.i - b.i)
-    .map((e) => e.n);
+/**
+ * `kids` ordered by z index, equal ones in their order, into `out` (an insertion sort: stable, and
+ * quick on the nearly ordered lists a frame meets, without building anything).
+ */
+function stable_by_z(kids: readonly Node[], out: Node[]): Node[] {
+  const n = kids.length;
+  for (let i = 0; i < n; i++) {
+    const k = kids[i];
+    let j = i - 1;
+    while (j >= 0 && out[j].z_index > k.z_index) {
+      out[j + 1] = out[j];
+      j--;
+    }
+    out[j + 1] = k;
+  }
+  if (out.length !== n) out.length = n;
+  return out;
 }
 
 /** Makes `parent`'s children exactly `list`, in order, touching nothing when they already match. */

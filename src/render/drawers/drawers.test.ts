@@ -181,6 +181,36 @@ describe('labels', () => {
     n.get_component(Label)!.string = '12850';
     env.mirror.sync(director.roots());
     expect(t.text).toBe('12850');
+    // a style field changed after the first frame is drawn on the next
+    n.color = 0x44ff44;
+    n.get_component(Label)!.outline_width = 1;
+    env.mirror.sync(director.roots());
+    expect(t.style.fill).toBe(0x44ff44);
+    expect(t.style.stroke).toMatchObject({ width: 2 });
+  });
+
+  it('cuts a clamped label to its box as the box changes, and not once it stops clamping', () => {
+    const n = add(env.scene, (n) => {
+      const l = n.add_component(Label);
+      l.overflow = 'clamp';
+      n.set_content_size(200, 100);
+      l.string = '金币不足';
+    });
+    env.mirror.sync(director.roots());
+    const t = env.mirror.content_of(n)!.children[0] as Text;
+    const box = (): number[] => {
+      const b = (t.mask as Graphics).getLocalBounds();
+      return [b.x, b.y, b.width, b.height];
+    };
+    expect(box()).toEqual([-100, -50, 200, 100]);
+    env.mirror.sync(director.roots());
+    expect(box()).toEqual([-100, -50, 200, 100]);
+    n.set_content_size(120, 40);
+    env.mirror.sync(director.roots());
+    expect(box()).toEqual([-60, -20, 120, 40]);
+    n.get_component(Label)!.overflow = 'none';
+    env.mirror.sync(director.roots());
+    expect(t.mask ?? null).toBeNull();
   });
 });
 

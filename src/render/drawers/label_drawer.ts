@@ -9,11 +9,43 @@ import type { ContentDrawer } from '../mirror';
 
 interface LabelView extends Container {
   _text: Text;
-  _style_key: string;
+  /** The fields the style was last made from, in `style_fields` order. */
+  _style_of: unknown[];
+  /** The lines last drawn (a label lays out a new list when its text or box changes). */
+  _lines: readonly string[] | null;
   _clip: Graphics | null;
+  /** The box the mask was last drawn for: left, top, width, height. */
+  _clip_box: Float64Array;
 }
 
-/** Pixels of the drawn text per design pixel (the window scale times the device pixel ratio). */
+/**
+ * Writes the fields a label's style is made from into `into`; true when any differs from what is
+ * there (compared field by field: a key string built every frame for every label was garbage).
+ */
+function style_fields(comp: Label, into: unknown[]): boolean {
+  const n = comp.node;
+  let changed = into.length === 0;
+  changed = kept(into, 0, comp.actual_font_size) || changed;
+  changed = kept(into, 1, comp.bold) || changed;
+  changed = kept(into, 2, n.color) || changed;
+  changed = kept(into, 3, comp.outline_width) || changed;
+  changed = kept(into, 4, comp.outline_color) || changed;
+  changed = kept(into, 5, comp.shadow) || changed;
+  changed = kept(into, 6, comp.shadow_color) || changed;
+  changed = kept(into, 7, comp.shadow_offset_x) || changed;
+  changed = kept(into, 8, comp.shadow_offset_y) || changed;
+  changed = kept(into, 9, comp.horizontal_align) || changed;
+  changed = kept(into, 10, comp.line_height) || changed;
+  return changed;
+}
+
+/** Writes `v` into place `i`; true when it was not there already. */
+function kept(into: unknown[], i: number, v: unknown): boolean {
+  if (into[i] === v) return false;
+  into[i] = v;
+  return true;
+}
+
 export const text_quality = { resolution: 2 };
 
 export const label_drawer: ContentDrawer<Label> = {
@@ -21,8 +53,10 @@ export const label_drawer: ContentDrawer<Label> = {
     const v = new Container() as LabelView;
     v.label = 'label';
     v._text = new Text({ text: '' });
-    v._style_key = '';
+    v._style_of = [];
+    v._lines = null;
     v._clip = null;
+    v._clip_box = new Float64Array(4);
     v.addChild(v._text);
     return v;
   },
@@ -32,21 +66,7 @@ export const label_drawer: ContentDrawer<Label> = {
     const node = comp.node;
     const t = v._text;
     const size = comp.actual_font_size;
-    const style_key = [
-      size,
-      comp.bold,
-      node.color,
-      comp.outline_width,
-      comp.outline_color,
-      comp.shadow,
-      comp.shadow_color,
-      comp.shadow_offset_x,
-      comp.shadow_offset_y,
-      comp.horizontal_align,
-      comp.line_height,
-    ].join('|');
-    if (style_key !== v._style_key) {
-      v._style_key = style_key;
+    if (style_fields(comp, v._style_of)) {
       const style = make_text_style({
         size,
         // The game's texts are all drawn bold (the look of the game); `bold` only affects the measure.
@@ -68,8 +88,11 @@ export const label_drawer: ContentDrawer<Label> = {
       }
       t.style = style;
     }
-    const text = comp.lines.join('\n');
-    if (t.text !== text) t.text = text;
+    if (comp.lines !== v._lines) {
+      v._lines = comp.lines;
+      const text = comp.lines.join('\n');
+      if (t.text !== text) t.text = text;
+    }
     if (t.resolution !== text_quality.resolution) t.resolution = text_quality.resolution;
 
     const w = node.width;
@@ -83,6 +106,7 @@ export const label_drawer: ContentDrawer<Label> = {
 
     const clip = comp.overflow === 'clamp' && w > 0 && h > 0;
     if (clip && !v._clip) {
+      v._clip_box.fill(NaN);
       v._clip = new Graphics();
       v.addChild(v._clip);
       t.mask = v._clip;
@@ -91,7 +115,17 @@ export const label_drawer: ContentDrawer<Label> = {
       v._clip.destroy();
       v._clip = null;
     }
-    if (v._clip) v._clip.clear().rect(left, top, w, h).fill(0xffffff);
+    // (the mask is drawn again only when the box changed)
+    if (
+      v._clip &&
+      (v._clip_box[0] !== left || v._clip_box[1] !== top || v._clip_box[2] !== w || v._clip_box[3] !== h)
+    ) {
+      v._clip.clear().rect(left, top, w, h).fill(0xffffff);
+      v._clip_box[0] = left;
+      v._clip_box[1] = top;
+      v._clip_box[2] = w;
+      v._clip_box[3] = h;
+    }
   },
 };
 
