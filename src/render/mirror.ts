@@ -329,8 +329,10 @@ function lift_host_of(node: Node): string | null {
  * through its parents up to the layer, as if it were still drawn inside its parent.
  */
 function place_relative(c: Container, node: Node, host: Node): void {
-  const m = engine_world_matrix(host).invert().append(engine_world_matrix(node));
-  c.setFromMatrix(new Matrix(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
+  const m = engine_world_matrix_into(host, host_world)
+    .invert()
+    .append(engine_world_matrix_into(node, node_world));
+  c.setFromMatrix(placed.set(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
   let alpha = 1;
   for (let n: Node | null = node; n && n !== host; n = n.parent) alpha *= clamp01(n.opacity / 255);
   c.alpha = alpha;
@@ -392,10 +394,14 @@ function reconcile(parent: Container, list: readonly Container[]): void {
 
 /** A node's own transform in engine space (y up, angle counter-clockwise). */
 export function engine_local_matrix(node: Node): Matrix {
+  return engine_local_matrix_into(node, new Matrix());
+}
+
+function engine_local_matrix_into(node: Node, out: Matrix): Matrix {
   const r = node.angle * DEG;
   const cos = Math.cos(r);
   const sin = Math.sin(r);
-  return new Matrix(
+  return out.set(
     cos * node.scale_x,
     sin * node.scale_x,
     -sin * node.scale_y,
@@ -407,7 +413,17 @@ export function engine_local_matrix(node: Node): Matrix {
 
 /** The transform from a node's space to design space (identity for null). */
 export function engine_world_matrix(node: Node | null): Matrix {
-  const m = new Matrix();
-  for (let n = node; n; n = n.parent) m.prepend(engine_local_matrix(n));
-  return m;
+  return engine_world_matrix_into(node, new Matrix());
+}
+
+/** Matrices the lifted displays are placed with, every frame (none made per display). */
+const host_world = new Matrix();
+const node_world = new Matrix();
+const one_local = new Matrix();
+const placed = new Matrix();
+
+function engine_world_matrix_into(node: Node | null, out: Matrix): Matrix {
+  out.identity();
+  for (let n = node; n; n = n.parent) out.prepend(engine_local_matrix_into(n, one_local));
+  return out;
 }

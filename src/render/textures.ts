@@ -67,8 +67,15 @@ export class TextureCache {
 
   /** The natural size of a picture in design pixels (the placeholder's for an unknown key). */
   size_of(key: string): { width: number; height: number } {
+    return this.size_into(key, { width: 0, height: 0 });
+  }
+
+  /** `size_of` written into `out` (drawers ask for it every frame). */
+  size_into<S extends { width: number; height: number }>(key: string, out: S): S {
     const e = this.entries.get(key);
-    return e ? { width: e.width, height: e.height } : { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE };
+    out.width = e ? e.width : PLACEHOLDER_SIZE;
+    out.height = e ? e.height : PLACEHOLDER_SIZE;
+    return out;
   }
 
   slice_of(key: string): SliceInsets | null {

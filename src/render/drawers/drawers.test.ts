@@ -96,6 +96,42 @@ describe('sprites', () => {
     expect([sliced.leftWidth, sliced.topHeight, sliced.width, sliced.height]).toEqual([30, 20, 300, 90]);
   });
 
+  it('keeps the mask of a filled sprite and the slices of a sliced one in step with every change', () => {
+    const n = add(env.scene, (n) => {
+      n.set_content_size(200, 100);
+      const s = n.add_component(Sprite);
+      s.frame = 'icon/coin';
+      s.type = 'filled';
+      s.fill_type = 'horizontal';
+      s.fill_range = 0.25;
+    });
+    const s = n.get_component(Sprite)!;
+    const content = (): Container => env.mirror.content_of(n)!;
+    const mask_box = (): number[] => {
+      const b = ((shown_child(content()) as PixiSprite).mask as Graphics).getLocalBounds();
+      return [b.x, b.y, b.width, b.height].map(Math.round);
+    };
+    env.mirror.sync(director.roots());
+    expect(mask_box()).toEqual([-100, -50, 50, 100]);
+    env.mirror.sync(director.roots());
+    expect(mask_box()).toEqual([-100, -50, 50, 100]);
+    s.fill_range = 0.5;
+    env.mirror.sync(director.roots());
+    expect(mask_box()).toEqual([-100, -50, 100, 100]);
+    n.set_content_size(100, 40);
+    env.mirror.sync(director.roots());
+    expect(mask_box()).toEqual([-50, -20, 50, 40]);
+    s.type = 'sliced';
+    s.inset_left = s.inset_right = 10;
+    env.mirror.sync(director.roots());
+    const sliced = shown_child(content()) as NineSliceSprite;
+    expect([sliced.leftWidth, sliced.width, sliced.height]).toEqual([10, 100, 40]);
+    s.inset_left = 12;
+    n.set_content_size(160, 40);
+    env.mirror.sync(director.roots());
+    expect([sliced.leftWidth, sliced.rightWidth, sliced.width, sliced.height]).toEqual([12, 10, 160, 40]);
+  });
+
   it('draws nothing for a null frame and follows a frame change', () => {
     const n = add(env.scene, (n) => n.add_component(Sprite));
     env.mirror.sync(director.roots());

@@ -52,15 +52,22 @@ interface SkeletonView extends Container {
 }
 
 /** The bone's scale through its parents (clips included). */
-function bone_scale(b: Bone): { x: number; y: number } {
+/** The bone's scale through its parents, into `out`. */
+function bone_scale_into(b: Bone, out: { x: number; y: number }): { x: number; y: number } {
   let x = 1;
   let y = 1;
   for (let n: Bone | null = b; n; n = n.parent) {
     x *= n.scale_x * n.anim_scale_x;
     y *= n.scale_y * n.anim_scale_y;
   }
-  return { x, y };
+  out.x = x;
+  out.y = y;
+  return out;
 }
+
+/** Where each part is worked out (no new points per part). */
+const at = { x: 0, y: 0 };
+const scale = { x: 0, y: 0 };
 
 const DEG = Math.PI / 180;
 
@@ -90,38 +97,43 @@ export const skeleton_drawer: ContentDrawer<Skeleton> = {
       else for (const b of comp.bones) v.addChild(bone_bar(b.data.length ?? 0));
     }
     const tint = comp.node.color;
-    if (v._rig) {
-      v._rig.forEach((part, i) => {
+    // (plain loops and kept points: every body's every part is placed in every frame)
+    const rig = v._rig;
+    if (rig) {
+      for (let i = 0; i < rig.length; i++) {
+        const part = rig[i];
         const sprite = v.children[i] as PixiSprite;
         const bone = comp.find_bone(part.bone);
         if (!bone) {
           sprite.visible = false;
-          return;
+          continue;
         }
         sprite.visible = true;
-        const p = bone.skeleton_point(part.x ?? 0, part.y ?? 0);
-        const s = bone_scale(bone);
+        const p = bone.skeleton_point_into(part.x ?? 0, part.y ?? 0, at);
+        const sc = bone_scale_into(bone, scale);
         sprite.position.set(p.x, -p.y);
         sprite.rotation = -(bone.world_rotation + (part.rotation ?? 0)) * DEG;
-        sprite.width = part.width * Math.abs(s.x);
-        sprite.height = part.height * Math.abs(s.y);
-        if (s.x < 0) sprite.scale.x = -Math.abs(sprite.scale.x);
-        if (s.y < 0) sprite.scale.y = -Math.abs(sprite.scale.y);
+        sprite.width = part.width * Math.abs(sc.x);
+        sprite.height = part.height * Math.abs(sc.y);
+        if (sc.x < 0) sprite.scale.x = -Math.abs(sprite.scale.x);
+        if (sc.y < 0) sprite.scale.y = -Math.abs(sprite.scale.y);
         sprite.tint = multiply(part.color ?? 0xffffff, tint);
         sprite.alpha = part.alpha ?? 1;
-      });
+      }
       return;
     }
-    comp.bones.forEach((bone, i) => {
+    const bones = comp.bones;
+    for (let i = 0; i < bones.length; i++) {
       const g = v.children[i] as Graphics | undefined;
-      if (!g) return;
-      const p = bone.skeleton_point(0, 0);
-      const s = bone_scale(bone);
+      if (!g) continue;
+      const bone = bones[i];
+      const p = bone.skeleton_point_into(0, 0, at);
+      const sc = bone_scale_into(bone, scale);
       g.position.set(p.x, -p.y);
       g.rotation = -bone.world_rotation * DEG;
-      g.scale.set(s.x, s.y);
+      g.scale.set(sc.x, sc.y);
       g.tint = tint;
-    });
+    }
   },
 };
 

@@ -10,7 +10,9 @@ interface SpriteView extends Container {
   _plain: PixiSprite | null;
   _sliced: NineSliceSprite | null;
   _mask: Graphics | null;
-  _mask_key: string;
+  /** What the fill mask was last drawn for: start, range, centre x and y, left, top, width, height. */
+  _mask_of: Float64Array;
+  _mask_type: string;
 }
 
 export const sprite_drawer: ContentDrawer<Sprite> = {
@@ -20,7 +22,8 @@ export const sprite_drawer: ContentDrawer<Sprite> = {
     v._plain = null;
     v._sliced = null;
     v._mask = null;
-    v._mask_key = '';
+    v._mask_of = new Float64Array(8);
+    v._mask_type = '';
     return v;
   },
 
@@ -59,7 +62,7 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
     }
     v.visible = true;
     const texture = comp.grayscale ? ctx.textures.get_grey(key) : ctx.textures.get(key);
-    const natural = ctx.textures.size_of(key);
+    const natural = ctx.textures.size_into(key, natural_size);
     const w = node.width || natural.width;
     const h = node.height || natural.height;
     const left = -node.anchor_x * w;
@@ -67,19 +70,22 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
 
     let shown: PixiSprite | NineSliceSprite;
     if (comp.type === 'sliced') {
-      const s = slice_of(comp, ctx, key);
+      const s = slice_of(comp, ctx, key, slice);
       if (!v._sliced) {
         v._sliced = new NineSliceSprite({ texture, ...s });
         v.addChild(v._sliced);
       }
+      // (each field set only when it changed: a nine-slice builds its shape again on every change)
       const ns = v._sliced;
       if (ns.texture !== texture) ns.texture = texture;
-      ns.leftWidth = s.leftWidth;
-      ns.rightWidth = s.rightWidth;
-      ns.topHeight = s.topHeight;
-      ns.bottomHeight = s.bottomHeight;
-      ns.width = Math.max(w, 1);
-      ns.height = Math.max(h, 1);
+      if (ns.leftWidth !== s.leftWidth) ns.leftWidth = s.leftWidth;
+      if (ns.rightWidth !== s.rightWidth) ns.rightWidth = s.rightWidth;
+      if (ns.topHeight !== s.topHeight) ns.topHeight = s.topHeight;
+      if (ns.bottomHeight !== s.bottomHeight) ns.bottomHeight = s.bottomHeight;
+      const sw = Math.max(w, 1);
+      const sh = Math.max(h, 1);
+      if (ns.width !== sw) ns.width = sw;
+      if (ns.height !== sh) ns.height = sh;
       if (v._plain) v._plain.visible = false;
       ns.visible = true;
       shown = ns;
@@ -108,16 +114,32 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
   }
 }
 
-function slice_of(
-  comp: SpriteLook,
-  ctx: DrawContext,
-  key: string,
-): { leftWidth: number; rightWidth: number; topHeight: number; bottomHeight: number } {
-  const own = comp.inset_left || comp.inset_right || comp.inset_top || comp.inset_bottom;
-  const s = own
-    ? { left: comp.inset_left, right: comp.inset_right, top: comp.inset_top, bottom: comp.inset_bottom }
-    : (ctx.textures.slice_of(key) ?? { left: 0, right: 0, top: 0, bottom: 0 });
-  return { leftWidth: s.left, rightWidth: s.right, topHeight: s.top, bottomHeight: s.bottom };
+interface Slice {
+  leftWidth: number;
+  rightWidth: number;
+  topHeight: number;
+  bottomHeight: number;
+}
+
+/** What every sprite's size and slices are worked out in, once a frame each (no new objects). */
+const natural_size = { width: 0, height: 0 };
+const slice: Slice = { leftWidth: 0, rightWidth: 0, topHeight: 0, bottomHeight: 0 };
+
+/** The sprite's own insets when it has any, else its picture's, into `out`. */
+function slice_of(comp: SpriteLook, ctx: DrawContext, key: string, out: Slice): Slice {
+  if (comp.inset_left || comp.inset_right || comp.inset_top || comp.inset_bottom) {
+    out.leftWidth = comp.inset_left;
+    out.rightWidth = comp.inset_right;
+    out.topHeight = comp.inset_top;
+    out.bottomHeight = comp.inset_bottom;
+    return out;
+  }
+  const s = ctx.textures.slice_of(key);
+  out.leftWidth = s ? s.left : 0;
+  out.rightWidth = s ? s.right : 0;
+  out.topHeight = s ? s.top : 0;
+  out.bottomHeight = s ? s.bottom : 0;
+  return out;
 }
 
 function update_fill_mask(
@@ -134,19 +156,30 @@ function update_fill_mask(
       shown.mask = null;
       v._mask.destroy();
       v._mask = null;
-      v._mask_key = '';
+      v._mask_type = '';
     }
     return;
   }
   const range = comp.clamped_fill_range;
-  const mk = `${comp.fill_type}|${comp.fill_start}|${range}|${comp.fill_center_x}|${comp.fill_center_y}|${left}|${top}|${w}|${h}`;
+
   if (!v._mask) {
     v._mask = new Graphics();
     v.addChild(v._mask);
   }
   if (shown.mask !== v._mask) shown.mask = v._mask;
-  if (mk === v._mask_key) return;
-  v._mask_key = mk;
+  // (compared field by field: a key string for every filled sprite of every frame was garbage)
+  const k = v._mask_of;
+  let same = v._mask_type === comp.fill_type;
+  same = kept(k, 0, comp.fill_start) && same;
+  same = kept(k, 1, range) && same;
+  same = kept(k, 2, comp.fill_center_x) && same;
+  same = kept(k, 3, comp.fill_center_y) && same;
+  same = kept(k, 4, left) && same;
+  same = kept(k, 5, top) && same;
+  same = kept(k, 6, w) && same;
+  same = kept(k, 7, h) && same;
+  if (same) return;
+  v._mask_type = comp.fill_type;
   const g = v._mask.clear();
   draw_fill_region(
     g,
@@ -205,4 +238,11 @@ export function draw_fill_region(
   const size = Math.max(b - a, 0.0001);
   if (type === 'horizontal') g.rect(left + a * w, top, size * w, h).fill(0xffffff);
   else g.rect(left, top + (1 - b) * h, w, size * h).fill(0xffffff);
+}
+
+/** Writes `v` into place `i`; true when it was there already. */
+function kept(into: Float64Array, i: number, v: number): boolean {
+  if (into[i] === v) return true;
+  into[i] = v;
+  return false;
 }
