@@ -7,6 +7,7 @@
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { SOUNDS } from '../src/render/audio/sounds';
 import {
   NO_WEBGL_FLAGS,
   check,
@@ -22,6 +23,8 @@ import {
 } from './harness';
 
 const DIST = suite_dist('');
+/** Sounds in the game's table, all made once the audio unlocks. */
+const SOUND_COUNT = Object.keys(SOUNDS).length;
 
 const PANEL = 0xfff7e6;
 const GREEN = 0x52c84a;
@@ -117,6 +120,12 @@ run_suite(
           await page.evaluate(() => (window as any).__game.audio.is_unlocked),
           'audio did not unlock on the first touch',
         );
+        // every sound gets made after the unlock, most of them by the sound worker
+        await page.waitForFunction((n) => (window as any).__game.audio.made_count >= n, SOUND_COUNT, {
+          timeout: 10000,
+        });
+        const by_worker = await page.evaluate(() => (window as any).__game.audio.made_in_worker);
+        check(by_worker >= SOUND_COUNT / 2, `the sound worker made ${by_worker} of ${SOUND_COUNT} sounds`);
         // A drag that starts on the button and leaves it does not click.
         const r = await rect(page, BUTTON);
         await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);

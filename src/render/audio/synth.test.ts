@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SOUNDS, SOUND_ALIASES, sound_def, type SoundDef } from './sounds';
-import { peak_of, synthesise, unknown_params } from './synth';
+import { peak_of, synth_answer, synthesise, unknown_params } from './synth';
 
 const shots = Object.keys(SOUNDS).filter((k) => k.startsWith('shot_'));
 
@@ -49,5 +49,26 @@ describe('the synthesised sound table', () => {
     expect(window_peak(0, 0.05)).toBeGreaterThan(0.1);
     expect(window_peak(0.2, 0.45)).toBe(0);
     expect(window_peak(0.5, 0.55)).toBeGreaterThan(0.1);
+  });
+});
+
+describe("the sound worker's answers", () => {
+  it('gives the same samples as the page would make, under any name the game uses', () => {
+    const alias = Object.keys(SOUND_ALIASES)[0];
+    for (const key of ['coin', alias]) {
+      const a = synth_answer(key);
+      if (!('samples' in a)) throw new Error(a.error);
+      const own = synthesise(sound_def(key)!);
+      expect(a.key).toBe(key);
+      expect(a.sample_rate).toBe(own.sample_rate);
+      expect(Array.from(a.samples)).toEqual(Array.from(own.samples));
+    }
+  });
+
+  it('answers a name with no sound with the reason, not samples', () => {
+    expect(synth_answer('sfx/no_such_sound')).toEqual({
+      key: 'sfx/no_such_sound',
+      error: 'missing sound "sfx/no_such_sound"',
+    });
   });
 });

@@ -3,7 +3,7 @@
  * the notes of a sound and scaling it to its loudness level. Runs in Node as in the browser.
  */
 import { jsfxr } from 'jsfxr';
-import { SFXR_DEFAULTS, type SoundDef } from './sounds';
+import { SFXR_DEFAULTS, type SoundDef, sound_def } from './sounds';
 
 export const SAMPLE_RATE = 44100;
 
@@ -52,4 +52,20 @@ export function peak_of(samples: Float32Array): number {
   let p = 0;
   for (let i = 0; i < samples.length; i++) p = Math.max(p, Math.abs(samples[i]));
   return p;
+}
+
+/** What the sound worker answers for a key: the samples, or why there are none. */
+export type SynthAnswer =
+  { key: string; samples: Float32Array; sample_rate: number } | { key: string; error: string };
+
+/** The worker's answer for one sound of the table (any name the game uses for it). */
+export function synth_answer(key: string): SynthAnswer {
+  const def = sound_def(key);
+  if (!def) return { key, error: `missing sound "${key}"` };
+  try {
+    const s = synthesise(def);
+    return { key, samples: s.samples, sample_rate: s.sample_rate };
+  } catch (e) {
+    return { key, error: `sound "${key}" could not be made: ${String(e)}` };
+  }
 }

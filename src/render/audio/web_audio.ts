@@ -1,6 +1,7 @@
 /**
  * The engine's sound backend in the browser, on Web Audio. Effects are synthesised from the sound
- * table into buffers the first time they are needed (all of them shortly after the audio unlocks).
+ * table into buffers: all of them by a worker once the audio unlocks, and on the page any that is
+ * needed before the worker has made it (or where there is no worker).
  *
  * Browsers start audio only after a gesture: the context is made at once but resumed on the player's
  * first touch or key. An effect asked for before that is skipped (and reported ended to the engine);
@@ -12,7 +13,7 @@ import { audio, type AudioBackend, type AudioChannel } from '../../engine/audio'
 import { log } from '../../engine/log';
 import { page_events } from '../boot';
 import { SOUNDS, sound_def } from './sounds';
-import { synthesise } from './synth';
+import { type SynthAnswer, synthesise } from './synth';
 
 interface Voice {
   key: string;
@@ -39,6 +40,8 @@ export class WebAudio implements AudioBackend {
   private hidden = false;
   /** Effects actually started (the browser tests read it). */
   readonly started: string[] = [];
+  /** Sounds the worker made (the browser tests read it). */
+  made_in_worker = 0;
 
   /** Makes the context, plugs into the engine's audio, and listens for hide, show and gestures. */
   install(): void {
@@ -79,6 +82,11 @@ export class WebAudio implements AudioBackend {
     return this.ctx?.state ?? 'none';
   }
 
+  /** Sounds made so far, on the page or by the worker (the browser tests read it). */
+  get made_count(): number {
+    return this.buffers.size;
+  }
+
   get is_unlocked(): boolean {
     return this.unlocked;
   }
@@ -89,14 +97,67 @@ export class WebAudio implements AudioBackend {
     this.unlocked = true;
     this.wake();
     for (const [id, v] of this.voices) if (v.waiting && !v.paused) this.begin(id, v);
-    const keys = Object.keys(SOUNDS);
+    const keys = Object.keys(SOUNDS).filter((k) => !this.buffers.has(k));
+    if (!this.warm_in_worker(keys)) this.warm_here(keys);
+  }
+
+  /** Makes the sounds on this thread, one per task (where there is no worker). */
+  private warm_here(keys: string[]): void {
+    const left = keys.slice();
     const warm = (): void => {
-      const k = keys.shift();
+      const k = left.shift();
       if (!k) return;
       this.buffer(k);
       window.setTimeout(warm, 0);
     };
     window.setTimeout(warm, 0);
+  }
+
+  /**
+   * Asks the sound worker for the sounds; false when there is no worker to ask. A sound wanted
+   * before its answer comes is made here at once, as without a worker; if the worker fails, the
+   * sounds not made yet are made here.
+   */
+  private warm_in_worker(keys: string[]): boolean {
+    if (typeof Worker === 'undefined' || keys.length === 0) return false;
+    let w: Worker;
+    try {
+      w = new Worker(new URL('./synth_worker.ts', import.meta.url), { type: 'module' });
+    } catch (e) {
+      log.warn(`no sound worker (${String(e)}): the sounds are made on the page`);
+      return false;
+    }
+    let waiting = keys.length;
+    const done = (): void => {
+      if (--waiting <= 0) w.terminate();
+    };
+    w.onmessage = (e: MessageEvent<SynthAnswer>): void => {
+      this.take(e.data);
+      done();
+    };
+    w.onerror = (e: ErrorEvent): void => {
+      e.preventDefault();
+      w.terminate();
+      log.warn(`the sound worker failed (${e.message}): the sounds are made on the page`);
+      this.warm_here(keys.filter((k) => !this.buffers.has(k)));
+    };
+    for (const k of keys) w.postMessage(k);
+    return true;
+  }
+
+  /** A sound made by the worker becomes a buffer (unless the page made it meanwhile). */
+  private take(a: SynthAnswer): void {
+    const ctx = this.ctx;
+    if (!ctx || this.buffers.has(a.key)) return;
+    if ('error' in a) {
+      if (!this.missing.has(a.key)) log.error(a.error);
+      this.missing.add(a.key);
+      return;
+    }
+    const buf = ctx.createBuffer(1, a.samples.length, a.sample_rate);
+    buf.copyToChannel(a.samples as Float32Array<ArrayBuffer>, 0);
+    this.buffers.set(a.key, buf);
+    this.made_in_worker++;
   }
 
   // ---------------------------------------------------------------- the engine's backend
