@@ -360,6 +360,27 @@ run_suite(
       },
     },
     {
+      name: 'where the page has no worker, it makes every sound itself after the first touch',
+      run: async () => {
+        const { page, errors } = await new_page(browser);
+        await page.addInitScript('window.Worker = undefined;');
+        await page.goto(`${url}?scene=dev`);
+        await page.waitForFunction((p) => (window as any).__game?.label(p) != null, LABEL, {
+          timeout: 10000,
+        });
+        await click_button(page);
+        await page.waitForFunction((n) => (window as any).__game.audio.made_count >= n, SOUND_COUNT, {
+          timeout: 10000,
+        });
+        check(
+          (await page.evaluate(() => (window as any).__game.audio.made_in_worker)) === 0,
+          'a worker was used',
+        );
+        check(errors.length === 0, errors.join('\n'));
+        await page.close();
+      },
+    },
+    {
       name: 'keys reach the game once per press, and leaving the window releases them',
       run: async () => {
         const { page, errors } = await open_dev(browser, url);
