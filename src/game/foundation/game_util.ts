@@ -60,7 +60,7 @@ export class GameUtil {
   /**
    * The receivers a delivery walks, copied into a list kept for its depth (a receiver may send
    * another message while one is delivered): a battle sends hundreds of messages a second, and a
-   * fresh copy for each was most of the battle's garbage.
+   * fresh copy for each was a large part of the battle's garbage.
    */
   private static deliveries: Array<Array<object | null>> = [];
   private static delivery_depth = 0;
