@@ -138,6 +138,22 @@ describe('mirroring the engine tree', () => {
     }
   });
 
+  it('moves displays into a new order without taking the others out, and drops only what left', () => {
+    const { mirror } = make_mirror();
+    const p = child(scene, 'p');
+    const kids = ['a', 'b', 'c', 'd', 'e'].map((name, i) => child(p, name, { z_index: i }));
+    mirror.sync(director.roots());
+    const removed: string[] = [];
+    for (const k of kids) mirror.view_of(k)!.on('removed', () => removed.push(k.name));
+    // d goes to the front, b leaves, f comes in
+    kids[3].z_index = -1;
+    kids[1].destroy();
+    child(p, 'f', { z_index: 10 });
+    mirror.sync(director.roots());
+    expect(mirror.view_of(p)!.children.map((ch) => ch.label)).toEqual(['d', 'a', 'c', 'e', 'f']);
+    expect(removed).toEqual(['b']);
+  });
+
   it('draws persistent roots above the scene', () => {
     const { mirror } = make_mirror();
     const overlay = new Node('overlay');

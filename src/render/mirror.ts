@@ -388,9 +388,19 @@ function reconcile(parent: Container, list: readonly Container[]): void {
         break;
       }
   if (same) return;
-  parent.removeChildren();
-  if (list.length) parent.addChild(...list);
+  // Only what changed: the displays no longer wanted leave, the others move to their places. Taking
+  // every child out and putting them all back (a layer reordered by depth) made the renderer
+  // unregister and register each one with all its children.
+  const stamp = ++reconcile_stamp;
+  for (let i = 0; i < list.length; i++) (list[i] as Marked)._wanted_at = stamp;
+  for (let i = cur.length - 1; i >= 0; i--)
+    if ((cur[i] as Marked)._wanted_at !== stamp) parent.removeChildAt(i);
+  for (let i = 0; i < list.length; i++) if (parent.children[i] !== list[i]) parent.addChildAt(list[i], i);
 }
+
+/** A display with the mark of the last reconcile that wanted it. */
+type Marked = Container & { _wanted_at?: number };
+let reconcile_stamp = 0;
 
 /** A node's own transform in engine space (y up, angle counter-clockwise). */
 export function engine_local_matrix(node: Node): Matrix {
