@@ -8,7 +8,7 @@ import { type BodyWorld, DT, add_enemy, add_hero, make_world, run_until } from '
 import { GROUP_ENEMY, GROUP_ENEMY_BULLET, HeroEntity, type HeroTarget } from './hero_entity';
 import { get_hero_data } from './hero_data_from_save';
 import { BattleFactory } from '../battle/battle_factory';
-import { make_test_battle, shipped_content } from '../battle/test_battle';
+import { type TestBattle, make_test_battle, shipped_content } from '../battle/test_battle';
 
 /** The body of a target: whether it is dead, as an enemy body says. */
 class TargetBody extends Component {
@@ -505,6 +505,20 @@ describe('buffs and skills', () => {
   });
 });
 
+/** Level 5 with the shipped content, the hero holding `gun` at level 1 and taking no harm. */
+async function unhurt_hero_battle(gun: number): Promise<{ tb: TestBattle; hero: HeroEntity }> {
+  const tb = make_test_battle({
+    level: 5,
+    seed: 7,
+    profile: { select_gun: gun, gun_level: 1 },
+    content: shipped_content(),
+  });
+  expect(await tb.ready()).toBe(true);
+  const hero = tb.hero as unknown as HeroEntity;
+  hero.data_base.buff_your_daddy = true;
+  return { tb, hero };
+}
+
 describe('burst guns in a headless battle', () => {
   it.each([
     // gun, volleys per trigger at the shipped rates: gun 2's burst (2 x 0.15 s) and gun 3's (its second
@@ -513,17 +527,9 @@ describe('burst guns in a headless battle', () => {
     [3, 2],
     [17, 3],
   ])('each trigger of gun %i puts %i volleys of projectiles in the air', async (gun, volleys_per_trigger) => {
-    const tb = make_test_battle({
-      level: 5,
-      seed: 7,
-      profile: { select_gun: gun, gun_level: 1 },
-      content: shipped_content(),
-    });
-    expect(await tb.ready()).toBe(true);
-    const hero = tb.hero as unknown as HeroEntity;
-    const b = tb.battle;
     // the hero stands and fights for as long as the test watches
-    hero.data_base.buff_your_daddy = true;
+    const { tb, hero } = await unhurt_hero_battle(gun);
+    const b = tb.battle;
     const events: Array<'trigger' | number> = [];
     const sk = hero.spine_role!;
     const play = sk.set_animation.bind(sk);
@@ -563,16 +569,8 @@ describe('burst guns in a headless battle', () => {
 
 describe('a laser gun in a headless battle', () => {
   it.each([6, 10])('gun %i lays its beam from the muzzle to the target it hurts', async (gun) => {
-    const tb = make_test_battle({
-      level: 5,
-      seed: 7,
-      profile: { select_gun: gun, gun_level: 1 },
-      content: shipped_content(),
-    });
-    expect(await tb.ready()).toBe(true);
-    const hero = tb.hero as unknown as HeroEntity;
     // the hero stands, unhurt, and its beam hurts nobody: the target stays while the test looks
-    hero.data_base.buff_your_daddy = true;
+    const { tb, hero } = await unhurt_hero_battle(gun);
     hero.data_base.atk = 0;
     const laser = hero.laser_entity!;
     expect(laser).toBeTruthy();
