@@ -288,7 +288,11 @@ export class Battle extends MsgComponent {
     const data = this.hero_record_for(GameData.gun_config_data[gun_id], gun_level);
     if (!data) return;
     data.cur_hp = data.hp;
+    const old_hp = hero.data_base.hp;
     hero.data_base = data;
+    // The hearts follow the heal (and the new record's maximum, should the gun change it).
+    if (data.hp !== old_hp) this.views?.main_game_view.init_hp(data.hp);
+    GameUtil.send_message('on_set_view_hp', data.cur_hp);
     hero.change_gun(gun_id);
     this.use_gun_id = gun_id;
     show_buff_marks(hero, data);

@@ -128,7 +128,7 @@ export interface BattleViews {
     update_enemy_count(kills: number): void;
     show_enemy_count(max: number): void;
     init_task(types: number[]): void;
-    show_task(index: number): void;
+    show_task(task_type: number): void;
     set_task(index: number, done: boolean, last: boolean): void;
   };
   skill_view: { update_logic(dt: number): void };

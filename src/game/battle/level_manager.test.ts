@@ -142,7 +142,7 @@ describe('tasks', () => {
     areas(tb)[0].done();
     expect(lm.task_index).toBe(1);
     expect(areas(tb)[1].node.active).toBe(true);
-    expect(tb.views.hud.task).toBe(1);
+    expect(tb.views.hud.task).toBe(2);
     expect(lm.is_task_complete).toBe(false);
 
     tb.hero_node.set_position(1500, 1500);

@@ -112,7 +112,7 @@ export class LevelManager extends MsgComponent {
       const first = this.task_pre_arr[0];
       this.dir_cmpt?.set_dir_icon(task_icon_frame(first.id));
       hud?.init_task(this.task_pre_arr.map((t) => t.id));
-      hud?.show_task(0);
+      hud?.show_task(first.id);
       first.node.active = true;
       this.set_spawn_cd(row.spawn_ratio[0] ?? 0);
     }
@@ -270,7 +270,7 @@ export class LevelManager extends MsgComponent {
       const next = this.task_pre_arr[this.task_index];
       next.node.active = true;
       this.dir_cmpt?.set_dir_icon(task_icon_frame(next.id));
-      hud?.show_task(this.task_index);
+      hud?.show_task(next.id);
     }
   }
 
