@@ -1,6 +1,7 @@
 /** The HUD over a shipped battle with its real screens: the task texts and the hearts as they change. */
 import { describe, expect, it } from 'vitest';
 import { director } from '../../engine';
+import type { HeroEntity } from '../combatants/hero_entity';
 import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
@@ -30,7 +31,7 @@ describe('the HUD over a battle', () => {
     expect(types).toEqual([2, 2, 2, 2]);
     const seen: string[] = [hud.label_task_info?.string ?? ''];
     for (let i = 0; i < types.length - 1; i++) {
-      lm.on_task_cb(lm.task_pre_arr[i]);
+      lm.on_task_cb();
       seen.push(hud.label_task_info?.string ?? '');
     }
     expect(seen).toEqual(types.map((t) => TASK_INFO_ARR[t]));
@@ -39,7 +40,7 @@ describe('the HUD over a battle', () => {
 
   it('fills the hearts again when a trial gun heals the hero to full', async () => {
     const r = await playing(1);
-    const hero = r.nodes.battle.hero!;
+    const hero = r.nodes.battle.hero as HeroEntity;
     const full = hero.data_base.hp;
     expect(hearts(r).filter(Boolean)).toHaveLength(full);
     hero.data_base.is_invincible = false;

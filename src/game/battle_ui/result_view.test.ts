@@ -116,6 +116,36 @@ describe('paying the result', () => {
     },
   );
 
+  it.each([
+    // A host that never answers the tripling video (no advert ready, a tap its guard dropped).
+    ['ByteDance', PlatformType.tt],
+    ['vivo', PlatformType.vivo],
+    ['Android', PlatformType.android],
+  ] as const)('on %s a tripling video that never answers leaves both buttons usable', async (_n, host) => {
+    const { r } = open(host, 300, 0, [1], true);
+    const v = r.screens.result_view;
+    v.click_double_money();
+    expect(v.btn_common?.button.interactable).toBe(true);
+    expect(v.btn_video?.button.interactable).toBe(true);
+    // A second tap asks again.
+    v.click_double_money();
+    expect(r.adapter?.videos.map((x) => x.description)).toEqual([RESULT_VIDEO, RESULT_VIDEO]);
+    expect(GameData.money).toBe(100);
+    // Collecting plainly still pays, once, and takes the player on.
+    v.click_get_money();
+    await flush();
+    expect(GameData.money).toBe(400);
+    expect(GameData.cur_level).toBe(8);
+    expect(r.menu_entries()).toBe(1);
+    // A late answer to either request pays nothing more.
+    for (const video of r.adapter?.videos ?? []) video.success?.();
+    r.answer_video('finish');
+    await flush();
+    expect(GameData.money).toBe(400);
+    expect(GameData.fragment_arr[1]).toBe(4);
+    expect(GameData.cur_level).toBe(8);
+  });
+
   it('the grade grows when the screen opens, by 0.75 for a win and 0.25 for a loss', () => {
     for (const [win, step] of [
       [true, 0.75],
@@ -145,6 +175,24 @@ describe('paying the result', () => {
     r.screens.result_view.click_get_money();
     await flush();
     expect(GameData.cur_level).toBe(200);
+  });
+});
+
+describe('the video mark of the tripling button', () => {
+  it.each([
+    // host, opacity of the mark, region blocked
+    ['vivo', 71, PlatformType.vivo, false],
+    ['WeChat where the region is blocked', 71, PlatformType.wx, true],
+    ['Baidu where the region is blocked', 71, PlatformType.baidu, true],
+    ['ByteDance where the region is blocked', 255, PlatformType.tt, true],
+  ] as const)('on %s is drawn at opacity %i', (_n, opacity, host, blocked) => {
+    const r = screens_run(host, { level: 7 });
+    if (r.adapter) r.adapter.is_pinbi = blocked;
+    const v = r.screens.result_view;
+    v.show_result(100, 0, [], true);
+    r.run(2);
+    expect(v.node_video_icon?.active_in_hierarchy).toBe(true);
+    expect(v.node_video_icon?.opacity).toBe(opacity);
   });
 });
 

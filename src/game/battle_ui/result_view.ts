@@ -16,6 +16,7 @@ import { GameUtil } from '../foundation/game_util';
 import { MsgComponent } from '../foundation/msg_component';
 import { Root } from '../foundation/root';
 import { platform_sdk } from '../platform/platform_sdk';
+import { VideoOpacityComponent } from '../platform/video_opacity_component';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { battle_ui_host } from './battle_ui_host';
 import type { ShareVideoView } from './share_video_view';
@@ -317,7 +318,9 @@ export class ResultView extends MsgComponent {
     const p = PlatformUtil.get_platform();
     const direct =
       p === PlatformType.wx || p === PlatformType.tt || (p === PlatformType.android && !is_oppocxx());
-    this.set_interactable(this.btn_common, false);
+    // Both buttons stay usable while the video is asked for: some hosts never answer (no advert
+    // ready, a tap their re-entry guard drops), and a screen waiting for that answer would hold the
+    // win's coins and the next level. A second tap asks again; `pay` pays once whatever answers.
     if (direct) {
       const k = this.double_count;
       const payout = (): void => {
@@ -334,24 +337,12 @@ export class ResultView extends MsgComponent {
         payout();
         return;
       }
-      this.set_interactable(this.btn_video, false);
-      request_video(RESULT_VIDEO, payout, () => this.video_failed());
+      request_video(RESULT_VIDEO, payout);
       return;
     }
-    this.set_interactable(this.btn_video, false);
-    request_video(
-      RESULT_VIDEO,
-      () => {
-        if (this.pay(3, false)) this.leave();
-      },
-      () => this.video_failed(),
-    );
-  }
-
-  private video_failed(): void {
-    if (this.paid) return;
-    this.set_interactable(this.btn_common, true);
-    this.set_interactable(this.btn_video, true);
+    request_video(RESULT_VIDEO, () => {
+      if (this.pay(3, false)) this.leave();
+    });
   }
 
   /** The skip button collects what is on the screen, once. */
@@ -412,6 +403,8 @@ export class ResultView extends MsgComponent {
     if (!rec) return;
     rec.share_video(
       () => {
+        // The screen has paid and is leaving: a share that succeeds now earns nothing more.
+        if (this.paid) return;
         GameUtil.play_effect(this.audio_get_money);
         GameData.money = GameData.money + this.cur_money + this.task_money;
         Root.script_root?.show_hint(HINT_SHARED);
@@ -544,6 +537,7 @@ export function build_result_view(parent: Node): ResultView {
   v.node_reward = reward;
   v.node_video = video.node;
   v.node_video_icon = video.video_icon;
+  video.video_icon.add_component(VideoOpacityComponent);
   v.node_get = get.node;
   v.node_btn_share = share.node;
   v.node_toggle_video = tg.toggle.node;

@@ -129,6 +129,22 @@ describe('sharing the recording on ByteDance', () => {
     expect(r.hints.filter((h) => h === '分享成功')).toHaveLength(2);
   });
 
+  it('a share that succeeds after the screen has paid earns nothing more', () => {
+    const rec = new FakeRecorder(true, false, 0);
+    const r = tt_result(rec);
+    const v = r.screens.result_view;
+    v.show_result(120, 20, [], true);
+    r.run(1.6);
+    v.click_btn_share();
+    v.click_get_money();
+    expect(GameData.money).toBe(120);
+    rec.shares[0].ok();
+    v.click_btn_share();
+    rec.shares[1]?.ok();
+    expect(GameData.money).toBe(120);
+    expect(r.hints).not.toContain('分享成功');
+  });
+
   it('the HUD starts the recording for 180 s, shows the badge while it records, and pauses it with the battle', () => {
     const rec = new FakeRecorder();
     const r = screens_run(PlatformType.tt);
