@@ -1,5 +1,6 @@
 /**
- * npm run test:e2e: builds the game once for development and once for production, then runs every
+ * npm run test:e2e: builds the game once for development, once for production, and once for
+ * production with the test probe (the shipped game the battle and menu suites play), then runs every
  * browser suite against those builds, one after another, and prints the total.
  * Each suite also runs alone (npm run test:e2e:<name>) with a build of its own.
  */
@@ -11,6 +12,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const dev_dist = join(root, 'dist-e2e', 'all');
 const prod_dist = join(dev_dist, 'prod');
+/** The production build with the test probe: the shipped game the battle and menu suites play. */
+const ship_dist = join(dev_dist, 'ship');
 
 const SUITES = [
   'run.ts',
@@ -31,11 +34,12 @@ function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): 
 const vite = join(root, 'node_modules', '.bin', 'vite');
 const filter = process.argv.slice(2);
 const t0 = performance.now();
-for (const args of [
-  ['build', '--mode', 'development', '--outDir', dev_dist, '--emptyOutDir', '--logLevel', 'warn'],
-  ['build', '--outDir', prod_dist, '--emptyOutDir', '--logLevel', 'warn'],
-]) {
-  if (!sh(vite, args).ok) {
+for (const [args, env] of [
+  [['build', '--mode', 'development', '--outDir', dev_dist, '--emptyOutDir', '--logLevel', 'warn'], {}],
+  [['build', '--outDir', prod_dist, '--emptyOutDir', '--logLevel', 'warn'], {}],
+  [['build', '--outDir', ship_dist, '--emptyOutDir', '--logLevel', 'warn'], { VITE_E2E_PROBE: '1' }],
+] as const) {
+  if (!sh(vite, [...args], { ...process.env, ...env }).ok) {
     console.log('\n0 passed, 1 failed (the build failed)');
     process.exit(1);
   }
@@ -46,7 +50,7 @@ let failed = 0;
 const broken: string[] = [];
 for (const suite of SUITES.filter((s) => filter.length === 0 || filter.some((f) => s.includes(f)))) {
   console.log(`\n=== ${suite}`);
-  const env = { ...process.env, E2E_DIST: dev_dist, E2E_PROD_DIST: prod_dist };
+  const env = { ...process.env, E2E_DIST: dev_dist, E2E_PROD_DIST: prod_dist, E2E_SHIP_DIST: ship_dist };
   const r = sh(process.execPath, ['--import', 'tsx', join(here, suite)], env);
   const m = [...r.out.matchAll(/(\d+) passed, (\d+) failed/g)].pop();
   if (m) {

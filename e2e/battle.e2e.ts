@@ -1,6 +1,6 @@
 /**
- * Browser test of a battle: the development battle (`?scene=battle&level=12`) opens in Chromium, is
- * steered with the W, A, S and D keys for a while, and the running game (window.__game) shows that
+ * Browser test of a battle in the shipped game: level 1 (or BATTLE_E2E_LEVEL) started from the menu
+ * with the free bonus cards, steered with the W, A, S and D keys for a while, and the running game (window.__game) shows that
  * the hero walked the way of each key, shot and killed. A screenshot of a busy moment goes to
  * e2e/screenshots/battle_busy.png. Run with `npm run test:e2e:battle` (it builds first).
  */
@@ -14,10 +14,15 @@ import {
   SHOTS,
   new_page,
   run_suite,
-  suite_dist,
+  BATTLE_UI,
+  answer_offers,
+  path_of,
+  ship_dist,
 } from './harness';
 
-const DIST = suite_dist('battle');
+/** The shipped game (a production build with the test probe). */
+const DIST = ship_dist('battle');
+const UI = BATTLE_UI;
 
 const LEVEL = Number(process.env.BATTLE_E2E_LEVEL) || 1;
 /** Zombies within 400 pixels of the hero that make a busy moment. */
@@ -106,9 +111,28 @@ async function install_probe(page: Page): Promise<void> {
 
 const probe = (page: Page): Promise<BattleProbe> => page.evaluate(() => (window as any).__battle_probe);
 
+/**
+ * The shipped game on a save at `LEVEL`: through the launch screen to the menu, the start button,
+ * the free bonus cards, and the battle playing.
+ */
 async function open_battle(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await new_page(browser);
-  await page.goto(`${url}?scene=battle&level=${LEVEL}`);
+  await page.addInitScript((level) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    localStorage.setItem('zombiesbrowser_cur_level', String(level));
+  }, LEVEL);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).__game?.director.scene_name === 'menu', undefined, {
+    timeout: 20000,
+  });
+  await tap(page, (await path_of(page, 'start_game_btn')) ?? 'no start button');
+  const free = `${UI}permenant_buff_view/node_cards/node_btns_first_time`;
+  await page.waitForFunction((p) => !!(window as any).__game.find(p)?.active_in_hierarchy, free, {
+    timeout: 30000,
+  });
+  await tap(page, `${free}/btn_free`);
   await page.waitForFunction(
     () => {
       const g = (window as any).__game;
@@ -121,6 +145,15 @@ async function open_battle(browser: Browser, url: string): Promise<{ page: Page;
   );
   await install_probe(page);
   return { page, errors };
+}
+
+/** Taps a node of the running game in the middle of its box, once it has been drawn a few frames. */
+async function tap(page: Page, path: string): Promise<void> {
+  const f0 = await page.evaluate(() => (window as any).__game.app.frames);
+  await page.waitForFunction((f) => (window as any).__game.app.frames > f + 20, f0);
+  const r = await page.evaluate((p) => (window as any).__game.rect(p), path);
+  check(r, `no node ${path} to tap`);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
 /** Waits until the probe satisfies the test or the seconds pass; answers the last probe. */
@@ -178,6 +211,7 @@ async function play_with_keys(
     for (const k of keys) if (!held.includes(k)) await page.keyboard.down(k);
     held = keys.slice();
     await page.waitForTimeout(300);
+    await answer_offers(page);
     p = await probe(page);
     await each(p);
   }
@@ -208,6 +242,7 @@ run_suite(
         let followed = 0;
         for (let round = 0; round < 2; round++) {
           for (const [key, wx, wy] of WALK) {
+            await answer_offers(page);
             const a = await probe(page);
             await page.keyboard.down(key);
             await page.waitForTimeout(HOLD_SECONDS * 1000);
@@ -244,10 +279,10 @@ run_suite(
         const variety = colour_variety(img, 9, { x: 10, y: 40 });
         check(variety > 30, `the battle looks flat: ${variety} colours`);
         const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys() as string[]);
+        check(missing.length === 0, `pictures nobody draws: ${missing.join(', ')}`);
         console.log(
           `        walk ${moves.join(', ')}; kills ${fought.kills}, shots ${fought.shots_fired}, ` +
-            `most bullets ${fought.most_bullets}, busy shot with ${busy.near} near, steps ${fought.steps}` +
-            (missing.length > 0 ? `; pictures nobody draws yet: ${missing.join(', ')}` : ''),
+            `most bullets ${fought.most_bullets}, busy shot with ${busy.near} near, steps ${fought.steps}`,
         );
         check(errors.length === 0, errors.join('\n'));
         await page.close();

@@ -18,12 +18,16 @@ import {
   SHOTS,
   new_page,
   run_suite,
-  suite_dist,
+  BATTLE_UI,
+  answer_offers,
+  path_of,
+  ship_dist,
 } from './harness';
 
-const DIST = suite_dist('battle_screens');
+/** The shipped game (a production build with the test probe). */
+const DIST = ship_dist('battle_screens');
 
-const UI = 'node_screens/node_ui/';
+const UI = BATTLE_UI;
 const GREEN = 0x52c84a;
 const YELLOW = 0xffc83d;
 /** A returning player's save: a well-upgraded first gun and long invincibility after a hit. */
@@ -101,51 +105,9 @@ async function face_colour(page: Page, img: Image, path: string): Promise<[numbe
   return img.at(r.x + r.width * 0.2, r.y + r.height * 0.3);
 }
 
-/** The path (from the scene root) of the first active node of this name in the running scene. */
-async function path_of(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(`(() => {
-    const want = ${JSON.stringify(name)};
-    const scene = window.__game.director.scene;
-    const stack = [scene];
-    while (stack.length) {
-      const n = stack.pop();
-      if (n.name === want && n.active_in_hierarchy) {
-        const parts = [];
-        for (let p = n; p && p !== scene; p = p.parent) parts.unshift(p.name);
-        return parts.join('/');
-      }
-      for (const c of n.children) stack.push(c);
-    }
-    return null;
-  })()`);
-}
-
 async function no_missing_pictures(page: Page): Promise<void> {
   const missing = await page.evaluate(() => (window as any).__game.textures.missing_keys());
   check(missing.length === 0, `pictures without a recipe: ${missing.join(', ')}`);
-}
-
-/** Declines the offers a battle makes on its way (trials, acceleration, supply); revives once. */
-async function answer_offers(page: Page): Promise<void> {
-  // Written as page text: the test runner's transpiler would name inner functions otherwise.
-  await page.evaluate(`(() => {
-    const g = window.__game;
-    const ui = ${JSON.stringify(UI)};
-    const pairs = [
-      ['try_gun_view', 'click_skip'],
-      ['try_upgrade_gun_view', 'click_skip'],
-      ['gun_unlock_acc_view', 'click_skip'],
-      ['rebirth_view', 'click_rebirth'],
-      ['supply_view/node_ui', 'click_skip'],
-    ];
-    for (const [path, op] of pairs) {
-      const n = g.find(ui + path);
-      if (!n || !n.active_in_hierarchy) continue;
-      const owner = path.includes('/') ? n.parent : n;
-      const c = owner.components.find((x) => typeof x[op] === 'function');
-      if (c) c[op]();
-    }
-  })()`);
 }
 
 run_suite(

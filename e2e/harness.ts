@@ -29,6 +29,16 @@ export function suite_dist(name: string): string {
   return process.env.E2E_DIST ?? join(REPO, 'dist-e2e', name);
 }
 
+/**
+ * The shipped game as a player gets it: a production build (minified, no development scenes, art
+ * and code split as shipped) that also carries the test probe (`window.__game`), so that a suite can
+ * play the real thing. `npm run test:e2e` builds it once (E2E_SHIP_DIST); a suite run alone builds
+ * it into its own folder (its npm script does).
+ */
+export function ship_dist(name: string): string {
+  return process.env.E2E_SHIP_DIST ?? join(REPO, 'dist-e2e', name, 'ship');
+}
+
 export function find_chromium(): string {
   const env = process.env.CHROMIUM_PATH;
   if (env) {
@@ -102,8 +112,9 @@ export async function serve(dir: string): Promise<{ url: string; close: () => Pr
 }
 
 /**
- * Collects what goes wrong in a page: uncaught errors, console errors and failed requests (a missing
- * file is reported by its address, so the browser's own "Failed to load resource" line is skipped).
+ * Collects what goes wrong in a page: uncaught errors, console errors, failed requests (a missing
+ * file is reported by its address, so the browser's own "Failed to load resource" line is skipped)
+ * and pictures the game asked for that no art sheet draws (drawn as a checkerboard on screen).
  */
 export function collect_errors(page: Page): string[] {
   const errors: string[] = [];
@@ -111,9 +122,11 @@ export function collect_errors(page: Page): string[] {
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
       errors.push(`console error: ${m.text()}`);
+    else if (m.type() === 'warning' && m.text().startsWith('missing picture'))
+      errors.push(`console warning: ${m.text()}`);
   });
   page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} for ${r.url()}`);
+    if (r.status() >= 400) errors.push(`${r.status()} for ${r.url()}`);
   });
   return errors;
 }
@@ -292,4 +305,49 @@ export function run_suite(
       process.exit(1);
     },
   );
+}
+
+/** The path (from the scene root) of the first active node of this name in the running scene. */
+export async function path_of(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(`(() => {
+    const want = ${JSON.stringify(name)};
+    const scene = window.__game.director.scene;
+    const stack = [scene];
+    while (stack.length) {
+      const n = stack.pop();
+      if (n.name === want && n.active_in_hierarchy) {
+        const parts = [];
+        for (let p = n; p && p !== scene; p = p.parent) parts.unshift(p.name);
+        return parts.join('/');
+      }
+      for (const c of n.children) stack.push(c);
+    }
+    return null;
+  })()`);
+}
+
+/** Where the battle's screens hang in the battle scene. */
+export const BATTLE_UI = 'node_screens/node_ui/';
+
+/** Declines the offers a battle makes on its way (trials, acceleration, supply); revives once. */
+export async function answer_offers(page: Page): Promise<void> {
+  // Written as page text: the test runner's transpiler would name inner functions otherwise.
+  await page.evaluate(`(() => {
+    const g = window.__game;
+    const ui = ${JSON.stringify(BATTLE_UI)};
+    const pairs = [
+      ['try_gun_view', 'click_skip'],
+      ['try_upgrade_gun_view', 'click_skip'],
+      ['gun_unlock_acc_view', 'click_skip'],
+      ['rebirth_view', 'click_rebirth'],
+      ['supply_view/node_ui', 'click_skip'],
+    ];
+    for (const [path, op] of pairs) {
+      const n = g.find(ui + path);
+      if (!n || !n.active_in_hierarchy) continue;
+      const owner = path.includes('/') ? n.parent : n;
+      const c = owner.components.find((x) => typeof x[op] === 'function');
+      if (c) c[op]();
+    }
+  })()`);
 }

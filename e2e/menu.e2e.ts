@@ -18,19 +18,21 @@ import {
   SHOTS,
   new_page,
   run_suite,
-  suite_dist,
+  ship_dist,
 } from './harness';
 
-const DIST = suite_dist('menu');
+/** The shipped game (a production build with the test probe). */
+const DIST = ship_dist('menu');
 /** The game with the joystick bot, built beside the game's own build when it is not there yet. */
 const FLOW_PAGE = 'flow/e2e/menu_flow.html';
 
 function build_flow(): void {
   if (existsSync(join(DIST, FLOW_PAGE))) return;
   const vite = join(REPO, 'node_modules', '.bin', 'vite');
-  const args = ['build', '--config', 'e2e/vite.menu_flow.config.ts', '--mode', 'development'];
+  const args = ['build', '--config', 'e2e/vite.menu_flow.config.ts'];
   args.push('--outDir', join(DIST, 'flow'), '--emptyOutDir', '--logLevel', 'warn');
-  const r = spawnSync(vite, args, { cwd: REPO, stdio: 'inherit' });
+  const env = { ...process.env, VITE_E2E_PROBE: '1' };
+  const r = spawnSync(vite, args, { cwd: REPO, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('the build of the bot page failed');
 }
 

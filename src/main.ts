@@ -29,6 +29,11 @@ const TEXT_LOAD_FAILED = '游戏加载失败，请刷新页面重试。';
  * Vite writes the mode into the bundle as a constant, so a production build drops the dev code.
  */
 const DEV_BUILD = import.meta.env.MODE === 'development';
+/**
+ * The browser tests' production build (VITE_E2E_PROBE=1) is the shipped game plus the test probe
+ * (`window.__game`); a plain production build has neither the probe nor any development scene.
+ */
+const TEST_PROBE = DEV_BUILD || import.meta.env.VITE_E2E_PROBE === '1';
 /** The battle scene's name, to register it before the battle's chunk is there. */
 const BATTLE_SCENE = 'game';
 
@@ -42,15 +47,17 @@ let game_scenes: Promise<GameScenes> | null = null;
 /** The menu, the battle and their art: fetched once, their pictures registered when they arrive. */
 function load_game_scenes(): Promise<GameScenes> {
   game_scenes ??= (async () => {
-    const [battle_ui_art, battle_art, menu_art, menu, battle] = await Promise.all([
+    const [battle_ui_art, battle_art, map_art, menu_art, menu, battle] = await Promise.all([
       import('./render/art/battle_ui/battle_ui_art'),
       import('./render/art/battle/battle_art'),
+      import('./render/art/map/map_art'),
       import('./render/art/menu/menu_art'),
       import('./game/scenes/menu_scene'),
       import('./game/scenes/battle_ui_prefabs'),
     ]);
     battle_ui_art.register_battle_ui_art(textures);
     battle_art.register_battle_art(textures);
+    map_art.register_map_art(textures);
     menu_art.register_menu_art(textures);
     // From now on the scenes are the modules' own registrations.
     menu.register_menu_scene();
@@ -142,9 +149,8 @@ async function main(): Promise<void> {
     const asked = params.get('scene');
     if (asked) scene = asked;
     else if (!director.has_scene(scene)) scene = dev.DEV_SCENE;
-    const probe = await import('./render/dev_probe');
-    probe.install_probe(app);
   }
+  if (TEST_PROBE) (await import('./render/dev_probe')).install_probe(app);
   if (scene !== FIRST_SCENE) await game_scenes_or_notice();
   if (!director.has_scene(scene) || !(await director.load_scene(scene))) {
     log.error(`scene "${scene}" could not be opened`);

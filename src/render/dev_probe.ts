@@ -1,7 +1,8 @@
 /**
  * What development builds expose as `window.__game` for the browser tests and the console: the engine
  * singletons, the renderer, and helpers that read a node's text and find its box on the page.
- * Never part of a production build (main.ts imports it only when `import.meta.env.DEV`).
+ * Never part of a shipped build: main.ts imports it in development builds and in the browser tests'
+ * production build (VITE_E2E_PROBE=1) only.
  */
 import { Ticker } from 'pixi.js';
 import { director } from '../engine/director';
