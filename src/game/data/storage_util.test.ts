@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../engine';
-import { BaseGameInfo, MemoryStore, SAVE_FAILED_HINT, StorageUtil, web_storage_store } from './storage_util';
+import {
+  BaseGameInfo,
+  MemoryStore,
+  READ_FAILED,
+  SAVE_FAILED_HINT,
+  STORAGE_UNAVAILABLE_HINT,
+  StorageUtil,
+  open_web_storage,
+  web_storage_store,
+} from './storage_util';
 
 let store: MemoryStore;
 let hints: string[];
@@ -101,5 +110,71 @@ describe('a store that refuses writes', () => {
     store.refuse_writes = true;
     StorageUtil.set_item('_money', '3');
     expect(hints).toEqual([SAVE_FAILED_HINT, SAVE_FAILED_HINT]);
+  });
+});
+
+describe('a read the store refuses', () => {
+  it('is told apart from a missing key, and reads again the next time', () => {
+    let fail = true;
+    StorageUtil.set_store({
+      get_item: (key) => {
+        if (fail) throw new Error('SecurityError');
+        return key === 'zombieswx_money' ? '5000' : null;
+      },
+      set_item: () => {},
+    });
+    expect(StorageUtil.read('_money')).toBe(READ_FAILED);
+    expect(StorageUtil.read('_part')).toBe(READ_FAILED);
+    fail = false;
+    expect(StorageUtil.read('_money')).toBe('5000');
+    expect(StorageUtil.read('_part')).toBeNull();
+  });
+});
+
+describe('page storage that cannot be had', () => {
+  const working = (): { getItem(k: string): string | null; setItem(): void } => ({
+    getItem: () => null,
+    setItem: () => {},
+  });
+
+  it.each([
+    [
+      'reaching it throws',
+      () => {
+        throw new Error('SecurityError: access denied');
+      },
+    ],
+    ['the page has none', () => null],
+    [
+      'its first read throws',
+      () => ({
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => {},
+      }),
+    ],
+  ])('gives no store when %s', (_what, reach) => {
+    expect(open_web_storage(reach)).toBeNull();
+  });
+
+  it('gives a store over working page storage', () => {
+    expect(open_web_storage(working)).not.toBeNull();
+  });
+
+  it('is told to the player once, as soon as the overlay can show hints', () => {
+    StorageUtil.show_hint = null;
+    StorageUtil.report_unavailable();
+    StorageUtil.report_unavailable();
+    expect(hints).toEqual([]);
+    StorageUtil.show_hint = (t) => hints.push(t);
+    expect(hints).toEqual([STORAGE_UNAVAILABLE_HINT]);
+    StorageUtil.show_hint = (t) => hints.push(t);
+    expect(hints).toEqual([STORAGE_UNAVAILABLE_HINT]);
+  });
+
+  it('is told at once while the overlay is up', () => {
+    StorageUtil.report_unavailable();
+    expect(hints).toEqual([STORAGE_UNAVAILABLE_HINT]);
   });
 });

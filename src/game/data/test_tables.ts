@@ -26,6 +26,24 @@ export function load_shipped_tables(): void {
   GameData.set_drop_config_data(read_table_doc('drop_data'));
 }
 
+/**
+ * A store whose reads of chosen keys throw, as a host store does when it fails: a key in `fail_once`
+ * throws on its next read only, every key throws while `fail_all` is set.
+ */
+export class FlakyStore extends MemoryStore {
+  readonly fail_once = new Set<string>();
+  fail_all = false;
+  /** Reads asked for, with the key as stored. */
+  reads = 0;
+
+  get_item(key: string): string | null {
+    this.reads++;
+    if (this.fail_all) throw new Error('storage read failed');
+    if (this.fail_once.delete(key)) throw new Error('storage read failed');
+    return super.get_item(key);
+  }
+}
+
 export interface FreshSave {
   store: MemoryStore;
   clock: ManualClock;
@@ -36,13 +54,12 @@ export interface FreshSave {
 }
 
 /** Empty tables and caches, a new in-memory store, a manual clock, the given platform name. */
-export function fresh_save(platform = 'wx', with_tables = true): FreshSave {
+export function fresh_save(platform = 'wx', with_tables = true, store = new MemoryStore()): FreshSave {
   const clock = new ManualClock();
   director.reset({ seed: 1, clock });
   log.echo = false;
   log.clear();
   GameData.reset_for_tests();
-  const store = new MemoryStore();
   StorageUtil.set_store(store);
   StorageUtil.set_platform_name_source(() => platform);
   StorageUtil.show_hint = null;
@@ -51,7 +68,7 @@ export function fresh_save(platform = 'wx', with_tables = true): FreshSave {
   return {
     store,
     clock,
-    stored: (key) => store.get_item(full(key)),
+    stored: (key) => store.map.get(full(key)) ?? null,
     put: (key, text) => store.map.set(full(key), text),
   };
 }
