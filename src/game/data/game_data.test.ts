@@ -23,6 +23,30 @@ function listen(key: string) {
 }
 const receivers: object[] = [];
 
+type ScalarField =
+  | 'money'
+  | 'part'
+  | 'power'
+  | 'power_time'
+  | 'cur_level'
+  | 'level'
+  | 'select_gun'
+  | 'select_robot'
+  | 'select_role'
+  | 'video_count'
+  | 'slot_count'
+  | 'get_reward_level'
+  | 'level_reward_index'
+  | 'login_count';
+
+/** A stored text reads as `value`, is logged with `warning`, and stays stored as it was. */
+function reads_as(key: string, field: ScalarField, text: string, value: number, warning: string): void {
+  save.put(key, text);
+  expect(GameData[field]).toBe(value);
+  expect(save.stored(key)).toBe(text);
+  expect(log.has(warning, 'warn')).toBe(true);
+}
+
 beforeEach(() => {
   save = fresh_save('wx');
 });
@@ -138,6 +162,26 @@ describe('assignment rules', () => {
     expect(save.stored('_power')).toBe('20');
   });
 
+  it.each([
+    // current level, level assigned (a win), level just won
+    [12, 13, 12],
+    [199, 200, 199],
+    [200, 201, 200],
+  ])(
+    'at level %i a win assigning %i leaves %i as the level just won, also after a reload',
+    (from, to, won) => {
+      GameData.cur_level = from;
+      GameData.cur_level = to;
+      GameData.forget_save_cache();
+      expect(GameData.level_just_won).toBe(won);
+    },
+  );
+
+  it('level 200 played but not yet won: the level just won is 199', () => {
+    GameData.cur_level = 200;
+    expect(GameData.level_just_won).toBe(199);
+  });
+
   it('the grade is a real and survives a reload with its fraction', () => {
     GameData.level = 3.25;
     GameData.forget_save_cache();
@@ -216,12 +260,7 @@ describe('bad stored text reads as the default and stays until the next save', (
     ['_level', 'level', 'abc', 1],
     ['_select_robot', 'select_robot', '{}', -1],
     ['_power_time', 'power_time', 'Infinity', 0],
-  ] as const)('%s = %j', (key, field, text, def) => {
-    save.put(key, text);
-    expect(GameData[field]).toBe(def);
-    expect(save.stored(key)).toBe(text);
-    expect(log.has('存档数值无效', 'warn')).toBe(true);
-  });
+  ] as const)('%s = %j', (key, field, text, def) => reads_as(key, field, text, def, '存档数值无效'));
 
   it.each([
     ['_gun_level_arr', 'gun_level_arr', '[1,2', [1, ...new Array(17).fill(0)]],
@@ -256,6 +295,90 @@ describe('bad stored text reads as the default and stays until the next save', (
   it('a record missing some flags keeps the ones it has', () => {
     save.put('_try_status', '{"supply":true}');
     expect(GameData.try_status).toEqual({ permanet_buff: false, try_gun: false, supply: true });
+  });
+});
+
+describe('stored values read within their range; the stored text stays until the next save', () => {
+  const MAX = Number.MAX_SAFE_INTEGER;
+  const DAY = 24 * 60 * MINUTE;
+
+  it.each([
+    ['_money', 'money', '-50', 0],
+    ['_money', 'money', '100000000000000000000', MAX],
+    ['_part', 'part', '-1', 0],
+    ['_power', 'power', '-3', 0],
+    ['_level', 'level', '-2.5', 1],
+    ['_level', 'level', '0.5', 1],
+    ['_video_count', 'video_count', '-4', 0],
+    ['_slot_count', 'slot_count', '-1', 0],
+    ['_get_reward_level', 'get_reward_level', '500', 200],
+    ['_get_reward_level', 'get_reward_level', '-7', 0],
+    ['_level_reward_index', 'level_reward_index', '99', 14],
+    ['_login_count_v2', 'login_count', '0', 1],
+    ['_select_gun', 'select_gun', '999', 0],
+    ['_select_gun', 'select_gun', '-1', 0],
+    ['_select_gun', 'select_gun', '3', 0],
+    ['_select_role', 'select_role', '-1', 0],
+    ['_select_role', 'select_role', '2', 0],
+    ['_select_robot', 'select_robot', '2', -1],
+    ['_select_robot', 'select_robot', '-5', -1],
+  ] as const)('%s %s reads as %d', (key, field, text, value) =>
+    reads_as(key, field, text, value, '存档数值超出范围'),
+  );
+
+  it.each([
+    ['an owned gun', '_gun_level_arr', '[1,0,4]', '_select_gun', 'select_gun', '2', 2],
+    [
+      'the first owned gun when the chosen one is locked',
+      '_gun_level_arr',
+      '[0,0,4]',
+      '_select_gun',
+      'select_gun',
+      '1',
+      2,
+    ],
+    ['an owned hero', '_role_level_arr', '[1,0,3,0]', '_select_role', 'select_role', '2', 2],
+    ['a hero on trial', '_role_try_time_arr', '[0,1799999000000,0,0]', '_select_role', 'select_role', '1', 1],
+    ['an owned robot', '_robot_level_arr', '[0,0,2,0]', '_select_robot', 'select_robot', '2', 2],
+  ] as const)('a selection of %s reads as stored', (_what, list_key, list, key, field, text, value) => {
+    save.put(list_key, list);
+    save.put(key, text);
+    expect(GameData[field]).toBe(value);
+  });
+
+  it.each([
+    ['_gun_level_arr', 'gun_level_arr', '[5000,-2,1.5]', [999, 0, 1, ...new Array(15).fill(0)]],
+    ['_gun_acc_unlock_level_arr', 'gun_acc_unlock_level_arr', '[-3,1e9]', [0, 999, ...new Array(16).fill(0)]],
+    ['_robot_level_arr', 'robot_level_arr', '[1000,-1,2,0]', [999, 0, 2, 0]],
+    ['_role_level_arr', 'role_level_arr', '[99,-1,0,0]', [30, 0, 0, 0]],
+    ['_fragment_arr', 'fragment_arr', '[-3,1e20,2,0]', [0, MAX, 2, 0]],
+    ['_talent_level_arr', 'talent_level_arr', '[-5,0,0,1e7,0,0,0,0,1000000]', [0, 0, 0, 1000, 0, 0, 0, 0, 3]],
+  ] as const)('%s %s reads as %j', (key, field, text, value) => {
+    save.put(key, text);
+    expect(GameData[field]).toEqual(value);
+    expect(save.stored(key)).toBe(text);
+  });
+
+  it('a shop count below 0 reads as 0', () => {
+    save.put('_shop_data_arr', '[[0,0,-4,10,1],[2,1,0,30,0],[3,6,0,40,0]]');
+    expect(GameData.shop_data_arr[0]).toEqual([0, 0, 0, 10, 1]);
+  });
+
+  it('times set ahead read as now: trials end and stamina comes back', () => {
+    const now = save.clock.now_ms();
+    save.put('_power', '5');
+    save.put('_power_time', String(now + 365 * DAY));
+    save.put('_role_try_time_arr', `[0,${now + DAY},0,0]`);
+    expect(GameData.power_time).toBe(now);
+    expect(GameData.role_try_time_arr[1]).toBe(now);
+    save.clock.advance(10 * MINUTE);
+    GameData.update_power();
+    expect(GameData.power).toBe(7);
+  });
+
+  it('stamina above 20 still reads as stored', () => {
+    save.put('_power', '35');
+    expect(GameData.power).toBe(35);
   });
 });
 

@@ -16,8 +16,10 @@ import {
   JsonField,
   NumField,
   TextField,
+  accept_bounded_list,
   accept_fixed_list,
-  accept_number_list,
+  bound_list,
+  clamp,
   is_number_list,
 } from './save_field';
 import { SkillConfigData } from './skill_config_data';
@@ -38,6 +40,42 @@ export const ROLE_COUNT = 4;
 export const TALENT_COUNT = 9;
 /** Coins of a fresh save in a debug build. */
 export const DEBUG_MONEY = 1000000;
+/** The grade rises by a quarter or three quarters per battle: no career comes near this. */
+export const MAX_GRADE = 1000000;
+/** A talent level no career reaches (each level costs more coins than the last). */
+export const MAX_TALENT_LEVEL = 1000;
+/** The hit-point talent: the draw stops offering it at level 3. */
+export const HP_TALENT = 8;
+export const MAX_HP_TALENT_LEVEL = 3;
+/** Levels taken off a gun's unlock; beyond the highest unlock level they change nothing. */
+export const MAX_GUN_ACC = 999;
+/** Coins, parts, fragments and counters: whole, never below 0, and exact in a 64-bit real. */
+const AMOUNT_RANGE = [0, Number.MAX_SAFE_INTEGER] as const;
+
+function bound_amount(v: number): number {
+  return clamp(v, AMOUNT_RANGE[0], AMOUNT_RANGE[1]);
+}
+
+function in_range(min: number, max: number): (v: number) => number {
+  return (v) => clamp(v, min, max);
+}
+
+/** A whole-number field whose missing key reads as `value`. */
+function int_field(key: string, value: number, bound: (v: number) => number): NumField {
+  return new NumField(key, 'int', () => value, bound);
+}
+
+/** A time stamp of the host clock that is not in the future. */
+function bound_past_time(v: number): number {
+  return clamp(v, 0, director.clock.now_ms());
+}
+
+/** `v` when it is the index of an owned entry (level above 0), else the first owned one, else `none`. */
+function owned_or_first(levels: readonly number[], v: number, none: number): number {
+  if (levels[v] > 0) return v;
+  const first = levels.findIndex((l) => l > 0);
+  return first >= 0 ? first : none;
+}
 
 /** Which start-of-battle offers have been shown once. */
 export interface TryStatus {
@@ -65,9 +103,12 @@ function default_shop_data(): number[][] {
   ];
 }
 
+/** Shop rows of five whole numbers, none below 0 (a count below 0 would never refill). */
 function accept_shop_data(v: unknown): number[][] | null {
   if (!Array.isArray(v) || v.length < default_shop_data().length) return null;
-  return v.every((row) => is_number_list(row) && row.length === 5) ? (v as number[][]) : null;
+  if (!v.every((row) => is_number_list(row) && row.length === 5)) return null;
+  for (const row of v as number[][]) bound_list(row, () => AMOUNT_RANGE);
+  return v as number[][];
 }
 
 function pad_list(list: number[], length: number, fill: number): void {
@@ -178,31 +219,47 @@ export class GameData {
 
   // ------------------------------------------------------------ persisted fields
 
-  private static readonly f_money = new NumField('_money', 'int', () =>
-    GameData.is_debug ? DEBUG_MONEY : 0,
-  );
-  private static readonly f_part = new NumField('_part', 'int', () => 0);
-  /** Read as stored: only an assignment caps stamina at 20. */
-  private static readonly f_power = new NumField('_power', 'int', () => MAX_POWER);
-  private static readonly f_power_time = new NumField('_power_time', 'int', () => 0);
-  /** A stored level outside 1 to 200 would index past the level table; it reads as the nearest end. */
-  private static readonly f_cur_level = new NumField(
-    '_cur_level',
+  private static readonly f_money = new NumField(
+    '_money',
     'int',
-    () => 1,
-    (v) => Math.max(1, Math.min(v, MAX_CUR_LEVEL)),
+    () => (GameData.is_debug ? DEBUG_MONEY : 0),
+    bound_amount,
   );
-  private static readonly f_level = new NumField('_level', 'real', () => 1);
-  private static readonly f_select_gun = new NumField('_select_gun', 'int', () => 0);
-  private static readonly f_select_robot = new NumField('_select_robot', 'int', () => -1);
-  private static readonly f_select_role = new NumField('_select_role', 'int', () => 0);
-  private static readonly f_video_count = new NumField('_video_count', 'int', () => 0);
-  private static readonly f_slot_count = new NumField('_slot_count', 'int', () => 0);
-  private static readonly f_get_reward_level = new NumField('_get_reward_level', 'int', () => 0);
-  private static readonly f_level_reward_index = new NumField('_level_reward_index', 'int', () => 0);
+  private static readonly f_part = int_field('_part', 0, bound_amount);
+  /** Read as stored when above 20 (only an assignment caps stamina), but never below 0. */
+  private static readonly f_power = int_field('_power', MAX_POWER, bound_amount);
+  /** A time stamp from a clock set ahead would hold stamina back for good: it reads as now. */
+  private static readonly f_power_time = int_field('_power_time', 0, bound_past_time);
+  /** A stored level outside 1 to 200 would index past the level table; it reads as the nearest end. */
+  private static readonly f_cur_level = int_field('_cur_level', 1, in_range(1, MAX_CUR_LEVEL));
+  private static readonly f_level = new NumField('_level', 'real', () => 1, in_range(1, MAX_GRADE));
+  /** Set when the last level is won (the level stays at 200): its chest is then still to be had. */
+  private static readonly f_last_level_won = int_field('_last_level_won', 0, in_range(0, 1));
+  /** An owned gun; anything else reads as the first owned one. */
+  private static readonly f_select_gun = int_field('_select_gun', 0, (v) =>
+    owned_or_first(GameData.gun_level_arr, v, 0),
+  );
+  /** An owned robot, or -1 for none. */
+  private static readonly f_select_robot = int_field('_select_robot', -1, (v) =>
+    GameData.robot_level_arr[v] > 0 ? v : -1,
+  );
+  /** A hero that is owned or on trial; anything else reads as hero 0. */
+  private static readonly f_select_role = int_field('_select_role', 0, (v) =>
+    (GameData.role_level_arr[v] > 0 || GameData.role_try_time_arr[v] > 0) && v < ROLE_COUNT ? v : 0,
+  );
+  private static readonly f_video_count = int_field('_video_count', 0, bound_amount);
+  private static readonly f_slot_count = int_field('_slot_count', 0, bound_amount);
+  private static readonly f_get_reward_level = int_field('_get_reward_level', 0, in_range(0, MAX_CUR_LEVEL));
+  /** A row of the reward table, or one past its last (the preview has gone through them all). */
+  private static readonly f_level_reward_index = int_field('_level_reward_index', 0, (v) =>
+    clamp(v, 0, GameData.reward_config_data.length || Number.MAX_SAFE_INTEGER),
+  );
   /** Saves from before the current login counter start at day 2. */
-  private static readonly f_login_count = new NumField('_login_count_v2', 'int', () =>
-    StorageUtil.get_item('_login_count') !== null ? 2 : 1,
+  private static readonly f_login_count = new NumField(
+    '_login_count_v2',
+    'int',
+    () => (StorageUtil.get_item('_login_count') !== null ? 2 : 1),
+    in_range(1, Number.MAX_SAFE_INTEGER),
   );
   private static readonly f_login_time_stamp = new TextField(
     '_login_time_stamp',
@@ -213,19 +270,20 @@ export class GameData {
   private static readonly f_gun_level_arr = new JsonField<number[]>(
     '_gun_level_arr',
     () => [1],
-    accept_number_list,
+    accept_bounded_list(() => [0, MAX_GUN_LEVEL]),
     (list) => pad_list(list, GameData._gun_config_data.length, GameData.is_debug ? 1 : 0),
   );
+  /** Levels taken off a gun's unlock; past the highest unlock level every gun is unlocked anyway. */
   private static readonly f_gun_acc_unlock_level_arr = new JsonField<number[]>(
     '_gun_acc_unlock_level_arr',
     () => [],
-    accept_number_list,
+    accept_bounded_list(() => [0, MAX_GUN_ACC]),
     (list) => pad_list(list, GameData._gun_config_data.length, 0),
   );
   private static readonly f_robot_level_arr = new JsonField<number[]>(
     '_robot_level_arr',
     () => [],
-    accept_number_list,
+    accept_bounded_list(() => [0, MAX_ROBOT_LEVEL]),
     (list) => pad_list(list, GameData.robot_config_data.length, 0),
   );
   private static readonly default_role_levels = (): number[] =>
@@ -233,23 +291,26 @@ export class GameData {
   private static readonly f_role_level_arr = new JsonField<number[]>(
     '_role_level_arr',
     GameData.default_role_levels,
-    accept_fixed_list(GameData.default_role_levels),
+    accept_fixed_list(GameData.default_role_levels, () => [0, MAX_ROLE_LEVEL]),
   );
   private static readonly zeros = (n: number) => (): number[] => new Array<number>(n).fill(0);
   private static readonly f_fragment_arr = new JsonField<number[]>(
     '_fragment_arr',
     GameData.zeros(ROLE_COUNT),
-    accept_fixed_list(GameData.zeros(ROLE_COUNT)),
+    accept_fixed_list(GameData.zeros(ROLE_COUNT), () => AMOUNT_RANGE),
   );
   private static readonly f_talent_level_arr = new JsonField<number[]>(
     '_talent_level_arr',
     GameData.zeros(TALENT_COUNT),
-    accept_fixed_list(GameData.zeros(TALENT_COUNT)),
+    accept_fixed_list(GameData.zeros(TALENT_COUNT), (i) =>
+      i === HP_TALENT ? [0, MAX_HP_TALENT_LEVEL] : [0, MAX_TALENT_LEVEL],
+    ),
   );
+  /** Trial starts from a clock set ahead read as now, so a trial never lasts for good. */
   private static readonly f_role_try_time_arr = new JsonField<number[]>(
     '_role_try_time_arr',
     GameData.zeros(ROLE_COUNT),
-    accept_fixed_list(GameData.zeros(ROLE_COUNT)),
+    accept_fixed_list(GameData.zeros(ROLE_COUNT), () => [0, director.clock.now_ms()]),
   );
   private static readonly f_try_status = new JsonField<TryStatus>(
     '_try_status',
@@ -297,13 +358,27 @@ export class GameData {
     GameData.f_power_time.set(v);
   }
 
-  /** The level to play next, 1 to 200. */
+  /**
+   * The level to play next, 1 to 200. A level past the last (the win of level 200) stores 200 and
+   * remembers that the last level has been won.
+   */
   static get cur_level(): number {
     return GameData.f_cur_level.get();
   }
   static set cur_level(v: number) {
+    if (v > MAX_CUR_LEVEL && GameData.f_last_level_won.get() !== 1) GameData.f_last_level_won.set(1);
     GameData.f_cur_level.set(Math.min(v, MAX_CUR_LEVEL));
     GameUtil.send_message('update_main_view');
+  }
+
+  /**
+   * The level won last, whose chest the menu may open: the one before the current level, or the
+   * last level itself once it has been won (the current level stays at 200 after its win).
+   */
+  static get level_just_won(): number {
+    const cur = GameData.cur_level;
+    if (cur === MAX_CUR_LEVEL && GameData.f_last_level_won.get() === 1) return MAX_CUR_LEVEL;
+    return cur - 1;
   }
 
   /** Grade: the whole part caps the talent total, the fraction is the progress to the next. */
