@@ -14,7 +14,7 @@ import { engine_cameras } from './render/mirror';
 import { show_notice } from './render/notice';
 import { web_audio } from './render/audio/web_audio';
 import { glob_source, resources } from './engine/resources';
-import { StorageUtil, web_storage_store } from './game/data/storage_util';
+import { StorageUtil, open_web_storage } from './game/data/storage_util';
 import { register_boot_preview_scene } from './game/menu/subpackage_load';
 import { MENU_SCENE, register_boot_scenes } from './game/menu/test_root';
 import { register_overlay_art } from './render/art/ui/overlay_art';
@@ -124,10 +124,12 @@ async function main(): Promise<void> {
   page_events.on((e) => (e === 'hide' ? host_events.emit_hide() : host_events.emit_show()));
   // The save lives in the page's storage; the tables, maps and templates are plain files beside the
   // game, fetched when first asked for (kept out of the JavaScript the page has to parse).
-  try {
-    StorageUtil.set_store(web_storage_store(window.localStorage));
-  } catch (e) {
-    log.warn(`page storage unavailable, progress is kept for this visit only: ${String(e)}`);
+  const page_store = open_web_storage(() => window.localStorage);
+  if (page_store) StorageUtil.set_store(page_store);
+  else {
+    // Progress is kept for this visit only: the player is told once the overlay is up.
+    log.warn('page storage unavailable, progress is kept for this visit only');
+    StorageUtil.report_unavailable();
   }
   resources.set_source(glob_source(content_loaders()));
   // Registered before the start-up scenes, so that they do not put their plain menu in its place.
