@@ -31,6 +31,8 @@ export interface PlayOptions {
   edit_row?: TestBattleOptions['edit_row'];
   /** The bot taps the skill button when it is charged and zombies are near (true by default). */
   use_skill?: boolean;
+  /** Nobody steers: the hero stands where it starts and fires by itself, and no skill is tapped. */
+  still?: boolean;
   /** Called with the battle once it plays, before the first bot step (tests look inside). */
   on_start?: (tb: TestBattle, bot: JoystickBot) => void;
 }
@@ -112,7 +114,9 @@ async function play(
   });
   const lm = tb.level_manager;
   const skill =
-    opts.use_skill !== false && tb.battle.views ? install_skill_button(tb.root, tb.battle.views) : null;
+    opts.use_skill !== false && !opts.still && tb.battle.views
+      ? install_skill_button(tb.root, tb.battle.views)
+      : null;
   const bot = new JoystickBot(tb.battle, lm, { skill });
   const outcome = (
     result: LevelResult,
@@ -161,7 +165,7 @@ async function play(
   let last_kills = 0;
   let last_kill_step = 0;
   while (tb.views.results.length === 0 && steps < max_steps && steps - last_kill_step < stall_steps) {
-    bot.tick();
+    if (!opts.still) bot.tick();
     director.step();
     steps++;
     if (lm.kill_enemy_count !== last_kills) {

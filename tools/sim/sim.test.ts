@@ -202,14 +202,17 @@ describe('the simulator command line', () => {
     expect(profile_named('new')!.talent_level_arr).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
-  it('reads the career, its tries and the skill switch', () => {
+  it('reads the career, its tries, the skill switch and a hero left standing', () => {
     const a = parse_sim_args(['--career', '--levels', '1-60', '--tries', '3', '--no-skill', '--videos']);
     if (typeof a === 'string') throw new Error(a);
     expect(a).toMatchObject({ career: true, tries: 3, skill: false, videos: true });
     expect(a.levels).toHaveLength(60);
     const b = parse_sim_args([]);
     if (typeof b === 'string') throw new Error(b);
-    expect(b).toMatchObject({ career: false, tries: 5, skill: true, videos: false, seeds: [] });
+    expect(b).toMatchObject({ career: false, tries: 5, skill: true, videos: false, seeds: [], still: false });
+    const still = parse_sim_args(['--still', '--hero', '1']);
+    if (typeof still === 'string') throw new Error(still);
+    expect(still).toMatchObject({ still: true, profile: { select_role: 1 } });
     const c = parse_sim_args(['--seeds', '3-6']);
     if (typeof c === 'string') throw new Error(c);
     expect(c.seeds).toEqual([3, 4, 5, 6]);

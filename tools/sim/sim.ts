@@ -42,7 +42,8 @@ async function main(): Promise<number> {
   console.log(
     `profile ${args.profile_name}: ${describe_profile(args.profile)}; ` +
       `${args.seeds.length > 0 ? `seeds ${args.seeds[0]}-${args.seeds[args.seeds.length - 1]}` : `seed ${args.seed}`}; ` +
-      `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}`,
+      `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}` +
+      (args.still ? '; nobody steers: the hero stands still' : ''),
   );
   const seeds = args.seeds.length > 0 ? args.seeds : [args.seed];
   const outcomes: LevelOutcome[] = [];
@@ -56,6 +57,7 @@ async function main(): Promise<number> {
         max_seconds: args.max_seconds,
         script,
         use_skill: args.skill,
+        still: args.still,
       });
       if (seeds.length === 1) console.log(format_outcome(o));
       of_seed.push(o);

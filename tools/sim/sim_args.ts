@@ -22,11 +22,13 @@ export interface SimArgs {
   videos: boolean;
   /** The bot taps the skill button. */
   skill: boolean;
+  /** Nobody steers: the hero stands at its start point. */
+  still: boolean;
 }
 
 export const SIM_USAGE = `npm run sim -- [--levels 1-20] [--seed 7] [--profile ${PROFILE_NAMES.join('|')}]
     [--hero N] [--gun N] [--gun-level N] [--talents a,b,...] [--no-rebirth] [--trial] [--max-seconds S]
-    [--seeds 1-4] [--no-skill] [--career [--tries N] [--videos]]
+    [--seeds 1-4] [--no-skill] [--still] [--career [--tries N] [--videos]]
   --levels     levels to play: a number, a range 1-20, or a list 1,5,10-12 (1 to 200)
   --seed       the battles' random seed (every level starts from it)
   --seeds      several seeds, a range or a list: one summary line per seed and one over them all
@@ -36,6 +38,7 @@ export const SIM_USAGE = `npm run sim -- [--levels 1-20] [--seed 7] [--profile $
   --no-rebirth decline the rebirth offer (by default the bot takes it, as after a watched advert)
   --trial      take the trial gun or upgrade offered at the final wave
   --no-skill   the bot never taps the skill button
+  --still      nobody steers: the hero stands at its start point all battle (no skill either)
   --career     play the levels in order from a new save, collecting and spending between battles
                (the profile flags do not apply); a lost level is replayed
   --tries      battles a career allows per level before it stops there (default 5)
@@ -81,6 +84,7 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
     tries: 5,
     videos: false,
     skill: true,
+    still: false,
   };
   const changes: SaveProfile = {};
   for (let i = 0; i < argv.length; i++) {
@@ -149,6 +153,9 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
         break;
       case '--no-skill':
         args.skill = false;
+        break;
+      case '--still':
+        args.still = true;
         break;
       case '--career':
         args.career = true;

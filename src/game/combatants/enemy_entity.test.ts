@@ -392,16 +392,64 @@ describe('paths', () => {
     e.grid_index = 1;
     e.radians = 0;
     let entered = false;
+    // (half a second to the wall, then a second at its face: less than the while after which a
+    // stalled enemy plans anew, below)
     run_until(() => {
       const c = e.get_grid();
       if (w.map.block_arr[c.y]?.[c.x]) entered = true;
       return false;
-    }, 3);
+    }, 1.5);
     expect(entered).toBe(false);
     // it reached the wall's face and stopped there (it heads due east, so there is nothing to slide along)
     expect(e.node.x).toBeGreaterThan(350);
     expect(e.node.x).toBeLessThan(400);
   });
+
+  it.each([
+    // name, rows, enemy cell, hero cell, stale heading
+    [
+      'held at a wall face past its path',
+      ['..........', '....#.....', '....#.....', '....#.....', '..........'],
+      [2, 2],
+      [8, 2],
+      0,
+    ],
+    [
+      'walking away from the hero into a corner after a push',
+      ['..........', '.#........', '.#........', '.####.....', '..........'],
+      [2, 2],
+      [8, 0],
+      (5 * Math.PI) / 4,
+    ],
+  ])(
+    'an enemy %s gets no nearer, asks for a new path and reaches the still hero',
+    (_name, rows, at, to, heading) => {
+      w = make_world({ rows, seed: 6, tile: 100 });
+      const hero = add_dummy(w, w.map.center(to[0], to[1]));
+      const e = add_enemy(w, NORMAL, w.map.center(at[0], at[1]), hero);
+      // its path used up, heading the wrong way; the hero never changes cell, so the battle never asks it to plan
+      e.grid_arr = [[at[0], at[1]]];
+      e.grid_index = 1;
+      e.radians = heading;
+      const plans: number[] = [];
+      const plan = e.try_move.bind(e);
+      e.try_move = () => {
+        plans.push(director.frame_count);
+        plan();
+      };
+      let stuck_steps = 0;
+      let last = { x: e.node.x, y: e.node.y };
+      const reached = run_until(() => {
+        if (e.node.x === last.x && e.node.y === last.y) stuck_steps++;
+        last = { x: e.node.x, y: e.node.y };
+        return e.get_distance(hero.node) <= e.attr!.atk_range;
+      }, 20);
+      expect(reached).toBe(true);
+      // it did stand stuck for a while first, and then it planned by itself
+      expect(stuck_steps).toBeGreaterThan(30);
+      expect(plans.length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     ['left', 0],

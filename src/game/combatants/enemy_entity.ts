@@ -6,7 +6,8 @@
  * battle, which pays out and pools it. A pooled body is made ready for its next life by `init_data`.
  *
  * The battle drives it: `update_logic` from the tick, `try_move` at spawn and on every hero cell
- * change. Shots are asked for by message (`on_create_enemy_bullet`); the enemy never makes them.
+ * change; a chase that gets no nearer the target for a while plans again by itself. Shots are asked
+ * for by message (`on_create_enemy_bullet`); the enemy never makes them.
  */
 import {
   type Node,
@@ -93,6 +94,14 @@ function take_flash(role: Node): Tween<Node> {
 }
 /** The trailing bar eases down in this time. */
 const HP_TRAIL_SECONDS = 0.3;
+/**
+ * A chasing enemy that has come no nearer its target by this many pixels for STALL_SECONDS asks for
+ * a new path. A stale heading (pushed past the last waypoint, or walking a path planned for where the
+ * hero was) can leave it pressing into a wall corner for good, and with the hero standing still no
+ * cell change would ever plan again: the level could never end.
+ */
+const PROGRESS_PIXELS = 8;
+const STALL_SECONDS = 1.5;
 /** Aiming counts as done within this margin of its time (sums of frame times are inexact). */
 const TIME_EPSILON = 1e-9;
 /** Layer flag of a shot fired low (under the actors): the death volley. */
@@ -141,6 +150,10 @@ export class EnemyEntity extends BaseEnemyEntity {
 
   private set_up = false;
   private put_back_sent = false;
+  /** The nearest the enemy has come to its target since it last got nearer or planned. */
+  private closest = Infinity;
+  /** Seconds of chasing since it last got nearer or planned. */
+  private stalled_for = 0;
   /** The path and its cells, reused by every plan of this body (a plan on every hero cell change). */
   private readonly path_buffer: PathBuffer = { path: [], cells: [] };
   private readonly plan_start: GridCell = { x: 0, y: 0 };
@@ -273,6 +286,7 @@ export class EnemyEntity extends BaseEnemyEntity {
     this.cur_aim_time = 0;
     this.is_aim = false;
     this.put_back_sent = false;
+    this.forget_progress();
     // A pooled body comes back without its tweens: clear what a flash or a death left behind.
     if (this.node_role) {
       this.node_role.color = WHITE;
@@ -330,6 +344,7 @@ export class EnemyEntity extends BaseEnemyEntity {
     const t = this.target_entity;
     if (!a || !t || this.is_Dead() || a.move_type !== EnemyMoveType.AStar) return;
     if (!this.finder || !this.grid || !this.floor) return;
+    this.forget_progress();
     let start = this.plan_start;
     start.x = this.column_of(this.node.x);
     start.y = this.row_of(this.node.y);
@@ -462,8 +477,12 @@ export class EnemyEntity extends BaseEnemyEntity {
     if (!t || this.state_machine.is(StateEnemy.Atk)) return;
     const dist = this.get_distance(t.node);
     if (dist > a.atk_range && !this.is_aim) {
+      this.watch_progress(dist, dt);
       this.chase(a);
-    } else if (a.ai_action === AIAction.Atk) {
+      return;
+    }
+    this.forget_progress();
+    if (a.ai_action === AIAction.Atk) {
       // The tick on which the aiming time is reached attacks along the aim taken before it: a
       // shooter whose aiming time is shorter than a tick attacks at once, without aiming.
       this.cur_aim_time += dt;
@@ -478,6 +497,26 @@ export class EnemyEntity extends BaseEnemyEntity {
     } else if (!this.state_machine.is(StateEnemy.Idle)) {
       this.state_machine.change_to(StateEnemy.Idle);
     }
+  }
+
+  /** Counts the time a chase gets no nearer its target, and plans anew once that lasts too long. */
+  private watch_progress(dist: number, dt: number): void {
+    if (dist <= this.closest - PROGRESS_PIXELS) {
+      this.closest = dist;
+      this.stalled_for = 0;
+      return;
+    }
+    this.stalled_for += dt;
+    if (this.stalled_for >= STALL_SECONDS - TIME_EPSILON) {
+      // (a plan starts the count again; a body that cannot plan waits another while)
+      this.forget_progress();
+      this.try_move();
+    }
+  }
+
+  private forget_progress(): void {
+    this.closest = Infinity;
+    this.stalled_for = 0;
   }
 
   private chase(a: EnemyAttrComponent): void {
