@@ -33,13 +33,49 @@ describe('the chest opens once per won level', () => {
     run = menu_run(PlatformType.wx);
   });
 
-  it('back at level 2 the level-1 chest opens; reopening the menu does not open it again', () => {
+  it('back at level 2 the level-1 chest opens; once taken, reopening the menu does not open it again', () => {
     GameData.cur_level = 2;
     const first = open_menu();
     expect(first.reward_box.node.active).toBe(true);
+    play_out();
+    first.reward_box.click_normal();
     expect(GameData.get_reward_level).toBe(1);
     const again = open_menu();
     expect(again.reward_box.node.active).toBe(false);
+  });
+
+  it('a chest left open when the game closed opens again on the next start, and pays once', () => {
+    GameData.cur_level = 2;
+    const first = open_menu();
+    play_out();
+    expect(first.reward_box.node.active).toBe(true);
+    // The game closes with the chest open: the next run reads the save afresh.
+    GameData.forget_save_cache();
+    expect(GameData.get_reward_level).toBe(0);
+    const next = open_menu();
+    expect(next.reward_box.node.active).toBe(true);
+    play_out();
+    next.reward_box.toggle!.is_checked = false;
+    next.reward_box.click_double();
+    expect(GameData.money).toBe(2000);
+    GameData.forget_save_cache();
+    expect(open_menu().reward_box.node.active).toBe(false);
+    expect(GameData.money).toBe(2000);
+  });
+
+  it("level 200's chest opens once after the last level is won", () => {
+    GameData.cur_level = 200;
+    expect(open_menu().reward_box.node.active).toBe(false);
+    GameData.cur_level = GameData.cur_level + 1; // the win of level 200
+    expect(GameData.cur_level).toBe(200);
+    const won = open_menu();
+    expect(won.reward_box.node.active).toBe(true);
+    play_out();
+    won.reward_box.click_normal();
+    expect(GameData.get_reward_level).toBe(200);
+    expect(GameData.money).toBe(GameData.level_config_data[200].level_reward[0][1] * 10);
+    GameData.cur_level = GameData.cur_level + 1; // won again
+    expect(open_menu().reward_box.node.active).toBe(false);
   });
 
   it.each([

@@ -79,6 +79,8 @@ export class RewardBoxView extends Component {
   total_time = TAP_SECONDS;
   /** The reward has been taken: further taps and late video answers pay nothing. */
   taken = false;
+  /** The won level whose chest this is: marked as given (`get_reward_level`) when it pays. */
+  reward_level: number | null = null;
   /** Items that reached the row, in order. */
   readonly items: Node[] = [];
   private listening = false;
@@ -93,8 +95,10 @@ export class RewardBoxView extends Component {
     GameUtil.play_effect(GameRes.instance?.[key] ?? (key === 'audio_btn' ? 'sfx/btn' : 'sfx/btn_big'));
   }
 
-  show_reward_box(reward: readonly (readonly number[])[]): void {
+  /** Opens the box; with the won level it comes from, that level's chest counts as given once it pays. */
+  show_reward_box(reward: readonly (readonly number[])[], level: number | null = null): void {
     this.reward = reward.map((e) => e.slice());
+    this.reward_level = level;
     if (!is_tapping_host() && this.reward[0]) this.reward[0][1] *= COIN_FACTOR;
     this.node.active = true;
     this.taken = false;
@@ -355,8 +359,12 @@ export class RewardBoxView extends Component {
     }
   }
 
-  /** Pays the reward times `m` into the save. */
+  /**
+   * Pays the reward times `m` into the save. The chest's level counts as given in the same step:
+   * a chest closed before this opens again, one paid never does.
+   */
   take_reward(m: number): void {
+    if (this.reward_level !== null) GameData.get_reward_level = this.reward_level;
     const tapping = is_tapping_host();
     for (const entry of this.reward) {
       // Fragments taken before their item came out (the skip button) draw their hero now.
