@@ -34,6 +34,7 @@
 import { clear_kept } from './kept_list';
 import { Component, type Node } from './node';
 import { director } from './director';
+import { faults } from './fault';
 
 export type ColliderShape = 'box' | 'circle';
 
@@ -1373,9 +1374,14 @@ function sort_by_id(arr: Collider[]): void {
 
 /** Calls one callback by its name written out (a named call is quicker than one by a key). */
 function invoke(comp: CollisionListener, method: Method, other: Collider, self: Collider): void {
-  if (method === 'onCollisionStay') comp.onCollisionStay!(other, self);
-  else if (method === 'onCollisionEnter') comp.onCollisionEnter!(other, self);
-  else comp.onCollisionExit!(other, self);
+  try {
+    if (method === 'onCollisionStay') comp.onCollisionStay!(other, self);
+    else if (method === 'onCollisionEnter') comp.onCollisionEnter!(other, self);
+    else comp.onCollisionExit!(other, self);
+  } catch (e) {
+    // (a callback that throws is logged once; the other contacts of the pass are still told)
+    faults.report(comp, method, e);
+  }
 }
 
 function reset_collider(c: Collider): void {

@@ -5,11 +5,15 @@
  * Order of one step: pending `start`s, `update`s, `lateUpdate`s, then the systems by their `order`
  * (timers 100, tweens 200, animations 300, particles 400, collision 900: contacts after the updates).
  * While paused, no step runs at all; input and drawing go on outside the step.
+ *
+ * A component that throws does not stop the game: the fault is logged once per component and error
+ * (`faults`) and every other component, timer, tween and system of the step still runs.
  */
 import { Component, Node, bind_director } from './node';
 import { Random } from './random';
 import { type Clock, SystemClock } from './clock';
 import { Scheduler } from './scheduler';
+import { faults } from './fault';
 
 export const STEP_SECONDS = 1 / 60;
 const STEP_MS = 1000 / 60;
@@ -165,47 +169,92 @@ export class Director {
     this.accumulator = 0;
   }
 
-  /** One fixed step of STEP_SECONDS. Does nothing while paused. */
+  /**
+   * One fixed step of STEP_SECONDS. Does nothing while paused. A component, hook or system that
+   * throws is logged (once per component and error) and the step goes on with the rest.
+   */
   step(): void {
     if (this._paused) return;
     const dt = STEP_SECONDS;
-    for (const h of this.before_step_hooks) h(dt);
+    this.run_hooks(this.before_step_hooks, dt);
     // Starts first: components enabled since the last step (in the order they were enabled).
     if (this.pending_start.length > 0) {
       const starting = this.pending_start;
       this.pending_start = [];
-      for (const c of starting) {
-        if (!c._started && c.enabled_in_hierarchy && !c._destroyed) {
-          c._started = true;
-          c.start?.();
-        }
-      }
+      this.run_starts(starting);
     }
     const outer = this.walking; // (a step run from inside an update, by a test)
     const comps = this.updates();
     this.walking = comps;
     try {
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i];
-        if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.update!(dt);
-      }
+      this.run_updates(comps, dt, false);
     } finally {
       this.walking = outer;
     }
     const late = this.late_updates();
     this.walking = late;
     try {
-      for (let i = 0; i < late.length; i++) {
-        const c = late[i];
-        if (c._started && c.enabled_in_hierarchy && !c._destroyed) c.lateUpdate!(dt);
-      }
+      this.run_updates(late, dt, true);
     } finally {
       this.walking = outer;
     }
-    for (const s of this.systems) s.update(dt);
+    const systems = this.systems;
+    for (let i = 0; i < systems.length; i++) {
+      try {
+        systems[i].update(dt);
+      } catch (e) {
+        faults.report(systems[i], 'system', e);
+      }
+    }
     this.frame_count++;
     this.total_time += dt;
-    for (const h of this.after_step_hooks) h(dt);
+    this.run_hooks(this.after_step_hooks, dt);
+  }
+
+  private run_hooks(hooks: Array<(dt: number) => void>, dt: number): void {
+    for (let i = 0; i < hooks.length; i++) {
+      try {
+        hooks[i](dt);
+      } catch (e) {
+        faults.report(hooks[i], 'step hook', e);
+      }
+    }
+  }
+
+  private run_starts(starting: Component[]): void {
+    // (one guard around the walk, picked up again past a component that threw)
+    let i = 0;
+    while (i < starting.length) {
+      try {
+        for (; i < starting.length; i++) {
+          const c = starting[i];
+          if (!c._started && c.enabled_in_hierarchy && !c._destroyed) {
+            c._started = true;
+            c.start?.();
+          }
+        }
+      } catch (e) {
+        faults.report(starting[i], 'start', e);
+        i++;
+      }
+    }
+  }
+
+  private run_updates(comps: Component[], dt: number, late: boolean): void {
+    let i = 0;
+    while (i < comps.length) {
+      try {
+        for (; i < comps.length; i++) {
+          const c = comps[i];
+          if (!c._started || !c.enabled_in_hierarchy || c._destroyed) continue;
+          if (late) c.lateUpdate!(dt);
+          else c.update!(dt);
+        }
+      } catch (e) {
+        faults.report(comps[i], late ? 'lateUpdate' : 'update', e);
+        i++;
+      }
+    }
   }
 
   /** Runs `n` steps (tests and the simulator). */
@@ -397,6 +446,7 @@ export class Director {
     this.steps_multiplier = 1;
     this.before_step_hooks = [];
     this.after_step_hooks = [];
+    faults.reset();
   }
 }
 

@@ -1,5 +1,6 @@
 export * from './node';
 export * from './director';
+export * from './fault';
 export * from './scheduler';
 export * from './random';
 export * from './clock';

@@ -4,6 +4,8 @@
  * timer keeps its rhythm over many cycles. Timers of a paused target hold; the whole scheduler holds
  * while the engine is paused (the director does not tick it).
  */
+import { faults } from './fault';
+
 export type TimerCallback = (dt: number) => void;
 
 class Timer {
@@ -180,7 +182,12 @@ export class Scheduler {
           calls++;
           const last = t.calls > t.repeat;
           if (last) t.removed = true;
-          t.callback.call(target, fired_dt);
+          try {
+            t.callback.call(target, fired_dt);
+          } catch (e) {
+            // (a timed call that throws is logged once; the other timers of the step still run)
+            faults.report(target, 'timer', e);
+          }
           if (need === 0) break;
         }
         if (calls >= MAX_CALLS_PER_STEP) t.elapsed = 0;

@@ -14,6 +14,7 @@
  */
 import { Container, Graphics, Ticker, autoDetectRenderer, type Renderer } from 'pixi.js';
 import { director } from '../engine/director';
+import { faults } from '../engine/fault';
 import { input } from '../engine/input';
 import { log } from '../engine/log';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../engine/view';
@@ -229,13 +230,23 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
     if (!running) return;
     const dt = last_ts === null ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, ts - last_ts));
     last_ts = ts;
+    // Each part of the frame on its own: a part that fails is logged once per error (not every
+    // frame) and the others still run, so a fault in the drawing never stops the game or the reverse.
     try {
       // Fingers on nodes destroyed meanwhile get their cancel even while the engine is paused.
       input.update();
+    } catch (e) {
+      faults.report(input, 'frame input', e);
+    }
+    try {
       if (dt > 0) director.tick(dt);
+    } catch (e) {
+      faults.report(director, 'frame step', e);
+    }
+    try {
       draw();
     } catch (e) {
-      log.error(`frame failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      faults.report(mirror, 'frame drawing', e);
     }
     schedule();
   };
