@@ -73,6 +73,31 @@ describe('JumpPointFinder', () => {
     expect(new JumpPointFinder().find_path(s[0], s[1], e[0], e[1], grid)).toEqual([]);
   });
 
+  const open = new BarrierGrid(5, 10);
+  it.each([
+    ['a fractional start', room, [2.5, 2.5], [0, 4], [2, 2]],
+    ['a fractional start on an open grid', open, [2.5, 2.5], [4, 4], [2, 2]],
+    ['a fractional goal', room, [0, 0], [4.9, 0.2], [0, 0]],
+    ['both fractional', room, [0.5, 4.5], [4.5, 4.5], [0, 4]],
+  ])('takes %s as the cell it lies in', (_what, grid, s, e, first) => {
+    const path = new JumpPointFinder().find_path(s[0], s[1], e[0], e[1], grid);
+    expect(path[0]).toEqual(first);
+    expect(path[path.length - 1]).toEqual([Math.floor(e[0]), Math.floor(e[1])]);
+    expect(is_connected_path(grid, path)).toBe(true);
+  });
+
+  it.each([
+    ['a start left of the map', [-1, 0], [4, 4]],
+    ['a start below the map', [0, 5], [4, 4]],
+    ['a start far off the map', [1e9, 2], [4, 4]],
+    ['a goal off the map', [0, 0], [5, 0]],
+    ['a start that is not a number', [NaN, 0], [4, 4]],
+    ['a goal that is infinite', [0, 0], [Infinity, 0]],
+    ['a start just left of the map', [-0.5, 0], [4, 4]],
+  ])('gives no path for %s', (_what, s, e) => {
+    expect(new JumpPointFinder().find_path(s[0], s[1], e[0], e[1], room)).toEqual([]);
+  });
+
   it('gives the single cell when start and goal are the same', () => {
     expect(new JumpPointFinder().find_path(2, 2, 2, 2, room)).toEqual([[2, 2]]);
   });

@@ -15,8 +15,9 @@
  * that stretch.
  *
  * A path is the list of [column, row] cells from start to goal, both included, every cell of the
- * way filled in between jump points. A blocked, outside or unreachable goal gives an empty list; a
- * start equal to the goal gives the one cell. A caller that plans again and again (an enemy on every
+ * way filled in between jump points. A blocked, outside or unreachable goal gives an empty list, and
+ * so does a start off the map or a cell that is not a number; a fractional cell counts as the cell
+ * it lies in; a start equal to the goal gives the one cell. A caller that plans again and again (an enemy on every
  * hero cell change) hands in its own path and store of cells to be filled instead of new ones.
  *
  * A search depends only on the grid, the start and the goal, so the finder remembers the paths it
@@ -133,6 +134,14 @@ export class JumpPointFinder {
     out: GridPath,
     into: PathBuffer | undefined,
   ): void {
+    // A cell is whole: a fractional one is the cell it lies in (a search from a fractional index
+    // would never reach its goal), a cell that is not a number or lies off the map has no path.
+    const finite = Number.isFinite;
+    if (!finite(start_x) || !finite(start_y) || !finite(end_x) || !finite(end_y)) return;
+    start_x = Math.floor(start_x);
+    start_y = Math.floor(start_y);
+    end_x = Math.floor(end_x);
+    end_y = Math.floor(end_y);
     if (!grid.inside(start_x, start_y) || !grid.is_walkable_at(end_x, end_y)) return;
     if (start_x === end_x && start_y === end_y) {
       this.put(out, into, start_x, start_y);
