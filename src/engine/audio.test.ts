@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_EFFECTS, RECORD_LIMIT, audio, type AudioBackend } from './audio';
+import { MAX_EFFECTS, RECORD_LIMIT, audio, type AudioBackend, type EffectLimit } from './audio';
 import { director } from './director';
 
 /** A backend that writes down every command. */
@@ -97,6 +97,84 @@ describe('effects and music', () => {
     for (let i = 0; i < RECORD_LIMIT + 30; i++) audio.play_effect(`s${i}`);
     expect(audio.played.length).toBe(RECORD_LIMIT);
     expect(audio.played[RECORD_LIMIT - 1].key).toBe(`s${RECORD_LIMIT + 29}`);
+  });
+});
+
+describe('effects started with a limit', () => {
+  /** Asks for `key` at each of the times (seconds of engine time); answers which starts played. */
+  function ask(
+    key: string,
+    times: number[],
+    limit: EffectLimit,
+    ended: (id: number) => boolean = () => false,
+  ) {
+    const out: boolean[] = [];
+    let t = 0;
+    for (const at of times) {
+      director.advance(at - t);
+      t = at;
+      const id = audio.play_effect(key, false, limit);
+      out.push(id > 0);
+      if (id > 0 && ended(id)) audio.sound_ended(id);
+    }
+    return out;
+  }
+
+  it.each([
+    // name, limit, times asked, which played
+    [
+      'a start within the gap is merged',
+      { gap: 0.1 },
+      [0, 0.05, 0.1, 0.15, 0.25],
+      [true, false, true, false, true],
+    ],
+    [
+      'a steady stream plays once a gap',
+      { gap: 0.1 },
+      [0, 1 / 60, 2 / 60, 0.1, 0.1 + 1 / 60],
+      [true, false, false, true, false],
+    ],
+    [
+      'voices beyond the cap are merged until one is done',
+      { voices: 2, hold: 0.5 },
+      [0, 0, 0, 0.5, 0.5, 0.5],
+      [true, true, false, true, true, false],
+    ],
+    [
+      'gap and voices together',
+      { gap: 0.1, voices: 2, hold: 0.3 },
+      [0, 0.1, 0.2, 0.3, 0.4],
+      [true, true, false, true, true],
+    ],
+    ['voices hold a second when no hold is given', { voices: 1 }, [0, 0.9, 1], [true, false, true]],
+  ] as const)('%s', (_name, limit, times, played) => {
+    expect(ask('hit', [...times], limit)).toEqual(played);
+    expect(audio.played.filter((p) => p.key === 'hit')).toHaveLength(played.filter(Boolean).length);
+  });
+
+  it('a voice the backend reports ended frees its place at once', () => {
+    expect(ask('hit', [0, 0, 0, 0], { voices: 1 }, () => true)).toEqual([true, true, true, true]);
+  });
+
+  it('counts each key on its own, and leaves effects without a limit alone', () => {
+    const limit = { gap: 1 };
+    expect(
+      [audio.play_effect('a', false, limit), audio.play_effect('b', false, limit)].every((id) => id > 0),
+    ).toBe(true);
+    expect(audio.play_effect('a', false, limit)).toBe(-1);
+    expect(audio.play_effect('a')).toBeGreaterThan(0);
+    // a merged start reaches neither the backend nor the record
+    expect(tape.calls.filter((c) => c.includes(' a '))).toHaveLength(2);
+  });
+
+  it('records when each sound started, and a reset forgets the last starts', () => {
+    director.advance(0.5);
+    audio.play_effect('hit', false, { gap: 10 });
+    expect(audio.played.at(-1)?.at).toBeCloseTo(0.5, 9);
+    director.reset();
+    audio.set_backend(tape);
+    expect(audio.play_effect('hit', false, { gap: 10 })).toBeGreaterThan(0);
+    expect(audio.played.at(-1)?.at).toBe(0);
   });
 });
 

@@ -12,6 +12,12 @@
  * kept: starting one more stops the oldest that does not loop. Starting music replaces the music
  * that plays. `pause_all` pauses what plays; `resume_all` resumes only what `pause_all` paused (music
  * paused on its own stays paused).
+ *
+ * An effect may be started with a limit (`EffectLimit`): a crowd of hits or a shower of coins asks
+ * for the same sound many times a second, and each start within the limit's gap after the last one,
+ * or beyond its number of voices, is merged into what already plays: nothing new starts and nothing
+ * is recorded. Time here is the engine's (`director.total_time`), so headless runs merge exactly as
+ * the browser does.
  */
 import { director } from './director';
 
@@ -31,6 +37,28 @@ export interface PlayedSound {
   channel: AudioChannel;
   loop: boolean;
   volume: number;
+  /** Seconds of engine time when it started. */
+  at: number;
+}
+
+/** How often an effect of one key may start. */
+export interface EffectLimit {
+  /** Seconds after a start of the key during which another start is merged into it. */
+  gap?: number;
+  /** At most this many voices of the key at once; a start beyond them is merged. */
+  voices?: number;
+  /**
+   * Seconds a voice counts towards `voices` unless it ends sooner (the sound's length: headless,
+   * nothing reports an end). One second, the longest an effect lasts, when not given.
+   */
+  hold?: number;
+}
+
+/** The voices of a limited key: start times and ids, oldest first, and the last start. */
+interface KeyVoices {
+  last: number;
+  ids: number[];
+  ats: number[];
 }
 
 interface Sound extends PlayedSound {
@@ -41,6 +69,10 @@ interface Sound extends PlayedSound {
 
 export const RECORD_LIMIT = 200;
 export const MAX_EFFECTS = 32;
+/** Seconds a voice of a limited key counts as playing when its limit gives no hold. */
+const DEFAULT_HOLD = 1;
+/** Sums of step times are inexact: a gap or a hold counts as over within this margin. */
+const TIME_EPSILON = 1e-9;
 
 const clamp01 = (v: number): number => (v > 1 ? 1 : v > 0 ? v : 0);
 
@@ -51,6 +83,8 @@ export class AudioPlayer {
   private spare: Sound[] = [];
   private next_id = 1;
   private music_id = -1;
+  /** Voices of the keys started with a limit. */
+  private limited = new Map<string, KeyVoices>();
   private _effects_volume = 1;
   private _music_volume = 1;
   /** The sounds started, oldest first (the newest RECORD_LIMIT). */
@@ -70,10 +104,48 @@ export class AudioPlayer {
 
   // ---------------------------------------------------------------- effects
 
-  /** Starts an effect at the effects volume; returns its id. */
-  play_effect(key: string, loop = false): number {
+  /**
+   * Starts an effect at the effects volume; returns its id. With a limit, a start that the limit
+   * merges into the voices of the key already playing starts nothing and returns -1.
+   */
+  play_effect(key: string, loop = false, limit?: EffectLimit): number {
+    const voices = limit ? this.voices_of(key) : null;
+    const now = director.total_time;
+    if (voices && limit && this.merges(voices, limit, now)) return -1;
     this.trim_effects();
-    return this.start(key, loop, 'effect');
+    const id = this.start(key, loop, 'effect');
+    if (voices) {
+      voices.last = now;
+      voices.ids.push(id);
+      voices.ats.push(now);
+    }
+    return id;
+  }
+
+  /** Whether a start of a limited key now would be merged into its voices (forgetting ended ones). */
+  private merges(v: KeyVoices, limit: EffectLimit, now: number): boolean {
+    if (limit.gap !== undefined && now - v.last < limit.gap - TIME_EPSILON) return true;
+    if (limit.voices === undefined) return false;
+    const hold = limit.hold ?? DEFAULT_HOLD;
+    let kept = 0;
+    for (let i = 0; i < v.ids.length; i++) {
+      if (!this.sounds.has(v.ids[i]) || now - v.ats[i] >= hold - TIME_EPSILON) continue;
+      v.ids[kept] = v.ids[i];
+      v.ats[kept] = v.ats[i];
+      kept++;
+    }
+    v.ids.length = kept;
+    v.ats.length = kept;
+    return kept >= limit.voices;
+  }
+
+  private voices_of(key: string): KeyVoices {
+    let v = this.limited.get(key);
+    if (!v) {
+      v = { last: -Infinity, ids: [], ats: [] };
+      this.limited.set(key, v);
+    }
+    return v;
   }
 
   stop_effect(id: number): void {
@@ -175,6 +247,7 @@ export class AudioPlayer {
   reset(): void {
     this.stop_all();
     this.played.length = 0;
+    this.limited.clear();
     this._effects_volume = 1;
     this._music_volume = 1;
   }
@@ -253,5 +326,6 @@ function played_as<R extends Partial<PlayedSound>>(
   r.channel = channel;
   r.loop = loop;
   r.volume = volume;
+  r.at = director.total_time;
   return r as R & PlayedSound;
 }

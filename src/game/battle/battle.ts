@@ -84,6 +84,8 @@ export class Battle extends MsgComponent {
 
   audio_win = 'win';
   audio_lose = 'lose';
+  /** The battle's own music, looped from the start of the battle to its end. */
+  bgm = 'music_battle';
 
   // ---------------------------------------------------------------- runtime state
   game_state: GameState = GameState.Pause;
@@ -180,6 +182,7 @@ export class Battle extends MsgComponent {
     if (!this.level_config_data) log.error(`没有关卡数据: ${GameData.cur_level}`);
     else this.load_map(this.level_config_data.map_id);
     this.cur_gold = GameData.level_money();
+    GameUtil.change_music(this.bgm);
     this.views?.permenant_buff_view.show_permenant_buff_view();
     if (this.is_mistake_touch()) this.scheduleOnce(() => this.show_unlock_acc_gun_if_not_unlock(), 1.7);
   }
@@ -754,6 +757,8 @@ export class Battle extends MsgComponent {
   }
 
   onDestroy(): void {
+    // the menu starts its own music only when none plays
+    GameUtil.stop_music(this.bgm);
     collision_manager.enabled = false;
     forget_hit_flashes();
     for (const p of this.pool_arr) p.node_pool.clear();

@@ -187,7 +187,8 @@ describe('the pull to the hero', () => {
     const done = tb.run_until(() => b.node_coin_arr.length + b.node_recovery_arr.length === 0, 6);
     expect(done).toBe(true);
     expect(b.money).toBe(2 * 8 * 1.5);
-    expect(audio.played.filter((p) => p.key === tb.drops.audio_gold)).toHaveLength(2);
+    // the two coins of one drop reach the hero together and ring once
+    expect(audio.played.filter((p) => p.key === tb.drops.audio_gold)).toHaveLength(1);
   });
 });
 

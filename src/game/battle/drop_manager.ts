@@ -8,7 +8,7 @@
  * `drop_kill_buff_box`. The lists the win check reads (`node_coin_arr`, `node_recovery_arr`) and the
  * drop fields (`cur_gold`, `money_ratio`, `recovery_time`...) are the controller's own.
  */
-import { Node, Tween, audio, log } from '../../engine';
+import { Node, Tween, log } from '../../engine';
 import { GameData } from '../data/game_data';
 import { EffectUtil } from '../foundation/effect_util';
 import { GameUtil } from '../foundation/game_util';
@@ -198,7 +198,8 @@ export class DropManager extends MsgComponent implements BattleDrops {
     const item = node.get_component(DropItemComponent);
     if (item && item.type === DropItemType.Coin) {
       b.money += item.num * b.money_ratio;
-      audio.play_effect(this.audio_gold);
+      // (coins reaching the hero together ring once: the game's sound limits merge them)
+      GameUtil.play_effect(this.audio_gold);
     }
     b.put_pool_node(node);
   }

@@ -147,6 +147,8 @@ export class EnemyEntity extends BaseEnemyEntity {
   is_boss = false;
   /** Template index in the battle's enemy or boss list. */
   id = 0;
+  /** The sound of a hit that hurts it (a crowd's hits are thinned by the game's sound limits). */
+  audio_hit = 'enemy_hit';
 
   private set_up = false;
   private put_back_sent = false;
@@ -680,6 +682,7 @@ export class EnemyEntity extends BaseEnemyEntity {
     if (!at || at.cur_hp <= 0) return;
     this.flash();
     at.cur_hp -= a;
+    if (a > 0) GameUtil.play_effect(this.audio_hit);
     if (this.show_hp && a > 0) this.update_bar();
     const k = p - at.weight;
     if (k > 0) this.knock_back(Math.cos(d) * k, Math.sin(d) * k);

@@ -118,6 +118,8 @@ export class HeroEntity extends BaseHeroEntity {
   cur_mine_time = 0;
   grenade_cd = GRENADE_CD;
   cur_grenade_time = 0;
+  /** The sound of a hit that costs hit points (not one the shield takes). */
+  audio_hurt = 'hero_hurt';
   is_continuous = false;
   continuous_count = 0;
   cur_continuous_count = 0;
@@ -528,7 +530,9 @@ export class HeroEntity extends BaseHeroEntity {
       d.buff_shield = false;
       GameUtil.send_message('on_close_buff', 0);
     } else {
+      const before = d.cur_hp;
       d.cur_hp = Math.min(d.hp, d.cur_hp + t);
+      if (d.cur_hp < before) GameUtil.play_effect(this.audio_hurt);
     }
     GameUtil.send_message('on_set_view_hp', d.cur_hp);
     if (t < 0) this.injured();

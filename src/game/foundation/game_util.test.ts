@@ -7,7 +7,7 @@ import { view } from '../../engine/view';
 import { Tween } from '../../engine/tween';
 import { Layout } from '../../engine/ui/layout';
 import { audio } from '../../engine/audio';
-import { GameUtil } from './game_util';
+import { EFFECT_LIMITS, GameUtil } from './game_util';
 import { host_events } from './host_events';
 import { MsgComponent } from './msg_component';
 
@@ -549,6 +549,49 @@ describe('sound', () => {
     const again = GameUtil.play_music('bgm_battle', true);
     expect(again).not.toBe(first);
     expect(audio.music_key).toBe('bgm_battle');
+  });
+
+  it.each(Object.entries(EFFECT_LIMITS))(
+    'merges the crowded effect %s asked for again within its gap into one sound',
+    (key, limit) => {
+      const gap = limit.gap!;
+      const asked = (k = key): number[] => Array.from({ length: 10 }, () => GameUtil.play_effect(k));
+      // ten in one step, then ten more just before the gap is over: one sound
+      const first = asked();
+      director.advance(gap - 2 / 60);
+      const soon = asked();
+      expect(first.filter((id) => id > 0)).toHaveLength(1);
+      expect(soon.filter((id) => id > 0)).toHaveLength(0);
+      // once the gap is over the next one plays
+      director.advance(2 / 60);
+      expect(GameUtil.play_effect(key)).toBeGreaterThan(0);
+      expect(audio.played.filter((p) => p.key === key)).toHaveLength(2);
+      // an effect not in the table plays every time it is asked for
+      expect(asked('click').map((id) => id > 0)).toEqual(Array(10).fill(true));
+    },
+  );
+
+  it("a scene's own music replaces another, goes on when it is the same, and follows the music switch", () => {
+    GameUtil.play_music('music_menu', true);
+    const battle = GameUtil.change_music('music_battle');
+    expect(audio.music_key).toBe('music_battle');
+    expect(battle).toBe(GameUtil.music_id);
+    // the same music again: nothing new starts
+    expect(GameUtil.change_music('music_battle')).toBeUndefined();
+    expect(audio.played.filter((p) => p.channel === 'music').map((p) => p.key)).toEqual([
+      'music_menu',
+      'music_battle',
+    ]);
+    // stopping another scene's music leaves this one playing
+    GameUtil.stop_music('music_menu');
+    expect(audio.music_key).toBe('music_battle');
+    GameUtil.stop_music('music_battle');
+    expect([audio.music_key, GameUtil.music_id]).toEqual([null, -1]);
+    // with music off the menu's music is stopped and nothing takes its place
+    GameUtil.play_music('music_menu', true);
+    switches(1, 0);
+    expect(GameUtil.change_music('music_battle')).toBe(-1);
+    expect(audio.music_key).toBeNull();
   });
 
   it('gives -1 for music while music is off, and starts music whose handle the engine dropped', () => {

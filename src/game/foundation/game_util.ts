@@ -12,7 +12,7 @@ import { view } from '../../engine/view';
 import type { Node } from '../../engine/node';
 import { Tween, tween } from '../../engine/tween';
 import { Layout } from '../../engine/ui/layout';
-import { audio } from '../../engine/audio';
+import { type EffectLimit, audio } from '../../engine/audio';
 import { host_events } from './host_events';
 import type { MessageMap, MessageName, Vec2 } from './messages';
 
@@ -23,6 +23,20 @@ export interface SoundSwitches {
 }
 
 const ALWAYS_ON: SoundSwitches = { volume_effect: () => 1, volume_music: () => 1 };
+
+/**
+ * Effects a battle asks for many times a second, thinned so that a crowd does not roar: at most one
+ * start per `gap` seconds, at most `voices` at once; what falls in between is merged into the sound
+ * already playing. `hold` is each sound's length (at least), for counting its voices.
+ */
+export const EFFECT_LIMITS: Readonly<Record<string, EffectLimit>> = {
+  // a hit on a zombie: a hundred of them under a blast would be one roar
+  enemy_hit: { gap: 0.08, voices: 2, hold: 0.05 },
+  // the hero is hurt: a shot and a bite at the same moment are one cry
+  hero_hurt: { gap: 0.25, voices: 1, hold: 0.15 },
+  // coins reaching the hero: a batch pulled in together rings once per window, not once a coin
+  'sfx/gold': { gap: 0.1, voices: 2, hold: 0.2 },
+};
 
 /**
  * Loads an image by address, as PNG; resolves to what a sprite shows (a frame key), rejects on
@@ -327,12 +341,16 @@ export class GameUtil {
     return GameUtil.switches;
   }
 
-  /** −1 and no sound while effects are off; otherwise plays at the effects volume and returns the handle. */
+  /**
+   * −1 and no sound while effects are off; otherwise plays at the effects volume and returns the
+   * handle. An effect of `EFFECT_LIMITS` asked for again too soon, or while its voices are all
+   * busy, is merged into what plays: −1 and no new sound.
+   */
   static play_effect(sound: string, loop = false): number {
     const volume = GameUtil.switches.volume_effect();
     if (!volume) return -1;
     if (audio.effects_volume !== volume) audio.set_effects_volume(volume);
-    return audio.play_effect(sound, loop);
+    return audio.play_effect(sound, loop, EFFECT_LIMITS[sound]);
   }
 
   /**
@@ -348,7 +366,19 @@ export class GameUtil {
     return GameUtil.music_id;
   }
 
-  static stop_music(): void {
+  /**
+   * A scene's own music: another music that plays (the menu's, as a battle opens) is stopped first,
+   * then `sound` starts as `play_music` starts it (only while music is on); the same music goes on.
+   */
+  static change_music(sound: string, loop = true): number | undefined {
+    const playing = audio.music_key;
+    if (playing !== null && playing !== sound) GameUtil.stop_music();
+    return GameUtil.play_music(sound, loop);
+  }
+
+  /** Stops the music; with `only`, only when that is the music started. */
+  static stop_music(only?: string): void {
+    if (only !== undefined && audio.music_key !== only) return;
     audio.stop_music();
     GameUtil.music_id = -1;
   }

@@ -17,6 +17,11 @@ export interface SoundDef {
   level: number;
   /** Jingles and music may last longer than a second. */
   jingle?: boolean;
+  /**
+   * A music loop's period, seconds: the sound is made exactly this long, with the tails of notes
+   * that ring past the end laid over its start, so that the loop keeps the beat when it comes round.
+   */
+  loop_seconds?: number;
 }
 
 export const SQUARE = 0;
@@ -67,6 +72,51 @@ function tune(freqs: number[], gap: number, last_len: number, extra: SfxrParams 
       ...extra,
     },
   }));
+}
+
+/**
+ * The battle's loop: a low driving pulse under a short minor line, faster and darker than the menu's
+ * tune, quiet enough to sit under the shots. Sixteen pulses of 0.15 s make one 2.4 s turn.
+ */
+const BATTLE_PULSE = 0.15;
+const BATTLE_BASS = [
+  0.2, 0.2, 0.24, 0.2, 0.18, 0.18, 0.22, 0.18, 0.2, 0.2, 0.24, 0.2, 0.16, 0.16, 0.18, 0.22,
+];
+const BATTLE_LINE: Array<[number, number]> = [
+  // (pulse, base frequency)
+  [0, 0.36],
+  [3, 0.4],
+  [6, 0.36],
+  [8, 0.33],
+  [10, 0.36],
+  [12, 0.43],
+  [14, 0.4],
+];
+
+function battle_loop(): SoundNote[] {
+  const bass: SoundNote[] = BATTLE_BASS.map((f, i) => ({
+    at: i * BATTLE_PULSE,
+    p: {
+      wave_type: SAWTOOTH,
+      p_base_freq: f,
+      p_env_sustain: 0.05,
+      p_env_punch: 0.3,
+      p_env_decay: 0.2,
+      p_lpf_freq: 0.35,
+    },
+  }));
+  const line: SoundNote[] = BATTLE_LINE.map(([pulse, f]) => ({
+    at: pulse * BATTLE_PULSE,
+    p: {
+      wave_type: SQUARE,
+      p_duty: 0.3,
+      p_base_freq: f,
+      p_env_sustain: 0.2,
+      p_env_decay: 0.3,
+      p_env_punch: 0.1,
+    },
+  }));
+  return [...bass, ...line];
 }
 
 export const SOUNDS: Record<string, SoundDef> = {
@@ -237,6 +287,13 @@ export const SOUNDS: Record<string, SoundDef> = {
     }),
     level: 0.35,
     jingle: true,
+  },
+  /** The battle's own loop, played as music. */
+  music_battle: {
+    notes: battle_loop(),
+    level: 0.35,
+    jingle: true,
+    loop_seconds: BATTLE_BASS.length * BATTLE_PULSE,
   },
 };
 

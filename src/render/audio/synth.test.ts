@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SOUNDS, SOUND_ALIASES, sound_def, type SoundDef } from './sounds';
+import { EFFECT_LIMITS } from '../../game/foundation/game_util';
 import { peak_of, synth_answer, synthesise, unknown_params } from './synth';
 
 const shots = Object.keys(SOUNDS).filter((k) => k.startsWith('shot_'));
@@ -50,6 +51,34 @@ describe('the synthesised sound table', () => {
     expect(window_peak(0.2, 0.45)).toBe(0);
     expect(window_peak(0.5, 0.55)).toBeGreaterThan(0.1);
   });
+
+  it('lays the tails of a loop over its start, so that it is exactly its period long', () => {
+    const note = { p_env_sustain: 0.1, p_env_decay: 0.3 };
+    const def: SoundDef = { notes: [{ at: 0.4, p: note }], level: 0.5, loop_seconds: 0.5 };
+    const { samples, sample_rate } = synthesise(def);
+    expect(samples.length).toBe(Math.round(0.5 * sample_rate));
+    // the note starts at 0.4 s and rings on past 0.5 s: what rings past the end sounds at the start
+    expect(peak_of(samples.subarray(0, Math.round(0.05 * sample_rate)))).toBeGreaterThan(0.01);
+    expect(peak_of(samples.subarray(Math.round(0.35 * sample_rate), Math.round(0.4 * sample_rate)))).toBe(0);
+  });
+
+  it("gives the battle a loop of its own, not the menu's", () => {
+    const battle = rendered.music_battle.samples;
+    const menu = rendered.music_menu.samples;
+    expect(SOUNDS.music_battle.loop_seconds).toBeGreaterThan(1);
+    expect(battle.length).toBe(
+      Math.round(SOUNDS.music_battle.loop_seconds! * rendered.music_battle.sample_rate),
+    );
+    expect(battle.length === menu.length && battle.every((v, i) => v === menu[i])).toBe(false);
+  });
+
+  it.each(Object.entries(EFFECT_LIMITS))(
+    'the game thins %s counting each voice for at least as long as it sounds',
+    (key, limit) => {
+      const { samples, sample_rate } = synthesise(sound_def(key)!);
+      expect(limit.hold).toBeGreaterThanOrEqual(samples.length / sample_rate);
+    },
+  );
 });
 
 describe("the sound worker's answers", () => {

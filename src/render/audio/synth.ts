@@ -36,9 +36,12 @@ export function synthesise(def: SoundDef): Synthesised {
   const bad = unknown_params(def);
   if (bad.length) throw new Error(`unknown sound parameters: ${bad.join(', ')}`);
   const parts = def.notes.map((n) => ({ start: Math.round(n.at * SAMPLE_RATE), data: render_note(n.p) }));
-  const length = Math.max(1, ...parts.map((p) => p.start + p.data.length));
+  // a loop is exactly its period long, what rings past its end laid over its start
+  const period = def.loop_seconds ? Math.round(def.loop_seconds * SAMPLE_RATE) : 0;
+  const length = period || Math.max(1, ...parts.map((p) => p.start + p.data.length));
   const out = new Float32Array(length);
-  for (const part of parts) for (let i = 0; i < part.data.length; i++) out[part.start + i] += part.data[i];
+  for (const part of parts)
+    for (let i = 0; i < part.data.length; i++) out[(part.start + i) % length] += part.data[i];
   let peak = 0;
   for (let i = 0; i < out.length; i++) peak = Math.max(peak, Math.abs(out[i]));
   if (peak > 0) {
