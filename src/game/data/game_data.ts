@@ -155,6 +155,37 @@ export class GameData {
     return GameData._current_gun_config_data;
   }
 
+  /** Every table list, in no particular order (a load puts back what it added when it fails). */
+  private static table_lists(): unknown[][] {
+    return [
+      GameData.robot_config_data,
+      GameData._gun_config_data,
+      GameData._current_gun_config_data,
+      GameData.talent_config_data,
+      GameData.role_config_data,
+      GameData.skill_config_data,
+      GameData.reward_config_data,
+      GameData.level_config_data,
+      GameData.drop_config_data,
+    ];
+  }
+
+  /**
+   * Runs the table loaders as one load: when one of them throws (a malformed table), every list
+   * gives back what the loaders before it added, so the next load starts from the same place and no
+   * table is read twice. The error goes on to the caller.
+   */
+  static load_tables(run: () => void): void {
+    const lists = GameData.table_lists();
+    const lengths = lists.map((l) => l.length);
+    try {
+      run();
+    } catch (e) {
+      lists.forEach((l, i) => (l.length = lengths[i]));
+      throw e;
+    }
+  }
+
   static set_robot_config_data(rows: unknown): void {
     load_into(GameData.robot_config_data, 'robot_data', rows, () => new RobotConfigData());
   }
@@ -694,19 +725,7 @@ export class GameData {
   /** Empties the table lists in place and the run-time switches (tests only: the game loads once). */
   static reset_for_tests(): void {
     GameData.forget_save_cache();
-    for (const list of [
-      GameData.robot_config_data,
-      GameData._gun_config_data,
-      GameData._current_gun_config_data,
-      GameData.talent_config_data,
-      GameData.role_config_data,
-      GameData.skill_config_data,
-      GameData.reward_config_data,
-      GameData.level_config_data,
-      GameData.drop_config_data,
-    ] as unknown[][]) {
-      list.length = 0;
-    }
+    for (const list of GameData.table_lists()) list.length = 0;
     GameData.is_debug = false;
     GameData.show_new_weapon = false;
     GameData.is_show_slot = true;

@@ -132,6 +132,49 @@ describe('GameRes', () => {
     expect(GameData.drop_config_data).toHaveLength(0);
   });
 
+  it('loads all or nothing: after a malformed table, the reload reads each table once', async () => {
+    const res = new GameRes();
+    const all = docs();
+    const roles = all['tables/role_data.json'] as Record<string, unknown>[];
+    const hp = roles[2].hp;
+    roles[2].hp = 'two';
+    res.json_source = async (path) => all[path];
+    expect(await res.load_tables()).toBe(false);
+    expect(
+      [GameData.robot_config_data, GameData._gun_config_data, GameData.talent_config_data].map(
+        (l) => l.length,
+      ),
+    ).toEqual([0, 0, 0]);
+    roles[2].hp = hp;
+    expect(await res.load_tables()).toBe(true);
+    expect(
+      [
+        GameData.robot_config_data,
+        GameData._gun_config_data,
+        GameData._current_gun_config_data,
+        GameData.talent_config_data,
+        GameData.role_config_data,
+        GameData.drop_config_data,
+      ].map((l) => l.length),
+    ).toEqual([4, 18, 18, 9, 8, 44]);
+  });
+
+  it('a loader that fails in another way also takes back the tables before it', async () => {
+    const res = new GameRes();
+    const all = docs();
+    all['tables/skill_data.json'] = [
+      {
+        get name(): string {
+          throw new TypeError('unreadable row');
+        },
+      },
+    ];
+    res.json_source = async (path) => all[path];
+    expect(await res.load_tables()).toBe(false);
+    expect(GameData.role_config_data).toHaveLength(0);
+    expect(log.has('表格数据错误', 'error')).toBe(true);
+  });
+
   it('stops when a document cannot be read', async () => {
     const res = new GameRes();
     res.json_source = async (path) => {

@@ -136,20 +136,18 @@ export class GameRes extends Component {
   }
 
   /**
-   * Runs the loaders of `GameData` in their fixed order on the documents held. A table with a
-   * missing or malformed column stops the load with a message naming table, row and column.
+   * Runs the loaders of `GameData` in their fixed order on the documents held, all or nothing. A
+   * table with a missing or malformed column stops the load with a message naming table, row and
+   * column, and the tables read before it are taken back: a reload reads each of them once.
    */
   apply_tables(): boolean {
-    for (const t of TABLE_ORDER) {
-      try {
-        t.load(this[t.field]);
-      } catch (e) {
-        if (e instanceof TableFormatError) {
-          log.error('表格数据错误', e.message);
-          return false;
-        }
-        throw e;
-      }
+    try {
+      GameData.load_tables(() => {
+        for (const t of TABLE_ORDER) t.load(this[t.field]);
+      });
+    } catch (e) {
+      log.error('表格数据错误', e instanceof TableFormatError ? e.message : e);
+      return false;
     }
     return true;
   }
