@@ -155,8 +155,8 @@ export class GameData {
     return GameData._current_gun_config_data;
   }
 
-  /** Every table list, in no particular order (a load puts back what it added when it fails). */
-  private static table_lists(): unknown[][] {
+  /** Every table list in loading order, the current guns after the base ones. */
+  static table_lists(): readonly unknown[][] {
     return [
       GameData.robot_config_data,
       GameData._gun_config_data,

@@ -39,6 +39,10 @@ function docs(): Record<string, unknown> {
   return out;
 }
 
+/** Rows of every table list in loading order (the current guns after the base ones) once all are in. */
+const ALL_TABLES = [4, 18, 18, 9, 8, 12, 14, 2, 44];
+const table_lengths = (): number[] => GameData.table_lists().map((l) => l.length);
+
 function mount(): GameRes {
   const scene = new Node('test_root');
   const holder = new Node('node_game_res');
@@ -79,19 +83,7 @@ describe('GameRes', () => {
       'tables/level_data.json',
       'tables/drop_data.json',
     ]);
-    expect(
-      [
-        GameData.robot_config_data,
-        GameData._gun_config_data,
-        GameData._current_gun_config_data,
-        GameData.talent_config_data,
-        GameData.role_config_data,
-        GameData.skill_config_data,
-        GameData.reward_config_data,
-        GameData.level_config_data,
-        GameData.drop_config_data,
-      ].map((l) => l.length),
-    ).toEqual([4, 18, 18, 9, 8, 12, 14, 2, 44]);
+    expect(table_lengths()).toEqual(ALL_TABLES);
     expect(res.json_drop).toBe(all['tables/drop_data.json']);
   });
 
@@ -140,23 +132,10 @@ describe('GameRes', () => {
     roles[2].hp = 'two';
     res.json_source = async (path) => all[path];
     expect(await res.load_tables()).toBe(false);
-    expect(
-      [GameData.robot_config_data, GameData._gun_config_data, GameData.talent_config_data].map(
-        (l) => l.length,
-      ),
-    ).toEqual([0, 0, 0]);
+    expect(table_lengths()).toEqual(new Array(9).fill(0));
     roles[2].hp = hp;
     expect(await res.load_tables()).toBe(true);
-    expect(
-      [
-        GameData.robot_config_data,
-        GameData._gun_config_data,
-        GameData._current_gun_config_data,
-        GameData.talent_config_data,
-        GameData.role_config_data,
-        GameData.drop_config_data,
-      ].map((l) => l.length),
-    ).toEqual([4, 18, 18, 9, 8, 44]);
+    expect(table_lengths()).toEqual(ALL_TABLES);
   });
 
   it('a loader that fails in another way also takes back the tables before it', async () => {
