@@ -479,7 +479,16 @@ export class EnemyEntity extends BaseEnemyEntity {
     if (!t || this.state_machine.is(StateEnemy.Atk)) return;
     const dist = this.get_distance(t.node);
     if (dist > a.atk_range && !this.is_aim) {
-      this.watch_progress(dist, dt);
+      // A chase that gets no nearer for a while plans again. (Written out here: the distance handed
+      // to a method would be boxed, a hundred times a tick.)
+      if (dist <= this.closest - PROGRESS_PIXELS) {
+        this.closest = dist;
+        this.stalled_for = 0;
+      } else if ((this.stalled_for += dt) >= STALL_SECONDS - TIME_EPSILON) {
+        // (a plan starts the count again; a body that cannot plan waits another while)
+        this.forget_progress();
+        this.try_move();
+      }
       this.chase(a);
       return;
     }
@@ -498,21 +507,6 @@ export class EnemyEntity extends BaseEnemyEntity {
       }
     } else if (!this.state_machine.is(StateEnemy.Idle)) {
       this.state_machine.change_to(StateEnemy.Idle);
-    }
-  }
-
-  /** Counts the time a chase gets no nearer its target, and plans anew once that lasts too long. */
-  private watch_progress(dist: number, dt: number): void {
-    if (dist <= this.closest - PROGRESS_PIXELS) {
-      this.closest = dist;
-      this.stalled_for = 0;
-      return;
-    }
-    this.stalled_for += dt;
-    if (this.stalled_for >= STALL_SECONDS - TIME_EPSILON) {
-      // (a plan starts the count again; a body that cannot plan waits another while)
-      this.forget_progress();
-      this.try_move();
     }
   }
 
