@@ -38,6 +38,8 @@ export class GunUnlockAccView extends Component {
   tween_skip: Tween<Node> | null = null;
   private _progress = 0;
   private closed = true;
+  /** This opening has paid: a second answer of the video, or a second video, pays nothing. */
+  private granted = false;
 
   get progress(): number {
     return this._progress;
@@ -51,6 +53,7 @@ export class GunUnlockAccView extends Component {
   show_unlock_acc(gun_id: number, levels_left: number): void {
     this.gun_id = gun_id;
     this.closed = false;
+    this.granted = false;
     this.node.active = true;
     const interval = GameData.gun_config_data[gun_id]?.unlock_interval ?? 1;
     this.weapon_info_view?.show(gun_id, 1, false);
@@ -60,14 +63,15 @@ export class GunUnlockAccView extends Component {
   }
 
   click_video(): void {
-    if (this.closed) return;
+    if (this.closed || this.granted) return;
     request_video(ACC_VIDEO, () => {
-      if (this.closed) return;
+      if (this.closed || this.granted) return;
       this.accelerate();
     });
   }
 
   private accelerate(): void {
+    this.granted = true;
     const interval = GameData.gun_config_data[this.gun_id]?.unlock_interval ?? 0;
     const a = Math.floor(interval * PER_ACC_ADD);
     const arr = GameData.gun_acc_unlock_level_arr;
