@@ -9,8 +9,9 @@
  * the flags live in the record, so a record rebuilt by a gun change loses them while their
  * countdowns go on and later clear flags that are no longer set.
  */
-import { Node, audio, log } from '../../engine';
+import { Node, log } from '../../engine';
 import type { HeroData } from '../combatants/hero_data';
+import { GameUtil } from '../foundation/game_util';
 import { MsgComponent } from '../foundation/msg_component';
 import { Battle } from './battle';
 import type { BuffCountdown } from './buff_bar';
@@ -84,7 +85,7 @@ export class BuffManager extends MsgComponent {
       return;
     }
     const hero = this.hero;
-    audio.play_effect(this.audio_get_buff);
+    GameUtil.play_effect(this.audio_get_buff);
     if (!hero) return;
     hero.show_buff_effect?.();
     const data = hero.data_base;

@@ -237,6 +237,17 @@ describe('buff boxes', () => {
     expect(again?.is_open).toBe(false);
     expect(again?.buff_index).toBe(6);
   });
+
+  it('with the sound effects switched off a buff is taken in silence', async () => {
+    const tb = await make_pickup_battle({ level: 1, seed: 6 });
+    GameUtil.set_sound_switches({ volume_effect: () => 0, volume_music: () => 1 });
+    audio.played.length = 0;
+    tb.drops.create_buff_box(3, { x: tb.hero_node.x, y: tb.hero_node.y });
+    director.step();
+    director.step();
+    expect(tb.hero_double.data_base.buff_forward_bullet).toBe(true);
+    expect(audio.played.filter((p) => p.key === tb.buffs.audio_get_buff)).toHaveLength(0);
+  });
 });
 
 type Flag =
