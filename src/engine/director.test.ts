@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, director } from './index';
+import { Component, Node, director, log } from './index';
 
 let order: string[] = [];
 
@@ -78,5 +78,56 @@ describe('the update list', () => {
     a.during = null;
     director.step();
     expect(order).toEqual(['A', 'B', 'D', 'E', 'F']);
+  });
+});
+
+describe('a scene that cannot be had', () => {
+  beforeEach(() => {
+    log.echo = false;
+  });
+
+  class Starter extends Component {
+    started = false;
+    start(): void {
+      this.started = true;
+    }
+  }
+
+  it.each([
+    ['its build answers false', (): boolean => false],
+    [
+      'its build throws',
+      (): boolean => {
+        throw new Error('content fetch failed');
+      },
+    ],
+  ])('loads as false when %s, and is not started', async (_what, fail) => {
+    let part: Starter | null = null;
+    director.register_scene({
+      name: 'broken',
+      build: (scene) => {
+        part = scene.add_component(Starter);
+        return fail();
+      },
+    });
+    expect(await director.load_scene('broken')).toBe(false);
+    director.step();
+    expect(director.scene_name).toBe('broken');
+    expect(part!.started).toBe(false);
+  });
+
+  it('loads as false when its preload fails, and the running scene stays', async () => {
+    const engine = director as unknown as { preloader: Parameters<typeof director.set_preloader>[0] | null };
+    const saved = engine.preloader;
+    try {
+      const old = new Node('old');
+      director.run_scene(old);
+      director.set_preloader(() => Promise.reject(new Error('offline')));
+      director.register_scene({ name: 'far', build: () => {}, assets: ['a.png'] });
+      expect(await director.load_scene('far')).toBe(false);
+      expect(director.scene).toBe(old);
+    } finally {
+      engine.preloader = saved;
+    }
   });
 });

@@ -30,7 +30,11 @@ export interface EngineSystem {
   on_node_cleanup?(node: Node): void;
 }
 
-export type SceneFactory = (scene: Node) => void | Promise<void>;
+/**
+ * Builds a scene's nodes. A build that cannot get what the scene needs (its content could not be
+ * fetched) answers false, or throws: the scene is then not started and the load answers false.
+ */
+export type SceneFactory = (scene: Node) => void | boolean | Promise<void | boolean>;
 
 export interface SceneEntry {
   name: string;
@@ -378,13 +382,20 @@ export class Director {
 
   /**
    * Switches to a registered scene: preloads it, destroys the running scene (persistent roots stay),
-   * builds the new one and activates it. Resolves false when the name is unknown or a newer load won.
+   * builds the new one and activates it. Resolves false (never fails) when the name is unknown, the
+   * preload failed (the running scene stays), a newer load won, or the build failed (the new scene then stays as built, not started, for the caller to offer a
+   * way on).
    */
   async load_scene(name: string, on_launched?: () => void): Promise<boolean> {
     const entry = this.scenes.get(name);
     if (!entry) return false;
     const token = ++this.loading_token;
-    await this.preload_scene(name);
+    try {
+      await this.preload_scene(name);
+    } catch (e) {
+      faults.report(entry, `scene "${name}" preload`, e);
+      return false;
+    }
     if (token !== this.loading_token) return false;
     const scene = new Node(name);
     scene.is_scene_root = true;
@@ -396,8 +407,15 @@ export class Director {
     }
     this.scene = scene;
     this.scene_name = name;
-    await entry.build(scene);
+    let built: void | boolean;
+    try {
+      built = await entry.build(scene);
+    } catch (e) {
+      faults.report(entry, `scene "${name}" build`, e);
+      built = false;
+    }
     if (token !== this.loading_token || this.scene !== scene) return false;
+    if (built === false) return false;
     scene._update_hierarchy(true);
     on_launched?.();
     return true;

@@ -10,6 +10,12 @@ export class SceneManager extends Component {
   cur_scene = '';
   last_scene = '';
 
+  /** Loads the scene through the manager when there is one (it remembers the scenes), else directly. */
+  static load(name: string, on_launched?: () => void): Promise<boolean> {
+    const m = SceneManager.instance;
+    return m ? m.load_scene(name, on_launched) : director.load_scene(name, on_launched);
+  }
+
   onLoad(): void {
     SceneManager.instance = this;
     this.cur_scene = director.scene_name;
@@ -19,13 +25,17 @@ export class SceneManager extends Component {
     if (SceneManager.instance === this) SceneManager.instance = null;
   }
 
-  /** Replaces the running scene with the named one; `on_launched` runs once it is running. */
-  load_scene(name: string, on_launched?: () => void): void {
+  /**
+   * Replaces the running scene with the named one; `on_launched` runs once it is running. Answers
+   * whether it runs (false: a newer load won, or the scene could not be built).
+   */
+  load_scene(name: string, on_launched?: () => void): Promise<boolean> {
     this.last_scene = this.cur_scene;
     this.cur_scene = name;
-    void director.load_scene(name, on_launched).then((ok) => {
+    return director.load_scene(name, on_launched).then((ok) => {
       // A newer load may have won; only a scene that never arrived is worth a line.
-      if (!ok && director.scene_name !== name) log.warn(`场景 ${name} 加载未完成`);
+      if (!ok) log.warn(`场景 ${name} 加载未完成`);
+      return ok;
     });
   }
 }

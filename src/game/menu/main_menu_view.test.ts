@@ -3,7 +3,7 @@ import { Label, Node, director } from '../../engine';
 import { GameData, POWER_RECOVER_MS } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
-import { level_reward_text, unlock_due_items } from './main_menu_view';
+import { HINT_BATTLE_FAILED, level_reward_text, unlock_due_items } from './main_menu_view';
 import { BTN_HALF_BIG, BTN_HALF_SMALL } from './main_func_btn_view';
 import { menu_run, open_menu, type MenuRun } from './menu_test_kit';
 import { UnlockItemType } from './unlock_item_view';
@@ -75,6 +75,37 @@ describe('stamina', () => {
     } finally {
       engine.preloader = saved;
     }
+  });
+
+  it.each([
+    ['answers that its content could not be fetched', (): boolean => false],
+    [
+      'throws',
+      (): boolean => {
+        throw new Error('template fetch failed');
+      },
+    ],
+  ])('a start whose battle %s gives the point back, says so and offers a reload', async (_what, broken) => {
+    let fail = true;
+    director.register_scene({
+      name: 'game',
+      build: () => (fail ? broken() : void loaded.push('game')),
+    });
+    GameData.power = 3;
+    GameData.power_time = run.clock.now_ms();
+    open_menu().menu.click_start_game();
+    await settle();
+    expect(GameData.power).toBe(3);
+    expect(run.hints).toContain(HINT_BATTLE_FAILED);
+    expect(run.root.is_blocking).toBe(false);
+    expect(run.root.func_reload).not.toBeNull();
+    fail = false;
+    run.root.click_reload();
+    await settle();
+    expect(loaded).toEqual(['game']);
+    expect(director.scene_name).toBe('game');
+    expect(GameData.power).toBe(2);
+    expect(run.root.func_reload).toBeNull();
   });
 
   it.each([

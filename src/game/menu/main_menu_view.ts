@@ -18,6 +18,7 @@ import { PlatformType } from '../platform/platform_util';
 import type { GunTipView } from './gun_tip_view';
 import type { LevelBoardView } from './level_board_view';
 import type { MainFuncBtnView } from './main_func_btn_view';
+import { MENU_SCENE } from './test_root';
 import { UnlockItemType, type UnlockItemData, type UnlockItemView } from './unlock_item_view';
 
 export const GAME_SCENE_NAME = 'game';
@@ -30,6 +31,7 @@ export const GUN_TIP_SECONDS = 2;
 export const POWER_VIDEO_GRANT = 10;
 export const TEXT_NO_POWER = '体力不足，看视频免费获取10点体力';
 export const TEXT_POWER_ADDED = '体力增加10';
+export const HINT_BATTLE_FAILED = '战斗加载失败，体力已返还，请重试';
 /** The hosts the stamina video is offered on. */
 export const POWER_VIDEO_HOSTS: readonly PlatformType[] = [
   PlatformType.tt,
@@ -88,6 +90,49 @@ export function unlock_due_items(): UnlockItemData[] {
     list.push({ type: UnlockItemType.role, index: VIDEO_ROLE });
   }
   return list;
+}
+
+/**
+ * Spends a stamina point and loads the battle behind the overlay's load screen. A battle that
+ * cannot be had (its scene or its content could not be fetched) gives the point back and says so:
+ * while the menu is still up, `on_menu_kept` runs and the start button is the way to try again;
+ * once the menu has gone, the overlay's reload button tries again.
+ */
+export function start_battle(on_menu_kept: () => void = () => undefined): void {
+  const root = Root.script_root;
+  GameData.power = GameData.power - 1;
+  root?.load_scene_show();
+  const failed = (why: string): void => {
+    log.error(why);
+    GameData.power = GameData.power + 1;
+    root?.load_scene_close();
+    root?.show_hint(HINT_BATTLE_FAILED);
+  };
+  void director
+    .preload_scene(GAME_SCENE_NAME, (done, total) => root?.load_scene_per(total > 0 ? done / total : 1))
+    .catch(() => false)
+    .then((ok) => {
+      if (!ok) {
+        failed('战斗场景加载失败');
+        on_menu_kept();
+        return;
+      }
+      void SceneManager.load(GAME_SCENE_NAME).then((running) => {
+        // A newer load (the player left meanwhile) is that load's business.
+        if (running || director.scene_name !== GAME_SCENE_NAME) {
+          root?.load_scene_close();
+          return;
+        }
+        failed('战斗内容加载失败');
+        root?.show_reload(retry_battle);
+      });
+    });
+}
+
+/** The reload button after a battle that could not be built: the battle again, or the menu without stamina. */
+function retry_battle(): void {
+  if (GameData.power > 0) start_battle();
+  else void SceneManager.load(MENU_SCENE);
 }
 
 export class MainMenuView extends MsgComponent {
@@ -276,24 +321,9 @@ export class MainMenuView extends MsgComponent {
     if (GameData.power > 0) {
       if (this.starting) return;
       this.starting = true;
-      GameData.power = GameData.power - 1;
       GameUtil.play_effect(this.audio_start);
-      root?.load_scene_show();
-      void director
-        .preload_scene(GAME_SCENE_NAME, (done, total) => root?.load_scene_per(total > 0 ? done / total : 1))
-        .catch(() => false)
-        .then((ok) => {
-          root?.load_scene_close();
-          if (!ok) {
-            // No battle came of it: the point comes back and the button works again.
-            log.error('战斗场景加载失败');
-            GameData.power = GameData.power + 1;
-            this.starting = false;
-            return;
-          }
-          if (SceneManager.instance) SceneManager.instance.load_scene(GAME_SCENE_NAME);
-          else void director.load_scene(GAME_SCENE_NAME);
-        });
+      // No battle came of it while the menu is still up: the button works again.
+      start_battle(() => (this.starting = false));
       return;
     }
     if (!root) {

@@ -83,8 +83,7 @@ export class MenuLoader extends Component {
         if (!this.is_valid) return;
         if (!ok) log.error('菜单场景预加载失败');
         root?.load_scene_close();
-        if (SceneManager.instance) SceneManager.instance.load_scene(MENU_SCENE);
-        else void director.load_scene(MENU_SCENE);
+        void SceneManager.load(MENU_SCENE);
         this.scheduleOnce(this.check_menu, MENU_CHECK_SECONDS);
       });
   }
