@@ -5,8 +5,10 @@
  *   clear message instead of a blank page.
  * - Our own loop drives everything (PixiJS's shared ticker is stopped): each animation frame ticks the
  *   engine by the frame's time, mirrors the engine tree into PixiJS and draws it.
- * - The canvas fills the window; the 750 x 1334 portrait design is scaled to fit and centred, with bars
- *   on a wide window (nothing is drawn on the bars).
+ * - The canvas fills the window; the 750 x 1334 portrait design is scaled to fit and centred. A tall
+ *   phone sees more rows above and below the design area (the engine's visible area grows, and the
+ *   screens lay themselves out on it), so it is filled instead of banded; a wide window gets bars at
+ *   the sides (nothing is drawn on the bars).
  * - Returning to a hidden tab never fast-forwards the game: hiding pauses the engine and the sound,
  *   showing resets the frame timer; listeners of `page_events` hear the hide and the show.
  * - A lost WebGL context pauses the game behind a message and is restored with every picture redrawn;
@@ -37,7 +39,14 @@ import { bone_sprite_drawer } from './art/battle/bone_sprite_drawer';
 import { label_drawer, measure_with_font, text_quality } from './drawers/label_drawer';
 import { mask_effect } from './drawers/mask_effect';
 import { InputBridge, type InputSink } from './input_bridge';
-import { fit_design, window_to_design, type DesignFit } from './layout';
+import {
+  fit_design,
+  in_area,
+  visible_area,
+  window_to_design,
+  type DesignFit,
+  type VisibleArea,
+} from './layout';
 import { Mirror, type CameraView } from './mirror';
 import { hide_notice, show_notice } from './notice';
 import { textures } from './textures';
@@ -151,21 +160,29 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   stage.eventMode = 'none';
   const screen = new Container();
   screen.label = 'screen';
-  const clip = new Graphics().rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT).fill(0xffffff);
+  // Only the visible area is drawn (a wide window's bars stay empty).
+  const clip = new Graphics();
   screen.addChild(clip, mirror.root);
   screen.mask = clip;
   stage.addChild(screen);
 
   let fit: DesignFit = fit_design(window.innerWidth, window.innerHeight, DESIGN_WIDTH, DESIGN_HEIGHT);
+  let area: VisibleArea = visible_area(fit, window.innerHeight, DESIGN_WIDTH, DESIGN_HEIGHT);
   const resize = (): void => {
     const w = Math.max(1, window.innerWidth);
     const h = Math.max(1, window.innerHeight);
     renderer.resize(w, h);
     fit = fit_design(w, h, DESIGN_WIDTH, DESIGN_HEIGHT);
+    area = visible_area(fit, h, DESIGN_WIDTH, DESIGN_HEIGHT);
     screen.position.set(fit.left, fit.top);
     screen.scale.set(fit.scale);
+    // (the screen is y-down from the design's top edge)
+    clip
+      .clear()
+      .rect(area.x, DESIGN_HEIGHT - area.y - area.height, area.width, area.height)
+      .fill(0xffffff);
     text_quality.resolution = Math.max(1, Math.min(4, fit.scale * renderer.resolution));
-    view.set_visible_area(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+    view.set_visible_area(area.x, area.y, area.width, area.height);
   };
   resize();
   window.addEventListener('resize', resize);
@@ -176,7 +193,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
     bridge = new InputBridge(canvas, options.input, (cx, cy) => {
       const r = canvas.getBoundingClientRect();
       const p = window_to_design(fit, cx - r.left, cy - r.top, DESIGN_HEIGHT);
-      return { ...p, inside: p.x >= 0 && p.x <= DESIGN_WIDTH && p.y >= 0 && p.y <= DESIGN_HEIGHT };
+      return { ...p, inside: in_area(area, p.x, p.y) };
     });
     bridge.on_first_gesture = options.on_first_gesture ?? null;
     bridge.attach();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fit_design, window_to_design } from './layout';
+import { MAX_FILLED_ASPECT, fit_design, in_area, visible_area, window_to_design } from './layout';
 
 describe('fitting the portrait design into the window', () => {
   it.each([
@@ -45,5 +45,44 @@ describe('pointer position to design pixels', () => {
 
   it('a click on the side bar lands outside the design', () => {
     expect(window_to_design(fit, 10, 540, 1334).x).toBeLessThan(0);
+  });
+});
+
+describe('the visible area a window shows', () => {
+  it.each([
+    // window w, h -> visible height; how far the window's top and bottom edges are from the area's
+    ['the design size', 750, 1334, 1334, 0],
+    ['a wide desktop window (bars at the sides, no extra rows)', 1920, 1080, 1334, 0],
+    ['a 390 x 844 phone', 390, 844, (844 * 750) / 390, 0],
+    ['a 1080 x 2340 phone', 1080, 2340, 1625, 0],
+    ['a window taller than any phone (bands past the filled area)', 400, 2000, 750 * MAX_FILLED_ASPECT, 1],
+  ])('%s', (_name, w, h, height, banded) => {
+    const fit = fit_design(w, h, 750, 1334);
+    const a = visible_area(fit, h, 750, 1334);
+    expect(a.width).toBe(750);
+    expect(a.height).toBeCloseTo(height, 6);
+    // The design area keeps its place in the middle of the visible area.
+    expect(a.y + a.height / 2).toBeCloseTo(667, 6);
+    // The area's top edge is the window's top, unless the window is taller than the area.
+    const top_px = window_to_design(fit, 0, 0, 1334).y;
+    const bottom_px = window_to_design(fit, 0, h, 1334).y;
+    if (banded) {
+      expect(top_px).toBeGreaterThan(a.y + a.height);
+      expect(bottom_px).toBeLessThan(a.y);
+    } else {
+      expect(top_px).toBeCloseTo(a.y + a.height, 6);
+      expect(bottom_px).toBeCloseTo(a.y, 6);
+    }
+  });
+
+  it('a touch on the rows above the design area of a tall phone lands inside, one on a side bar outside', () => {
+    const phone = fit_design(390, 844, 750, 1334);
+    const a = visible_area(phone, 844, 750, 1334);
+    const p = window_to_design(phone, 195, 10, 1334);
+    expect(p.y).toBeGreaterThan(1334);
+    expect(in_area(a, p.x, p.y)).toBe(true);
+    const wide = fit_design(1920, 1080, 750, 1334);
+    const bar = window_to_design(wide, 10, 540, 1334);
+    expect(in_area(visible_area(wide, 1080, 750, 1334), bar.x, bar.y)).toBe(false);
   });
 });

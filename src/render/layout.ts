@@ -39,3 +39,40 @@ export function window_to_design(
   const y_down = (client_y - fit.top) / fit.scale;
   return { x, y: design_h - y_down };
 }
+
+/**
+ * The tallest screen the game fills, as height over width (a phone of 9 by 21.6); a taller window
+ * gets dark bands above and below the filled area.
+ */
+export const MAX_FILLED_ASPECT = 2.4;
+
+export interface VisibleArea {
+  /** Bottom-left corner in design pixels (y up) and size. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The part of the design space the player sees once the design is fitted into the window. A window
+ * taller than the design (a phone) shows more rows above and below the design area, up to
+ * `MAX_FILLED_ASPECT`, so that the screens fill it instead of leaving bands; the design area keeps
+ * its place in the middle. A wider window shows the design alone, with bars at the sides.
+ */
+export function visible_area(
+  fit: DesignFit,
+  window_h: number,
+  design_w: number,
+  design_h: number,
+): VisibleArea {
+  const h = window_h > 0 ? window_h : fit.height;
+  const shown = Math.min(h / fit.scale, design_w * MAX_FILLED_ASPECT);
+  const height = Math.max(design_h, shown);
+  return { x: 0, y: -(height - design_h) / 2, width: design_w, height };
+}
+
+/** True when a design point lies in the visible area (a point on a bar or a band lies outside). */
+export function in_area(a: VisibleArea, x: number, y: number): boolean {
+  return x >= a.x && x <= a.x + a.width && y >= a.y && y <= a.y + a.height;
+}

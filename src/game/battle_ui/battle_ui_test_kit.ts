@@ -8,11 +8,12 @@ import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { load_tables, shipped_content } from '../battle/test_battle';
 import { battle_platform } from '../platform/battle_platform';
+import type { MapSource } from '../battle/battle_map';
 import { build_game_scene, type GameSceneNodes } from '../scenes/game_scene';
 import { platform_run, type PlatformRun } from '../platform/platform_test_kit';
 import { PlatformType } from '../platform/platform_util';
 import type { MessageMap, MessageName } from '../foundation/messages';
-import { build_battle_screens, type BattleScreens } from './battle_views';
+import { build_battle_screens, join_screens, type BattleScreens } from './battle_views';
 import { reset_battle_ui_host } from './battle_ui_host';
 
 export interface ScreensRun extends PlatformRun {
@@ -91,9 +92,15 @@ export interface BattleRun extends PlatformRun {
 
 /**
  * A whole battle of the shipped content with the real screens, on a host, from a fresh save with
- * the selected gun at `gun_level`.
+ * the selected gun at `gun_level`; `map_source` replaces the reading of the map files.
  */
-export function battle_run(host: PlatformType, level: number, gun_level = 1, seed = 5): BattleRun {
+export function battle_run(
+  host: PlatformType,
+  level: number,
+  gun_level = 1,
+  seed = 5,
+  map_source?: MapSource,
+): BattleRun {
   const base = platform_run(host, seed);
   reset_battle_ui_host();
   load_tables();
@@ -107,11 +114,11 @@ export function battle_run(host: PlatformType, level: number, gun_level = 1, see
   const holder = new Node('node_screens');
   const screens = build_battle_screens(holder);
   const nodes = build_game_scene(root, {
-    content: shipped_content(),
+    content: map_source ? { ...shipped_content(), map_source } : shipped_content(),
     views: screens.views,
     platform: battle_platform(),
   });
-  root.add_child(holder);
+  join_screens(nodes, holder, screens);
   director.run_scene(root);
   return {
     ...base,

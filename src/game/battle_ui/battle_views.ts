@@ -1,9 +1,14 @@
 /**
  * The battle's own screens, built once per battle scene under one interface layer over the world:
  * the HUD, the skill bar, the talk bubble, the warning, and the offers and results that open over
- * them in turn. `views` is what the battle controller holds and calls.
+ * them in turn (the pop-ups, drawn above the rest: see the pop-up rule of `ui_kit`). On a phone
+ * taller than the design the HUD and the talk bubble keep to the top edge and the skill bar to the
+ * bottom edge, and the hurt flash covers the whole screen. `views` is what the battle controller
+ * holds and calls.
  */
-import { Node } from '../../engine';
+import { Component, Label, Node } from '../../engine';
+import type { Battle } from '../battle/battle';
+import type { GameSceneNodes } from '../scenes/game_scene';
 import type { BattleViews } from '../battle/battle_contracts';
 import { TaskComponent } from '../battle/task_component';
 import { build_gun_unlock_acc_view, type GunUnlockAccView } from './gun_unlock_acc_view';
@@ -19,10 +24,12 @@ import { build_talk_view, type TalkView } from './talk_view';
 import { build_try_gun_view, type TryGunView } from './try_gun_view';
 import { build_try_upgrade_gun_view, type TryUpgradeGunView } from './try_upgrade_gun_view';
 import { build_waring_view, type WaringView } from './waring_view';
-import { make_ui_layer } from './ui_kit';
+import { POPUP_Z, cover_screen, keep_to_edge, make_ui_layer } from './ui_kit';
 
 export interface BattleScreens {
   node_ui: Node;
+  /** The pop-ups' roots, lowest first: the offers, the rebirth, the result, the share panel, the pause. */
+  popups: Node[];
   main_game_view: MainGameView;
   skill_view: SkillView;
   talk_view: TalkView;
@@ -48,8 +55,13 @@ export interface BattleScreens {
 export function build_battle_screens(parent: Node): BattleScreens {
   const node_ui = make_ui_layer('node_ui', parent);
   const main_game_view = build_main_game_view(node_ui);
+  keep_to_edge(main_game_view.node, 'top');
+  const flash = main_game_view.ani_injured.node;
+  if (flash) cover_screen(flash, 'on_resize');
   const skill_view = build_skill_view(node_ui);
+  keep_to_edge(skill_view.node, 'bottom');
   const talk_view = build_talk_view(node_ui);
+  keep_to_edge(talk_view.node, 'top');
   const waring_view = build_waring_view(node_ui);
   const supply_view = build_supply_view(node_ui);
   supply_view.skill_view = skill_view;
@@ -83,6 +95,7 @@ export function build_battle_screens(parent: Node): BattleScreens {
   };
   return {
     node_ui,
+    popups: node_ui.children.filter((c) => c.z_index >= POPUP_Z),
     main_game_view,
     skill_view,
     talk_view,
@@ -98,4 +111,57 @@ export function build_battle_screens(parent: Node): BattleScreens {
     share_video_view,
     views,
   };
+}
+
+/** True while a pop-up of the screens is open. */
+export function popup_open(screens: BattleScreens): boolean {
+  return screens.popups.some((p) => p.active_in_hierarchy);
+}
+
+/**
+ * The loading overlay's text tells that the map is on its way: it goes once the map is in (the
+ * overlay itself stays, holding touches, until the battle starts) and while a pop-up lies over it
+ * (the bonus cards open at once, over the overlay), and it comes back to say that the map failed.
+ */
+export class LoadingText extends Component {
+  battle: Battle | null = null;
+  screens: BattleScreens | null = null;
+
+  lateUpdate(): void {
+    const label = this.node.get_component(Label);
+    const b = this.battle;
+    if (!label || !b) return;
+    const waiting = b.map_load_failed || !b.battle_map?.loaded;
+    label.enabled = waiting && !(this.screens !== null && popup_open(this.screens));
+  }
+}
+
+/**
+ * The joystick is not drawn while a pop-up is open: the pop-up holds every touch, and its faint skip
+ * button, which sits about where the joystick rests, would show the joystick through it.
+ */
+export class JoystickUnderPopups extends Component {
+  base: Node | null = null;
+  screens: BattleScreens | null = null;
+
+  lateUpdate(): void {
+    if (this.base && this.screens) this.base.active = !popup_open(this.screens);
+  }
+}
+
+/**
+ * Joins the screens to a battle scene built with them: the screens go over the scene's joystick and
+ * loading overlay, which step aside while a pop-up is open.
+ */
+export function join_screens(nodes: GameSceneNodes, holder: Node, screens: BattleScreens): void {
+  nodes.root.add_child(holder);
+  const joystick = nodes.joystick.node;
+  const hide = joystick.get_component(JoystickUnderPopups) ?? joystick.add_component(JoystickUnderPopups);
+  hide.base = nodes.joystick.node_bg;
+  hide.screens = screens;
+  const loading = nodes.battle.node_loading;
+  if (!loading) return;
+  const text = loading.get_component(LoadingText) ?? loading.add_component(LoadingText);
+  text.battle = nodes.battle;
+  text.screens = screens;
 }

@@ -1,9 +1,28 @@
 /**
  * Small builders the battle screens share: labels, pictures, pressable buttons with a caption, the
- * modal dim, and the rewarded-video request every offer makes with the same six hosts. Every screen
- * is a node tree built in code; positions are design pixels relative to the screen's middle.
+ * pop-up frame with its modal dim, the edges the HUD keeps to, and the rewarded-video request every
+ * offer makes with the same six hosts. Every screen is a node tree built in code; positions are
+ * design pixels relative to the screen's middle.
+ *
+ * Pop-ups: every pop-up is a view root (`make_view_root`) drawn, and touched, above the HUD, the skill
+ * bar, the talk bubble and the warning of the same layer (`POPUP_Z`), and the whole interface layer
+ * lies over the world, the joystick and the objective arrow. A pop-up's dim (`make_dim`) stretches over
+ * the whole visible area wherever the pop-up places its panel and whatever the screen's shape, so
+ * nothing of the battle shows undimmed around it.
  */
-import { BlockInputEvents, Button, Label, Node, Sprite, Toggle, director, view } from '../../engine';
+import {
+  BlockInputEvents,
+  Button,
+  DESIGN_HEIGHT,
+  Label,
+  Node,
+  Sprite,
+  Toggle,
+  Widget,
+  director,
+  view,
+  type WidgetAlignMode,
+} from '../../engine';
 import { SceneManager } from '../foundation/scene_manager';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
@@ -194,13 +213,46 @@ export function make_toggle(
   return { toggle, label };
 }
 
-/** A screen-wide dark layer that swallows touches (a popup's back). */
+/**
+ * Keeps a node stretched over the whole visible area (a little past its edges) from its parent's
+ * space: 'always' follows a parent that moves or scales, 'on_resize' only a screen that changes.
+ */
+export function cover_screen(n: Node, mode: WidgetAlignMode): Widget {
+  const w = n.get_component(Widget) ?? n.add_component(Widget);
+  w.target = 'visible_area';
+  w.align_mode = mode;
+  w.stretch(-2);
+  return w;
+}
+
+/**
+ * Keeps a part of the HUD as far from the top (or the bottom) edge of the visible area as the design
+ * places it from the design's edge: on a phone taller than the design the bars stay at the edges
+ * instead of floating inwards. `node` stands at its design place in a layer centred on the screen.
+ */
+export function keep_to_edge(node: Node, edge: 'top' | 'bottom'): Widget {
+  const w = node.get_component(Widget) ?? node.add_component(Widget);
+  w.target = 'visible_area';
+  w.align_mode = 'on_resize';
+  const h = node.height * Math.abs(node.scale_y || 1);
+  if (edge === 'top') {
+    w.is_align_top = true;
+    w.top = DESIGN_HEIGHT / 2 - node.y - (1 - node.anchor_y) * h;
+  } else {
+    w.is_align_bottom = true;
+    w.bottom = DESIGN_HEIGHT / 2 + node.y - node.anchor_y * h;
+  }
+  return w;
+}
+
+/** A pop-up's dark back over the whole screen that swallows touches (see the pop-up rule above). */
 export function make_dim(name: string, parent: Node, opacity = 160): Node {
   const n = make_node(name, parent, 0, 0, view.visible_width + 4, view.visible_height + 4);
   n.add_component(Sprite).frame = 'shape/square';
   n.color = 0x000000;
   n.opacity = opacity;
   n.add_component(BlockInputEvents);
+  cover_screen(n, 'always');
   return n;
 }
 
@@ -224,7 +276,7 @@ export function make_panel(
 
 /** The interface layer of the battle: a full-screen node at the middle of the visible area. */
 export function make_ui_layer(name: string, parent: Node): Node {
-  return make_node(
+  const n = make_node(
     name,
     parent,
     view.visible_x + view.visible_width / 2,
@@ -232,11 +284,22 @@ export function make_ui_layer(name: string, parent: Node): Node {
     view.visible_width,
     view.visible_height,
   );
+  cover_screen(n, 'on_resize').stretch(0);
+  return n;
 }
 
-/** A full-screen root for one view inside the interface layer (its middle is the screen's). */
+/** Pop-ups are drawn and touched above every other view of the interface layer. */
+export const POPUP_Z = 10;
+
+/**
+ * The root of one pop-up inside the interface layer: the whole screen, its middle the screen's, above
+ * the HUD, the skill bar, the talk bubble and the warning.
+ */
 export function make_view_root(name: string, parent: Node): Node {
-  return make_node(name, parent, 0, 0, view.visible_width, view.visible_height);
+  const n = make_node(name, parent, 0, 0, view.visible_width, view.visible_height);
+  n.z_index = POPUP_Z;
+  cover_screen(n, 'on_resize').stretch(0);
+  return n;
 }
 
 /** Plays a screen sound through the game's switches. */

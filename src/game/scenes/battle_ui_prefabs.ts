@@ -12,7 +12,7 @@ import { GameData } from '../data/game_data';
 import { TABLE_ORDER } from '../data/game_res';
 import { load_combatant_content_from } from '../combatants/combatant_content';
 import { battle_platform } from '../platform/battle_platform';
-import { build_battle_screens, type BattleScreens } from '../battle_ui/battle_views';
+import { build_battle_screens, join_screens, type BattleScreens } from '../battle_ui/battle_views';
 import { shipped_battle_content } from './battle_content';
 import { GAME_SCENE, build_game_scene, type GameSceneNodes } from './game_scene';
 
@@ -51,7 +51,7 @@ export async function build_battle_scene(root: Node): Promise<void> {
     views: screens.views,
     platform: battle_platform(),
   });
-  root.add_child(holder);
+  join_screens(nodes, holder, screens);
   running_battle = { ...nodes, screens };
 }
 

@@ -26,6 +26,7 @@ import {
   BlockInputEvents,
   Camera,
   Component,
+  DESIGN_WIDTH,
   Label,
   Node,
   Sprite,
@@ -96,7 +97,7 @@ export interface GameSceneOptions {
   platform: BattlePlatform;
 }
 
-/** Resting place of the joystick's base in the design area (bottom middle). */
+/** Resting place of the joystick's base on the design screen (bottom middle). */
 export const JOYSTICK_REST = { x: 375, y: 260 };
 /** How far from the screen's middle the objective arrow points out. */
 const ARROW_RADIUS = 220;
@@ -172,7 +173,9 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
   joy_node.set_position(view.visible_x, view.visible_y);
   root.add_child(joy_node);
   const bg = new Node('node_bg');
-  bg.set_position(JOYSTICK_REST.x - view.visible_x, JOYSTICK_REST.y - view.visible_y);
+  // At rest as far above the bottom edge as on the design screen, in the middle (a tall phone's
+  // joystick stays under the thumb, beside the skill button).
+  bg.set_position(JOYSTICK_REST.x - DESIGN_WIDTH / 2 + view.visible_width / 2, JOYSTICK_REST.y);
   bg.set_content_size(160, 160);
   bg.add_component(Sprite).frame = 'battle_ui/joystick_bg';
   joy_node.add_child(bg);
