@@ -6,8 +6,13 @@ import { Component } from '../node';
 
 /** `custom`: the node's size is used as is; `raw`: the node takes the frame's natural size whenever the frame changes. */
 export type SizeMode = 'custom' | 'raw';
-/** `simple`: stretched over the box; `sliced`: nine-slice with the insets; `filled`: only the `fill_range` part is drawn. */
-export type SpriteType = 'simple' | 'sliced' | 'filled';
+/**
+ * `simple`: stretched over the box; `sliced`: nine-slice with the insets; `filled`: only the
+ * `fill_range` part is drawn; `tiled`: the picture repeated at its natural size over the box, the
+ * repeat lined up with the parent's origin, so that tiled boxes side by side under one parent
+ * continue one pattern (the scenery round a map).
+ */
+export type SpriteType = 'simple' | 'sliced' | 'filled' | 'tiled';
 export type FillType = 'horizontal' | 'vertical' | 'radial';
 
 /** Natural sizes of frames by key, registered by whoever makes the textures (the renderer's art cache, tests). */

@@ -1,6 +1,15 @@
 import '../node_env';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
+import {
+  Container,
+  Graphics,
+  NineSliceSprite,
+  Point,
+  Sprite as PixiSprite,
+  Text,
+  Texture,
+  TilingSprite,
+} from 'pixi.js';
 import { Node, director, log } from '../../engine';
 import { FrameAnimation } from '../../engine/frame_animation';
 import { Label } from '../../engine/ui/label';
@@ -94,6 +103,47 @@ describe('sprites', () => {
     const sliced = shown_child(content) as NineSliceSprite;
     expect(sliced).toBeInstanceOf(NineSliceSprite);
     expect([sliced.leftWidth, sliced.topHeight, sliced.width, sliced.height]).toEqual([30, 20, 300, 90]);
+  });
+
+  it('repeats a tiled picture at its natural size, lined up with the parent, so side by side boxes continue it', () => {
+    const key = 'map/city/outskirts';
+    env.textures.register(key, () => {}, 616, 616);
+    const parent = add(env.scene, (n) => n.set_position(1000, 2000));
+    // a box left of the parent's origin and one right of it, at heights that are no multiple of 616
+    const boxes = [
+      [-1078, -390, 1078, 4312],
+      [4928, 250, 1078, 700],
+    ].map(([x, y, w, h]) => {
+      const n = new Node('band');
+      n.set_anchor(0, 0);
+      n.set_position(x, y);
+      n.set_content_size(w, h);
+      const s = n.add_component(Sprite);
+      s.type = 'tiled';
+      s.frame = key;
+      parent.add_child(n);
+      return n;
+    });
+    env.mirror.sync(director.roots());
+    const origin = env.mirror.view_of(parent)!.toGlobal(new Point(0, 0));
+    for (const n of boxes) {
+      const ts = shown_child(env.mirror.content_of(n)!) as TilingSprite;
+      expect(ts).toBeInstanceOf(TilingSprite);
+      expect([ts.width, ts.height]).toEqual([n.width, n.height]);
+      // one repeat is 616 design pixels whatever the texture's own size
+      expect(ts.tileScale.x * ts.texture.width).toBeCloseTo(616, 6);
+      expect(ts.tileScale.y * ts.texture.height).toBeCloseTo(616, 6);
+      // the repeat starts on the parent's origin: the box's corner plus the offset is a whole repeat
+      const corner = ts.toGlobal(new Point(0, 0));
+      const phase_x = (((corner.x - origin.x + ts.tilePosition.x) % 616) + 616) % 616;
+      const phase_y = (((corner.y - origin.y + ts.tilePosition.y) % 616) + 616) % 616;
+      expect(Math.min(phase_x, 616 - phase_x)).toBeCloseTo(0, 6);
+      expect(Math.min(phase_y, 616 - phase_y)).toBeCloseTo(0, 6);
+    }
+    // back to a plain sprite: the repeat goes
+    boxes[0].get_component(Sprite)!.type = 'simple';
+    env.mirror.sync(director.roots());
+    expect(shown_child(env.mirror.content_of(boxes[0])!)).toBeInstanceOf(PixiSprite);
   });
 
   it('keeps the mask of a filled sprite and the slices of a sliced one in step with every change', () => {

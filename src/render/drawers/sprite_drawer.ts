@@ -1,14 +1,23 @@
 /**
  * Draws a `Sprite`: its frame from the texture cache over the node's box (anchor, flip, tint), as a
- * plain stretch, a nine-slice, or a partial fill (horizontal, vertical or radial) through a mask.
+ * plain stretch, a nine-slice, a repeat of the picture at its natural size (tiled, lined up with the
+ * parent's origin), or a partial fill (horizontal, vertical or radial) through a mask.
  */
-import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite } from 'pixi.js';
+import {
+  Container,
+  Graphics,
+  NineSliceSprite,
+  Sprite as PixiSprite,
+  TilingSprite,
+  type Texture,
+} from 'pixi.js';
 import { Sprite } from '../../engine/ui/sprite';
 import type { ContentDrawer, DrawContext } from '../mirror';
 
 interface SpriteView extends Container {
   _plain: PixiSprite | null;
   _sliced: NineSliceSprite | null;
+  _tiled: TilingSprite | null;
   _mask: Graphics | null;
   /** What the fill mask was last drawn for: start, range, centre x and y, left, top, width, height. */
   _mask_of: Float64Array;
@@ -21,6 +30,7 @@ export const sprite_drawer: ContentDrawer<Sprite> = {
     v.label = 'sprite';
     v._plain = null;
     v._sliced = null;
+    v._tiled = null;
     v._mask = null;
     v._mask_of = new Float64Array(8);
     v._mask_type = '';
@@ -68,8 +78,10 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
     const left = -node.anchor_x * w;
     const top = -(1 - node.anchor_y) * h;
 
-    let shown: PixiSprite | NineSliceSprite;
-    if (comp.type === 'sliced') {
+    let shown: PixiSprite | NineSliceSprite | TilingSprite;
+    if (comp.type === 'tiled') {
+      shown = draw_tiled(v, texture, natural, node.x + left, -node.y + top, w, h);
+    } else if (comp.type === 'sliced') {
       const s = slice_of(comp, ctx, key, slice);
       if (!v._sliced) {
         v._sliced = new NineSliceSprite({ texture, ...s });
@@ -87,6 +99,7 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
       if (ns.width !== sw) ns.width = sw;
       if (ns.height !== sh) ns.height = sh;
       if (v._plain) v._plain.visible = false;
+      if (v._tiled) v._tiled.visible = false;
       ns.visible = true;
       shown = ns;
     } else {
@@ -99,6 +112,7 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
       ps.width = w;
       ps.height = h;
       if (v._sliced) v._sliced.visible = false;
+      if (v._tiled) v._tiled.visible = false;
       ps.visible = true;
       shown = ps;
     }
@@ -112,6 +126,42 @@ export function draw_sprite(view: Container, comp: SpriteLook, key: string | nul
 
     update_fill_mask(v, comp, shown, left, top, w, h);
   }
+}
+
+/**
+ * The tiled look: the picture repeated at its natural size over the box, the repeat lined up with
+ * the parent's origin, so boxes anywhere under one parent continue one pattern. `corner_x` and
+ * `corner_y` are the box's top-left corner in the parent's space (PixiJS, y down).
+ */
+function draw_tiled(
+  v: SpriteView,
+  texture: Texture,
+  natural: { width: number; height: number },
+  corner_x: number,
+  corner_y: number,
+  w: number,
+  h: number,
+): TilingSprite {
+  if (!v._tiled) {
+    v._tiled = new TilingSprite({ texture, width: w, height: h });
+    v.addChild(v._tiled);
+  }
+  const ts = v._tiled;
+  if (ts.texture !== texture) ts.texture = texture;
+  if (ts.width !== w) ts.width = w;
+  if (ts.height !== h) ts.height = h;
+  const pw = natural.width || 1;
+  const ph = natural.height || 1;
+  ts.tileScale.set(pw / (texture.width || 1), ph / (texture.height || 1));
+  ts.tilePosition.set(-modulo(corner_x, pw), -modulo(corner_y, ph));
+  if (v._plain) v._plain.visible = false;
+  if (v._sliced) v._sliced.visible = false;
+  ts.visible = true;
+  return ts;
+}
+
+function modulo(a: number, m: number): number {
+  return ((a % m) + m) % m;
 }
 
 interface Slice {
