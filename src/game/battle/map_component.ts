@@ -4,6 +4,10 @@
  * the traps.
  *
  * Tree of a template named `map_<id>`:
+ *   node_map_edge       the scenery beyond the map's edge (when built with tiles): four tiled
+ *                       sprites of the theme's outskirts round the map, so the view is always full
+ *                       however near an edge the camera follows the hero. Only drawn: the grid
+ *                       and the collisions know nothing of it.
  *   tile_map            TiledMap component; children `floor`/`floor1`/`floor2` and `func` with one
  *                       sprite per tile (when built with tiles)
  *   node_map_low        props drawn on the ground
@@ -18,10 +22,21 @@
  */
 import { Component, Node } from '../../engine/node';
 import { Sprite } from '../../engine/ui/sprite';
+import { THEMES, outskirts_frame_key, type ThemeName } from './map_themes';
 import { TiledMap, TiledMapData, prop_value, type TmjObject } from './tiled_map';
 
 export const SPAWN_ROOT_NAME = 'node_spwan_point';
 export const TRAP_ROOT_NAME = 'trap';
+export const EDGE_ROOT_NAME = 'node_map_edge';
+
+/**
+ * How far the scenery reaches beyond each edge of the map, in tiles. The hero walks no nearer an edge
+ * than the inside of the map's border wall (a tile and half his box); the camera centred on him sees
+ * half the visible area round him, widest at the win's zoom of 0.8: 900 / 0.8 = 1125 pixels up and
+ * down on the tallest screen the game fills (1800 design pixels, 2.4 times its width), 834 on the
+ * 750 x 1334 design itself. Seven tiles (1078 pixels) beyond the edge leave a margin past both.
+ */
+export const EDGE_BAND_TILES = 7;
 
 /** Resource path of a map template, as the level table names it. */
 export function map_res_path(map_id: number): string {
@@ -78,12 +93,64 @@ function group_node(data: TiledMapData, name: string, group_name = name): Node {
   return n;
 }
 
+/** The theme a map file names (its `theme` property), or null. */
+export function map_theme(data: TiledMapData): ThemeName | null {
+  const t = prop_value(data.properties, 'theme');
+  return typeof t === 'string' && t in THEMES ? (t as ThemeName) : null;
+}
+
+/** A box of the edge scenery in map pixels (y up): left, bottom, width, height. */
+export interface EdgeBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The four boxes of scenery round a map of `w` x `h` pixels, `band` pixels deep: the bands above and
+ * below run the whole width with the corners, those on the left and right fill between them.
+ */
+export function edge_boxes(w: number, h: number, band: number): EdgeBox[] {
+  return [
+    { x: -band, y: h, width: w + 2 * band, height: band },
+    { x: -band, y: -band, width: w + 2 * band, height: band },
+    { x: -band, y: 0, width: band, height: h },
+    { x: w, y: 0, width: band, height: h },
+  ];
+}
+
+const EDGE_NAMES = ['edge_top', 'edge_bottom', 'edge_left', 'edge_right'];
+
+/**
+ * The scenery beyond the map's edge: one tiled sprite of the theme's outskirts per box. The boxes
+ * sit under one parent at the map's origin, so the pattern runs on unbroken round the corners.
+ */
+function edge_node(data: TiledMapData, theme: ThemeName): Node {
+  const edge = new Node(EDGE_ROOT_NAME);
+  edge.set_anchor(0, 0);
+  const band = EDGE_BAND_TILES * data.tile_width;
+  edge_boxes(data.pixel_width, data.pixel_height, band).forEach((b, i) => {
+    const n = new Node(EDGE_NAMES[i]);
+    n.set_anchor(0, 0);
+    n.set_position(b.x, b.y);
+    n.set_content_size(b.width, b.height);
+    const s = n.add_component(Sprite);
+    s.type = 'tiled';
+    s.frame = outskirts_frame_key(theme);
+    edge.add_child(n);
+  });
+  return edge;
+}
+
 /** Builds the template tree of a checked map file. */
 export function build_map_template(data: TiledMapData, name: string, options: TemplateOptions = {}): Node {
   const root = new Node(name);
   root.set_anchor(0, 0);
   root.set_content_size(data.pixel_width, data.pixel_height);
   const map = root.add_component(MapComponent);
+  const theme = map_theme(data);
+  if (options.tiles !== false && theme) root.add_child(edge_node(data, theme));
 
   const tile_node = new Node('tile_map');
   tile_node.set_anchor(0, 0);

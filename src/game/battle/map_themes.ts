@@ -139,3 +139,8 @@ export function frame_key(theme: ThemeName, name: string): string {
 export function tile_frame_key(theme: ThemeName, name: string): string {
   return `map/${theme}/tile_${name}`;
 }
+
+/** The scenery beyond a map's edge: one picture of the theme's outskirts that repeats seamlessly. */
+export function outskirts_frame_key(theme: ThemeName): string {
+  return `map/${theme}/outskirts`;
+}

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parse_tiled_map } from '../../../game/battle/tiled_map';
+import { build_map_template } from '../../../game/battle/map_component';
+import { MAP_THEMES, outskirts_frame_key } from '../../../game/battle/map_themes';
+import { Sprite } from '../../../engine/ui/sprite';
 import { MARKER_MINE, MARKER_SPAWN, MARKER_SPIKE } from '../../../game/scenes/map_scene';
 import type { TextureCache } from '../../textures';
 import { register_map_art } from './map_art';
@@ -20,7 +23,7 @@ describe('map art', () => {
     expect(twice).toEqual([]);
   });
 
-  it.each([0, 1, 2, 3, 4, 5])('draws every tile and prop map_%i names', (id) => {
+  it.each([0, 1, 2, 3, 4, 5])('draws every tile and prop map_%i names and its outskirts', (id) => {
     const map = parse_tiled_map(
       readFileSync(join(__dirname, '..', '..', '..', '..', 'content', 'maps', `map_${id}.tmj`), 'utf8'),
     );
@@ -31,6 +34,12 @@ describe('map art', () => {
         if (typeof f === 'string') wanted.add(f);
       }
     }
+    // and what the built template draws besides: the scenery beyond the map's edge
+    build_map_template(map, `map_${id}`).walk((n) => {
+      const f = n.get_component(Sprite)?.frame;
+      if (f) wanted.add(f);
+    });
+    expect(wanted.has(outskirts_frame_key(MAP_THEMES[id]))).toBe(true);
     expect(wanted.size).toBeGreaterThan(10);
     expect([...wanted].filter((k) => !keys.has(k))).toEqual([]);
   });

@@ -17,23 +17,10 @@ import {
   type ThemeName,
 } from '../../../game/battle/map_themes';
 import { MARKER_MINE, MARKER_SPAWN, MARKER_SPIKE } from '../../../game/scenes/map_scene';
+import { hash, lcg, speckle } from './map_kit';
+import { register_outskirts_art } from './outskirts_art';
 
 const T = 154;
-
-/** A small fixed sequence so the speckles of a tile are the same every time it is drawn. */
-function lcg(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
 
 type Pattern =
   | 'noise'
@@ -56,14 +43,6 @@ interface GroundLook {
   base: number;
   pattern: Pattern;
   accent?: number;
-}
-
-function speckle(g: Graphics, w: number, h: number, base: number, seed: number, n = 40, size = 3): void {
-  const r = lcg(seed);
-  for (let i = 0; i < n; i++) {
-    const c = r() < 0.5 ? shade(base, -0.12) : shade(base, 0.1);
-    g.rect(r() * w, r() * h, size, size).fill({ color: c, alpha: 0.8 });
-  }
 }
 
 function draw_ground(g: Graphics, w: number, h: number, look: GroundLook, seed: number): void {
@@ -656,6 +635,7 @@ export function register_map_art(cache: TextureCache): void {
     }
     for (const name of DECALS) cache.register(frame_key(theme.name, name), decal(name), 120, 120);
   }
+  register_outskirts_art(cache);
   cache.register(MARKER_SPAWN, draw_spawn_marker, 96, 96);
   cache.register(MARKER_MINE, draw_mine, 90, 90);
   cache.register(MARKER_SPIKE, draw_spike, 120, 120);
