@@ -68,6 +68,23 @@ interface NodeView {
   last_seen: number;
 }
 
+/**
+ * Drawers the art modules bring for the game's own components (the hero's silhouette), consulted by
+ * every mirror after the drawers registered on it.
+ */
+const shared_drawers: Array<{ cls: ComponentClass<Component>; drawer: ContentDrawer<any> }> = [];
+
+/** Adds a drawer every mirror uses (once per class: a second registration replaces the first). */
+export function register_shared_drawer<T extends Component>(
+  cls: ComponentClass<T>,
+  drawer: ContentDrawer<T>,
+): void {
+  const at = shared_drawers.findIndex((d) => d.cls === cls);
+  const entry = { cls: cls as ComponentClass<Component>, drawer };
+  if (at >= 0) shared_drawers[at] = entry;
+  else shared_drawers.push(entry);
+}
+
 const DEG = Math.PI / 180;
 /** A detached (pooled) node's display is kept this many frames before it is dropped. */
 const KEEP_DETACHED_FRAMES = 600;
@@ -267,11 +284,10 @@ export class Mirror {
   private find_drawer(node: Node): { comp: Component | null; drawer: ContentDrawer<any> | null } {
     // Drawers registered first win (a frame animation draws over the node's plain sprite).
     const comps = node.components;
-    if (this.drawers.length === 0 || comps.length === 0) return { comp: null, drawer: null };
-    for (const d of this.drawers) {
-      for (const comp of comps) if (comp instanceof d.cls && comp.is_valid) return { comp, drawer: d.drawer };
-    }
-    return { comp: null, drawer: null };
+    if (comps.length === 0) return { comp: null, drawer: null };
+    return (
+      first_drawn(this.drawers, comps) ?? first_drawn(shared_drawers, comps) ?? { comp: null, drawer: null }
+    );
   }
 
   private apply_camera(cam: CameraView): void {
@@ -312,6 +328,17 @@ export class Mirror {
     v.container.removeChildren();
     v.container.destroy();
   }
+}
+
+/** The first component of `comps` that a drawer of `list` draws, with that drawer (list order wins). */
+function first_drawn(
+  list: ReadonlyArray<{ cls: ComponentClass<Component>; drawer: ContentDrawer<any> }>,
+  comps: readonly Component[],
+): { comp: Component; drawer: ContentDrawer<any> } | null {
+  for (const d of list) {
+    for (const comp of comps) if (comp instanceof d.cls && comp.is_valid) return { comp, drawer: d.drawer };
+  }
+  return null;
 }
 
 function lift_of(node: Node): string | null {
@@ -432,7 +459,8 @@ const node_world = new Matrix();
 const one_local = new Matrix();
 const placed = new Matrix();
 
-function engine_world_matrix_into(node: Node | null, out: Matrix): Matrix {
+/** `engine_world_matrix` written into `out` (drawers that place things every frame). */
+export function engine_world_matrix_into(node: Node | null, out: Matrix): Matrix {
   out.identity();
   for (let n = node; n; n = n.parent) out.prepend(engine_local_matrix_into(n, one_local));
   return out;

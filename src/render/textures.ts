@@ -6,7 +6,7 @@
  * After a lost graphics context comes back, `rebake_all` redraws every baked texture in place (the
  * sprites keep their texture objects).
  */
-import { Graphics, RenderTexture, Texture, type Renderer } from 'pixi.js';
+import { Graphics, RenderTexture, Texture, type Container, type Renderer } from 'pixi.js';
 import { log } from '../engine/log';
 
 export type Recipe = (g: Graphics, width: number, height: number) => void;
@@ -27,6 +27,8 @@ interface Entry {
   texture: RenderTexture | null;
   /** The grey version (locked items, disabled buttons), made from the baked picture on first use. */
   grey: Texture | null;
+  /** The white figure of the picture (its shape only), made from the baked picture on first use. */
+  silhouette: Texture | null;
 }
 
 export const PLACEHOLDER_SIZE = 64;
@@ -54,7 +56,8 @@ export class TextureCache {
     const old = this.entries.get(key);
     if (old?.texture) old.texture.destroy(true);
     if (old?.grey) old.grey.destroy(true);
-    this.entries.set(key, { recipe, width, height, slice, texture: null, grey: null });
+    if (old?.silhouette) old.silhouette.destroy(true);
+    this.entries.set(key, { recipe, width, height, slice, texture: null, grey: null, silhouette: null });
   }
 
   has(key: string): boolean {
@@ -110,25 +113,59 @@ export class TextureCache {
    * same in every renderer (the canvas fallback has no colour filters) and costs nothing per frame.
    */
   get_grey(key: string): Texture {
+    return this.derived(key, 'grey', desaturate);
+  }
+
+  /**
+   * The picture's shape in plain white, its edges as soft as the picture's (a figure drawn through
+   * what covers it is made of these, tinted). Made once from the baked pixels, like the grey one.
+   */
+  get_silhouette(key: string): Texture {
+    return this.derived(key, 'silhouette', whiten);
+  }
+
+  /** A picture made from the baked one's pixels, once (the grey and the white versions). */
+  private derived(
+    key: string,
+    kind: 'grey' | 'silhouette',
+    change: (px: Uint8ClampedArray) => void,
+  ): Texture {
     const e = this.entries.get(key);
     const base = this.get(key);
     if (!e || !this.renderer || base === Texture.WHITE) return base;
-    if (!e.grey) {
+    let made = e[kind];
+    if (!made) {
       try {
         const canvas = this.renderer.extract.canvas(base) as HTMLCanvasElement;
         const g2d = canvas.getContext('2d');
         if (g2d) {
           const img = g2d.getImageData(0, 0, canvas.width, canvas.height);
-          desaturate(img.data);
+          change(img.data);
           g2d.putImageData(img, 0, 0);
         }
-        e.grey = Texture.from({ resource: canvas, resolution: this.resolution });
+        made = e[kind] = Texture.from({ resource: canvas, resolution: this.resolution });
       } catch (err) {
-        log.warn(`grey picture "${key}" could not be made: ${String(err)}`);
+        log.warn(`${kind} picture "${key}" could not be made: ${String(err)}`);
         return base;
       }
     }
-    return e.grey;
+    return made;
+  }
+
+  /**
+   * A picture the caller draws into every frame (`draw_into`), of the cache's resolution; null
+   * without a renderer (Node).
+   */
+  make_target(width: number, height: number): RenderTexture | null {
+    if (!this.renderer) return null;
+    return RenderTexture.create({ width, height, resolution: this.resolution, antialias: true });
+  }
+
+  /** Draws `what` into `target`, cleared first; false without a renderer. */
+  draw_into(target: RenderTexture, what: Container): boolean {
+    if (!this.renderer) return false;
+    this.renderer.render({ container: what, target, clear: true, clearColor: [0, 0, 0, 0] });
+    return true;
   }
 
   /** Keys asked for that no recipe draws (the debug overlay and tests read it). */
@@ -139,7 +176,8 @@ export class TextureCache {
   /** Redraws every baked texture into its existing object (after the graphics context was restored). */
   rebake_all(): void {
     for (const e of this.entries.values()) if (e.texture) this.bake(e.recipe, e.texture, e.width, e.height);
-    // Grey versions live in page canvases: they survive the context and are uploaded again by PixiJS.
+    // Grey and white versions live in page canvases: they survive the context and are uploaded again
+    // by PixiJS.
     if (this.placeholder) this.bake(draw_placeholder, this.placeholder, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE);
   }
 
@@ -174,6 +212,14 @@ export class TextureCache {
       g.destroy();
     }
   }
+}
+
+/**
+ * RGBA pixels to plain white, in place, alpha kept (the canvas holds them unpremultiplied, so the
+ * shape keeps its soft edge).
+ */
+export function whiten(px: Uint8ClampedArray | Uint8Array): void {
+  for (let i = 0; i + 3 < px.length; i += 4) px[i] = px[i + 1] = px[i + 2] = 255;
 }
 
 /** RGBA pixels to their luminance, in place (alpha kept). */

@@ -6,7 +6,9 @@
  *       node_low            the map's ground, coins, fragments, puffs, death bursts
  *       node_low_over       buff boxes, mines, grenades, warning circles, low enemy shots
  *       node_middle         the depth-sorted actors: the hero, enemies, friends, standing props
- *       node_top            flying shots, the air-strike bomb, roofs, the hero's laser
+ *       node_top            flying shots, the air-strike bomb, roofs, the hero's laser; over them the
+ *                           bodies' marks: hit-point bars, the hero's marker and, while something
+ *                           covers him, his silhouette (node_silhouette, a child of the hero)
  *   camera_role             the camera that follows the hero
  *   node_level_manager      the level flow
  *   node_joystick           the joystick area (the whole screen), its base and knob
@@ -41,6 +43,7 @@ import { DirComponent } from '../battle/dir_component';
 import { MARKS_LAYER } from './body_prefabs';
 import { DirControl } from '../battle/dir_control';
 import { FollowTarget } from '../battle/follow_target';
+import { HeroCoverWatch, SILHOUETTE_NODE_NAME, Silhouette } from '../battle/hero_silhouette';
 import { LevelManager } from '../battle/level_manager';
 
 export const GAME_SCENE = 'game';
@@ -114,6 +117,25 @@ class KeepUpright extends Component {
   }
 }
 
+/**
+ * Gives the hero a silhouette drawn with the bodies' marks (above the roofs), under his marker, shown
+ * while the things drawn after him in `middle` or the map's top layer cover him.
+ */
+export function attach_hero_silhouette(hero_node: Node, battle: Battle): Node {
+  const n = new Node(SILHOUETTE_NODE_NAME);
+  n.user_data = { lift: MARKS_LAYER };
+  const sil = n.add_component(Silhouette);
+  sil.source = hero_node.get_child_by_name('node_role') ?? hero_node;
+  const watch = n.add_component(HeroCoverWatch);
+  watch.hero = hero_node;
+  watch.middle = battle.node_middle;
+  watch.map = battle.battle_map;
+  const mark = hero_node.get_child_by_name('node_mark');
+  if (mark) hero_node.insert_child(n, mark.get_sibling_index());
+  else hero_node.add_child(n);
+  return n;
+}
+
 function layer(name: string, parent: Node): Node {
   const n = new Node(name);
   n.set_anchor(0, 0);
@@ -145,6 +167,7 @@ export function build_game_scene(root: Node, opts: GameSceneOptions): GameSceneN
 
   const hero_node = content.make_hero();
   battle.node_middle.add_child(hero_node);
+  attach_hero_silhouette(hero_node, battle);
   const hero = body_of<BattleHero>(hero_node);
   battle.hero = hero;
 

@@ -51,9 +51,8 @@ interface SkeletonView extends Container {
   _data_name: string;
 }
 
-/** The bone's scale through its parents (clips included). */
-/** The bone's scale through its parents, into `out`. */
-function bone_scale_into(b: Bone, out: { x: number; y: number }): { x: number; y: number } {
+/** The bone's scale through its parents (clips included), into `out`. */
+export function bone_scale_into(b: Bone, out: { x: number; y: number }): { x: number; y: number } {
   let x = 1;
   let y = 1;
   for (let n: Bone | null = b; n; n = n.parent) {
@@ -70,6 +69,18 @@ const at = { x: 0, y: 0 };
 const scale = { x: 0, y: 0 };
 
 const DEG = Math.PI / 180;
+
+/** Puts a part's picture where its bone holds it now: place, turn, size and mirroring (y down). */
+export function place_part(sprite: PixiSprite, part: RigPart, bone: Bone): void {
+  const p = bone.skeleton_point_into(part.x ?? 0, part.y ?? 0, at);
+  const sc = bone_scale_into(bone, scale);
+  sprite.position.set(p.x, -p.y);
+  sprite.rotation = -(bone.world_rotation + (part.rotation ?? 0)) * DEG;
+  sprite.width = part.width * Math.abs(sc.x);
+  sprite.height = part.height * Math.abs(sc.y);
+  if (sc.x < 0) sprite.scale.x = -Math.abs(sprite.scale.x);
+  if (sc.y < 0) sprite.scale.y = -Math.abs(sprite.scale.y);
+}
 
 export const skeleton_drawer: ContentDrawer<Skeleton> = {
   create(): Container {
@@ -109,14 +120,7 @@ export const skeleton_drawer: ContentDrawer<Skeleton> = {
           continue;
         }
         sprite.visible = true;
-        const p = bone.skeleton_point_into(part.x ?? 0, part.y ?? 0, at);
-        const sc = bone_scale_into(bone, scale);
-        sprite.position.set(p.x, -p.y);
-        sprite.rotation = -(bone.world_rotation + (part.rotation ?? 0)) * DEG;
-        sprite.width = part.width * Math.abs(sc.x);
-        sprite.height = part.height * Math.abs(sc.y);
-        if (sc.x < 0) sprite.scale.x = -Math.abs(sprite.scale.x);
-        if (sc.y < 0) sprite.scale.y = -Math.abs(sprite.scale.y);
+        place_part(sprite, part, bone);
         sprite.tint = multiply(part.color ?? 0xffffff, tint);
         sprite.alpha = part.alpha ?? 1;
       }

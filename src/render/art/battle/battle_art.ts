@@ -1,6 +1,6 @@
 /**
  * Everything a battle shows, registered once at boot: bodies, heroes and guns, shots and blasts,
- * pick-ups and marks. The drawings follow the templates' looks in content/templates.
+ * pick-ups and marks, and the drawer of the hero's silhouette. The drawings follow the templates' looks in content/templates.
  */
 import enemies from '../../../../content/templates/enemies.json';
 import heroes from '../../../../content/templates/heroes.json';
@@ -9,6 +9,9 @@ import friends from '../../../../content/templates/friends.json';
 import rigs from '../../../../content/templates/skeleton_rigs.json';
 import type { BoneData } from '../../../engine/skeleton';
 import type { TextureCache } from '../../textures';
+import { register_shared_drawer } from '../../mirror';
+import { silhouette_drawer } from '../../drawers/silhouette_drawer';
+import { Silhouette } from '../../../game/battle/hero_silhouette';
 import { GOLD, HEAL } from '../palette';
 import { civilian_specs, register_enemy_art, register_figure, turret_specs, type EnemyArt } from './body_art';
 import { hex } from './draw_kit';
@@ -49,4 +52,6 @@ export function register_battle_art(cache: TextureCache): void {
   register_shot_art(cache, [...(bullets.templates as ShotArt[])]);
   register_effect_art(cache, hex(heroes.spine_buff.look.color, GOLD), hex(heroes.spine_hp.look.color, HEAL));
   register_pickup_art(cache);
+  // the hero seen through what covers him, drawn by the battle's own drawer
+  register_shared_drawer(Silhouette, silhouette_drawer);
 }

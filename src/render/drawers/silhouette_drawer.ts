@@ -1,0 +1,195 @@
+/**
+ * Draws a `Silhouette`: the figure of its source node as one flat shape with a bright outline, for
+ * a hero seen through the zombies and roofs that cover him.
+ *
+ * The parts of the source's skeleton (its rig, shadows left out) and the pictures riding its bones (a
+ * held gun) are placed as the skeleton drawer places them, in their white versions, and drawn into a
+ * picture of their own: the figure's shape. A second picture gets the outline: the shape drawn round
+ * itself in ink and, a little nearer, in the outline colour, with the shape itself cut out. On screen
+ * the shape is tinted and faint (what covers the hero still shows through it), the outline solid.
+ * Both pictures are drawn again only on frames the silhouette shows.
+ */
+import { Container, Matrix, RenderTexture, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Skeleton } from '../../engine/skeleton';
+import { Sprite } from '../../engine/ui/sprite';
+import type { Node } from '../../engine/node';
+import { Silhouette } from '../../game/battle/hero_silhouette';
+import { INK } from '../art/palette';
+import { HELD_OFFSET, bone_of_sprite } from '../art/battle/bone_sprite_drawer';
+import { engine_world_matrix_into, type ContentDrawer, type DrawContext } from '../mirror';
+import { bone_scale_into, get_rig, place_part, type RigPart } from './skeleton_drawer';
+
+/** Half the side of the pictures the figure is drawn into, design pixels (a hero with a long gun fits). */
+export const SILHOUETTE_HALF = 128;
+/** The outline: ink this far out round the shape, the outline colour this far. */
+export const OUTLINE_INK = 6;
+export const OUTLINE_COLOUR = 3.5;
+/** Directions the shape is drawn round itself in to make the outline. */
+const RING_STEPS = 16;
+
+const DEG = Math.PI / 180;
+
+interface SilhouetteView extends Container {
+  _shape: RenderTexture | null;
+  _outline: RenderTexture | null;
+  /** On screen: the faint shape and the outline. */
+  _fill: PixiSprite;
+  _ring: PixiSprite;
+  /** Off screen: the figure in white (drawn into the shape) and the outline maker. */
+  _figure: Container;
+  _parts: PixiSprite[];
+  _held: Container[];
+  _ringer: Container;
+  _rig_name: string;
+  _rig: RigPart[] | null;
+}
+
+const at = { x: 0, y: 0 };
+const scale = { x: 0, y: 0 };
+const natural = { width: 0, height: 0 };
+const own = new Matrix();
+const src = new Matrix();
+
+function ring_sprite(texture: Texture, dx: number, dy: number, tint: number): PixiSprite {
+  const s = new PixiSprite(texture);
+  s.position.set(dx, dy);
+  s.tint = tint;
+  return s;
+}
+
+export const silhouette_drawer: ContentDrawer<Silhouette> = {
+  create(_comp, ctx: DrawContext): Container {
+    const v = new Container() as SilhouetteView;
+    v.label = 'silhouette';
+    const side = SILHOUETTE_HALF * 2;
+    v._shape = ctx.textures.make_target(side, side);
+    v._outline = ctx.textures.make_target(side, side);
+    v._fill = new PixiSprite(v._shape ?? Texture.EMPTY);
+    v._ring = new PixiSprite(v._outline ?? Texture.EMPTY);
+    for (const s of [v._fill, v._ring]) {
+      s.anchor.set(0.5);
+      v.addChild(s);
+    }
+    v._figure = new Container();
+    v._parts = [];
+    v._held = [];
+    v._ringer = new Container();
+    if (v._shape) {
+      for (const [r, tint] of [
+        [OUTLINE_INK, INK],
+        [OUTLINE_COLOUR, 0xffffff],
+      ] as const) {
+        for (let k = 0; k < RING_STEPS; k++) {
+          const a = (k / RING_STEPS) * Math.PI * 2;
+          v._ringer.addChild(ring_sprite(v._shape, Math.cos(a) * r, Math.sin(a) * r, tint));
+        }
+      }
+      const cut = new PixiSprite(v._shape);
+      cut.blendMode = 'erase';
+      v._ringer.addChild(cut);
+    }
+    v._rig_name = '';
+    v._rig = null;
+    return v;
+  },
+
+  update(view: Container, comp: Silhouette, ctx: DrawContext): void {
+    const v = view as SilhouetteView;
+    const source = comp.source;
+    const skeleton = source?.is_valid ? source.get_component(Skeleton) : null;
+    // the white parts are made as soon as the rig is known, before the silhouette is first shown
+    if (skeleton) set_rig(v, skeleton.skeleton_data?.name ?? '', ctx);
+    if (
+      !source ||
+      !skeleton ||
+      !v._shape ||
+      !v._outline ||
+      comp.node.opacity <= 0 ||
+      !source.active_in_hierarchy
+    ) {
+      v.visible = false;
+      return;
+    }
+    v.visible = true;
+    const rig = v._rig ?? [];
+    for (let i = 0; i < rig.length; i++) {
+      const bone = skeleton.find_bone(rig[i].bone);
+      const s = v._parts[i];
+      s.visible = !!bone;
+      if (bone) place_part(s, rig[i], bone);
+    }
+    place_held(v, source, skeleton, ctx);
+
+    // the figure in the source's place, seen from the silhouette's node, centred in the pictures
+    const m = engine_world_matrix_into(comp.node, own).invert().append(engine_world_matrix_into(source, src));
+    v._figure.setFromMatrix(m.set(m.a, -m.b, -m.c, m.d, m.tx + SILHOUETTE_HALF, SILHOUETTE_HALF - m.ty));
+    ctx.textures.draw_into(v._shape, v._figure);
+    const kids = v._ringer.children;
+    for (let i = RING_STEPS; i < RING_STEPS * 2; i++) (kids[i] as PixiSprite).tint = comp.outline_color;
+    ctx.textures.draw_into(v._outline, v._ringer);
+
+    v._fill.tint = comp.fill_color;
+    v._fill.alpha = comp.fill_alpha;
+  },
+
+  destroy(view: Container): void {
+    const v = view as SilhouetteView;
+    v._figure.destroy({ children: true });
+    v._ringer.destroy({ children: true });
+    v._shape?.destroy(true);
+    v._outline?.destroy(true);
+  },
+};
+
+/** The white parts of a rig, made again when the skeleton takes another rig (parts with shadows left out). */
+function set_rig(v: SilhouetteView, name: string, ctx: DrawContext): void {
+  if (name === v._rig_name) return;
+  v._rig_name = name;
+  const rig = (name ? get_rig(name) : null)?.filter((p) => (p.alpha ?? 1) >= 1) ?? null;
+  v._rig = rig;
+  for (const s of v._parts) s.destroy();
+  v._parts = [];
+  for (const part of rig ?? []) {
+    const s = new PixiSprite(ctx.textures.get_silhouette(part.frame));
+    s.anchor.set(0.5);
+    v._parts.push(s);
+    v._figure.addChild(s);
+  }
+  // the held pictures go over the parts, as they do on the figure itself
+  for (const h of v._held) v._figure.addChild(h);
+}
+
+/** The pictures riding the source's bones (its children with a bone hint), placed at their bones. */
+function place_held(v: SilhouetteView, source: Node, skeleton: Skeleton, ctx: DrawContext): void {
+  let k = 0;
+  for (const child of source.children) {
+    const sprite = child.active ? child.get_component(Sprite) : null;
+    const bone_name = sprite?.enabled && sprite.frame ? bone_of_sprite(sprite) : null;
+    const bone = bone_name ? skeleton.find_bone(bone_name) : null;
+    if (!sprite || !bone || !sprite.frame) continue;
+    let holder = v._held[k];
+    if (!holder) {
+      holder = new Container();
+      holder.addChild(new PixiSprite(Texture.EMPTY));
+      v._held.push(holder);
+      v._figure.addChild(holder);
+    }
+    holder.visible = true;
+    const pic = holder.children[0] as PixiSprite;
+    const texture = ctx.textures.get_silhouette(sprite.frame);
+    if (pic.texture !== texture) pic.texture = texture;
+    const size = ctx.textures.size_into(sprite.frame, natural);
+    const w = child.width || size.width;
+    const h = child.height || size.height;
+    pic.width = w;
+    pic.height = h;
+    pic.position.set(HELD_OFFSET.x - child.anchor_x * w, -HELD_OFFSET.y - (1 - child.anchor_y) * h);
+    const p = bone.skeleton_point_into(0, 0, at);
+    const sc = bone_scale_into(bone, scale);
+    holder.position.set(p.x, -p.y);
+    holder.rotation = -bone.world_rotation * DEG;
+    holder.scale.set(sc.x, sc.y);
+    k++;
+  }
+  for (let i = k; i < v._held.length; i++) v._held[i].visible = false;
+}
