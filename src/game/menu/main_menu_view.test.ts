@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Label, Node, director } from '../../engine';
-import { GameData, POWER_RECOVER_MS } from '../data/game_data';
+import { Label, Node, director, input, measure_text } from '../../engine';
+import { GameData, MAX_POWER, POWER_RECOVER_MS } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
-import { HINT_BATTLE_FAILED, level_reward_text, unlock_due_items } from './main_menu_view';
+import {
+  HINT_BATTLE_FAILED,
+  SHOP_PAGE,
+  TEXT_GET_POWER,
+  TEXT_NO_POWER,
+  TEXT_POWER_FULL,
+  level_reward_text,
+  unlock_due_items,
+} from './main_menu_view';
 import { BTN_HALF_BIG, BTN_HALF_SMALL } from './main_func_btn_view';
 import { menu_run, open_menu, type MenuRun } from './menu_test_kit';
 import { UnlockItemType } from './unlock_item_view';
@@ -149,6 +157,85 @@ describe('stamina', () => {
   });
 });
 
+describe('the top bar', () => {
+  beforeEach(() => {
+    run = menu_run(PlatformType.wx);
+  });
+
+  const pill = (canvas: Node, name: string): Node => canvas.find(`node_base/node_top/${name}`)!;
+
+  /** The room between the pill's icon and its plus (or the pill's end), in the pill's space. */
+  function room(p: Node): { left: number; right: number } {
+    const icon = p.get_child_by_name('icon')!;
+    const plus = p.get_child_by_name('plus');
+    return {
+      left: icon.x + icon.width / 2,
+      right: plus ? plus.x - plus.width / 2 : p.width / 2,
+    };
+  }
+
+  it.each([
+    { counter: 'node_coin', money: 13200, part: 0, text: '13.2K' },
+    { counter: 'node_coin', money: 1234567, part: 0, text: '1.2M' },
+    { counter: 'node_part', money: 0, part: 12345, text: '12.3K' },
+    { counter: 'node_part', money: 0, part: 7, text: '7' },
+  ])(
+    '$counter shows $text, inside its pill clear of the icon and the plus',
+    ({ counter, money, part, text }) => {
+      GameData.money = money;
+      GameData.part = part;
+      const { canvas } = open_menu();
+      const p = pill(canvas, counter);
+      const label = p.get_child_by_name('label_value')!.get_component(Label)!;
+      expect(label.string).toBe(text);
+      const r = room(p);
+      const w = measure_text(label.string, label.actual_font_size, label.bold);
+      expect(label.node.x - w / 2).toBeGreaterThanOrEqual(r.left);
+      expect(label.node.x + w / 2).toBeLessThanOrEqual(r.right);
+    },
+  );
+
+  /** A finger on the pill's plus. */
+  function tap_plus(canvas: Node, name: string): void {
+    const plus = pill(canvas, name).get_child_by_name('plus')!;
+    const at = plus.convert_to_world_space(0, 0);
+    input.touch_start(1, at.x, at.y);
+    input.touch_end(1, at.x, at.y);
+  }
+
+  it.each([
+    { power: 0, dialog: TEXT_NO_POWER },
+    { power: 5, dialog: TEXT_GET_POWER },
+    { power: MAX_POWER, dialog: null },
+  ])('the plus beside $power stamina opens the stamina dialog: $dialog', ({ power, dialog }) => {
+    GameData.power = power;
+    GameData.power_time = run.clock.now_ms();
+    const { canvas } = open_menu();
+    tap_plus(canvas, 'node_power');
+    const d = run.root.common_dialog;
+    if (dialog === null) {
+      expect(d?.node.active ?? false).toBe(false);
+      expect(run.hints).toContain(TEXT_POWER_FULL);
+      return;
+    }
+    expect(d?.node.active).toBe(true);
+    expect(d?.text).toBe(dialog);
+    d!.confirm_click();
+    expect(run.adapter!.videos[0].description).toBe('获取体力');
+    GameUtil.send_message('on_video_ad_finish');
+    expect(GameData.power).toBe(Math.min(MAX_POWER, power + 10));
+  });
+
+  it('the plus beside the coins opens the shop page', () => {
+    const { canvas, menu } = open_menu();
+    tap_plus(canvas, 'node_coin');
+    expect(menu.cur_page).toBe(SHOP_PAGE);
+    expect(menu.ui_nodes[SHOP_PAGE]!.active).toBe(true);
+    expect(menu.ui_nodes[2]!.active).toBe(false);
+    expect(menu.main_func_nodes.map((b) => b.selected)).toEqual([true, false, false, false, false]);
+  });
+});
+
 describe('on the host without videos', () => {
   it('the stamina video on iOS grants nothing', () => {
     run = menu_run(PlatformType.ios);
@@ -247,8 +334,9 @@ describe('entering the menu', () => {
 
   it('drives the red dots every half second', () => {
     GameData.money = 0;
-    const { menu } = open_menu();
-    const dot = menu.node_red_dot_arr[1]!;
+    // The weapons page as it will be once it is open: its button has a red dot.
+    const dot = new Node('red_dot');
+    open_menu(({ menu }) => (menu.node_red_dot_arr[1] = dot));
     expect(dot.active).toBe(false);
     GameData.money = 100000;
     director.advance(0.55);
@@ -398,6 +486,22 @@ describe('bottom row and home-page loops', () => {
       expect(home.active).toBe(true);
       expect(card.active).toBe(false);
     }
+  });
+
+  it('no button of a page that is not open yet carries a red dot, whatever there is to spend', () => {
+    GameData.money = 10_000_000;
+    GameData.level = 5;
+    GameData.fragment_arr.fill(999);
+    expect([GameData.show_gun_red_point(), GameData.show_talent_red_point()]).toEqual([true, true]);
+    const { canvas, menu } = open_menu();
+    director.advance(1);
+    const row = canvas.find('node_base/node_bottom')!;
+    PAGE_BUTTONS.forEach((b, i) => {
+      if (b.open) return;
+      const dot = row.get_child_by_name(String(i + 1))!.get_child_by_name('red_dot');
+      expect(dot?.active ?? false, b.caption).toBe(false);
+      expect(menu.node_red_dot_arr[i], b.caption).toBeNull();
+    });
   });
 
   it('"on_jump_shop_view" selects the shop button and shows the shop page', () => {

@@ -6,7 +6,7 @@
  * A battle costs one stamina point; with none left the menu offers a video for ten.
  */
 import { Tween, director, log, tween, type Label, type Node, type Sprite } from '../../engine';
-import { GameData } from '../data/game_data';
+import { GameData, MAX_POWER } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
 import { MsgComponent } from '../foundation/msg_component';
@@ -30,6 +30,9 @@ export const RED_DOT_SECONDS = 0.5;
 export const GUN_TIP_SECONDS = 2;
 export const POWER_VIDEO_GRANT = 10;
 export const TEXT_NO_POWER = '体力不足，看视频免费获取10点体力';
+/** The stamina dialog opened from the top bar while some stamina is left. */
+export const TEXT_GET_POWER = '看视频免费获取10点体力';
+export const TEXT_POWER_FULL = '体力已满';
 export const TEXT_POWER_ADDED = '体力增加10';
 export const HINT_BATTLE_FAILED = '战斗加载失败，体力已返还，请重试';
 /** The hosts the stamina video is offered on. */
@@ -291,8 +294,9 @@ export class MainMenuView extends MsgComponent {
 
   update_currency_view(): void {
     if (this.power) this.power.string = String(Math.floor(GameData.power));
+    // Coins and parts in the short form (12.3K), so that large amounts fit their counters.
     if (this.coin) this.coin.string = GameUtil.to_USA_counting(Math.floor(GameData.money));
-    if (this.part) this.part.string = String(GameData.part);
+    if (this.part) this.part.string = GameUtil.to_USA_counting(Math.floor(GameData.part));
     const grade = GameData.level;
     if (this.level) this.level.string = String(Math.floor(grade));
     if (this.sprite_level_progress) this.sprite_level_progress.fill_range = grade - Math.floor(grade);
@@ -317,7 +321,6 @@ export class MainMenuView extends MsgComponent {
 
   click_start_game(): void {
     this.btn_sound();
-    const root = Root.script_root;
     if (GameData.power > 0) {
       if (this.starting) return;
       this.starting = true;
@@ -326,16 +329,39 @@ export class MainMenuView extends MsgComponent {
       start_battle(() => (this.starting = false));
       return;
     }
+    this.show_power_dialog(TEXT_NO_POWER);
+  }
+
+  /** The overlay's dialog offering ten stamina points for a video. */
+  private show_power_dialog(text: string): void {
+    const root = Root.script_root;
     if (!root) {
-      log.warn(TEXT_NO_POWER);
+      log.warn(text);
       return;
     }
-    root.show_dialog(true, TEXT_NO_POWER, () => {
+    root.show_dialog(true, text, () => {
       platform_sdk.show_rewarded_video('获取体力', POWER_VIDEO_HOSTS, () => {
         GameData.power = GameData.power + POWER_VIDEO_GRANT;
         Root.script_root?.show_hint(TEXT_POWER_ADDED);
       });
     });
+  }
+
+  /** The plus beside the stamina: the stamina dialog, or a hint when there is no room for more. */
+  click_add_power(): void {
+    this.btn_sound();
+    if (GameData.power >= MAX_POWER) {
+      Root.script_root?.show_hint(TEXT_POWER_FULL);
+      return;
+    }
+    this.show_power_dialog(GameData.power > 0 ? TEXT_GET_POWER : TEXT_NO_POWER);
+  }
+
+  /** The plus beside the coins: the shop page. */
+  click_add_coin(): void {
+    this.btn_sound();
+    if (!this.menu_crtl) return;
+    this.on_jump_shop_view();
   }
 
   click_level_reward_preview(): void {

@@ -14,7 +14,11 @@
  *     node_menu_guide            `MenuGuide`
  *
  * The shop, weapons, talents and heroes pages, the wheel, the sign-in and the settings are screens
- * of their own; until they are built their places stay empty and their buttons do nothing.
+ * of their own; until they are built their places stay empty, a page's button shows a card with
+ * "敬请期待" and carries no red dot.
+ *
+ * On a phone taller than the design the menu fills the screen: the top bar and the bottom row keep
+ * to the edges and the background covers the whole screen.
  */
 import {
   BlockInputEvents,
@@ -33,7 +37,7 @@ import { GameData } from '../data/game_data';
 import { GunTipView } from '../menu/gun_tip_view';
 import { LevelBoardView, TEXT_REWARD_HERE } from '../menu/level_board_view';
 import { MainFuncBtnView } from '../menu/main_func_btn_view';
-import { MainMenuView } from '../menu/main_menu_view';
+import { HOME_PAGE, MainMenuView } from '../menu/main_menu_view';
 import { MenuGuide } from '../menu/menu_guide';
 import { NextRewardView } from '../menu/next_reward_view';
 import { RewardBoxView } from '../menu/reward_box_view';
@@ -48,14 +52,26 @@ const GOLD = 0xffd23f;
 const COVER_W = 1600;
 const COVER_H = 2800;
 
-/** Page names of the bottom row, left to right, with their captions and icons. */
+/**
+ * The pages of the bottom row, left to right: captions, icons, whether the page is open yet (a page
+ * not open shows its "敬请期待" card) and whether the menu drives a red dot on its button.
+ */
 export const PAGE_BUTTONS = [
-  { caption: '商店', icon: 'menu/icon_shop' },
-  { caption: '武器', icon: 'menu/icon_weapon' },
-  { caption: '主页', icon: 'menu/icon_home' },
-  { caption: '天赋', icon: 'menu/icon_talent' },
-  { caption: '英雄', icon: 'menu/icon_hero' },
+  { caption: '商店', icon: 'menu/icon_shop', open: false, red_dot: false },
+  { caption: '武器', icon: 'menu/icon_weapon', open: false, red_dot: true },
+  { caption: '主页', icon: 'menu/icon_home', open: true, red_dot: false },
+  { caption: '天赋', icon: 'menu/icon_talent', open: false, red_dot: true },
+  { caption: '英雄', icon: 'menu/icon_hero', open: false, red_dot: true },
 ] as const;
+
+/** Widths of the top bar's counters and what lies inside them, design pixels. */
+export const PILL_W = 184;
+export const PILL_H = 56;
+const PILL_ICON_X = -78;
+const PILL_ICON_W = 56;
+const PILL_PLUS_X = 66;
+const PILL_PLUS_W = 36;
+const PILL_GAP = 4;
 
 // ------------------------------------------------------------------ small builders
 
@@ -145,13 +161,30 @@ function dim(parent: Node, opacity = 170): Node {
   return d;
 }
 
-/** A pill counter: icon, value label, and a plus badge where more can be had. */
-function counter(name: string, parent: Node, icon: string, x: number, y: number, plus: boolean): Label {
-  const pill = sprite(name, parent, 'ui/pill', x, y, 168, 56, true).node;
-  sprite('icon', pill, icon, -72, 2, 56, 56);
-  label('label_value', pill, '0', 2, 0, 32, WHITE, 3);
-  if (plus) sprite('plus', pill, 'menu/plus', 62, 0, 36, 36);
-  const l = pill.get_child_by_name('label_value')!.get_component(Label)!;
+/**
+ * A pill counter: icon, value label, and a plus badge where more can be had; a tap on a pill with a
+ * plus runs `on_plus`. The value keeps to the room between the icon and the plus (or the pill's end),
+ * its text made smaller if it would not fit.
+ */
+function counter(
+  name: string,
+  parent: Node,
+  icon: string,
+  x: number,
+  y: number,
+  on_plus: (() => void) | null,
+): Label {
+  const pill = sprite(name, parent, 'ui/pill', x, y, PILL_W, PILL_H, true).node;
+  sprite('icon', pill, icon, PILL_ICON_X, 2, PILL_ICON_W, PILL_ICON_W);
+  const left = PILL_ICON_X + PILL_ICON_W / 2 + PILL_GAP;
+  const right = on_plus ? PILL_PLUS_X - PILL_PLUS_W / 2 - PILL_GAP : PILL_W / 2 - 12;
+  const l = label('label_value', pill, '0', (left + right) / 2, 0, 32, WHITE, 3);
+  l.overflow = 'shrink';
+  l.node.set_content_size(right - left, PILL_H - 6);
+  if (on_plus) {
+    const plus = sprite('plus', pill, 'menu/plus', PILL_PLUS_X, 0, PILL_PLUS_W, PILL_PLUS_W).node;
+    on_click(pill, on_plus, 'scale', plus);
+  }
   return l;
 }
 
@@ -171,9 +204,10 @@ function build_top(parent: Node, menu: MainMenuView, top: number): void {
   menu.sprite_level_progress = ring;
   menu.level = label('label_level', badge, '1', 0, 2, 38, WHITE, 4);
   label('caption', badge, '等级', 0, -56, 22, WHITE, 3);
-  menu.power = counter('node_power', bar, 'icon/power', -142, 0, true);
-  menu.coin = counter('node_coin', bar, 'icon/coin', 50, 0, true);
-  menu.part = counter('node_part', bar, 'icon/part', 242, 0, false);
+  const step = PILL_W + 16;
+  menu.power = counter('node_power', bar, 'icon/power', -138, 0, () => menu.click_add_power());
+  menu.coin = counter('node_coin', bar, 'icon/coin', -138 + step, 0, () => menu.click_add_coin());
+  menu.part = counter('node_part', bar, 'icon/part', -138 + 2 * step, 0, null);
 }
 
 function build_level_board(parent: Node, y: number): LevelBoardView {
@@ -277,10 +311,12 @@ function build_bottom(parent: Node, menu: MainMenuView, bottom: number): void {
     btn.icon = icon;
     n.add_component(btn);
     on_click(n, () => menu.click_main_func_btn(String(i)), 'none');
-    const dot = sprite('red_dot', n, 'menu/red_dot', 42, 42, 30, 30).node;
-    dot.active = false;
-    menu.node_red_dot_arr[i] = i === 1 || i === 3 || i === 4 ? dot : null;
-    if (i !== 1 && i !== 3 && i !== 4) dot.destroy();
+    // A red dot invites a tap: only on a page that is open and has something to spend on.
+    if (b.open && b.red_dot) {
+      const dot = sprite('red_dot', n, 'menu/red_dot', 42, 42, 30, 30).node;
+      dot.active = false;
+      menu.node_red_dot_arr[i] = dot;
+    }
     if (i === 1) {
       const mark = sprite('node_new_weapon', n, 'menu/new_tag', -30, 46, 72, 38).node;
       mark.active = false;
@@ -451,18 +487,12 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   canvas.set_content_size(view.visible_width, view.visible_height);
   const top = view.visible_height / 2;
   const bottom = -view.visible_height / 2;
-  sprite(
-    'node_bg',
-    canvas,
-    'menu/bg',
-    0,
-    0,
-    Math.max(750, view.visible_width),
-    Math.max(1334, view.visible_height),
-  );
+  // The background keeps its shape and covers the whole screen, however tall.
+  const cover = Math.max(view.visible_width / 750, view.visible_height / 1334, 1);
+  sprite('node_bg', canvas, 'menu/bg', 0, 0, 750 * cover, 1334 * cover);
   const menu = new MainMenuView();
   const home = build_home(canvas, menu, top, bottom);
-  menu.ui_nodes = [0, 1, 2, 3, 4].map((i) => (i === 2 ? home : build_page_soon(canvas, i)));
+  menu.ui_nodes = PAGE_BUTTONS.map((_, i) => (i === HOME_PAGE ? home : build_page_soon(canvas, i)));
   const base = node('node_base', canvas);
   build_top(base, menu, top);
   build_bottom(base, menu, bottom);
