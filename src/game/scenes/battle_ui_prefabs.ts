@@ -7,7 +7,7 @@
  * Headless tests and the simulator build the same scene with their scripted views instead
  * (`make_test_battle`).
  */
-import { Node, director, log, resources } from '../../engine';
+import { Node, director, resources } from '../../engine';
 import { GameData } from '../data/game_data';
 import { TABLE_ORDER } from '../data/game_res';
 import { load_combatant_content_from } from '../combatants/combatant_content';
@@ -30,18 +30,13 @@ async function ensure_tables(): Promise<boolean> {
   return true;
 }
 
+/** Builds the battle; fails when its tables or templates could not be fetched (the start offers a retry). */
 export async function build_battle_scene(root: Node): Promise<void> {
   running_battle = null;
-  if (!(await ensure_tables())) {
-    log.error('战斗: 数据表加载失败');
-    return;
-  }
+  if (!(await ensure_tables())) throw new Error('战斗: 数据表加载失败');
   const attack_types = GameData.gun_config_data.map((g) => g.attack_type);
   const content = await load_combatant_content_from(attack_types);
-  if (!content) {
-    log.error('战斗: 角色模板加载失败');
-    return;
-  }
+  if (!content) throw new Error('战斗: 角色模板加载失败');
   // The screens are made first (the battle holds them) and join the scene last, over the world.
   const holder = new Node('node_screens');
   holder.set_anchor(0, 0);
