@@ -323,7 +323,9 @@ function life_ring(g: Graphics, cx: number, cy: number): void {
   g.circle(cx, cy, 18).stroke({ width: 8, color: 0xffffff });
   for (let k = 0; k < 4; k++) {
     const a0 = (k * Math.PI) / 2;
-    g.arc(cx, cy, 18, a0, a0 + Math.PI / 4).stroke({ width: 8, color: 0xe84a3a });
+    g.moveTo(cx + Math.cos(a0) * 18, cy + Math.sin(a0) * 18)
+      .arc(cx, cy, 18, a0, a0 + Math.PI / 4)
+      .stroke({ width: 8, color: 0xe84a3a });
   }
 }
 
@@ -347,14 +349,8 @@ function draw_harbour(g: Graphics, r: Rand): void {
   // the same water as the harbour's water tiles, so the sea runs on past the border
   const water = 0x2f6fa8;
   g.rect(0, 0, P, P).fill(water);
-  for (let i = 0; i < 6; i++) {
-    const x = r() * P;
-    const y = r() * P;
-    wrapped(x - 90, y - 30, 180, 60, (X, Y) =>
-      g.ellipse(X + 90, Y + 30, 90, 30).fill({ color: shade(water, -0.12), alpha: 0.5 }),
-    );
-  }
-  waves(g, r, water, 70);
+  // as many waves as on the water tiles
+  waves(g, r, water, 110);
   life_ring(g, 380, 110);
   buoy(g, 120, 180);
   buoy(g, 470, 430);
