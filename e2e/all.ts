@@ -22,6 +22,7 @@ const SUITES = [
   'sheet.e2e.ts',
   'battle.e2e.ts',
   'battle_screens.e2e.ts',
+  'look_battle.e2e.ts',
   'menu.e2e.ts',
 ];
 
