@@ -6,11 +6,11 @@
 import { Label, Node, Sprite, Toggle } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes, GUN_COUNT } from '../data/game_res';
+import { AndroidUtil } from '../platform/android_util';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import {
   TEXT_DARK,
   TEXT_LIGHT,
-  is_oppocxx,
   make_button,
   make_label,
   make_node,
@@ -23,7 +23,7 @@ import {
 export function offer_height(wx_browser: number, oppo_vivo: number, others: number): number {
   const p = PlatformUtil.get_platform();
   if (p === PlatformType.wx || p === PlatformType.browser) return wx_browser;
-  if (p === PlatformType.oppo || p === PlatformType.vivo || is_oppocxx()) return oppo_vivo;
+  if (p === PlatformType.oppo || p === PlatformType.vivo || AndroidUtil.is_oppocxx) return oppo_vivo;
   return others;
 }
 

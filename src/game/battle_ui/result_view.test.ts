@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Toggle } from '../../engine';
 import { GameData } from '../data/game_data';
+import { AndroidSdkType, AndroidUtil } from '../platform/android_util';
 import type { RemoteSwitch } from '../platform/platform_adapter';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
@@ -288,7 +289,7 @@ describe('result layout by host', () => {
 
   it('the OPPO channel build of the Android game lays out as OPPO, hides the banner, shows no interstitial and pays by video without reports', async () => {
     const r = screens_run(PlatformType.android, { level: 7 });
-    (r.adapter as unknown as { is_oppocxx: boolean }).is_oppocxx = true;
+    AndroidUtil.type = AndroidSdkType.OppoChaoXiuXian;
     const reports: string[] = [];
     battle_ui_host.reports = {
       level_success: (l) => reports.push(`success ${l}`),

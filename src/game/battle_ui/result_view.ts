@@ -15,6 +15,7 @@ import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
 import { MsgComponent } from '../foundation/msg_component';
 import { Root } from '../foundation/root';
+import { AndroidUtil } from '../platform/android_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { VideoOpacityComponent } from '../platform/video_opacity_component';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
@@ -22,7 +23,6 @@ import { battle_ui_host } from './battle_ui_host';
 import type { ShareVideoView } from './share_video_view';
 import {
   TEXT_LIGHT,
-  is_oppocxx,
   load_menu_scene,
   make_button,
   make_dim,
@@ -139,7 +139,7 @@ export class ResultView extends MsgComponent {
     const p = PlatformUtil.get_platform();
     if (p === PlatformType.vivo || p === PlatformType.oppo) platform_sdk.hide_banner([p]);
     else if (p === PlatformType.android) {
-      if (is_oppocxx()) platform_sdk.hide_banner([p]);
+      if (AndroidUtil.is_oppocxx) platform_sdk.hide_banner([p]);
       else platform_sdk.show_banner([p]);
     } else if (p === PlatformType.wx || p === PlatformType.browser) {
       if (this.node_btn_skip)
@@ -150,7 +150,7 @@ export class ResultView extends MsgComponent {
 
   private maybe_native(): void {
     const p = PlatformUtil.get_platform();
-    if (!(p === PlatformType.oppo || p === PlatformType.vivo || is_oppocxx())) return;
+    if (!(p === PlatformType.oppo || p === PlatformType.vivo || AndroidUtil.is_oppocxx)) return;
     const sw = battle_ui_host.native_switch;
     if (sw && !sw.is_pinbi && director.random.next() < sw.chaye_rate && this.node_native_chaye) {
       this.node_native_chaye.active = true;
@@ -218,7 +218,7 @@ export class ResultView extends MsgComponent {
       show(skip, false);
       return;
     }
-    if (p === PlatformType.oppo || is_oppocxx()) {
+    if (p === PlatformType.oppo || AndroidUtil.is_oppocxx) {
       main?.set_position(-140, -342);
       show(this.node_ov_ad, true);
       this.node_ov_ad?.set_position(140, -342);
@@ -273,7 +273,7 @@ export class ResultView extends MsgComponent {
     if (platform_sdk.is_pingbi && this.node_get) this.node_get.active = true;
     this.scheduleOnce(() => {
       if (!PlatformUtil.is_tt() && !PlatformUtil.is_wx() && this.node_get) this.node_get.active = true;
-      if (!is_oppocxx())
+      if (!AndroidUtil.is_oppocxx)
         platform_sdk.show_interstitial([PlatformType.wx, PlatformType.tt, PlatformType.android]);
     }, 2);
   }
@@ -317,7 +317,9 @@ export class ResultView extends MsgComponent {
     if (this.paid) return;
     const p = PlatformUtil.get_platform();
     const direct =
-      p === PlatformType.wx || p === PlatformType.tt || (p === PlatformType.android && !is_oppocxx());
+      p === PlatformType.wx ||
+      p === PlatformType.tt ||
+      (p === PlatformType.android && !AndroidUtil.is_oppocxx);
     // Both buttons stay usable while the video is asked for: some hosts never answer (no advert
     // ready, a tap their re-entry guard drops), and a screen waiting for that answer would hold the
     // win's coins and the next level. A second tap asks again; `pay` pays once whatever answers.

@@ -25,7 +25,7 @@ import {
 } from '../../engine';
 import { SceneManager } from '../foundation/scene_manager';
 import { platform_sdk } from '../platform/platform_sdk';
-import { PlatformType, PlatformUtil } from '../platform/platform_util';
+import { PlatformType } from '../platform/platform_util';
 import { GameUtil } from '../foundation/game_util';
 import type { MsgCallback } from '../foundation/messages';
 
@@ -70,13 +70,6 @@ export const TIME_EPSILON = 1e-9;
 /** `time` has reached `target`, within the margin above. */
 export function time_reached(time: number, target: number): boolean {
   return time >= target - TIME_EPSILON;
-}
-
-/** The OPPO channel build of the Android game (its adapter says so); false on every other build. */
-export function is_oppocxx(): boolean {
-  if (!PlatformUtil.is_android()) return false;
-  const a = platform_sdk.get_adapter(PlatformType.android) as unknown as { is_oppocxx?: boolean } | null;
-  return a?.is_oppocxx === true;
 }
 
 export function make_node(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {

@@ -9,6 +9,7 @@ import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { EffectUtil } from '../foundation/effect_util';
 import { GameUtil } from '../foundation/game_util';
+import { AndroidUtil } from '../platform/android_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 
@@ -34,13 +35,6 @@ export const VIDEO_HOSTS_BOX: readonly PlatformType[] = [
   PlatformType.android,
   PlatformType.baidu,
 ];
-
-/** The Android build that serves OPPO's native adverts (its adapter says so). */
-export function is_oppo_native_build(): boolean {
-  if (!PlatformUtil.is_android()) return false;
-  const a = platform_sdk.get_adapter(PlatformType.android) as unknown as { is_oppocxx?: boolean } | null;
-  return a?.is_oppocxx === true;
-}
 
 /** ByteDance where the region is not blocked: the tapping version of the box. */
 export function is_tapping_host(): boolean {
@@ -149,7 +143,7 @@ export class RewardBoxView extends Component {
       show(this.node_label_normal, false);
       show(this.node_native_btn, false);
       show(this.node_btn_skip, false);
-    } else if (PlatformUtil.is_oppo() || is_oppo_native_build()) {
+    } else if (PlatformUtil.is_oppo() || AndroidUtil.is_oppocxx) {
       set(this.node_buy, 0, 131);
       set(this.node_native_btn, 140, -514);
       show(this.node_native_btn, true);
@@ -392,7 +386,7 @@ export class RewardBoxView extends Component {
 
   click_double(): void {
     if (this.taken) return;
-    const video_only = PlatformUtil.is_oppo() || PlatformUtil.is_vivo() || is_oppo_native_build();
+    const video_only = PlatformUtil.is_oppo() || PlatformUtil.is_vivo() || AndroidUtil.is_oppocxx;
     if (video_only || this.toggle?.is_checked !== false) {
       platform_sdk.show_rewarded_video('宝箱奖励', VIDEO_HOSTS_BOX, () => this.finish(VIDEO_FACTOR));
       return;

@@ -10,6 +10,7 @@ import type { MsgCallback } from '../foundation/messages';
 import { host_events } from '../foundation/host_events';
 import { Root } from '../foundation/root';
 import { Login } from '../menu/login';
+import { ANDROID_SDK_TYPE, AndroidUtil } from './android_util';
 import type { NativeResultCallback, PlatformAdapter } from './platform_adapter';
 import type { NativeSlots } from './native_component';
 import { platform_sdk } from './platform_sdk';
@@ -120,6 +121,7 @@ export function platform_run(type: PlatformType, seed = 1): PlatformRun {
   StorageUtil.show_hint = null;
   PlatformUtil.reset();
   PlatformUtil.init(globals_of(type));
+  AndroidUtil.type = ANDROID_SDK_TYPE;
   platform_sdk.reset();
   let adapter: FakeAdapter | null = null;
   if (type !== PlatformType.browser) {
