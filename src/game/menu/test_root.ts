@@ -20,7 +20,7 @@ import { Root } from '../foundation/root';
 import { SceneManager } from '../foundation/scene_manager';
 import { PlatformUtil, type HostGlobals } from '../platform/platform_util';
 import { label_node, make_root_overlay } from '../scenes/root_prefab';
-import { Login } from './login';
+import { Login } from '../platform/login';
 import {
   SUBPACKAGE_LOAD_SCENE,
   TEST_ROOT_SCENE,

@@ -9,7 +9,7 @@ import { GameUtil } from '../foundation/game_util';
 import type { MsgCallback } from '../foundation/messages';
 import { host_events } from '../foundation/host_events';
 import { Root } from '../foundation/root';
-import { Login } from '../menu/login';
+import { Login } from './login';
 import { ANDROID_SDK_TYPE, AndroidUtil } from './android_util';
 import type { NativeResultCallback, PlatformAdapter } from './platform_adapter';
 import type { NativeSlots } from './native_component';

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { audio, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
-import { platform_sdk } from '../platform/platform_sdk';
-import { platform_run } from '../platform/platform_test_kit';
-import { PlatformType } from '../platform/platform_util';
+import { platform_sdk } from './platform_sdk';
+import { platform_run } from './platform_test_kit';
+import { PlatformType } from './platform_util';
 import {
   HINT_NO_VIDEO,
   HINT_SHARE_DONE,

@@ -17,8 +17,8 @@ import { GameData } from '../data/game_data';
 import type { MsgCallback } from '../foundation/messages';
 import { MsgComponent } from '../foundation/msg_component';
 import { Root } from '../foundation/root';
-import { platform_sdk } from '../platform/platform_sdk';
-import { PlatformType, PlatformUtil } from '../platform/platform_util';
+import { platform_sdk } from './platform_sdk';
+import { PlatformType, PlatformUtil } from './platform_util';
 
 export const HINT_VIDEO_ABORTED = '只有完整看完视频才能获得奖励哦';
 export const HINT_NO_VIDEO = '暂无广告';
