@@ -17,7 +17,7 @@ import {
   type ThemeName,
 } from '../../../game/battle/map_themes';
 import { MARKER_MINE, MARKER_SPAWN, MARKER_SPIKE } from '../../../game/scenes/map_scene';
-import { hash, lcg, speckle } from './map_kit';
+import { grass_blades, hash, lcg, speckle } from './map_kit';
 import { register_outskirts_art } from './outskirts_art';
 
 const T = 154;
@@ -66,13 +66,7 @@ function draw_ground(g: Graphics, w: number, h: number, look: GroundLook, seed: 
       for (let x = 10; x < w; x += 36) g.rect(x, 8, 20, h - 16).fill({ color: accent, alpha: 0.9 });
       break;
     case 'grass':
-      for (let i = 0; i < 70; i++) {
-        const x = r() * w;
-        const y = r() * h;
-        g.moveTo(x, y)
-          .lineTo(x + (r() - 0.5) * 6, y - 8)
-          .stroke({ width: 2, color: r() < 0.5 ? shade(base, -0.18) : shade(base, 0.15) });
-      }
+      grass_blades(g, r, w, h, base, 70);
       break;
     case 'planks':
       for (let y = 0; y < h; y += h / 5) {

@@ -1,6 +1,7 @@
 /**
  * What the map pictures share: a small fixed random sequence (a picture's speckles are the same every
- * time it is drawn), a text hash to seed it, and speckles of a lighter and a darker shade.
+ * time it is drawn), a text hash to seed it, speckles of a lighter and a darker shade, and blades of
+ * grass.
  */
 import type { Graphics } from 'pixi.js';
 import { shade } from '../palette';
@@ -33,5 +34,23 @@ export function speckle(
   for (let i = 0; i < n; i++) {
     const c = r() < 0.5 ? shade(base, -0.12) : shade(base, 0.1);
     g.rect(r() * w, r() * h, size, size).fill({ color: c, alpha: 0.8 });
+  }
+}
+
+/** `n` short blades of grass over a w x h patch of `base`, a darker or a lighter shade each. */
+export function grass_blades(
+  g: Graphics,
+  r: () => number,
+  w: number,
+  h: number,
+  base: number,
+  n: number,
+): void {
+  for (let i = 0; i < n; i++) {
+    const x = r() * w;
+    const y = r() * h;
+    g.moveTo(x, y)
+      .lineTo(x + (r() - 0.5) * 6, y - 8)
+      .stroke({ width: 2, color: r() < 0.5 ? shade(base, -0.18) : shade(base, 0.15) });
   }
 }

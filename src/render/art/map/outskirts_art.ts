@@ -16,7 +16,7 @@ import type { Graphics } from 'pixi.js';
 import { outskirts_frame_key, type ThemeName } from '../../../game/battle/map_themes';
 import type { TextureCache } from '../../textures';
 import { INK, shade } from '../palette';
-import { hash, lcg, speckle } from './map_kit';
+import { grass_blades, hash, lcg, speckle } from './map_kit';
 
 /** The repeat of every outskirts picture: four tiles. */
 export const OUTSKIRTS_SIZE = 616;
@@ -266,13 +266,7 @@ function draw_factory(g: Graphics): void {
 function draw_park(g: Graphics, r: Rand): void {
   const grass = 0x4f9a3c;
   g.rect(0, 0, P, P).fill(grass);
-  for (let i = 0; i < 220; i++) {
-    const x = r() * P;
-    const y = r() * P;
-    g.moveTo(x, y)
-      .lineTo(x + (r() - 0.5) * 6, y - 8)
-      .stroke({ width: 2, color: r() < 0.5 ? shade(grass, -0.2) : shade(grass, 0.14) });
-  }
+  grass_blades(g, r, P, P, grass, 220);
   // a dense wood: tree tops on a jittered grid, higher ones first so the lower ones overlap them
   const greens = [0x3f8a36, 0x4fa446, 0x468f3c, 0x5cae4c, 0x3a7f3a];
   const trees: Array<[number, number, number, number]> = [];
@@ -394,13 +388,7 @@ function picket_fence(g: Graphics, x: number, y: number, w: number): void {
 function draw_suburb(g: Graphics, r: Rand): void {
   const lawn = 0x7cbf52;
   g.rect(0, 0, P, P).fill(lawn);
-  for (let i = 0; i < 200; i++) {
-    const x = r() * P;
-    const y = r() * P;
-    g.moveTo(x, y)
-      .lineTo(x + (r() - 0.5) * 6, y - 8)
-      .stroke({ width: 2, color: r() < 0.5 ? shade(lawn, -0.18) : shade(lawn, 0.15) });
-  }
+  grass_blades(g, r, P, P, lawn, 200);
   // roads along the top and the left of the picture: a grid of streets once repeated
   const road = 0x55575e;
   const rw = 84;
