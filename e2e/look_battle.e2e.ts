@@ -9,7 +9,17 @@
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { SHOTS, check, decode_png, near, run_suite, suite_dist, type E2ETest, type Image } from './harness';
+import {
+  SHOTS,
+  check,
+  collect_errors,
+  decode_png,
+  near,
+  run_suite,
+  suite_dist,
+  type E2ETest,
+  type Image,
+} from './harness';
 
 const DIST = suite_dist('look_battle');
 
@@ -44,31 +54,21 @@ async function open_battle(
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.scale,
   });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
+  const errors = collect_errors(page);
   await page.goto(`${url}?scene=battle&level=${level}`);
+  // once the battle plays it is held (no zombie walks, nobody shoots); the engine and the drawing go on
   await page.waitForFunction(
     () => {
-      const g = (window as any).__game;
-      const node = g?.director?.scene?.find?.('node_world/node_battle');
-      const b = node?.components?.find((c: any) => 'enemy_arr' in c && 'hero_bullet_arr' in c);
-      return !!b && b.is_init && b.game_state === 1;
+      const node = (window as any).__game?.director?.scene?.find?.('node_world/node_battle');
+      const battle = node?.components?.find((c: any) => 'enemy_arr' in c && 'hero_bullet_arr' in c);
+      if (!battle?.is_init || battle.game_state !== 1) return false;
+      battle.game_state = 0;
+      (window as any).__look = battle;
+      return true;
     },
     undefined,
     { timeout: 60000 },
   );
-  // the battle is held (no zombie walks, nobody shoots); the engine and the drawing go on
-  await page.evaluate(() => {
-    const g = (window as any).__game;
-    const node = g.director.scene.find('node_world/node_battle');
-    const b = node.components.find((c: any) => 'enemy_arr' in c && 'hero_bullet_arr' in c);
-    b.game_state = 0;
-    (window as any).__look = b;
-  });
   return { page, errors };
 }
 
@@ -170,34 +170,22 @@ function roof_test(browser: Browser, url: string): E2ETest {
             const n = (window as any).__look.hero.node.get_child_by_name('node_silhouette');
             n.components.find((c: any) => 'outline_color' in c).enabled = on;
           }, on);
-        await turn(false);
-        await frames(page);
-        const off = count_colour(
-          await shot(page, `look_battle_${name}_off.png`),
-          PHONE.scale,
-          box,
-          4,
-          OUTLINE,
-          40,
-        );
-        await turn(true);
-        await frames(page);
-        const on = count_colour(
-          await shot(page, `look_battle_${name}_phone.png`),
-          PHONE.scale,
-          box,
-          4,
-          OUTLINE,
-          40,
-        );
-        return { off, on };
+        const seen = { off: 0, on: 0 };
+        for (const on of [false, true]) {
+          await turn(on);
+          await frames(page);
+          const img = await shot(page, `look_battle_${name}_${on ? 'phone' : 'off'}.png`);
+          seen[on ? 'on' : 'off'] = count_colour(img, PHONE.scale, box, 4, OUTLINE, 40);
+        }
+        return seen;
       };
-      const shown = (): Promise<void> =>
-        page.waitForFunction(
+      const shown = async (): Promise<void> => {
+        await page.waitForFunction(
           () => (window as any).__look.hero.node.get_child_by_name('node_silhouette').opacity >= 255,
           undefined,
           { timeout: 5000 },
         );
+      };
 
       const box = await put_hero(page, spot.x, spot.y);
       await shown();

@@ -93,6 +93,19 @@ describe("the hero's silhouette", () => {
     return { x: p.x, y: p.y };
   }
 
+  /** The picture in the silhouette lands on the stage where the real one is drawn (two of its points). */
+  function same_place(sil: Node, white: Container, real: Container): void {
+    for (const [x, y] of [
+      [0, 0],
+      [0.5, 0.25],
+    ]) {
+      const want = real.toGlobal(new Point(x, y));
+      const got = through_shape(sil, white, x, y);
+      expect(got.x).toBeCloseTo(want.x, 6);
+      expect(got.y).toBeCloseTo(want.y, 6);
+    }
+  }
+
   it.each([
     ['facing right', 1, 0, 0],
     ['facing left, the arm raised', -1, 50, 0],
@@ -114,31 +127,15 @@ describe("the hero's silhouette", () => {
         textures.get_silhouette('part/body'),
         textures.get_silhouette('part/arm'),
       ]);
-      for (const [k, s] of white.entries()) {
-        const real = real_parts[k + 1];
-        for (const [x, y] of [
-          [0, 0],
-          [0.5, 0.25],
-        ]) {
-          const want = real.toGlobal(new Point(x, y));
-          const got = through_shape(sil, s, x, y);
-          expect(got.x).toBeCloseTo(want.x, 6);
-          expect(got.y).toBeCloseTo(want.y, 6);
-        }
-      }
+      for (const [k, s] of white.entries()) same_place(sil, s, real_parts[k + 1]);
       const holder = figure.children.find((c) => !(c instanceof PixiSprite))!;
       const held = holder.children[0] as PixiSprite;
       expect(held.texture).toBe(textures.get_silhouette('gun/hold_0'));
-      const real_gun = mirror.content_of(gun)!.children[0].children.find((c) => c.visible) as PixiSprite;
-      for (const [x, y] of [
-        [0, 0],
-        [1, 1],
-      ]) {
-        const want = real_gun.toGlobal(new Point(x, y));
-        const got = through_shape(sil, held, x, y);
-        expect(got.x).toBeCloseTo(want.x, 6);
-        expect(got.y).toBeCloseTo(want.y, 6);
-      }
+      same_place(
+        sil,
+        held,
+        mirror.content_of(gun)!.children[0].children.find((c) => c.visible)!,
+      );
     },
   );
 
