@@ -3,10 +3,12 @@
  * fifth level a red boss bubble with a skull), and a bar that fills towards the next level that
  * carries a level reward, with a chest riding on it.
  */
-import { Component, type Label, type Node, type ProgressBar, type Sprite } from '../../engine';
+import { Component, ProgressBar, type Label, type Node, type Sprite } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
+import { TEXT_LIGHT } from '../ui/colours';
+import { make_label, make_node, make_sliced, make_sprite } from '../ui/screen_kit';
 
 export const TEXT_REWARD_HERE = '通过本关可领奖';
 
@@ -98,4 +100,45 @@ export class LevelBoardView extends Component {
       this.node_reward_box.x = this.node_progress_bar.x + Math.min(1, value) * len;
     }
   }
+}
+
+/** The board ("level_board_view") at height `y` of the home page: bubbles, arrows, the bar and its chest. */
+export function build_level_board_view(parent: Node, y: number): LevelBoardView {
+  const n = make_node('level_board_view', parent, 0, y, 560, 220);
+  const board = new LevelBoardView();
+  make_sliced('bg', n, 'menu/board_bg', 0, -10, 600, 250);
+  const xs = [-170, 0, 170];
+  const sizes = [96, 132, 96];
+  const names = ['node_prev', 'node_cur', 'node_next'];
+  xs.forEach((x, i) => {
+    const b = make_sprite(names[i], n, 'menu/bubble_blue', x, 34, sizes[i], sizes[i]);
+    board.level_obj_arr.push(b);
+    const size = i === 1 ? 52 : 38;
+    board.level_lbl_arr.push(
+      make_label('label_level', b.node, '', 0, -2, { size, color: TEXT_LIGHT, outline: 4 }),
+    );
+    const head = make_sprite('boss_head', b.node, 'menu/boss_head', 0, sizes[i] / 2 + 8, 54, 46).node;
+    head.active = false;
+    board.boss_head_arr.push(head);
+  });
+  const left = make_sprite('left_arrow', n, 'menu/arrow', -88, 34, 34, 40);
+  left.flip_x = true;
+  board.left_arrow = left.node;
+  board.right_arrow = make_sprite('right_arrow', n, 'menu/arrow', 88, 34, 34, 40).node;
+  const track = make_sliced('node_bar_track', n, 'menu/bar_track', 0, -62, 440, 34).node;
+  const bar = make_sliced('node_progress_bar', track, 'menu/bar_fill', -210, 0, 420, 22).node;
+  bar.anchor_x = 0;
+  const pro = track.add_component(ProgressBar);
+  pro.bar = bar;
+  pro.total_length = 420;
+  board.progress_reward = pro;
+  board.node_progress_bar = bar;
+  board.node_reward_box = make_sprite('node_reward_box', track, 'menu/chest_closed', -210, 8, 64, 56).node;
+  board.level_reward_info = make_label('level_reward_info', n, TEXT_REWARD_HERE, 0, -104, {
+    size: 28,
+    color: TEXT_LIGHT,
+    outline: 3,
+  });
+  n.add_component(board);
+  return board;
 }

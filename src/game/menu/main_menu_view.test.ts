@@ -15,7 +15,7 @@ import {
 import { BTN_HALF_BIG, BTN_HALF_SMALL } from './main_func_btn_view';
 import { menu_run, open_menu, type MenuRun } from './menu_test_kit';
 import { UnlockItemType } from './unlock_item_view';
-import { PAGE_BUTTONS, TEXT_PAGE_SOON } from '../scenes/menu_scene';
+import { MENU_PAGES, TEXT_PAGE_SOON } from './menu_pages';
 
 let run: MenuRun;
 let loaded: string[];
@@ -480,7 +480,7 @@ describe('bottom row and home-page loops', () => {
       expect(card.active).toBe(true);
       expect(home.active).toBe(false);
       const text = (path: string) => card.find(path)!.get_component(Label)!.string;
-      expect(text('node_panel/label_title')).toBe(PAGE_BUTTONS[page].caption);
+      expect(text('node_panel/label_title')).toBe(MENU_PAGES[page].caption);
       expect(text('node_panel/label_soon')).toBe(TEXT_PAGE_SOON);
       menu.click_main_func_btn('2');
       expect(home.active).toBe(true);
@@ -496,7 +496,7 @@ describe('bottom row and home-page loops', () => {
     const { canvas, menu } = open_menu();
     director.advance(1);
     const row = canvas.find('node_base/node_bottom')!;
-    PAGE_BUTTONS.forEach((b, i) => {
+    MENU_PAGES.forEach((b, i) => {
       if (b.open) return;
       const dot = row.get_child_by_name(String(i + 1))!.get_child_by_name('red_dot');
       expect(dot?.active ?? false, b.caption).toBe(false);

@@ -13,8 +13,7 @@ import { MsgComponent } from '../foundation/msg_component';
 import { Root } from '../foundation/root';
 import { SceneManager } from '../foundation/scene_manager';
 import { CDKEY_CONST } from '../foundation/game_const';
-import { platform_sdk } from '../platform/platform_sdk';
-import { PlatformType } from '../platform/platform_util';
+import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
 import type { GunTipView } from './gun_tip_view';
 import type { LevelBoardView } from './level_board_view';
 import type { MainFuncBtnView } from './main_func_btn_view';
@@ -35,15 +34,6 @@ export const TEXT_GET_POWER = '看视频免费获取10点体力';
 export const TEXT_POWER_FULL = '体力已满';
 export const TEXT_POWER_ADDED = '体力增加10';
 export const HINT_BATTLE_FAILED = '战斗加载失败，体力已返还，请重试';
-/** The hosts the stamina video is offered on. */
-export const POWER_VIDEO_HOSTS: readonly PlatformType[] = [
-  PlatformType.tt,
-  PlatformType.wx,
-  PlatformType.vivo,
-  PlatformType.oppo,
-  PlatformType.android,
-  PlatformType.baidu,
-];
 /** The gun the video count unlocks, and the watched videos it takes; the hero likewise. */
 export const VIDEO_GUN = 6;
 export const VIDEO_GUN_COUNT = 40;
@@ -340,7 +330,7 @@ export class MainMenuView extends MsgComponent {
       return;
     }
     root.show_dialog(true, text, () => {
-      platform_sdk.show_rewarded_video('获取体力', POWER_VIDEO_HOSTS, () => {
+      platform_sdk.show_rewarded_video('获取体力', SIX_HOSTS, () => {
         GameData.power = GameData.power + POWER_VIDEO_GRANT;
         Root.script_root?.show_hint(TEXT_POWER_ADDED);
       });

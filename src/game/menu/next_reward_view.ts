@@ -3,11 +3,22 @@
  * unlocks it and how many levels remain. It only informs; it grants nothing. The preview moves on to
  * the next reward when it is opened on the level right after a reward's level.
  */
-import { Component, type Label, type Sprite } from '../../engine';
+import { Component, type Label, type Node, type Sprite } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
 import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
+import { TEXT_ALERT, TEXT_DARK, TEXT_GOLD } from '../ui/colours';
+import {
+  make_dim,
+  make_label,
+  make_node,
+  make_ribbon,
+  make_sliced,
+  make_sprite,
+  make_text_button,
+  on_click,
+} from '../ui/screen_kit';
 
 export class NextRewardView extends Component {
   sprite_item: Sprite | null = null;
@@ -65,4 +76,35 @@ export class NextRewardView extends Component {
   click_ok(): void {
     this.click_close();
   }
+}
+
+/**
+ * The preview ("node_next_reward"), hidden: a dim, the panel with its title ribbon, the reward's
+ * card, name, level and the levels left, the confirm button and the close cross.
+ */
+export function build_next_reward_view(parent: Node): NextRewardView {
+  const n = make_node('node_next_reward', parent);
+  const v = new NextRewardView();
+  make_dim('node_dim', n, 160, { fixed: true });
+  const panel = make_sliced('node_panel', n, 'ui/panel', 0, 0, 560, 600).node;
+  make_ribbon(panel, '关卡奖励', 296, 380, 90, 42);
+  make_sliced('card', panel, 'menu/item_bg', 0, 110, 380, 220);
+  v.sprite_item = make_sprite('sprite_item', panel, 'gun/card_1', 0, 120, 300, 156);
+  v.label_item_name = make_label('label_item_name', panel, '', 0, 26, {
+    size: 34,
+    color: TEXT_GOLD,
+    outline: 4,
+  });
+  v.label_info = make_label('label_info', panel, '', 0, -48, { size: 40, color: TEXT_DARK });
+  v.label_tip = make_label('label_tip', panel, '', 0, -104, { size: 32, color: TEXT_ALERT });
+  const ok = make_text_button('btn_ok', panel, 'ui/button_green', '确定', 0, -210, 260, 100, () =>
+    v.click_ok(),
+  );
+  ok.get_child_by_name('label_caption')!.x = 22;
+  v.sprite_btn_font = make_sprite('sprite_btn_font', ok, 'caption/queding', -62, 6, 46, 46);
+  const close = make_sprite('btn_close', panel, 'menu/close', 250, 270, 76, 76).node;
+  on_click(close, () => v.click_close());
+  n.add_component(v);
+  n.active = false;
+  return v;
 }

@@ -4,14 +4,24 @@
  * plainly or tripled by a rewarded video; on ByteDance outside blocked regions the chest first
  * offers five seconds of frantic tapping that raises the coins. Closing runs the tutorial check.
  */
-import { Component, Label, Node, Sprite, TouchType, Tween, tween, type Toggle } from '../../engine';
+import { Component, Label, Layout, Node, Sprite, Toggle, TouchType, Tween, tween } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { EffectUtil } from '../foundation/effect_util';
 import { GameUtil } from '../foundation/game_util';
 import { AndroidUtil } from '../platform/android_util';
-import { platform_sdk } from '../platform/platform_sdk';
+import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
+import { TEXT_GOLD, TEXT_LIGHT } from '../ui/colours';
+import {
+  make_dim,
+  make_label,
+  make_node,
+  make_ribbon,
+  make_sliced,
+  make_sprite,
+  make_text_button,
+} from '../ui/screen_kit';
 
 export const REWARD_COIN = 1;
 export const REWARD_FRAGMENT = 2;
@@ -26,15 +36,6 @@ export const BOX_START_Y = 800;
 export const BOX_REST_Y = -130;
 /** Seconds of the chest's drop: fall, squash, stretch, settle. */
 export const DROP_TIMES = [0.3, 0.2, 0.16, 0.16] as const;
-
-export const VIDEO_HOSTS_BOX: readonly PlatformType[] = [
-  PlatformType.tt,
-  PlatformType.wx,
-  PlatformType.oppo,
-  PlatformType.vivo,
-  PlatformType.android,
-  PlatformType.baidu,
-];
 
 /** ByteDance where the region is not blocked: the tapping version of the box. */
 export function is_tapping_host(): boolean {
@@ -388,7 +389,7 @@ export class RewardBoxView extends Component {
     if (this.taken) return;
     const video_only = PlatformUtil.is_oppo() || PlatformUtil.is_vivo() || AndroidUtil.is_oppocxx;
     if (video_only || this.toggle?.is_checked !== false) {
-      platform_sdk.show_rewarded_video('宝箱奖励', VIDEO_HOSTS_BOX, () => this.finish(VIDEO_FACTOR));
+      platform_sdk.show_rewarded_video('宝箱奖励', SIX_HOSTS, () => this.finish(VIDEO_FACTOR));
       return;
     }
     this.finish(1);
@@ -406,4 +407,103 @@ export class RewardBoxView extends Component {
     this.items.length = 0;
     this.node.active = false;
   }
+}
+
+/** A reward item: its frame, the picture ("sprite") and the count ("label_count"). */
+export function make_reward_item(): Node {
+  const n = make_node('item', null, 0, 0, 140, 150);
+  make_sliced('bg', n, 'menu/item_bg', 0, 8, 136, 136);
+  make_sprite('sprite', n, 'icon/coin', 0, 14, 90, 90);
+  make_label('label_count', n, '', 0, -52, { size: 34, color: TEXT_LIGHT, outline: 4 });
+  return n;
+}
+
+/**
+ * The chest ("node_reward_box"), hidden: a dim, the panel with its title and the row the rewards
+ * settle in, the chest on its stage with the rays, the tap area with its countdown, the buttons
+ * (all hidden until the box places them by host) and the check box of the video.
+ */
+export function build_reward_box_view(parent: Node): RewardBoxView {
+  const n = make_node('node_reward_box', parent);
+  const v = new RewardBoxView();
+  make_dim('node_dim', n, 215, { fixed: true });
+  const buy = make_node('node_buy', n);
+  make_ribbon(buy, '恭喜获得', 500, 440, 100, 46);
+  make_sliced('row_bg', buy, 'ui/panel_dark', 0, 330, 640, 230);
+  const row = make_node('node_layout', buy, 0, 330, 600, 160);
+  const layout = row.add_component(Layout);
+  layout.type = 'horizontal';
+  layout.resize_mode = 'container';
+  layout.spacing_x = 24;
+  v.node_layout = row;
+  v.node_buy = buy;
+  // The chest stands a little above the middle, clear of the buttons below it.
+  const stage = make_node('node_stage', n, 0, 110);
+  const rays = make_sprite('node_light', stage, 'menu/rays', 0, -130, 620, 620).node;
+  rays.opacity = 170;
+  v.node_light = rays;
+  v.sprite_box = make_sprite('sprite_box', stage, 'menu/chest_closed', 0, 800, 240, 208);
+  v.prefab_item = make_reward_item;
+  // The tap area of the tapping phase with its countdown.
+  const rect = make_node('node_click_rect', n, 0, -20, 560, 420);
+  make_label('caption', rect, '点击领取更多奖励', 0, -240, { size: 36, color: TEXT_GOLD, outline: 4 });
+  rect.active = false;
+  v.node_click_rect = rect;
+  v.label_count_down = make_label('label_count_down', n, '5', 0, 190, {
+    size: 64,
+    color: TEXT_LIGHT,
+    outline: 5,
+  });
+  v.label_count_down.node.active = false;
+  const take = (): void => v.click_normal();
+  const dbl = make_text_button('node_double_btn', n, 'menu/start_btn', '', 0, -166, 340, 112, () =>
+    v.click_double(),
+  );
+  dbl.get_child_by_name('label_caption')!.destroy();
+  const icon = make_node('node_icon', dbl);
+  make_sprite('video', icon, 'icon/video', -96, 6, 64, 52);
+  make_label('caption', icon, '3倍领取', 30, 6, { size: 44, color: TEXT_LIGHT, outline: 4 });
+  v.node_icon = icon;
+  v.node_label_normal = make_label('node_label_normal', dbl, '领取', 0, 6, {
+    size: 48,
+    color: TEXT_LIGHT,
+    outline: 4,
+  }).node;
+  v.node_double_btn = dbl;
+  v.node_normal_btn = make_text_button(
+    'node_normal_btn',
+    n,
+    'ui/button_grey',
+    '直接领取',
+    0,
+    -276,
+    280,
+    92,
+    take,
+  );
+  v.node_native_btn = make_text_button(
+    'node_native_btn',
+    n,
+    'ui/button_green',
+    '看看广告',
+    140,
+    -514,
+    260,
+    96,
+    take,
+  );
+  v.node_btn_skip = make_text_button('node_btn_skip', n, 'ui/button_grey', '跳过', 0, -400, 200, 80, take);
+  const tog = make_node('toggle', n, 0, -270, 420, 56);
+  make_sprite('box', tog, 'menu/check_box', -170, 0, 48, 48);
+  const mark = make_sprite('checkmark', tog, 'menu/check_mark', -166, 4, 44, 40).node;
+  make_label('caption', tog, '观看3倍奖励视频', 30, 0, { size: 32, color: TEXT_LIGHT, outline: 3 });
+  const toggle = tog.add_component(Toggle);
+  toggle.check_mark = mark;
+  toggle.transition = 'none';
+  v.toggle = toggle;
+  for (const b of [v.node_double_btn, v.node_normal_btn, v.node_native_btn, v.node_btn_skip])
+    b.active = false;
+  n.add_component(v);
+  n.active = false;
+  return v;
 }

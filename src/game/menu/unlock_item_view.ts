@@ -7,6 +7,16 @@ import { Component, Tween, tween, type Label, type Node, type Sprite } from '../
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
+import { TEXT_GOLD, TEXT_LIGHT } from '../ui/colours';
+import {
+  make_dim,
+  make_label,
+  make_node,
+  make_ribbon,
+  make_sliced,
+  make_sprite,
+  on_click,
+} from '../ui/screen_kit';
 
 export enum UnlockItemType {
   gun = 'gun',
@@ -109,4 +119,40 @@ export class UnlockItemView extends Component {
     this.callback = null;
     cb?.();
   }
+}
+
+/**
+ * The pop-up ("node_unlock_item_view"), hidden: a dim that takes the taps, turning rays, the title
+ * ribbon, a gun card and a hero card (one figure per hero row).
+ */
+export function build_unlock_item_view(parent: Node): UnlockItemView {
+  const n = make_node('node_unlock_item_view', parent);
+  const v = new UnlockItemView();
+  const dim = make_dim('node_dim', n, 190, { fixed: true });
+  on_click(dim, () => v.click_any_positon(), 'none');
+  const rays = make_sprite('rays', n, 'menu/rays', 0, 60, 640, 640).node;
+  rays.opacity = 150;
+  tween(rays).by(8, { angle: -360 }).repeatForever().start();
+  v.label_title = make_ribbon(n, '解锁新武器', 330, 420, 96, 44);
+  const gun = make_node('node_gun', n, 0, 60);
+  v.node_gun = gun;
+  make_sliced('card', gun, 'menu/item_bg', 0, 0, 420, 280);
+  v.sprite_gun = make_sprite('sprite_gun', gun, 'gun/card_0', 0, 20, 340, 176);
+  v.label_gun_name = make_label('label_gun_name', gun, '', 0, -104, {
+    size: 40,
+    color: TEXT_GOLD,
+    outline: 4,
+  });
+  const role = make_node('node_role', n, 0, 60);
+  v.node_role = role;
+  make_sliced('card', role, 'menu/item_bg', 0, 0, 320, 360);
+  for (let i = 0; i < 4; i++) {
+    const h = make_sprite(`role_${i}`, role, `menu/hero_${i}`, 0, 0, 230, 300).node;
+    h.active = false;
+    v.spine_role_arr.push(h);
+  }
+  make_label('label_tap', n, '点击任意位置继续', 0, -260, { size: 30, color: TEXT_LIGHT, outline: 3 });
+  n.add_component(v);
+  n.active = false;
+  return v;
 }

@@ -1,0 +1,49 @@
+/**
+ * The home page ("node_home", page 2): the level board, the hero of the team breathing on his lit
+ * stage, the gun tip, the level-reward button (a gift with the level that pays it) and the start
+ * button.
+ */
+import { tween, type Node } from '../../engine';
+import { GameData } from '../data/game_data';
+import { TEXT_LIGHT } from '../ui/colours';
+import { make_label, make_node, make_sliced, make_sprite, on_click } from '../ui/screen_kit';
+import { build_gun_tip_view } from './gun_tip_view';
+import { build_level_board_view } from './level_board_view';
+import type { MainMenuView } from './main_menu_view';
+import type { MenuArea } from './menu_pages';
+
+export function build_home_page(parent: Node, menu: MainMenuView, area: MenuArea): Node {
+  const home = make_node('node_home', parent);
+  menu.level_board_view = build_level_board_view(home, area.top - 270);
+  make_sprite('stage', home, 'menu/stage', 0, -150, 470, 170);
+  const role = Math.max(0, Math.min(3, GameData.select_role));
+  const hero = make_sprite('sprite_hero', home, `menu/hero_${role}`, 0, -20, 250, 330).node;
+  hero.anchor_y = 0.1;
+  hero.y = -170;
+  tween(hero)
+    .to(1.2, { scale_y: 1.03 }, { easing: 'sineInOut' })
+    .to(1.2, { scale_y: 1 }, { easing: 'sineInOut' })
+    .union()
+    .repeatForever()
+    .start();
+  menu.gun_tip_view = build_gun_tip_view(home, 200, 130);
+  const reward = make_node('node_reward_btn', home, -280, 120, 130, 150);
+  make_sprite('icon', reward, 'menu/gift', 0, 14, 116, 116);
+  make_sliced('label_bg', reward, 'ui/pill', 0, -56, 132, 44);
+  menu.label_reward = make_label('label_reward', reward, '', 0, -56, {
+    size: 26,
+    color: TEXT_LIGHT,
+    outline: 3,
+  });
+  on_click(reward, () => menu.click_level_reward_preview());
+  menu.node_reward_btn = reward;
+  // The start button breathes on its own node; the press shrinks its face.
+  const start = make_node('start_game_btn', home, 0, area.bottom + 330, 420, 140);
+  const face = make_sliced('face', start, 'menu/start_btn', 0, 0, 420, 140).node;
+  make_label('label_caption', face, '开始游戏', -20, 10, { size: 56, color: TEXT_LIGHT, outline: 5 });
+  make_sprite('icon_power', face, 'icon/power', 140, 10, 50, 50);
+  make_label('label_cost', face, '-1', 182, 10, { size: 32, color: TEXT_LIGHT, outline: 4 });
+  on_click(start, () => menu.click_start_game(), 'scale', face);
+  menu.start_game_btn = start;
+  return home;
+}
