@@ -9,12 +9,12 @@ import { director } from './engine/director';
 import { input } from './engine/input';
 import { log } from './engine/log';
 import { boot, page_events } from './render/boot';
-import { host_events } from './game/foundation/host_events';
 import { engine_cameras } from './render/mirror';
 import { show_notice } from './render/notice';
 import { web_audio } from './render/audio/web_audio';
 import { glob_source, resources } from './engine/resources';
-import { StorageUtil, open_web_storage } from './game/data/storage_util';
+import { start_host } from './game/platform/host_setup';
+import type { HostGlobals } from './game/platform/platform_util';
 import { register_boot_preview_scene } from './game/menu/subpackage_load';
 import { MENU_SCENE, register_boot_scenes } from './game/menu/test_root';
 import { register_overlay_art } from './render/art/ui/overlay_art';
@@ -120,17 +120,12 @@ async function main(): Promise<void> {
     context_restore_ms: restore_ms,
   });
   if (!app) return;
-  // In the plain browser the page's visibility is the host's hide and show.
-  page_events.on((e) => (e === 'hide' ? host_events.emit_hide() : host_events.emit_show()));
-  // The save lives in the page's storage; the tables, maps and templates are plain files beside the
-  // game, fetched when first asked for (kept out of the JavaScript the page has to parse).
-  const page_store = open_web_storage(() => window.localStorage);
-  if (page_store) StorageUtil.set_store(page_store);
-  else {
-    // Progress is kept for this visit only: the player is told once the overlay is up.
-    log.warn('page storage unavailable, progress is kept for this visit only');
-    StorageUtil.report_unavailable();
-  }
+  // The host is found in the page's globals and started; in the plain browser that is its adapter,
+  // the page's storage for the save (or a notice that progress lasts this visit) and the page's
+  // visibility as the host's hide and show.
+  start_host(globalThis as unknown as HostGlobals, { page_events });
+  // The tables, maps and templates are plain files beside the game, fetched when first asked for
+  // (kept out of the JavaScript the page has to parse).
   resources.set_source(glob_source(content_loaders()));
   // Registered before the start-up scenes, so that they do not put their plain menu in its place.
   register_game_scenes();

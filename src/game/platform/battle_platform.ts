@@ -1,9 +1,10 @@
 /**
  * The platform as the battle controller sees it: the host's name, the remote switch's flag, the
- * banner by host names, and the level-start report to analytics.
+ * banner by host names, and the level-start report to the host's level reports.
  */
 import { log } from '../../engine';
 import type { BattlePlatform } from '../battle/battle_contracts';
+import { host_services } from './host_services';
 import { platform_sdk } from './platform_sdk';
 import { PlatformType, PlatformUtil } from './platform_util';
 
@@ -18,15 +19,12 @@ export function platform_types(names: readonly string[]): PlatformType[] {
   return out;
 }
 
-/** Reports the start of a level; the analytics kit installs one. */
-export type LevelStartReport = (level: number) => void;
-
-export function battle_platform(report_level_start: LevelStartReport | null = null): BattlePlatform {
+export function battle_platform(): BattlePlatform {
   return {
     platform: () => PlatformUtil.get_platform_name(),
     is_pinbi: () => platform_sdk.remote_switch_pinbi,
     show_banner: (names) => platform_sdk.show_banner(platform_types(names)),
     hide_banner: (names) => platform_sdk.hide_banner(platform_types(names)),
-    level_start: (level) => report_level_start?.(level),
+    level_start: (level) => host_services.reports?.level_start?.(level),
   };
 }

@@ -3,12 +3,26 @@
  * the adapter of the detected host and to no other. An operation an adapter lacks is a request its
  * host does not serve (OPPO shows no interstitial, the browser no native advert).
  */
+import type { Label, Node, Sprite } from '../../engine';
 import type { MsgCallback } from '../foundation/messages';
-import type { NativeSlots } from './native_component';
 import type { SdkResultCode } from './sdk_result_code';
 import type { PlatformType } from './platform_util';
 
 export type NativeResultCallback = (code: SdkResultCode) => void;
+
+/**
+ * The slots of a native advert on a screen: the nodes whose tap counts as a click on the advert,
+ * and the sprites and labels that receive its icon, picture, advert mark, title and description.
+ * Any slot may be absent; an absent slot is simply not filled.
+ */
+export interface NativeSlots {
+  node_btn_arr: Node[];
+  sprite_logo: Sprite | null;
+  sprite_img: Sprite | null;
+  sprite_ad_tip: Sprite | null;
+  label_title: Label | null;
+  label_desc: Label | null;
+}
 
 export interface PlatformAdapter {
   readonly type: PlatformType;
@@ -60,4 +74,38 @@ export interface RemoteSwitch extends StartableService {
 export interface VideoAnalytics {
   ad_video_start(description: string): void;
   ad_video_success(description: string): void;
+}
+
+/** ByteDance's screen recorder and its video share, which the battle screens drive. */
+export interface ScreenRecorder {
+  /** The recorder works on this device. */
+  is_supported(): boolean;
+  start(seconds: number): void;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  /** Cuts the recorded clip once the recording has stopped. */
+  clip_video(): void;
+  /** Shares the last clip; one of the callbacks answers. */
+  share_video(success: MsgCallback, fail: MsgCallback): void;
+  /** ByteDance's own region flag for the automatic share (true until its service answers). */
+  readonly is_pinbi: boolean;
+  /** Chance of sharing the clip by itself when the result opens. */
+  readonly auto_share_rate: number;
+}
+
+/** The level reports of the analytics kit. */
+export interface LevelReports {
+  /** A battle of the level began (only some hosts report it). */
+  level_start?(level: number): void;
+  level_success(level: number): void;
+  level_fail(level: number): void;
+}
+
+/** The remote switch's native-advert rate on the result screen. */
+export interface NativeAdvertSwitch {
+  /** Region blocked (true until the service answers). */
+  readonly is_pinbi: boolean;
+  /** Chance of opening the native advert panel on the result. */
+  readonly chaye_rate: number;
 }

@@ -12,27 +12,16 @@ import type { Label, Sprite } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
 import type { MsgCallback } from '../foundation/messages';
 import { BrowserSdk } from './browser_sdk';
+import { host_services, type StartSlot } from './host_services';
 import type {
   NativeResultCallback,
   PlatformAdapter,
-  RemoteSwitch,
   StartableService,
   VideoAnalytics,
 } from './platform_adapter';
 import { PlatformType, PlatformUtil } from './platform_util';
 
-/** The services `Login` starts, in their order. */
-export const START_ORDER = [
-  'borsk_switch',
-  'wx',
-  'tt',
-  'vivo',
-  'oppo',
-  'android_mediation',
-  'android_network',
-  'baidu',
-] as const;
-export type StartSlot = (typeof START_ORDER)[number];
+export { START_ORDER, type StartSlot } from './host_services';
 
 /** The host lists of the offers: the six hosts with adverts. */
 export const SIX_HOSTS: readonly PlatformType[] = [
@@ -54,9 +43,6 @@ export const SKIP_DELAY_SECONDS = 2;
 export const SKIP_BOTTOM_MARGIN = 100;
 
 const adapters = new Map<PlatformType, PlatformAdapter>();
-const services = new Map<StartSlot, StartableService>();
-let remote_switch: RemoteSwitch | null = null;
-let analytics: VideoAnalytics | null = null;
 
 function current(): PlatformAdapter | null {
   return adapters.get(PlatformUtil.get_platform()) ?? null;
@@ -86,6 +72,8 @@ default_adapters();
 
 export const platform_sdk = {
   // ---------------------------------------------------------------- wiring
+  // The adapters are kept here; the services in the one registry of host services, which the host
+  // start fills (`start_host`).
 
   /** Installs the adapter of a host (replacing any before). */
   set_adapter(adapter: PlatformAdapter): void {
@@ -98,26 +86,25 @@ export const platform_sdk = {
 
   /** Installs a service `Login` starts in its slot (the remote switch also answers `is_pingbi`). */
   set_service(slot: StartSlot, service: StartableService): void {
-    services.set(slot, service);
-    if (slot === 'borsk_switch') remote_switch = service as RemoteSwitch;
+    host_services.set_service(slot, service);
   },
 
   get_service(slot: StartSlot): StartableService | null {
-    return services.get(slot) ?? null;
+    return host_services.get_service(slot);
   },
 
   /** The analytics kit the video reports go to; none until it is installed. */
   set_analytics(sink: VideoAnalytics | null): void {
-    analytics = sink;
+    host_services.analytics = sink;
   },
 
   get analytics(): VideoAnalytics | null {
-    return analytics;
+    return host_services.analytics;
   },
 
   /** The vivo and OPPO remote switch's own flag (the battle's mistake-touch rule reads it). */
   get remote_switch_pinbi(): boolean {
-    return remote_switch?.is_pinbi ?? true;
+    return host_services.remote_switch?.is_pinbi ?? true;
   },
 
   /**
@@ -125,27 +112,13 @@ export const platform_sdk = {
    * WeChat adapter's start is handed the sample promotion reply the login component holds.
    */
   start_services(wx_setting: unknown = null): void {
-    for (const slot of START_ORDER) {
-      const s = services.get(slot);
-      if (!s) {
-        log.info(`${slot} 未接入, 跳过初始化`);
-        continue;
-      }
-      try {
-        if (slot === 'wx') s.init(wx_setting);
-        else s.init();
-      } catch (e) {
-        log.error(`${slot} 初始化失败`, e);
-      }
-    }
+    host_services.start_all(wx_setting);
   },
 
   /** Back to the browser adapter alone and no services (tests). */
   reset(): void {
     default_adapters();
-    services.clear();
-    remote_switch = null;
-    analytics = null;
+    host_services.reset();
   },
 
   // ---------------------------------------------------------------- adverts
@@ -177,7 +150,7 @@ export const platform_sdk = {
   ): void {
     log.info('激励视频: ' + description);
     GameUtil.send_message('on_start_video_ad', description);
-    analytics?.ad_video_start(description);
+    host_services.analytics?.ad_video_start(description);
     if (PlatformUtil.is_browser()) {
       current()?.show_rewarded_video(success, fail, description);
       return;
@@ -242,7 +215,7 @@ export const platform_sdk = {
       case PlatformType.wx:
         return current()?.is_pinbi ?? true;
       case PlatformType.vivo:
-        return remote_switch?.is_pinbi ?? true;
+        return host_services.remote_switch?.is_pinbi ?? true;
       case PlatformType.android:
         return false;
       default:

@@ -10,11 +10,10 @@ import type { MsgCallback } from '../foundation/messages';
 import { host_events } from '../foundation/host_events';
 import { Root } from '../foundation/root';
 import { Login } from './login';
-import { ANDROID_SDK_TYPE, AndroidUtil } from './android_util';
-import type { NativeResultCallback, PlatformAdapter } from './platform_adapter';
-import type { NativeSlots } from './native_component';
+import type { NativeResultCallback, NativeSlots, PlatformAdapter } from './platform_adapter';
+import { BROWSER_KIT, start_host, type HostKit } from './host_setup';
 import { platform_sdk } from './platform_sdk';
-import { PlatformType, PlatformUtil, platform_name } from './platform_util';
+import { PlatformType, PlatformUtil } from './platform_util';
 
 /** Globals that make detection find each host. */
 export function globals_of(type: PlatformType): Record<string, unknown> {
@@ -103,8 +102,9 @@ export interface PlatformRun {
 }
 
 /**
- * A fresh engine on the given host with `Login` on a persistent node, hints recorded, and (except
- * in the browser) a fake adapter for the host.
+ * A fresh engine on the given host, started as the game starts a host: `Login` on a persistent
+ * node, hints recorded, the save in memory, and (except in the browser, which has its own) a fake
+ * adapter for the host. No host services are installed.
  */
 export function platform_run(type: PlatformType, seed = 1): PlatformRun {
   const clock = new ManualClock();
@@ -115,19 +115,15 @@ export function platform_run(type: PlatformType, seed = 1): PlatformRun {
   GameUtil.reset();
   host_events.reset();
   GameData.reset_for_tests();
-  const store = new MemoryStore();
-  StorageUtil.set_store(store);
-  StorageUtil.set_platform_name_source(() => platform_name(type));
   StorageUtil.show_hint = null;
   PlatformUtil.reset();
-  PlatformUtil.init(globals_of(type));
-  AndroidUtil.type = ANDROID_SDK_TYPE;
   platform_sdk.reset();
-  let adapter: FakeAdapter | null = null;
-  if (type !== PlatformType.browser) {
-    adapter = new FakeAdapter(type);
-    platform_sdk.set_adapter(adapter);
-  }
+  const store = new MemoryStore();
+  const adapter = type === PlatformType.browser ? null : new FakeAdapter(type);
+  const kit: HostKit = adapter
+    ? { adapter: () => adapter, store: () => store }
+    : { ...BROWSER_KIT, store: () => store };
+  start_host(globals_of(type), { kits: { [type]: kit } });
   const hints: string[] = [];
   const holder = new Node('holder');
   const root = holder.add_component(Root);
