@@ -23,6 +23,7 @@ const SUITES = [
   'battle.e2e.ts',
   'battle_screens.e2e.ts',
   'look_battle.e2e.ts',
+  'look_screens.e2e.ts',
   'menu.e2e.ts',
 ];
 

@@ -137,28 +137,34 @@ export class LoadingText extends Component {
 }
 
 /**
- * The joystick is not drawn while a pop-up is open: the pop-up holds every touch, and its faint skip
- * button, which sits about where the joystick rests, would show the joystick through it.
+ * The joystick and the skill tip are not drawn while a pop-up is open: the pop-up holds every touch,
+ * and its faint skip button, which sits about where they are, would show them through it. They
+ * fade out rather than switch off, so that whatever shows or hides them meanwhile is kept.
  */
-export class JoystickUnderPopups extends Component {
-  base: Node | null = null;
+export class AsideUnderPopups extends Component {
+  nodes: Node[] = [];
   screens: BattleScreens | null = null;
 
   lateUpdate(): void {
-    if (this.base && this.screens) this.base.active = !popup_open(this.screens);
+    if (!this.screens) return;
+    const opacity = popup_open(this.screens) ? 0 : 255;
+    for (const n of this.nodes) n.opacity = opacity;
   }
 }
 
 /**
  * Joins the screens to a battle scene built with them: the screens go over the scene's joystick and
- * loading overlay, which step aside while a pop-up is open.
+ * loading overlay; the joystick, the skill tip and the loading text step aside while a pop-up is open.
  */
 export function join_screens(nodes: GameSceneNodes, holder: Node, screens: BattleScreens): void {
   nodes.root.add_child(holder);
-  const joystick = nodes.joystick.node;
-  const hide = joystick.get_component(JoystickUnderPopups) ?? joystick.add_component(JoystickUnderPopups);
-  hide.base = nodes.joystick.node_bg;
-  hide.screens = screens;
+  const holder_of_aside = nodes.joystick.node;
+  const aside =
+    holder_of_aside.get_component(AsideUnderPopups) ?? holder_of_aside.add_component(AsideUnderPopups);
+  aside.nodes = [nodes.joystick.node_bg, screens.skill_view.node_skill_tip].filter(
+    (n): n is Node => n !== null,
+  );
+  aside.screens = screens;
   const loading = nodes.battle.node_loading;
   if (!loading) return;
   const text = loading.get_component(LoadingText) ?? loading.add_component(LoadingText);

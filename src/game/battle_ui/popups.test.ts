@@ -78,9 +78,9 @@ function uncovered(r: BattleRun, popup: Node, dim: Node): string[] {
   return out;
 }
 
-async function battle(area: Box | null): Promise<BattleRun> {
+async function battle(area: Box | null, level = 5): Promise<BattleRun> {
   if (area) set_area(area);
-  const r = battle_run(PlatformType.browser, 5);
+  const r = battle_run(PlatformType.browser, level);
   await r.settle();
   director.step();
   return r;
@@ -234,19 +234,23 @@ describe('on a phone taller than the design', () => {
   });
 });
 
-describe('the joystick', () => {
-  it('is not drawn while a pop-up is open, and is back when it closes', async () => {
-    const r = await battle(null);
-    const base = r.nodes.joystick.node_bg!;
-    expect(base.active_in_hierarchy).toBe(false);
+describe('the joystick and the skill tip', () => {
+  it('are not drawn while a pop-up is open, and are back when it closes', async () => {
+    // (the tip points at the skill button on the first levels)
+    const r = await battle(null, 3);
+    const drawn = (): boolean[] =>
+      [r.nodes.joystick.node_bg!, r.screens.skill_view.node_skill_tip!].map(
+        (n) => n.active_in_hierarchy && n.opacity > 0,
+      );
+    expect(drawn()).toEqual([false, false]);
     into_battle(r);
-    expect(base.active_in_hierarchy).toBe(true);
+    expect(drawn()).toEqual([true, true]);
     r.screens.main_game_view.click_pause();
     director.step();
-    expect(base.active_in_hierarchy).toBe(false);
+    expect(drawn()).toEqual([false, false]);
     r.screens.setting_view.click_continuous();
     director.step();
-    expect(base.active_in_hierarchy).toBe(true);
+    expect(drawn()).toEqual([true, true]);
   });
 });
 
