@@ -46,18 +46,6 @@ export enum TaskType {
   Ambush = 7,
 }
 
-/** The hint the HUD shows for each task type. */
-export const TASK_TEXTS: readonly string[] = [
-  '前往撤离点',
-  '前往目标区域',
-  '去捡起地上的强化道具',
-  '去捡起地上的武器',
-  '营救目标人物',
-  '去部署炮台',
-  '消灭敌人首领',
-  '前往目标区域消灭敌人',
-];
-
 export class TaskComponent extends Component {
   /** The talk bubble of the battle scene (set by the bubble when it loads). */
   static talk_view: TalkLike | null = null;

@@ -135,11 +135,3 @@ function show(v: unknown): string {
   const text = JSON.stringify(v) ?? String(v);
   return text.length > 40 ? `${text.slice(0, 37)}...` : text;
 }
-
-/**
- * Reads every row of a table into records; nothing is returned unless every row reads, so a bad
- * table never leaves a half-filled list behind.
- */
-export function read_table<T>(table: string, doc: unknown, make: (r: RowReader) => T): T[] {
-  return table_rows(table, doc).map((row, i) => make(new RowReader(table, i, row)));
-}
