@@ -1,7 +1,7 @@
 /**
  * The battle's own screens, built once per battle scene under one interface layer over the world:
  * the HUD, the skill bar, the talk bubble, the warning, and the offers and results that open over
- * them in turn (the pop-ups, drawn above the rest: see the pop-up rule of `ui_kit`). On a phone
+ * them in turn (the pop-ups, drawn above the rest: see the pop-up rule of `screen_kit`). On a phone
  * taller than the design the HUD and the talk bubble keep to the top edge and the skill bar to the
  * bottom edge, and the hurt flash covers the whole screen. `views` is what the battle controller
  * holds and calls.
@@ -24,7 +24,7 @@ import { build_talk_view, type TalkView } from './talk_view';
 import { build_try_gun_view, type TryGunView } from './try_gun_view';
 import { build_try_upgrade_gun_view, type TryUpgradeGunView } from './try_upgrade_gun_view';
 import { build_waring_view, type WaringView } from './waring_view';
-import { POPUP_Z, cover_screen, keep_to_edge, make_ui_layer } from './ui_kit';
+import { POPUP_Z, cover_screen, keep_to_edge, make_ui_layer } from '../ui/screen_kit';
 
 export interface BattleScreens {
   node_ui: Node;

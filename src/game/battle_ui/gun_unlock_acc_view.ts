@@ -10,17 +10,17 @@ import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
 import { make_weapon_card, type WeaponInfoCard } from './offer_kit';
+import { TEXT_LIGHT, TEXT_TITLE } from '../ui/colours';
 import {
-  TEXT_LIGHT,
   make_button,
   make_dim,
   make_label,
   make_node,
-  make_sliced,
+  make_progress_bar,
   make_sprite,
   make_view_root,
-  request_video,
-} from './ui_kit';
+} from '../ui/screen_kit';
+import { request_video } from './screen_services';
 
 export const ACC_VIDEO = '枪械解锁加速';
 export const ACC_SKIP_HEIGHT = -290;
@@ -111,13 +111,15 @@ export class GunUnlockAccView extends Component {
 export function build_gun_unlock_acc_view(parent: Node): GunUnlockAccView {
   const n = make_view_root('gun_unlock_acc_view', parent);
   make_dim('node_black', n, 170);
-  make_label('label_title', n, '新枪即将解锁', 0, 380, { size: 56, color: 0xffe14d, outline: 5 });
+  make_label('label_title', n, '新枪即将解锁', 0, 380, { size: 56, color: TEXT_TITLE, outline: 5 });
   const card = make_weapon_card(n, 110);
-  const bar_node = make_sliced('pb_unlock_status', n, 'battle_ui/bar_bg', 0, -150, 460, 40).node;
-  const fill = make_sliced('bar', bar_node, 'battle_ui/bar_fill', 0, 0, 450, 30).node;
-  const bar = bar_node.add_component(ProgressBar);
-  bar.bar = fill;
-  bar.total_length = 450;
+  const bar = make_progress_bar('pb_unlock_status', n, 'battle_ui/bar_bg', 0, -150, 460, 40, {
+    name: 'bar',
+    frame: 'battle_ui/bar_fill',
+    w: 450,
+    h: 30,
+  });
+  const bar_node = bar.node;
   const lb = make_label('lb_progress', bar_node, '0%', 0, 2, { size: 28, color: TEXT_LIGHT, outline: 3 });
   const spark = make_node('anim_progressbar', bar_node);
   make_sprite('star', spark, 'battle_ui/sparkle', 0, 0, 520, 90);

@@ -4,7 +4,7 @@
  * seven times its size down to its own size in 0.2 s.
  */
 import { Component, Node, Sprite, Tween, tween } from '../../engine';
-import { make_sprite } from './ui_kit';
+import { make_sprite } from '../ui/screen_kit';
 
 export const ICON_POP_SCALE = 7;
 export const ICON_POP_SECONDS = 0.2;

@@ -13,7 +13,8 @@ import { IconItemView, make_icon_item } from './icon_item_view';
 import { battle_ui_host } from './battle_ui_host';
 import type { SettingView } from './setting_view';
 import { TalkView } from './talk_view';
-import { TEXT_LIGHT, make_label, make_node, make_sprite, make_sliced } from './ui_kit';
+import { TEXT_LIGHT, TEXT_TITLE } from '../ui/colours';
+import { make_label, make_node, make_progress_bar, make_sliced, make_sprite } from '../ui/screen_kit';
 
 export const TASK_INFO_ARR: readonly string[] = [
   '前往撤离点',
@@ -257,22 +258,19 @@ export function build_main_game_view(parent: Node): MainGameView {
     outline: 3,
   });
   const node_task = make_node('node_task', task_bg.node, 0, -22);
-  const bar_node = make_sliced(
-    'progress_enemy_count',
-    task_bg.node,
-    'battle_ui/bar_bg',
-    0,
-    -22,
-    380,
-    30,
-  ).node;
-  const bar_fill = make_sliced('bar', bar_node, 'battle_ui/bar_fill', 0, 0, 372, 22).node;
-  const bar = bar_node.add_component(ProgressBar);
-  bar.bar = bar_fill;
-  bar.total_length = 372;
+  const bar = make_progress_bar('progress_enemy_count', task_bg.node, 'battle_ui/bar_bg', 0, -22, 380, 30, {
+    name: 'bar',
+    frame: 'battle_ui/bar_fill',
+    w: 372,
+    h: 22,
+  });
   bar.progress = 0;
-  bar_node.active = false;
-  const label_time = make_label('label_time_info', n, '', 0, 225, { size: 40, color: 0xffe14d, outline: 4 });
+  bar.node.active = false;
+  const label_time = make_label('label_time_info', n, '', 0, 225, {
+    size: 40,
+    color: TEXT_TITLE,
+    outline: 4,
+  });
   label_time.node.active = false;
   const stamp = make_node('ani_task', n, 0, 200);
   make_sliced('bg', stamp, 'overlay/ribbon', 0, 0, 420, 100);

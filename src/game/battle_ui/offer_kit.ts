@@ -8,16 +8,8 @@ import { GameData } from '../data/game_data';
 import { GameRes, GUN_COUNT } from '../data/game_res';
 import { AndroidUtil } from '../platform/android_util';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
-import {
-  TEXT_DARK,
-  TEXT_LIGHT,
-  make_button,
-  make_label,
-  make_node,
-  make_panel,
-  make_sprite,
-  make_toggle,
-} from './ui_kit';
+import { TEXT_DARK, TEXT_LIGHT } from '../ui/colours';
+import { make_button, make_label, make_node, make_panel, make_sprite, make_toggle } from '../ui/screen_kit';
 
 /** Height of an offer by host: WeChat and the browser, OPPO/vivo and the OPPO channel build, others. */
 export function offer_height(wx_browser: number, oppo_vivo: number, others: number): number {

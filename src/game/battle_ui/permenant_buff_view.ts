@@ -13,16 +13,9 @@ import type { PermenantBuffCard } from '../foundation/messages';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { make_toggle_group, offer_height, sync_toggle_faces, type ToggleGroup } from './offer_kit';
-import {
-  TEXT_LIGHT,
-  make_button,
-  make_dim,
-  make_label,
-  make_node,
-  make_sprite,
-  make_view_root,
-  request_video,
-} from './ui_kit';
+import { TEXT_DARK, TEXT_LIGHT, TEXT_TITLE } from '../ui/colours';
+import { make_button, make_dim, make_label, make_node, make_sprite, make_view_root } from '../ui/screen_kit';
+import { request_video } from './screen_services';
 
 export interface BuffCardRow {
   type: PermenantBuffType;
@@ -238,7 +231,7 @@ function make_card(parent: Node, i: number): CardFlip {
   const front = make_sprite('front', n, null, 0, 0, 210, 300).node;
   make_sprite('sp_type', front, null, 0, 50, 110, 110);
   make_sprite('sp_level', front, null, 0, 130, 120, 34);
-  const desc = make_label('lb_desc', front, '', 0, -80, { size: 26, color: 0x4d3836 });
+  const desc = make_label('lb_desc', front, '', 0, -80, { size: 26, color: TEXT_DARK });
   desc.line_height = 34;
   front.active = false;
   return new CardFlip(n, front, back);
@@ -248,7 +241,7 @@ export function build_permenant_buff_view(parent: Node): PermenantBuffView {
   const n = make_view_root('permenant_buff_view', parent);
   make_dim('node_black', n, 170);
   const cards = make_node('node_cards', n, 0, 140);
-  make_label('label_title', cards, '开局强化', 0, 270, { size: 56, color: 0xffe14d, outline: 5 });
+  make_label('label_title', cards, '开局强化', 0, 270, { size: 56, color: TEXT_TITLE, outline: 5 });
   make_label('label_info', cards, '本局战斗获得以下加成', 0, 205, {
     size: 30,
     color: TEXT_LIGHT,

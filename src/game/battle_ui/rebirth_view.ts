@@ -8,17 +8,9 @@ import { Component, Label, Node, tween, type Tween } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
-import {
-  make_button,
-  make_dim,
-  make_label,
-  make_node,
-  make_sprite,
-  make_view_root,
-  request_video,
-  TEXT_LIGHT,
-  time_reached,
-} from './ui_kit';
+import { TEXT_LIGHT, TEXT_TITLE } from '../ui/colours';
+import { make_button, make_dim, make_label, make_node, make_sprite, make_view_root } from '../ui/screen_kit';
+import { request_video, time_reached } from './screen_services';
 
 export const REBIRTH_SECONDS = 6;
 export const REBIRTH_VIDEO = '死亡复活';
@@ -95,7 +87,7 @@ export function build_rebirth_view(parent: Node): RebirthView {
   make_label('label_title', n, '复活', 0, 420, { size: 64, color: TEXT_LIGHT, outline: 5 });
   const cd = make_node('node_count_down', n, 0, -40);
   make_sprite('ring', cd, 'battle_ui/countdown_ring', 0, 0, 150, 150);
-  const label = make_label('label_count_down', cd, '6', 0, 4, { size: 88, color: 0xffe14d, outline: 6 });
+  const label = make_label('label_count_down', cd, '6', 0, 4, { size: 88, color: TEXT_TITLE, outline: 6 });
   let v: RebirthView | null = null;
   make_button('btn_rebirth', n, '复活', 0, -200, () => v?.click_rebirth(), {
     face: 'yellow',

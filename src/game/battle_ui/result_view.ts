@@ -21,9 +21,9 @@ import { VideoOpacityComponent } from '../platform/video_opacity_component';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { battle_ui_host } from './battle_ui_host';
 import type { ShareVideoView } from './share_video_view';
+import { TEXT_COIN, TEXT_DARK, TEXT_LIGHT } from '../ui/colours';
 import {
-  TEXT_LIGHT,
-  load_menu_scene,
+  type ButtonParts,
   make_button,
   make_dim,
   make_label,
@@ -32,9 +32,8 @@ import {
   make_sprite,
   make_toggle,
   make_view_root,
-  request_video,
-  type ButtonParts,
-} from './ui_kit';
+} from '../ui/screen_kit';
+import { load_menu_scene, request_video } from './screen_services';
 
 export const RESULT_VIDEO = '战斗3倍';
 export const TEXT_GET_REWARD = '领取奖励';
@@ -474,18 +473,18 @@ export function build_result_view(parent: Node): ResultView {
       if (i === 1) make_label('tag', it, '任务', 0, 44, { size: 22, color: TEXT_LIGHT, outline: 3 });
       if (i === 4) make_label('tag', it, '分享', 0, 44, { size: 22, color: TEXT_LIGHT, outline: 3 });
     }
-    make_label('text_count', it, '0', 0, -66, { size: 28, color: 0x4d3836 });
+    make_label('text_count', it, '0', 0, -66, { size: 28, color: TEXT_DARK });
     items.push(it);
   }
   const total = make_node('total', panel, 0, -100);
-  make_label('caption', total, '合计', -120, 0, { size: 32, color: 0x4d3836 });
+  make_label('caption', total, '合计', -120, 0, { size: 32, color: TEXT_DARK });
   make_sprite('coin', total, 'icon/coin', -40, 0, 48, 48);
   const label_money = make_label('label_money', total, '0', -6, 0, {
     size: 40,
-    color: 0xe0a100,
+    color: TEXT_COIN,
     align: 'left',
   });
-  const label_double = make_label('label_double_money', total, '0', 170, 0, { size: 32, color: 0xe0a100 });
+  const label_double = make_label('label_double_money', total, '0', 170, 0, { size: 32, color: TEXT_COIN });
   let v: ResultView | null = null;
   const video = make_button('node_video', reward, TEXT_TRIPLE, 0, -88, () => v?.click_double_money(), {
     face: 'yellow',

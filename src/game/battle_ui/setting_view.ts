@@ -6,31 +6,21 @@
  */
 import { Component, Node } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
-import { platform_sdk } from '../platform/platform_sdk';
+import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
 import { battle_ui_host } from './battle_ui_host';
-import {
-  SFX_BTN,
-  SFX_CANCEL,
-  TEXT_DARK,
-  VIDEO_HOSTS,
-  load_menu_scene,
-  make_button,
-  make_dim,
-  make_label,
-  make_panel,
-  make_view_root,
-  play,
-} from './ui_kit';
+import { TEXT_DARK } from '../ui/colours';
+import { make_button, make_dim, make_label, make_panel, make_view_root } from '../ui/screen_kit';
+import { SFX_BTN, SFX_CANCEL, load_menu_scene, play } from './screen_services';
 
 export class SettingView extends Component {
   show(): void {
     this.node.active = true;
-    platform_sdk.show_banner(VIDEO_HOSTS);
+    platform_sdk.show_banner(SIX_HOSTS);
   }
 
   hide(): void {
     this.node.active = false;
-    platform_sdk.hide_banner(VIDEO_HOSTS);
+    platform_sdk.hide_banner(SIX_HOSTS);
   }
 
   click_continuous(): void {

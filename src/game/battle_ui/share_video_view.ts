@@ -7,8 +7,8 @@
 import { Component, Label, Node } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
 import { battle_ui_host } from './battle_ui_host';
+import { TEXT_COIN, TEXT_DARK } from '../ui/colours';
 import {
-  TEXT_DARK,
   make_button,
   make_dim,
   make_label,
@@ -16,7 +16,7 @@ import {
   make_panel,
   make_sprite,
   make_view_root,
-} from './ui_kit';
+} from '../ui/screen_kit';
 
 export const SHARE_VICTORY_TEXT = '哇，这关还能这样过？ 快分享一波， 让大家膜拜一下！';
 export const SHARE_DEFEAT_TEXT = '别灰心，分享录屏， 让大神给你支招， 拿起武器重新战斗吧！';
@@ -90,7 +90,7 @@ export function build_share_video_view(parent: Node): ShareVideoView {
   }
   const reward = make_node('reward', panel, 0, 10);
   make_sprite('icon', reward, 'icon/coin', -50, 0, 56, 56);
-  const money = make_label('label_money', reward, '0', 20, 0, { size: 40, color: 0xe0a100, align: 'left' });
+  const money = make_label('label_money', reward, '0', 20, 0, { size: 40, color: TEXT_COIN, align: 'left' });
   let v: ShareVideoView | null = null;
   make_button('btn_share', panel, '分享', 0, -110, () => v?.click_share(), { face: 'yellow', w: 300 });
   const close = make_button('node_btn_close', n, SHARE_CLOSE_TEXT, 0, -330, () => v?.click_close(), {

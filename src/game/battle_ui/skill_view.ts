@@ -13,7 +13,9 @@ import { GameRes, SKILL_COUNT } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
 import { BuffBar, type BuffBarIcons, type BuffCountdown } from '../battle/buff_bar';
 import { FRAME_BUFF_ARR } from '../battle/drop_item_component';
-import { make_label, make_node, make_sprite, request_video, TEXT_LIGHT, time_reached } from './ui_kit';
+import { TEXT_LIGHT } from '../ui/colours';
+import { make_label, make_node, make_sprite } from '../ui/screen_kit';
+import { request_video, time_reached } from './screen_services';
 
 export const SKILL_VIDEO = '技能立即释放';
 export const SKILL_TIP_TEXT = '点击释放技能';

@@ -13,8 +13,8 @@ import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { FRAME_BUFF_ARR } from '../battle/drop_item_component';
 import { make_toggle_group, offer_height, sync_toggle_faces, type ToggleGroup } from './offer_kit';
 import type { SkillView } from './skill_view';
+import { TEXT_DARK } from '../ui/colours';
 import {
-  TEXT_DARK,
   make_button,
   make_dim,
   make_label,
@@ -22,9 +22,8 @@ import {
   make_panel,
   make_sprite,
   make_view_root,
-  request_video,
-  time_reached,
-} from './ui_kit';
+} from '../ui/screen_kit';
+import { request_video, time_reached } from './screen_services';
 
 export const SUPPLY_VIDEO = '领取物资增援';
 export const SUPPLY_TOGGLE_TEXT = '观看视频领取物资';

@@ -5,7 +5,8 @@
  */
 import { Component, Label, Node, tween } from '../../engine';
 import { TaskComponent } from '../battle/task_component';
-import { make_label, make_node, make_sliced } from './ui_kit';
+import { TEXT_DARK } from '../ui/colours';
+import { make_label, make_node, make_sliced } from '../ui/screen_kit';
 
 export const TALK_FADE_SECONDS = 0.5;
 export const TALK_DEFAULT_SECONDS = 3;
@@ -47,6 +48,6 @@ export function build_talk_view(parent: Node): TalkView {
   const root = make_sliced('node_root', n, 'battle_ui/talk_bubble', 0, 0, 520, 96).node;
   const v = n.add_component(TalkView);
   v.node_root = root;
-  v.label = make_label('label', root, '', 0, 6, { size: 32, color: 0x4d3836 });
+  v.label = make_label('label', root, '', 0, 6, { size: 32, color: TEXT_DARK });
   return v;
 }

@@ -9,7 +9,9 @@ import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
 import { make_weapon_card, type WeaponInfoCard } from './offer_kit';
-import { TEXT_LIGHT, make_button, make_dim, make_label, make_view_root, request_video } from './ui_kit';
+import { TEXT_LIGHT, TEXT_TITLE } from '../ui/colours';
+import { make_button, make_dim, make_label, make_view_root } from '../ui/screen_kit';
+import { request_video } from './screen_services';
 
 export const TRY_GUN_VIDEO = '试玩未解锁新枪';
 export const TRY_GUN_SKIP_HEIGHT = -321;
@@ -80,7 +82,7 @@ export class TryGunView extends Component {
 export function build_try_gun_view(parent: Node): TryGunView {
   const n = make_view_root('try_gun_view', parent);
   make_dim('node_black', n, 170);
-  make_label('label_title', n, '新枪试玩', 0, 360, { size: 56, color: 0xffe14d, outline: 5 });
+  make_label('label_title', n, '新枪试玩', 0, 360, { size: 56, color: TEXT_TITLE, outline: 5 });
   make_label('label_info', n, '最后一波，用新枪战斗到底！', 0, 290, {
     size: 30,
     color: TEXT_LIGHT,

@@ -9,7 +9,9 @@ import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
 import { make_weapon_card, type WeaponInfoCard } from './offer_kit';
-import { TEXT_DARK, make_button, make_dim, make_label, make_view_root, request_video } from './ui_kit';
+import { TEXT_DARK, TEXT_TITLE } from '../ui/colours';
+import { make_button, make_dim, make_label, make_view_root } from '../ui/screen_kit';
+import { request_video } from './screen_services';
 
 export const TRY_UPGRADE_VIDEO = '巧遇强化大师';
 export const TRY_UPGRADE_SKIP_HEIGHT = -310;
@@ -65,7 +67,7 @@ export class TryUpgradeGunView extends Component {
 export function build_try_upgrade_gun_view(parent: Node): TryUpgradeGunView {
   const n = make_view_root('try_upgrade_gun_view', parent);
   make_dim('node_black', n, 170);
-  make_label('label_title', n, '巧遇强化大师', 0, 360, { size: 56, color: 0xffe14d, outline: 5 });
+  make_label('label_title', n, '巧遇强化大师', 0, 360, { size: 56, color: TEXT_TITLE, outline: 5 });
   const card = make_weapon_card(n, 60, false);
   make_label('label_info', card.node, '当前枪械强化等级', -40, -150, { size: 30, color: TEXT_DARK });
   make_label('label_add', card.node, '+20', 150, -150, { size: 40, color: 0x2f9e44 });

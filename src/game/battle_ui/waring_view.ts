@@ -6,7 +6,9 @@
  */
 import { Component, Label, Node, tween } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
-import { make_label, make_node, make_sprite, time_reached } from './ui_kit';
+import { TEXT_TITLE } from '../ui/colours';
+import { make_label, make_node, make_sprite } from '../ui/screen_kit';
+import { time_reached } from './screen_services';
 
 /** Seconds the warning animation lasts. */
 export const WARING_SECONDS = 2.4;
@@ -117,7 +119,7 @@ export function build_waring_view(parent: Node): WaringView {
   make_sprite('sign', tri, 'battle_ui/warning_triangle', 0, 20, 200, 176);
   const text: Label = make_label('label_waring', tri, '最后一波僵尸来袭！', 0, -170, {
     size: 44,
-    color: 0xffe14d,
+    color: TEXT_TITLE,
     outline: 5,
   });
   text.node.name = 'label_waring';

@@ -2,11 +2,20 @@
  * The bubble on the home page that names the next gun a player earns by levels, with its picture,
  * the level that unlocks it and a bar of how far the player has come.
  */
-import { Component, ProgressBar, Tween, log, tween, type Label, type Node, type Sprite } from '../../engine';
+import {
+  Component,
+  Tween,
+  log,
+  tween,
+  type Label,
+  type Node,
+  type ProgressBar,
+  type Sprite,
+} from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { TEXT_ALERT, TEXT_DARK } from '../ui/colours';
-import { make_label, make_node, make_sliced, make_sprite } from '../ui/screen_kit';
+import { make_label, make_node, make_progress_bar, make_sliced, make_sprite } from '../ui/screen_kit';
 
 /** The gun the tip names: the next level-unlocked gun after the last owned one, or -1 for none. */
 export function next_tip_gun(): number {
@@ -74,13 +83,13 @@ export function build_gun_tip_view(parent: Node, x: number, y: number): GunTipVi
   tip.label_gun_name = make_label('label_gun_name', bg, '', 0, 58, { size: 28, color: TEXT_DARK });
   tip.sprite_gun = make_sprite('sprite_gun', bg, 'gun/card_1', 0, 14, 140, 70);
   tip.label_lock_info = make_label('label_lock_info', bg, '', 0, -26, { size: 24, color: TEXT_ALERT });
-  const track = make_sliced('progress', bg, 'menu/bar_track', 0, -54, 190, 22).node;
-  const fill = make_sliced('bar', track, 'menu/bar_fill', -88, 0, 176, 12).node;
-  fill.anchor_x = 0;
-  const pro = track.add_component(ProgressBar);
-  pro.bar = fill;
-  pro.total_length = 176;
-  tip.progress = pro;
+  tip.progress = make_progress_bar('progress', bg, 'menu/bar_track', 0, -54, 190, 22, {
+    name: 'bar',
+    frame: 'menu/bar_fill',
+    w: 176,
+    h: 12,
+    from_left: true,
+  });
   n.add_component(tip);
   n.active = false;
   return tip;

@@ -3,12 +3,12 @@
  * fifth level a red boss bubble with a skull), and a bar that fills towards the next level that
  * carries a level reward, with a chest riding on it.
  */
-import { Component, ProgressBar, type Label, type Node, type Sprite } from '../../engine';
+import { Component, type Label, type Node, type ProgressBar, type Sprite } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
 import { TEXT_LIGHT } from '../ui/colours';
-import { make_label, make_node, make_sliced, make_sprite } from '../ui/screen_kit';
+import { make_label, make_node, make_progress_bar, make_sliced, make_sprite } from '../ui/screen_kit';
 
 export const TEXT_REWARD_HERE = '通过本关可领奖';
 
@@ -125,15 +125,16 @@ export function build_level_board_view(parent: Node, y: number): LevelBoardView 
   left.flip_x = true;
   board.left_arrow = left.node;
   board.right_arrow = make_sprite('right_arrow', n, 'menu/arrow', 88, 34, 34, 40).node;
-  const track = make_sliced('node_bar_track', n, 'menu/bar_track', 0, -62, 440, 34).node;
-  const bar = make_sliced('node_progress_bar', track, 'menu/bar_fill', -210, 0, 420, 22).node;
-  bar.anchor_x = 0;
-  const pro = track.add_component(ProgressBar);
-  pro.bar = bar;
-  pro.total_length = 420;
+  const pro = make_progress_bar('node_bar_track', n, 'menu/bar_track', 0, -62, 440, 34, {
+    name: 'node_progress_bar',
+    frame: 'menu/bar_fill',
+    w: 420,
+    h: 22,
+    from_left: true,
+  });
   board.progress_reward = pro;
-  board.node_progress_bar = bar;
-  board.node_reward_box = make_sprite('node_reward_box', track, 'menu/chest_closed', -210, 8, 64, 56).node;
+  board.node_progress_bar = pro.bar;
+  board.node_reward_box = make_sprite('node_reward_box', pro.node, 'menu/chest_closed', -210, 8, 64, 56).node;
   board.level_reward_info = make_label('level_reward_info', n, TEXT_REWARD_HERE, 0, -104, {
     size: 28,
     color: TEXT_LIGHT,

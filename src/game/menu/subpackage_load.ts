@@ -6,9 +6,10 @@
  * Native builds and ByteDance go to the start scene at once.
  */
 import { Component, Label, Node, ProgressBar, director, log, tween, type Tween } from '../../engine';
-import { label_node, sprite_node } from '../scenes/root_prefab';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformUtil, type HostGlobals } from '../platform/platform_util';
+import { TEXT_LIGHT } from '../ui/colours';
+import { make_label, make_node, make_progress_bar, make_sprite } from '../ui/screen_kit';
 
 export const SUBPACKAGE_LOAD_SCENE = 'subpackage_load';
 export const TEST_ROOT_SCENE = 'test_root';
@@ -94,27 +95,20 @@ export class SubpackageLoadView extends Component {
 
 /** A loading background: the night street colour, a soft glow and the health advice at the bottom. */
 export function add_boot_backdrop(scene: Node): void {
-  const bg = sprite_node('bg', 'overlay/boot_bg', 750, 1334);
-  bg.set_position(375, 667);
-  scene.add_child(bg);
-  const emblem = sprite_node('emblem', 'overlay/boot_emblem', 360, 360);
-  emblem.set_position(375, 860);
-  scene.add_child(emblem);
+  make_sprite('bg', scene, 'overlay/boot_bg', 375, 667, 750, 1334);
+  const emblem = make_sprite('emblem', scene, 'overlay/boot_emblem', 375, 860, 360, 360).node;
   tween(emblem)
     .to(1.2, { y: 876 }, { easing: 'sineInOut' })
     .to(1.2, { y: 860 }, { easing: 'sineInOut' })
     .union()
     .repeatForever()
     .start();
-  const advice = label_node('label_health', HEALTH_ADVICE, 24, 0xe8dcc8);
-  const l = advice.get_component(Label)!;
+  const l = make_label('label_health', scene, HEALTH_ADVICE, 375, 80, { size: 24, color: 0xe8dcc8 });
   l.overflow = 'resize_height';
   l.line_height = 36;
-  advice.set_content_size(620, 90);
+  l.node.set_content_size(620, 90);
   // Laid out again in the box it now has.
   l.string = HEALTH_ADVICE;
-  advice.set_position(375, 80);
-  scene.add_child(advice);
 }
 
 export function build_subpackage_load_scene(
@@ -122,21 +116,22 @@ export function build_subpackage_load_scene(
   host_globals: HostGlobals | null = null,
 ): SubpackageLoadView {
   add_boot_backdrop(scene);
-  const view_node = new Node('subpackage_load_view');
-  view_node.set_position(375, 240);
-  const track = sprite_node('progress_percent', 'overlay/load_track', 536, 44, 0xffffff, true);
-  view_node.add_child(track);
-  const bar = sprite_node('bar', 'overlay/load_fill', 520, 30, 0xffffff, true);
-  track.add_child(bar);
-  const pro = track.add_component(ProgressBar);
-  pro.bar = bar;
-  pro.total_length = 520;
-  const text = label_node('text_percent', percent_text(0), 30, 0xffffff, 3);
-  text.y = 56;
-  view_node.add_child(text);
+  const view_node = make_node('subpackage_load_view', null, 375, 240);
+  const pro = make_progress_bar('progress_percent', view_node, 'overlay/load_track', 0, 0, 536, 44, {
+    name: 'bar',
+    frame: 'overlay/load_fill',
+    w: 520,
+    h: 30,
+  });
+  const text = make_label('text_percent', view_node, percent_text(0), 0, 56, {
+    size: 30,
+    color: TEXT_LIGHT,
+    outline: 3,
+  });
+  // Attached last, so that the view starts with its parts in place.
   const v = view_node.add_component(SubpackageLoadView);
   v.progress_percent = pro;
-  v.text_percent = text.get_component(Label);
+  v.text_percent = text;
   v.host_globals = host_globals;
   scene.add_child(view_node);
   return v;

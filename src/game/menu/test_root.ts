@@ -12,14 +12,16 @@
  * menu with the bar running from 50 to 100, switches to it, and 2 s later offers a reload button if
  * the start scene is somehow still running.
  */
-import { Component, Label, Node, director, log } from '../../engine';
+import { Component, Node, director, log } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { StorageUtil } from '../data/storage_util';
 import { Root } from '../foundation/root';
 import { SceneManager } from '../foundation/scene_manager';
 import { PlatformUtil, type HostGlobals } from '../platform/platform_util';
-import { label_node, make_root_overlay } from '../scenes/root_prefab';
+import { make_root_overlay } from '../scenes/root_prefab';
+import { TEXT_GOLD, TEXT_LIGHT } from '../ui/colours';
+import { make_label } from '../ui/screen_kit';
 import { Login } from '../platform/login';
 import {
   SUBPACKAGE_LOAD_SCENE,
@@ -133,13 +135,9 @@ export function build_test_root_scene(scene: Node): StartScene | null {
  */
 export function build_placeholder_menu(scene: Node): void {
   add_boot_backdrop(scene);
-  const title = label_node('label_title', '主菜单', 64, 0xffffff, 5);
-  title.set_position(375, 1150);
-  scene.add_child(title);
-  const info = label_node('label_info', '', 36, 0xffd23f, 4);
-  info.get_component(Label)!.string = `第 ${GameData.cur_level} 关   金币 ${Math.floor(GameData.money)}`;
-  info.set_position(375, 1060);
-  scene.add_child(info);
+  make_label('label_title', scene, '主菜单', 375, 1150, { size: 64, color: TEXT_LIGHT, outline: 5 });
+  const info = `第 ${GameData.cur_level} 关   金币 ${Math.floor(GameData.money)}`;
+  make_label('label_info', scene, info, 375, 1060, { size: 36, color: TEXT_GOLD, outline: 4 });
 }
 
 /**

@@ -10,9 +10,10 @@ import { Component, Node } from '../../engine/node';
 import type { KeyEvent, TouchEvent } from '../../engine/touch_event';
 import { view } from '../../engine/view';
 import { Label } from '../../engine/ui/label';
-import { Sprite } from '../../engine/ui/sprite';
 import { BattleMap, MAP_LOAD_FAILED_TEXT, type MapSource } from '../battle/battle_map';
 import { MAP_THEMES } from '../battle/map_themes';
+import { TEXT_LIGHT } from '../ui/colours';
+import { make_label, make_sprite } from '../ui/screen_kit';
 
 export const MAP_SCENE = 'map';
 export const MARKER_SPAWN = 'map/marker/spawn';
@@ -95,23 +96,9 @@ export class MapViewerControl extends Component {
   }
 }
 
-function label(name: string, text: string, x: number, y: number, size: number): Node {
-  const n = new Node(name);
-  n.set_position(x, y);
-  const l = n.add_component(Label);
-  l.font_size = size;
-  l.bold = true;
-  l.outline_width = 3;
-  l.string = text;
-  return n;
-}
-
-function marker(name: string, frame: string, x: number, y: number, size: number): Node {
-  const n = new Node(name);
-  n.set_position(x, y);
-  n.set_content_size(size, size);
-  n.add_component(Sprite).frame = frame;
-  return n;
+/** A light label of the viewer's head-up text. */
+function caption(name: string, parent: Node, text: string, x: number, y: number, size: number): Label {
+  return make_label(name, parent, text, x, y, { size, color: TEXT_LIGHT, outline: 3 });
 }
 
 /** Draws the middle layer back to front: props lower on the map stand in front. */
@@ -132,12 +119,16 @@ export async function build_map_scene(
   source: MapSource,
   map_id: number,
 ): Promise<MapSceneResult> {
-  const bg = new Node('bg');
-  bg.set_position(view.visible_x + view.visible_width / 2, view.visible_y + view.visible_height / 2);
-  bg.set_content_size(view.visible_width * 3, view.visible_height * 3);
+  const bg = make_sprite(
+    'bg',
+    scene,
+    'shape/square',
+    view.visible_x + view.visible_width / 2,
+    view.visible_y + view.visible_height / 2,
+    view.visible_width * 3,
+    view.visible_height * 3,
+  ).node;
   bg.color = 0x1b1524;
-  bg.add_component(Sprite).frame = 'shape/square';
-  scene.add_child(bg);
 
   const world = scene.add_child(new Node('world'));
   const node_low = world.add_child(new Node('node_low'));
@@ -153,8 +144,8 @@ export async function build_map_scene(
 
   const hud = scene.add_child(new Node('hud'));
   const top_y = view.visible_y + view.visible_height - 50;
-  const title = hud.add_child(label('label_title', `map_${map_id}`, 375, top_y, 34));
-  hud.add_child(label('label_hint', '拖动平移 · 双指或滚轮缩放', 375, view.visible_y + 40, 26));
+  const title = caption('label_title', hud, `map_${map_id}`, 375, top_y, 34);
+  caption('label_hint', hud, '拖动平移 · 双指或滚轮缩放', 375, view.visible_y + 40, 26);
 
   const map = new BattleMap(source);
   let failure = '';
@@ -164,20 +155,21 @@ export async function build_map_scene(
     { on_failed: (e) => (failure = e.message) },
   );
   if (!ok) {
-    title.get_component(Label)!.string = MAP_LOAD_FAILED_TEXT;
-    hud.add_child(label('label_error', failure, 375, top_y - 50, 22));
+    title.string = MAP_LOAD_FAILED_TEXT;
+    caption('label_error', hud, failure, 375, top_y - 50, 22);
     return { ok, map, control };
   }
   map.init_map(null, []);
   depth_sort(node_middle);
 
   map.spawn_pos_arr.forEach((p, k) => {
-    const m = node_markers.add_child(marker(`spawn_${k}`, MARKER_SPAWN, p.x, p.y, 96));
-    m.add_child(label('label', String(k), 0, 0, 30));
+    const m = make_sprite(`spawn_${k}`, node_markers, MARKER_SPAWN, p.x, p.y, 96, 96).node;
+    caption('label', m, String(k), 0, 0, 30);
   });
   for (const trap of map.map_component?.node_trap?.children ?? []) {
     const frame = trap.name === 'trap_spike' ? MARKER_SPIKE : MARKER_MINE;
-    trap.add_child(marker('sp_trap', frame, 0, 0, trap.name === 'trap_spike' ? 120 : 90));
+    const size = trap.name === 'trap_spike' ? 120 : 90;
+    make_sprite('sp_trap', trap, frame, 0, 0, size, size);
   }
 
   const { width, height } = map.map_size;
@@ -185,16 +177,9 @@ export async function build_map_scene(
   const ph = height * map.gird_height;
   const theme = MAP_THEMES[map_id] ?? '';
   const walls = map.block_arr.reduce((s, row) => s + row.reduce((a, b) => a + b, 0), 0);
-  title.get_component(Label)!.string = `map_${map_id} · ${theme}`;
-  hud.add_child(
-    label(
-      'label_info',
-      `${width} x ${height} 格 · ${map.spawn_pos_arr.length} 个出生点 · ${walls} 格墙`,
-      375,
-      top_y - 46,
-      24,
-    ),
-  );
+  title.string = `map_${map_id} · ${theme}`;
+  const info = `${width} x ${height} 格 · ${map.spawn_pos_arr.length} 个出生点 · ${walls} 格墙`;
+  caption('label_info', hud, info, 375, top_y - 46, 24);
   // the whole map in view at first
   camera.zoom_ratio = Math.min(view.visible_width / pw, (view.visible_height - 160) / ph);
   cam_node.set_position(pw / 2, ph / 2);

@@ -14,30 +14,17 @@ import {
   frame_clip_data,
   load_combatant_content_from,
 } from '../combatants/combatant_content';
+import { TEXT_GOLD, TEXT_LIGHT } from '../ui/colours';
+import { make_label, make_node, make_sprite } from '../ui/screen_kit';
 
 export const SHEET_SCENE = 'sheet';
 const FLOOR = 0x5d6b63;
+/** The names of the heroes and friends. */
+const NAME_BLUE = 0x9fe0ff;
 
-function label(parent: Node, text: string, x: number, y: number, size = 15, color = 0xffffff): Node {
-  const n = new Node(`label_${text}`);
-  n.set_position(x, y);
-  n.color = color;
-  const l = n.add_component(Label);
-  l.font_size = size;
-  l.bold = true;
-  l.outline_width = 3;
-  l.string = text;
-  parent.add_child(n);
-  return n;
-}
-
-function sprite(parent: Node, name: string, frame: string, x: number, y: number, w = 0, h = 0): Node {
-  const n = new Node(name);
-  n.set_position(x, y);
-  if (w > 0) n.set_content_size(w, h);
-  n.add_component(Sprite).frame = frame;
-  parent.add_child(n);
-  return n;
+/** A name under a picture of the sheet ("label_" and the text). */
+function caption(parent: Node, text: string, x: number, y: number, size = 15, color = TEXT_LIGHT): Label {
+  return make_label(`label_${text}`, parent, text, x, y, { size, color, outline: 3 });
 }
 
 /** A skeleton playing its first looping idle clip (or its first clip). */
@@ -67,17 +54,14 @@ export function short_name(template: string): string {
 
 /** A hit-point bar like a body's, at a fraction of its width. */
 function hp_bar(parent: Node, x: number, y: number, part: number): void {
-  const bar = new Node('node_hp');
-  bar.set_position(x, y);
-  parent.add_child(bar);
+  const bar = make_node('node_hp', parent, x, y);
   const w = 88;
   for (const [name, frame, width] of [
     ['progress_bg', 'battle/hp_bg', w],
     ['hp_ani', 'battle/hp_trail', w * Math.min(1, part + 0.15)],
     ['cur_hp', 'battle/hp_cur', w * part],
   ] as const) {
-    const s = sprite(bar, name, frame, -w / 2, 0, width, 12);
-    s.set_anchor(0, 0.5);
+    make_sprite(name, bar, frame, -w / 2, 0, width, 12).node.set_anchor(0, 0.5);
   }
 }
 
@@ -98,9 +82,8 @@ function shot(
 }
 
 export function build_sheet(root: Node, content: CombatantContent): void {
-  const bg = sprite(root, 'bg', 'shape/square', 375, 667, 750, 1334);
-  bg.color = FLOOR;
-  label(root, '僵尸与首领', 375, 1312, 22, 0xffd23f);
+  make_sprite('bg', root, 'shape/square', 375, 667, 750, 1334).node.color = FLOOR;
+  caption(root, '僵尸与首领', 375, 1312, 22, TEXT_GOLD);
 
   const enemies = content.prefab_enemy_arr;
   enemies.forEach((t, i) => {
@@ -109,7 +92,7 @@ export function build_sheet(root: Node, content: CombatantContent): void {
     const x = 54 + col * 107;
     const y = 1236 - row * 118;
     figure(root, content, t.skeleton, t.template, x, y);
-    label(root, short_name(t.template), x, y - 50, 14);
+    caption(root, short_name(t.template), x, y - 50, 14);
   });
   const bosses = content.prefab_boss_arr;
   bosses.forEach((t, i) => {
@@ -119,7 +102,7 @@ export function build_sheet(root: Node, content: CombatantContent): void {
     const y = 826 - row * 184;
     figure(root, content, t.skeleton, t.template, x, y);
     hp_bar(root, x, y + 76, 1 - ((i * 0.13) % 0.8));
-    label(root, short_name(t.template), x, y - 76, 14, 0xffd8a0);
+    caption(root, short_name(t.template), x, y - 76, 14, 0xffd8a0);
   });
 
   // the heroes with their guns, then the friends
@@ -133,21 +116,21 @@ export function build_sheet(root: Node, content: CombatantContent): void {
     gun.user_data = { kind: 'gun', template: 'gun', look: { bone: 'weapon_change' } };
     gun.add_component(Sprite).frame = `gun/hold_${[0, 8, 17, 11][i]}`;
     sk.node.add_child(gun);
-    label(root, String(d.look.kind ?? d.name), x, y - 24, 14, 0x9fe0ff);
+    caption(root, String(d.look.kind ?? d.name), x, y - 24, 14, NAME_BLUE);
   });
   const friends = content.prefab_friend_arr.filter((f) => f.look.kind !== 'clone');
   friends.forEach((f, i) => {
     const x = 444 + i * 100;
     const y = 272;
     figure(root, content, f.skeleton, f.name, x, f.look.kind === 'turret' ? y + 30 : y);
-    label(root, String(f.look.kind ?? f.name), x, y - 24, 14, 0x9fe0ff);
+    caption(root, String(f.look.kind ?? f.name), x, y - 24, 14, NAME_BLUE);
   });
   figure(root, content, content.prefab_hostage.skeleton, content.prefab_hostage.name, 700, 272);
-  label(root, 'hostage', 700, 248, 14, 0x9fe0ff);
+  caption(root, 'hostage', 700, 248, 14, NAME_BLUE);
 
   // the eighteen guns
   for (let i = 0; i < 18; i++)
-    sprite(root, `gun_${i}`, `gun/hold_${i}`, 34 + (i % 9) * 85, 222 - Math.floor(i / 9) * 30);
+    make_sprite(`gun_${i}`, root, `gun/hold_${i}`, 34 + (i % 9) * 85, 222 - Math.floor(i / 9) * 30, 0, 0);
 
   // shots: every template's flight picture, beams drawn out
   const shots = Object.values(content.bullets);
@@ -157,16 +140,16 @@ export function build_sheet(root: Node, content: CombatantContent): void {
     const y = 146 - Math.floor(k / 12) * 48;
     k++;
     if (t.sprite_line) {
-      const line = sprite(
-        root,
+      const line = make_sprite(
         `${t.name}_line`,
+        root,
         `${t.name}:sprite_line:0`,
         x - 20,
         y,
         56,
         t.sprite_line.width,
       );
-      line.set_anchor(0, 0.5);
+      line.node.set_anchor(0, 0.5);
       if (t.ani_launch) shot(root, t.name, 'ani_launch', t.ani_launch, x - 20, y);
       if (t.ani_launch_end) shot(root, t.name, 'ani_launch_end', t.ani_launch_end, x + 36, y);
     } else if (t.ani_launch) shot(root, t.name, 'ani_launch', t.ani_launch, x, y);
@@ -181,14 +164,14 @@ export function build_sheet(root: Node, content: CombatantContent): void {
     ['battle_ui/joystick_bg', 90, 90],
     ['battle_ui/dir_arrow', 56, 56],
   ];
-  props.forEach(([frame, w, h], i) => sprite(root, frame, frame, 330 + i * 62, 44, w * 0.7, h * 0.7));
+  props.forEach(([frame, w, h], i) => make_sprite(frame, root, frame, 330 + i * 62, 44, w * 0.7, h * 0.7));
   for (const [i, name] of ['explosion', 'node_enemy_bomb', 'spike_trap'].entries()) {
     const rig = name === 'node_enemy_bomb' ? (content.enemy_bomb.skeleton ?? 'enemy_bomb') : name;
     const n = figure(root, content, rig, name, 50 + i * 100, 44);
     n.node.scale = 0.3;
     n.time_scale = 0.25;
   }
-  label(root, `${enemies.length} 僵尸 · ${bosses.length} 首领`, 375, 12, 14, 0xffd23f);
+  caption(root, `${enemies.length} 僵尸 · ${bosses.length} 首领`, 375, 12, 14, TEXT_GOLD);
 }
 
 async function ensure_tables(): Promise<boolean> {

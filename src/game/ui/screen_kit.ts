@@ -16,6 +16,7 @@ import {
   DESIGN_HEIGHT,
   Label,
   Node,
+  ProgressBar,
   Sprite,
   Toggle,
   Widget,
@@ -100,6 +101,38 @@ export function make_sliced(
   const s = make_sprite(name, parent, frame, x, y, w, h);
   s.type = 'sliced';
   return s;
+}
+
+/**
+ * A progress bar ("name"): the track picture with the fill picture ("fill.name") inside it, `fill.w`
+ * long when full. `from_left`: the fill starts at the track's left end, anchored there; otherwise it
+ * stands in the middle. The bar shows full until its progress is set.
+ */
+export function make_progress_bar(
+  name: string,
+  parent: Node,
+  track: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: { name: string; frame: string; w: number; h: number; from_left?: boolean },
+): ProgressBar {
+  const node = make_sliced(name, parent, track, x, y, w, h).node;
+  const bar = make_sliced(
+    fill.name,
+    node,
+    fill.frame,
+    fill.from_left ? -fill.w / 2 : 0,
+    0,
+    fill.w,
+    fill.h,
+  ).node;
+  if (fill.from_left) bar.anchor_x = 0;
+  const pro = node.add_component(ProgressBar);
+  pro.bar = bar;
+  pro.total_length = fill.w;
+  return pro;
 }
 
 /**
