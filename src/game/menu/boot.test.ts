@@ -68,6 +68,22 @@ async function launch(host: PlatformType): Promise<SubpackageLoadView | null> {
 beforeEach(fresh);
 
 describe('the launch scene', () => {
+  it.each([
+    ['the design screen', 0, 0, 750, 1334],
+    ['a tall phone', 0, -233, 750, 1800],
+  ])('its backdrop covers %s and the advice keeps to its bottom edge', async (_n, x, y, w, h) => {
+    view.set_visible_area(x, y, w, h);
+    await launch(T.browser);
+    const scene = director.scene!;
+    const bg = scene.get_child_by_name('bg')!;
+    expect(bg.x - bg.width / 2).toBeLessThanOrEqual(x);
+    expect(bg.x + bg.width / 2).toBeGreaterThanOrEqual(x + w);
+    expect(bg.y - bg.height / 2).toBeLessThanOrEqual(y);
+    expect(bg.y + bg.height / 2).toBeGreaterThanOrEqual(y + h);
+    expect(bg.width / bg.height).toBeCloseTo(750 / 1334, 6);
+    expect(scene.get_child_by_name('label_health')!.y).toBe(y + 80);
+  });
+
   it('in the browser fetches both packages in order, then opens the start scene', async () => {
     const v = (await launch(T.browser))!;
     expect(PlatformUtil.get_platform()).toBe(T.browser);

@@ -5,7 +5,7 @@
  * one after the other, an error skipped at once, a success followed by a 2 s wait on OPPO and vivo.
  * Native builds and ByteDance go to the start scene at once.
  */
-import { Component, Label, Node, ProgressBar, director, log, tween, type Tween } from '../../engine';
+import { Component, Label, Node, ProgressBar, director, log, tween, view, type Tween } from '../../engine';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformUtil, type HostGlobals } from '../platform/platform_util';
 import { TEXT_LIGHT } from '../ui/colours';
@@ -95,7 +95,19 @@ export class SubpackageLoadView extends Component {
 
 /** A loading background: the night street colour, a soft glow and the health advice at the bottom. */
 export function add_boot_backdrop(scene: Node): void {
-  make_sprite('bg', scene, 'overlay/boot_bg', 375, 667, 750, 1334);
+  // The backdrop keeps its shape and covers the whole screen, however tall the phone.
+  const w = view.visible_width;
+  const h = view.visible_height;
+  const cover = Math.max(w / 750, h / 1334, 1);
+  make_sprite(
+    'bg',
+    scene,
+    'overlay/boot_bg',
+    view.visible_x + w / 2,
+    view.visible_y + h / 2,
+    750 * cover,
+    1334 * cover,
+  );
   const emblem = make_sprite('emblem', scene, 'overlay/boot_emblem', 375, 860, 360, 360).node;
   tween(emblem)
     .to(1.2, { y: 876 }, { easing: 'sineInOut' })
@@ -103,7 +115,10 @@ export function add_boot_backdrop(scene: Node): void {
     .union()
     .repeatForever()
     .start();
-  const l = make_label('label_health', scene, HEALTH_ADVICE, 375, 80, { size: 24, color: 0xe8dcc8 });
+  const l = make_label('label_health', scene, HEALTH_ADVICE, 375, view.visible_y + 80, {
+    size: 24,
+    color: 0xe8dcc8,
+  });
   l.overflow = 'resize_height';
   l.line_height = 36;
   l.node.set_content_size(620, 90);
