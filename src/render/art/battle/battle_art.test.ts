@@ -1,6 +1,6 @@
 import '../../node_env';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Container, Graphics, Texture } from 'pixi.js';
+import { Container, Graphics } from 'pixi.js';
 import { FrameAnimation, Node, Skeleton, Sprite, director, log } from '../../../engine';
 import type { BoneData } from '../../../engine/skeleton';
 import { shipped_content } from '../../../game/combatants/body_test_fixture';
@@ -13,22 +13,10 @@ import { prefab_early_warning } from '../../../game/battle/early_warning_compone
 import { HeroEntity } from '../../../game/combatants/hero_entity';
 import { SpineRotationComponent } from '../../../game/combatants/spine_rotation_component';
 import { get_rig, type RigPart } from '../../drawers/skeleton_drawer';
-import { TextureCache, type Recipe } from '../../textures';
+import { RecordingCache } from '../recording_cache';
 import { register_battle_art } from './battle_art';
 import { bone_sprite_drawer, HELD_OFFSET } from './bone_sprite_drawer';
 import { fit_parts } from './rig_fit';
-
-/** A cache that keeps each recipe so the test can draw it (no renderer in Node). */
-class RecordingCache extends TextureCache {
-  recipes = new Map<string, { recipe: Recipe; w: number; h: number }>();
-  register(key: string, recipe: Recipe, width: number, height: number): void {
-    super.register(key, recipe, width, height);
-    this.recipes.set(key, { recipe, w: width, h: height });
-  }
-  get(): Texture {
-    return Texture.WHITE;
-  }
-}
 
 const content = shipped_content();
 const cache = new RecordingCache();

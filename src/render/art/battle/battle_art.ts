@@ -12,10 +12,12 @@ import type { TextureCache } from '../../textures';
 import { register_shared_drawer } from '../../mirror';
 import { silhouette_drawer } from '../../drawers/silhouette_drawer';
 import { Silhouette } from '../../../game/battle/hero_silhouette';
-import { GOLD, HEAL } from '../palette';
+import { GOLD, HEAL, HERO_LIGHT } from '../palette';
 import { civilian_specs, register_enemy_art, register_figure, turret_specs, type EnemyArt } from './body_art';
 import { hex } from './draw_kit';
-import { register_gun_art, register_hero_art } from './hero_art';
+import { GUN_FRAME, draw_held_gun } from '../gun_art';
+import { GUN_LOOKS, hero_look } from '../looks';
+import { register_hero_art } from './hero_art';
 import { register_pickup_art } from './pickup_art';
 import { register_effect_art, register_shot_art, type ShotArt } from './shot_art';
 
@@ -32,12 +34,15 @@ export function register_battle_art(cache: TextureCache): void {
   const clone = friends.prefab_friend_arr.find((f) => f.look.kind === 'clone');
   register_hero_art(
     cache,
-    heroes.spine_data,
+    heroes.spine_data.map((h, i) => ({ name: h.name, look: hero_look(i) })),
     rig_map.hero?.bones ?? [],
     clone?.name ?? 'node_avatar',
-    (clone?.look ?? {}) as Record<string, unknown>,
+    hex(clone?.look.color, HERO_LIGHT),
   );
-  register_gun_art(cache);
+  // the gun on the weapon bone: muzzle at the left edge, a hand at the grip
+  GUN_LOOKS.forEach((_, i) =>
+    cache.register(`gun/hold_${i}`, (g) => draw_held_gun(g, i), GUN_FRAME.width, GUN_FRAME.height),
+  );
   for (const f of friends.prefab_friend_arr) {
     const rig = rig_map[f.skeleton.rig];
     if (!rig) continue;

@@ -1,12 +1,15 @@
 /**
  * Pictures of the battle screens: hearts, the pause button, task icons, bars and badges, the skill
  * and buff icons, the bonus cards (front by rarity, back, kind and rarity marks), the parachute
- * crate, the warning sign, banners of the result, the joystick and the objective arrow, and the
- * gun, hero-head, fragment and skill pictures the screens show where no other set has drawn them.
+ * crate, the warning sign, banners of the result, the joystick and the objective arrow, the skill
+ * pictures, and the gun cards, hero heads and fragments as every screen draws them (from their looks).
  * One palette with the rest of the interface: thick ink outlines, one shade, one highlight.
  */
 import type { Graphics } from 'pixi.js';
 import type { TextureCache } from '../../textures';
+import { draw_gun_fitted } from '../gun_art';
+import { draw_hero_fragment, draw_hero_head } from '../hero_pictures';
+import { GUN_LOOKS, HERO_LOOKS, gun_look, hero_look } from '../looks';
 import {
   CONFIRM_GREEN,
   DANGER,
@@ -563,32 +566,6 @@ function draw_countdown_ring(g: Graphics, w: number, h: number): void {
   g.circle(w / 2, h / 2, r - 6).stroke({ color: GOLD, width: 6 });
 }
 
-function draw_fragment(g: Graphics, w: number, h: number, hero: number): void {
-  const c = [HERO_BLUE, 0xff8a3d, HEAL, 0xc04bff][hero] ?? HERO_BLUE;
-  g.poly([w * 0.5, 2, w - 2, h * 0.4, w * 0.7, h - 2, w * 0.2, h * 0.85, 2, h * 0.3])
-    .fill(c)
-    .stroke({ color: INK, width: 3 });
-  g.poly([w * 0.5, h * 0.18, w * 0.75, h * 0.4, w * 0.45, h * 0.45]).fill({ color: 0xffffff, alpha: 0.6 });
-}
-
-function draw_hero_head(g: Graphics, w: number, h: number, hero: number): void {
-  const hair = [0x3a2a20, 0xd9452b, 0xf2d15c, 0x2b3a55][hero] ?? 0x3a2a20;
-  const band = [HERO_BLUE, 0xff8a3d, HEAL, 0xc04bff][hero] ?? HERO_BLUE;
-  const ink = { color: INK, width: L };
-  g.circle(w / 2, h / 2 + 4, w * 0.36)
-    .fill(0xffd8b0)
-    .stroke(ink);
-  g.ellipse(w / 2, h * 0.3, w * 0.36, h * 0.18)
-    .fill(hair)
-    .stroke(ink);
-  g.rect(w * 0.16, h * 0.36, w * 0.68, h * 0.08).fill(band);
-  g.circle(w * 0.4, h * 0.56, 4).fill(INK);
-  g.circle(w * 0.6, h * 0.56, 4).fill(INK);
-  g.moveTo(w * 0.42, h * 0.7)
-    .lineTo(w * 0.58, h * 0.7)
-    .stroke({ color: INK, width: 3, cap: 'round' });
-}
-
 function draw_skill_icon(g: Graphics, w: number, h: number, id: number): void {
   const hero = Math.floor(id / 3);
   const kind = id % 3;
@@ -620,28 +597,6 @@ function draw_skill_icon(g: Graphics, w: number, h: number, id: number): void {
         .fill(0xffffff)
         .stroke(ink);
   }
-}
-
-function draw_gun_card(g: Graphics, w: number, h: number, gun: number): void {
-  const ink = { color: INK, width: L };
-  const metal = [0x8a9099, 0x6b7280, 0x4b5563, 0x9ca3af][gun % 4];
-  const accent = [HERO_BLUE, DANGER, GOLD, HEAL, 0xc04bff, 0xff8a3d][gun % 6];
-  const len = w * (0.62 + (gun % 5) * 0.06);
-  const x0 = (w - len) / 2;
-  const y = h * 0.38;
-  g.roundRect(x0, y, len, h * 0.2, 8)
-    .fill(metal)
-    .stroke(ink);
-  g.roundRect(x0 + len * 0.7, y + h * 0.05, len * 0.34, h * 0.08, 4)
-    .fill(shade(metal, -0.3))
-    .stroke(ink);
-  g.roundRect(x0 + len * 0.12, y + h * 0.16, len * 0.16, h * 0.38, 6)
-    .fill(0x5a4636)
-    .stroke(ink);
-  g.roundRect(x0 + len * 0.35, y + h * 0.16, len * 0.12, h * 0.22, 5)
-    .fill(accent)
-    .stroke(ink);
-  g.rect(x0 + len * 0.05, y + h * 0.04, len * 0.5, h * 0.04).fill(accent);
 }
 
 function draw_icon_part(g: Graphics, w: number, h: number): void {
@@ -795,7 +750,9 @@ export function register_battle_ui_art(cache: TextureCache): void {
   r('battle_ui/crate', draw_crate, 130, 120);
   r('battle_ui/parachute', draw_parachute, 260, 200);
   r('battle_ui/sparkle', draw_sparkle, 520, 90);
-  for (let i = 0; i < 4; i++) r(`battle_ui/fragment_${i}`, (g, w, h) => draw_fragment(g, w, h, i), 40, 40);
+  HERO_LOOKS.forEach((_, i) =>
+    r(`battle_ui/fragment_${i}`, (g, w, h) => draw_hero_fragment(g, w, h, hero_look(i)), 40, 40),
+  );
   r('battle_ui/joystick_bg', draw_joystick_bg, 160, 160);
   r('battle_ui/joystick_knob', draw_joystick_knob, 70, 70);
   r('battle_ui/dir_arrow', draw_dir_arrow, 60, 60);
@@ -803,6 +760,10 @@ export function register_battle_ui_art(cache: TextureCache): void {
   shared('icon/video', draw_icon_video, 50, 40);
   shared('icon/share', draw_icon_share, 66, 66);
   for (let i = 0; i < 12; i++) shared(`skill/icon_${i}`, (g, w, h) => draw_skill_icon(g, w, h, i), 124, 124);
-  for (let i = 0; i < 18; i++) shared(`gun/card_${i}`, (g, w, h) => draw_gun_card(g, w, h, i), 300, 150);
-  for (let i = 0; i < 4; i++) shared(`hero/head_${i}`, (g, w, h) => draw_hero_head(g, w, h, i), 80, 80);
+  GUN_LOOKS.forEach((_, i) =>
+    shared(`gun/card_${i}`, (g, w, h) => draw_gun_fitted(g, w, h, gun_look(i)), 300, 150),
+  );
+  HERO_LOOKS.forEach((_, i) =>
+    shared(`hero/head_${i}`, (g, w, h) => draw_hero_head(g, w, h, hero_look(i)), 80, 80),
+  );
 }

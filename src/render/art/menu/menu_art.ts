@@ -1,12 +1,15 @@
 /**
  * Pictures of the main menu: the dusk street behind it, the bars and page tabs with their icons,
- * the level board's bubbles, the reward chest and its rays, the hero stage and the four survivors,
- * the gun pictures, the currency and fragment icons. Flat colours with one shade and one highlight,
- * thick ink outlines, rounded corners.
+ * the level board's bubbles, the reward chest and its rays, the hero stage, the currency icons, and
+ * the survivors, their fragments and the gun cards as every screen draws them (from their looks).
+ * Flat colours with one shade and one highlight, thick ink outlines, rounded corners.
  */
 import type { Graphics } from 'pixi.js';
 import type { TextureCache } from '../../textures';
 import { draw_button } from '../ui_art';
+import { draw_gun_fitted } from '../gun_art';
+import { draw_hero_figure, draw_hero_fragment, draw_hero_head } from '../hero_pictures';
+import { GUN_LOOKS, HERO_LOOKS, gun_look, hero_look } from '../looks';
 import {
   CONFIRM_GREEN,
   DANGER,
@@ -14,7 +17,6 @@ import {
   GOLD_SHADE,
   HERO_BLUE,
   HERO_DEEP,
-  HERO_LIGHT,
   INK,
   PANEL,
   PANEL_BORDER,
@@ -23,8 +25,6 @@ import {
   shade,
 } from '../palette';
 
-const SKIN = 0xffd7b0;
-const HAIR = 0x5a3a2a;
 const PURPLE = 0x9b4dff;
 const ORANGE = 0xff9a2e;
 const ZOMBIE = 0x7fbf5a;
@@ -158,56 +158,6 @@ function draw_icon_shop(g: Graphics, w: number, h: number): void {
   outlined_circle(g, w / 2, h * 0.66, h * 0.15, GOLD, 3);
 }
 
-function draw_icon_weapon(g: Graphics, w: number, h: number): void {
-  // A chunky pistol.
-  poly(
-    g,
-    [
-      w * 0.1,
-      h * 0.3,
-      w * 0.9,
-      h * 0.3,
-      w * 0.9,
-      h * 0.52,
-      w * 0.52,
-      h * 0.52,
-      w * 0.44,
-      h * 0.88,
-      w * 0.2,
-      h * 0.88,
-      w * 0.26,
-      h * 0.52,
-      w * 0.1,
-      h * 0.52,
-    ],
-    INK,
-  );
-  poly(
-    g,
-    [
-      w * 0.15,
-      h * 0.35,
-      w * 0.85,
-      h * 0.35,
-      w * 0.85,
-      h * 0.47,
-      w * 0.48,
-      h * 0.47,
-      w * 0.4,
-      h * 0.82,
-      w * 0.26,
-      h * 0.82,
-      w * 0.31,
-      h * 0.47,
-      w * 0.15,
-      h * 0.47,
-    ],
-    HERO_BLUE,
-  );
-  g.rect(w * 0.18, h * 0.36, w * 0.64, h * 0.04).fill(HERO_LIGHT);
-  g.roundRect(w * 0.3, h * 0.56, w * 0.08, h * 0.2, 3).fill(HERO_DEEP);
-}
-
 function draw_icon_home(g: Graphics, w: number, h: number): void {
   poly(g, [w * 0.5, h * 0.08, w * 0.94, h * 0.48, w * 0.06, h * 0.48], INK);
   poly(g, [w * 0.5, h * 0.15, w * 0.84, h * 0.44, w * 0.16, h * 0.44], DANGER);
@@ -219,18 +169,6 @@ function draw_icon_talent(g: Graphics, w: number, h: number): void {
   poly(g, star_points(w / 2, h * 0.52, w * 0.46, w * 0.2), INK);
   poly(g, star_points(w / 2, h * 0.52, w * 0.38, w * 0.16), GOLD);
   poly(g, star_points(w / 2, h * 0.47, w * 0.22, w * 0.09), 0xfff2a8);
-}
-
-function draw_icon_hero(g: Graphics, w: number, h: number): void {
-  // A helmeted survivor's head.
-  g.ellipse(w / 2, h * 0.58, w * 0.3, h * 0.3).fill(INK);
-  g.ellipse(w / 2, h * 0.6, w * 0.25, h * 0.25).fill(SKIN);
-  g.ellipse(w / 2, h * 0.42, w * 0.4, h * 0.28).fill(INK);
-  g.ellipse(w / 2, h * 0.42, w * 0.35, h * 0.23).fill(0x6b8a3a);
-  g.rect(w * 0.12, h * 0.46, w * 0.76, h * 0.08).fill(INK);
-  g.circle(w * 0.4, h * 0.66, 4).fill(INK);
-  g.circle(w * 0.6, h * 0.66, 4).fill(INK);
-  g.ellipse(w * 0.38, h * 0.32, w * 0.1, h * 0.05).fill({ color: 0xffffff, alpha: 0.4 });
 }
 
 // ------------------------------------------------------------------ level board
@@ -347,379 +285,6 @@ function draw_stage(g: Graphics, w: number, h: number): void {
   g.ellipse(w * 0.36, h * 0.36, w * 0.12, h * 0.05).fill({ color: 0xffffff, alpha: 0.3 });
 }
 
-// ------------------------------------------------------------------ heroes
-
-interface HeroLook {
-  outfit: number;
-  trim: number;
-  head: 'helmet' | 'hood' | 'ponytail' | 'mask';
-  hair: number;
-}
-
-const HEROES: HeroLook[] = [
-  { outfit: 0x4f7a3a, trim: 0x2f4a24, head: 'helmet', hair: HAIR },
-  { outfit: 0x3a3f5c, trim: PURPLE, head: 'hood', hair: 0x22202e },
-  { outfit: HERO_BLUE, trim: HERO_LIGHT, head: 'ponytail', hair: 0xd0672e },
-  { outfit: 0x2b2b3a, trim: DANGER, head: 'mask', hair: 0x1c1c24 },
-];
-
-function draw_hero(g: Graphics, w: number, h: number, look: HeroLook): void {
-  const cx = w / 2;
-  g.ellipse(cx, h * 0.94, w * 0.34, h * 0.05).fill({ color: 0x000000, alpha: 0.3 });
-  // Legs and boots.
-  for (const dx of [-0.12, 0.12]) {
-    rbox(g, cx + w * dx - w * 0.09, h * 0.66, w * 0.18, h * 0.24, 10, shade(look.outfit, -0.3), 4);
-    rbox(g, cx + w * dx - w * 0.11, h * 0.84, w * 0.22, h * 0.09, 8, 0x3b2c26, 4);
-  }
-  // Body with a belt.
-  rbox(g, cx - w * 0.24, h * 0.4, w * 0.48, h * 0.32, 22, look.outfit, 5);
-  g.rect(cx - w * 0.22, h * 0.6, w * 0.44, h * 0.04).fill(look.trim);
-  // Arms holding a rifle across the chest.
-  rbox(g, cx - w * 0.34, h * 0.42, w * 0.14, h * 0.22, 10, look.outfit, 4);
-  rbox(g, cx + w * 0.2, h * 0.42, w * 0.14, h * 0.22, 10, look.outfit, 4);
-  g.roundRect(cx - w * 0.42, h * 0.5, w * 0.86, h * 0.07, 6).fill(INK);
-  g.roundRect(cx - w * 0.39, h * 0.51, w * 0.8, h * 0.045, 4).fill(0x55606e);
-  g.roundRect(cx - w * 0.1, h * 0.55, w * 0.1, h * 0.08, 3).fill(INK);
-  for (const dx of [-0.27, 0.27]) {
-    g.circle(cx + w * dx, h * 0.56, w * 0.055).fill(INK);
-    g.circle(cx + w * dx, h * 0.56, w * 0.04).fill(SKIN);
-  }
-  // Head.
-  const hy = h * 0.26;
-  const hr = w * 0.22;
-  if (look.head === 'ponytail') {
-    g.ellipse(cx + hr * 1.05, hy + hr * 0.2, hr * 0.34, hr * 0.7).fill(INK);
-    g.ellipse(cx + hr * 1.05, hy + hr * 0.2, hr * 0.26, hr * 0.6).fill(look.hair);
-  }
-  if (look.head === 'hood') {
-    g.ellipse(cx, hy, hr * 1.25, hr * 1.2).fill(INK);
-    g.ellipse(cx, hy, hr * 1.15, hr * 1.1).fill(look.outfit);
-  }
-  g.circle(cx, hy, hr).fill(INK);
-  g.circle(cx, hy, hr - 4).fill(SKIN);
-  g.ellipse(cx - hr * 0.35, hy + hr * 0.35, hr * 0.16, hr * 0.1).fill({ color: 0xff9a8a, alpha: 0.5 });
-  g.ellipse(cx + hr * 0.35, hy + hr * 0.35, hr * 0.16, hr * 0.1).fill({ color: 0xff9a8a, alpha: 0.5 });
-  g.circle(cx - hr * 0.32, hy + hr * 0.08, hr * 0.12).fill(INK);
-  g.circle(cx + hr * 0.32, hy + hr * 0.08, hr * 0.12).fill(INK);
-  g.circle(cx - hr * 0.28, hy + hr * 0.03, hr * 0.04).fill(0xffffff);
-  g.circle(cx + hr * 0.36, hy + hr * 0.03, hr * 0.04).fill(0xffffff);
-  switch (look.head) {
-    case 'helmet':
-      g.ellipse(cx, hy - hr * 0.35, hr * 1.12, hr * 0.78).fill(INK);
-      g.ellipse(cx, hy - hr * 0.38, hr * 1.02, hr * 0.66).fill(look.outfit);
-      g.rect(cx - hr * 1.1, hy - hr * 0.12, hr * 2.2, hr * 0.18).fill(INK);
-      g.ellipse(cx - hr * 0.4, hy - hr * 0.7, hr * 0.3, hr * 0.12).fill({ color: 0xffffff, alpha: 0.35 });
-      break;
-    case 'hood':
-      g.ellipse(cx, hy - hr * 0.55, hr * 0.95, hr * 0.5).fill(look.outfit);
-      g.rect(cx - hr * 0.9, hy - hr * 0.3, hr * 1.8, hr * 0.12).fill(look.trim);
-      break;
-    case 'ponytail':
-      g.ellipse(cx, hy - hr * 0.5, hr * 1.02, hr * 0.6).fill(look.hair);
-      g.roundRect(cx - hr * 0.95, hy - hr * 0.55, hr * 1.9, hr * 0.3, 8).fill(INK);
-      g.circle(cx - hr * 0.42, hy - hr * 0.4, hr * 0.22).fill(HERO_LIGHT);
-      g.circle(cx + hr * 0.42, hy - hr * 0.4, hr * 0.22).fill(HERO_LIGHT);
-      break;
-    case 'mask':
-      g.ellipse(cx, hy - hr * 0.5, hr * 1.0, hr * 0.55).fill(look.hair);
-      g.rect(cx - hr, hy + hr * 0.22, hr * 2, hr * 0.62).fill(INK);
-      g.rect(cx - hr * 0.9, hy + hr * 0.26, hr * 1.8, hr * 0.5).fill(0x3b3b4e);
-      g.rect(cx - hr * 1.05, hy - hr * 0.3, hr * 2.1, hr * 0.16).fill(look.trim);
-      poly(
-        g,
-        [cx + hr * 0.9, hy - hr * 0.28, cx + hr * 1.6, hy - hr * 0.6, cx + hr * 1.5, hy - hr * 0.1],
-        look.trim,
-      );
-      break;
-  }
-}
-
-// ------------------------------------------------------------------ guns
-
-interface GunLook {
-  body: number;
-  accent: number;
-  /** Barrel length and body length as fractions of the width. */
-  barrel: number;
-  length: number;
-  /** Body thickness as a fraction of the height. */
-  thick: number;
-  stock: boolean;
-  mag: boolean;
-  scope: boolean;
-  /** A wide muzzle: launchers, cannons, beam emitters. */
-  muzzle: 'plain' | 'wide' | 'orb' | 'fan';
-}
-
-export const GUN_LOOKS: GunLook[] = [
-  {
-    body: 0x6b7a8c,
-    accent: HERO_BLUE,
-    barrel: 0.22,
-    length: 0.46,
-    thick: 0.26,
-    stock: false,
-    mag: true,
-    scope: false,
-    muzzle: 'plain',
-  },
-  {
-    body: 0x6fc2ff,
-    accent: 0xff7ac8,
-    barrel: 0.14,
-    length: 0.5,
-    thick: 0.34,
-    stock: false,
-    mag: false,
-    scope: false,
-    muzzle: 'orb',
-  },
-  {
-    body: 0x3fb8a8,
-    accent: 0xffa23f,
-    barrel: 0.2,
-    length: 0.56,
-    thick: 0.3,
-    stock: true,
-    mag: false,
-    scope: false,
-    muzzle: 'wide',
-  },
-  {
-    body: 0x5a4a3a,
-    accent: 0xc0392b,
-    barrel: 0.3,
-    length: 0.5,
-    thick: 0.22,
-    stock: true,
-    mag: true,
-    scope: false,
-    muzzle: 'plain',
-  },
-  {
-    body: 0x444a55,
-    accent: GOLD,
-    barrel: 0.26,
-    length: 0.52,
-    thick: 0.26,
-    stock: true,
-    mag: true,
-    scope: true,
-    muzzle: 'plain',
-  },
-  {
-    body: 0x8a6f55,
-    accent: 0xff7a00,
-    barrel: 0.16,
-    length: 0.6,
-    thick: 0.4,
-    stock: false,
-    mag: false,
-    scope: false,
-    muzzle: 'wide',
-  },
-  {
-    body: 0x7a3fd1,
-    accent: 0x7fe0ff,
-    barrel: 0.22,
-    length: 0.54,
-    thick: 0.3,
-    stock: true,
-    mag: false,
-    scope: true,
-    muzzle: 'orb',
-  },
-  {
-    body: 0xc0392b,
-    accent: 0xffb000,
-    barrel: 0.2,
-    length: 0.56,
-    thick: 0.32,
-    stock: true,
-    mag: false,
-    scope: false,
-    muzzle: 'fan',
-  },
-  {
-    body: 0x2f5d8a,
-    accent: 0xffffff,
-    barrel: 0.24,
-    length: 0.5,
-    thick: 0.28,
-    stock: true,
-    mag: true,
-    scope: false,
-    muzzle: 'plain',
-  },
-  {
-    body: 0x6b4a2a,
-    accent: 0xd8c08a,
-    barrel: 0.4,
-    length: 0.46,
-    thick: 0.2,
-    stock: true,
-    mag: false,
-    scope: true,
-    muzzle: 'plain',
-  },
-  {
-    body: 0xbfe8ff,
-    accent: 0x3fa7ff,
-    barrel: 0.24,
-    length: 0.54,
-    thick: 0.3,
-    stock: true,
-    mag: true,
-    scope: true,
-    muzzle: 'fan',
-  },
-  {
-    body: 0x2b6a8a,
-    accent: 0x5cff8a,
-    barrel: 0.2,
-    length: 0.56,
-    thick: 0.3,
-    stock: true,
-    mag: false,
-    scope: false,
-    muzzle: 'orb',
-  },
-  {
-    body: 0x8a8a8a,
-    accent: DANGER,
-    barrel: 0.3,
-    length: 0.56,
-    thick: 0.36,
-    stock: true,
-    mag: true,
-    scope: false,
-    muzzle: 'wide',
-  },
-  {
-    body: 0xd65a8a,
-    accent: 0xffe0f0,
-    barrel: 0.18,
-    length: 0.58,
-    thick: 0.38,
-    stock: false,
-    mag: false,
-    scope: false,
-    muzzle: 'wide',
-  },
-  {
-    body: 0x5cc0a0,
-    accent: 0xe8fff8,
-    barrel: 0.18,
-    length: 0.56,
-    thick: 0.32,
-    stock: true,
-    mag: false,
-    scope: false,
-    muzzle: 'fan',
-  },
-  {
-    body: 0x4a5a3a,
-    accent: 0xff3b3b,
-    barrel: 0.28,
-    length: 0.56,
-    thick: 0.36,
-    stock: true,
-    mag: false,
-    scope: true,
-    muzzle: 'wide',
-  },
-  {
-    body: 0x241a3a,
-    accent: PURPLE,
-    barrel: 0.22,
-    length: 0.56,
-    thick: 0.34,
-    stock: true,
-    mag: false,
-    scope: true,
-    muzzle: 'orb',
-  },
-  {
-    body: GOLD,
-    accent: 0xffffff,
-    barrel: 0.26,
-    length: 0.5,
-    thick: 0.26,
-    stock: true,
-    mag: true,
-    scope: false,
-    muzzle: 'plain',
-  },
-];
-
-function draw_gun(g: Graphics, w: number, h: number, look: GunLook): void {
-  const cy = h * 0.42;
-  const th = h * look.thick;
-  const bx = w * 0.12 + (look.stock ? w * 0.12 : 0);
-  const bw = w * look.length;
-  const barrel_w = w * look.barrel;
-  const barrel_h = Math.max(12, th * 0.42);
-  g.ellipse(w / 2, h * 0.9, w * 0.38, h * 0.05).fill({ color: 0x000000, alpha: 0.2 });
-  if (look.stock) {
-    poly(
-      g,
-      [bx + 6, cy - th * 0.3, w * 0.06, cy - th * 0.1, w * 0.05, cy + th * 0.62, bx + 6, cy + th * 0.4],
-      INK,
-    );
-    poly(
-      g,
-      [bx + 2, cy - th * 0.18, w * 0.09, cy - th * 0.02, w * 0.085, cy + th * 0.5, bx + 2, cy + th * 0.3],
-      shade(look.body, -0.2),
-    );
-  }
-  // Grip and magazine under the body.
-  rbox(g, bx + bw * 0.18, cy + th * 0.3, bw * 0.16, h * 0.36, 8, shade(look.body, -0.35), 4);
-  if (look.mag) rbox(g, bx + bw * 0.48, cy + th * 0.3, bw * 0.14, h * 0.28, 6, look.accent, 4);
-  // Barrel and muzzle.
-  const barrel_x = bx + bw - 8;
-  rbox(g, barrel_x, cy - barrel_h / 2, barrel_w + 8, barrel_h, 6, shade(look.body, -0.15), 4);
-  const mx = barrel_x + barrel_w + 4;
-  if (look.muzzle === 'wide') rbox(g, mx - 10, cy - barrel_h, 22, barrel_h * 2, 8, look.accent, 4);
-  else if (look.muzzle === 'orb') outlined_circle(g, mx, cy, barrel_h * 0.95, look.accent, 4);
-  else if (look.muzzle === 'fan') {
-    poly(
-      g,
-      [
-        mx - 12,
-        cy - barrel_h * 0.5,
-        mx + 12,
-        cy - barrel_h * 1.1,
-        mx + 12,
-        cy + barrel_h * 1.1,
-        mx - 12,
-        cy + barrel_h * 0.5,
-      ],
-      INK,
-    );
-    poly(
-      g,
-      [
-        mx - 8,
-        cy - barrel_h * 0.35,
-        mx + 8,
-        cy - barrel_h * 0.85,
-        mx + 8,
-        cy + barrel_h * 0.85,
-        mx - 8,
-        cy + barrel_h * 0.35,
-      ],
-      look.accent,
-    );
-  }
-  // Body.
-  rbox(g, bx, cy - th / 2, bw, th, Math.min(18, th / 2), look.body, 5);
-  g.rect(bx + bw * 0.1, cy - th * 0.08, bw * 0.8, th * 0.12).fill(look.accent);
-  if (look.scope) {
-    rbox(g, bx + bw * 0.3, cy - th / 2 - h * 0.13, bw * 0.42, h * 0.12, 8, 0x2b2b3a, 4);
-    g.circle(bx + bw * 0.72, cy - th / 2 - h * 0.07, h * 0.04).fill(HERO_LIGHT);
-  }
-}
-
 // ------------------------------------------------------------------ currencies and small marks
 
 function draw_power(g: Graphics, w: number, h: number): void {
@@ -756,24 +321,6 @@ function draw_part(g: Graphics, w: number, h: number): void {
 function draw_video(g: Graphics, w: number, h: number): void {
   rbox(g, 2, 2, w - 4, h - 4, 12, VIDEO_YELLOW, 4);
   poly(g, [w * 0.38, h * 0.26, w * 0.72, h * 0.46, w * 0.38, h * 0.66], INK);
-}
-
-function draw_fragment(g: Graphics, w: number, h: number, look: HeroLook): void {
-  // A puzzle piece in the hero's colour with a knob on top and on the right.
-  const face = look.outfit;
-  const x = w * 0.1;
-  const y = w * 0.2;
-  const s = w * 0.68;
-  g.circle(x + s / 2, y, s * 0.18).fill(INK);
-  g.circle(x + s, y + s / 2, s * 0.18).fill(INK);
-  g.roundRect(x, y, s, s, 12).fill(INK);
-  g.circle(x + s / 2, y, s * 0.13).fill(face);
-  g.circle(x + s, y + s / 2, s * 0.13).fill(face);
-  g.roundRect(x + 4, y + 4, s - 8, s - 8, 9).fill(face);
-  g.circle(x + s / 2, y + s * 0.55, s * 0.26).fill(INK);
-  g.circle(x + s / 2, y + s * 0.55, s * 0.21).fill(SKIN);
-  g.ellipse(x + s / 2, y + s * 0.4, s * 0.24, s * 0.12).fill(look.head === 'helmet' ? 0x6b8a3a : look.hair);
-  g.roundRect(x + 10, y + 8, s * 0.4, 6, 3).fill({ color: 0xffffff, alpha: 0.4 });
 }
 
 function draw_plus(g: Graphics, w: number, h: number): void {
@@ -939,10 +486,11 @@ export function register_menu_art(cache: TextureCache): void {
   cache.register('menu/tab_big', (g, w, h) => draw_tab(g, w, h, ORANGE), 177, 130, TAB_SLICE);
   cache.register('menu/tab_small', (g, w, h) => draw_tab(g, w, h, 0x4a3d66), 115, 110, TAB_SLICE);
   cache.register('menu/icon_shop', draw_icon_shop, 96, 96);
-  cache.register('menu/icon_weapon', draw_icon_weapon, 96, 96);
+  // the page tabs show the first gun and the first hero as every screen draws them
+  cache.register('menu/icon_weapon', (g, w, h) => draw_gun_fitted(g, w, h, gun_look(0), 0.9), 96, 96);
   cache.register('menu/icon_home', draw_icon_home, 96, 96);
   cache.register('menu/icon_talent', draw_icon_talent, 96, 96);
-  cache.register('menu/icon_hero', draw_icon_hero, 96, 96);
+  cache.register('menu/icon_hero', (g, w, h) => draw_hero_head(g, w, h, hero_look(0)), 96, 96);
   cache.register('menu/grade_badge', draw_grade_badge, 80, 80);
   cache.register('menu/grade_ring_bg', (g, w, h) => draw_ring(g, w, h, INK, 0.8), 104, 104);
   cache.register('menu/grade_ring', (g, w, h) => draw_ring(g, w, h, GOLD, 1), 104, 104);
@@ -966,8 +514,14 @@ export function register_menu_art(cache: TextureCache): void {
   cache.register('menu/rays', draw_rays, 760, 760);
   cache.register('menu/gift', draw_gift, 116, 116);
   cache.register('menu/stage', draw_stage, 470, 170);
-  HEROES.forEach((look, i) =>
-    cache.register(`menu/hero_${i}`, (g, w, h) => draw_hero(g, w, h, look), 250, 330),
+  // the heroes on the stage hold the first gun, as they start
+  HERO_LOOKS.forEach((_, i) =>
+    cache.register(
+      `menu/hero_${i}`,
+      (g, w, h) => draw_hero_figure(g, w, h, hero_look(i), gun_look(0)),
+      250,
+      330,
+    ),
   );
   cache.register('menu/tip_bubble', draw_tip_bubble, 250, 170, { left: 40, top: 40, right: 40, bottom: 50 });
   cache.register('menu/new_tag', draw_new_tag, 72, 38);
@@ -987,10 +541,16 @@ export function register_menu_art(cache: TextureCache): void {
   register_default(cache, 'icon/part', draw_part, 64, 64);
   register_default(cache, 'icon/video', draw_video, 64, 52);
   register_default(cache, 'caption/queding', draw_check_mark, 46, 46);
-  HEROES.forEach((look, i) =>
-    register_default(cache, `icon/fragment_${i}`, (g, w, h) => draw_fragment(g, w, h, look), 90, 90),
+  HERO_LOOKS.forEach((_, i) =>
+    register_default(
+      cache,
+      `icon/fragment_${i}`,
+      (g, w, h) => draw_hero_fragment(g, w, h, hero_look(i)),
+      90,
+      90,
+    ),
   );
-  GUN_LOOKS.forEach((look, i) =>
-    register_default(cache, `gun/card_${i}`, (g, w, h) => draw_gun(g, w, h, look), 340, 176),
+  GUN_LOOKS.forEach((_, i) =>
+    register_default(cache, `gun/card_${i}`, (g, w, h) => draw_gun_fitted(g, w, h, gun_look(i)), 340, 176),
   );
 }
