@@ -2,6 +2,8 @@
  * A message over the game for what the player must know when the picture cannot be drawn (no WebGL,
  * a lost graphics context): plain page text, so it shows even when the renderer does not.
  */
+import { INK } from '../game/ui/colours';
+
 export interface NoticeOptions {
   /** A button under the text, e.g. reload the page. */
   action?: { label: string; run: () => void };
@@ -26,7 +28,8 @@ export function show_notice(text: string, options: NoticeOptions = {}): HTMLElem
     const b = document.createElement('button');
     b.textContent = options.action.label;
     b.style.cssText =
-      'font:inherit;padding:12px 36px;border-radius:16px;border:4px solid #2b2233;background:#52c84a;color:#fff;';
+      'font:inherit;padding:12px 36px;border-radius:16px;' +
+      `border:4px solid #${INK.toString(16)};background:#52c84a;color:#fff;`;
     b.addEventListener('click', options.action.run);
     box.appendChild(b);
   }

@@ -6,6 +6,7 @@
  */
 import { deflateSync } from 'node:zlib';
 import { TILE_SLOTS, type ThemeName } from '../../src/game/battle/map_themes';
+import { INK } from '../../src/game/ui/colours';
 
 /** Swatch colours by theme, in tile slot order. */
 export const SWATCHES: Record<ThemeName, number[]> = {
@@ -75,7 +76,7 @@ export function tileset_png(theme: ThemeName, tile: number): Buffer {
       for (let x = 0; x < tile; x++) {
         let c = base;
         const edge = x < 6 || y < 6 || x >= tile - 6 || y >= tile - 6;
-        if (wall && (edge || Math.abs(x - y) < 4 || Math.abs(x + y - tile) < 4)) c = 0x2b2233;
+        if (wall && (edge || Math.abs(x - y) < 4 || Math.abs(x + y - tile) < 4)) c = INK;
         else if (mark && x % 36 < 18 && y > 20 && y < tile - 20) c = 0xffffff;
         else if (!wall && (x === 0 || y === 0)) c = 0x000000;
         const i = (y * w + s * tile + x) * 3;

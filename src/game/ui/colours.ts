@@ -7,7 +7,7 @@
 export const TEXT_LIGHT = 0xffffff;
 /** Dark text on a light card (the coffee brown). */
 export const TEXT_DARK = 0x4d3836;
-/** The ink of outlines round light text. */
+/** The ink of outlines round light text (the engine's labels outline in it by default). */
 export const INK = 0x2b2233;
 /** Gold: counts and highlights over art. */
 export const TEXT_GOLD = 0xffd23f;
