@@ -56,16 +56,19 @@ const anchors = (
 const ink = (k: number, w: number): { color: number; width: number } => ({ color: INK, width: w * k });
 
 const KINDS: Record<GunKind, Kind> = {
-  // a small pistol: slide, short barrel, stripe and a trigger guard
+  // a small pistol: a slanted grip, slide with a stripe and grip marks, a trigger guard
   pistol: {
     at: anchors(42, 5, 15, [37, 18], 24),
     draw: (g, k, { body, accent, trim }) => {
-      box(g, 32, 11, 10, 12, 3, trim, 3 * k);
-      arc(g, 30, 15, 4, 0, Math.PI).stroke(ink(k, 2.5));
-      box(g, 3, 7, 14, 6, 2, dark(body, 0.3), 3 * k);
-      box(g, 12, 5, 30, 10, 3, body, 3 * k);
-      g.roundRect(16, 7.5, 20, 2.5, 1).fill(accent);
-      for (const x of [33, 36, 39]) g.rect(x, 6.5, 1.2, 5).fill(dark(body, 0.35));
+      poly(g, [31, 12, 42, 12, 44, 22.5, 34.5, 22.5], trim, 3 * k);
+      g.rect(36, 15, 5, 1.4).fill(light(trim, 0.3));
+      g.rect(36.6, 18, 5, 1.4).fill(light(trim, 0.3));
+      arc(g, 28.5, 14.5, 4, 0.1, Math.PI - 0.1).stroke(ink(k, 2.5));
+      box(g, 2, 7, 14, 6, 2, dark(body, 0.3), 3 * k);
+      box(g, 11, 4.5, 32, 10, 3, body, 3 * k);
+      g.roundRect(14, 7, 20, 2.5, 1).fill(accent);
+      g.rect(13, 3, 2.5, 2.5).fill(dark(body, 0.3));
+      for (const x of [35, 37.5, 40]) g.rect(x, 6.5, 1.2, 6).fill(dark(body, 0.35));
     },
   },
   // the glove gun: a boxing glove on a spring arm
@@ -409,17 +412,24 @@ function bounds_of(look: GunLook): { x: number; y: number; width: number; height
   return { x: b.minX, y: b.minY, width: b.maxX - b.minX, height: b.maxY - b.minY };
 }
 
-/** Outline width on a fitted gun, in the picture's pixels, whatever its size. */
+/** Outlines of a fitted gun, as a share of their natural width: a little bolder on a big card. */
 const FITTED_LINE = 1.5;
 
 /**
+ * The outline factor of a drawing made `s` times its size. The context's transforms move and scale
+ * the shapes but not the width of their outlines, so the factor is the width wanted on the picture:
+ * `line` on a picture drawn larger, down to half on a small icon.
+ */
+export const fitted_outline = (line: number, s: number): number => Math.min(line, Math.max(0.5, s));
+
+/**
  * The gun fitted into a w x h picture (a card, an offer, a reward slot), pointing right, filling
- * `fill` of the box; the outlines stay about 4 to 5 pixels wide on a card.
+ * `fill` of the box; its outlines are about 4 to 5 pixels wide on a card.
  */
 export function draw_gun_fitted(g: Graphics, w: number, h: number, look: GunLook, fill = 0.84): void {
   const b = bounds_of(look);
   const s = Math.min((w * fill) / b.width, (h * fill) / b.height);
-  const k = Math.min(1, FITTED_LINE / s);
+  const k = fitted_outline(FITTED_LINE, s);
   // the context applies each transform after the ones before: first scale (turned), then move
   g.save();
   g.scaleTransform(-s, s);

@@ -2,8 +2,8 @@
  * A hero outside the battle, made of the battle figure's own parts (battle/hero_art.ts) on the hero
  * rig at rest: the whole figure holding a gun (the menu's stage and the unlock pop-up), the head with
  * its hat (the result's reward slot, the fragment drop, the heroes tab), and the fragment, a puzzle
- * piece in the hero's colour with the head on it. The outlines keep one width on screen whatever the
- * picture's size.
+ * piece in the hero's colour with the head on it. The outlines are as bold as the screen's own
+ * whatever the picture's size.
  */
 import type { Graphics } from 'pixi.js';
 import rigs from '../../../content/templates/skeleton_rigs.json';
@@ -12,7 +12,7 @@ import { HELD_OFFSET } from './battle/bone_sprite_drawer';
 import type { PartSpec } from './battle/body_art';
 import { hero_specs } from './battle/hero_art';
 import { rest_pose } from './battle/rig_fit';
-import { draw_gun, GUN_FRAME } from './gun_art';
+import { draw_gun, fitted_outline, GUN_FRAME } from './gun_art';
 import type { GunLook, HeroLook } from './looks';
 import { INK, shade } from './palette';
 
@@ -92,7 +92,7 @@ function draw_fitted(
   const s = Math.min(bw / (b.x1 - b.x0), bh / (b.y1 - b.y0));
   const ox = bx + bw / 2 - ((b.x0 + b.x1) / 2) * s;
   const oy = by + bh - b.y1 * s;
-  const k = outline(line, s);
+  const k = fitted_outline(line, s);
   for (const p of placed) {
     // the context applies each transform after the ones before: centre, turn, place, scale, move
     g.save();
@@ -107,21 +107,15 @@ function draw_fitted(
 }
 
 /** Outlines of the pictures made from parts, as a share of their natural width on screen. */
-const FIGURE_LINE = 1.5;
+const FIGURE_LINE = 1.3;
 const HEAD_LINE = 1.1;
-
-/**
- * The outline factor of parts drawn `s` times their size: `line` times the natural width on screen
- * when drawn larger, and thinner than their own when drawn small (a face on a small icon).
- */
-const outline = (line: number, s: number): number => Math.min(line / s, 0.6 + 0.4 * Math.min(1, s));
 
 /** The whole hero holding `gun`, standing at the bottom of a w x h picture. */
 export function draw_hero_figure(g: Graphics, w: number, h: number, look: HeroLook, gun: GunLook): void {
   const probe = place(hero_specs(look), gun);
   const b = bounds(probe);
   const s = Math.min((w * 0.94) / (b.x1 - b.x0), (h * 0.94) / (b.y1 - b.y0));
-  const placed = place(hero_specs(look, outline(FIGURE_LINE, s)), gun);
+  const placed = place(hero_specs(look, fitted_outline(FIGURE_LINE, s)), gun);
   draw_fitted(g, placed, w * 0.03, h * 0.03, w * 0.94, h * 0.94, FIGURE_LINE);
 }
 
@@ -141,7 +135,7 @@ function head_scale(look: HeroLook, w: number, h: number): number {
 /** The hero's head with its hat, filling a w x h box at (x, y). */
 function draw_head_in(g: Graphics, look: HeroLook, x: number, y: number, w: number, h: number): void {
   const s = head_scale(look, w, h);
-  draw_fitted(g, head_parts(look, outline(HEAD_LINE, s)), x, y, w, h, HEAD_LINE);
+  draw_fitted(g, head_parts(look, fitted_outline(HEAD_LINE, s)), x, y, w, h, HEAD_LINE);
 }
 
 /** The head picture of a hero (its portrait on rewards and drops). */
