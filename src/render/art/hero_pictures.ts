@@ -75,32 +75,29 @@ function bounds(placed: readonly Placed[]): { x0: number; y0: number; x1: number
   return b;
 }
 
-/**
- * Draws the placed pictures scaled to fit a box at (bx, by) of bw x bh, its foot at the box's bottom,
- * centred across; outlines come out `line` times their natural width.
- */
-function draw_fitted(
-  g: Graphics,
-  placed: readonly Placed[],
-  bx: number,
-  by: number,
-  bw: number,
-  bh: number,
-  line: number,
-): void {
+/** Where pictures placed on the figure go in a box at (bx, by) of bw x bh: scaled to fit, foot down. */
+interface Fit {
+  s: number;
+  ox: number;
+  oy: number;
+}
+
+function fit(placed: readonly Placed[], bx: number, by: number, bw: number, bh: number): Fit {
   const b = bounds(placed);
   const s = Math.min(bw / (b.x1 - b.x0), bh / (b.y1 - b.y0));
-  const ox = bx + bw / 2 - ((b.x0 + b.x1) / 2) * s;
-  const oy = by + bh - b.y1 * s;
-  const k = fitted_outline(line, s);
+  return { s, ox: bx + bw / 2 - ((b.x0 + b.x1) / 2) * s, oy: by + bh - b.y1 * s };
+}
+
+/** Draws the placed pictures where `at` puts them, outlines `k` times their natural width. */
+function draw_placed(g: Graphics, placed: readonly Placed[], at: Fit, k: number): void {
   for (const p of placed) {
     // the context applies each transform after the ones before: centre, turn, place, scale, move
     g.save();
     g.translateTransform(-p.width / 2, -p.height / 2);
     if (p.rotation) g.rotateTransform((-p.rotation * Math.PI) / 180);
     g.translateTransform(p.x, p.y);
-    g.scaleTransform(s, s);
-    g.translateTransform(ox, oy);
+    g.scaleTransform(at.s, at.s);
+    g.translateTransform(at.ox, at.oy);
     p.draw(g, k);
     g.restore();
   }
@@ -112,30 +109,24 @@ const HEAD_LINE = 1.1;
 
 /** The whole hero holding `gun`, standing at the bottom of a w x h picture. */
 export function draw_hero_figure(g: Graphics, w: number, h: number, look: HeroLook, gun: GunLook): void {
-  const probe = place(hero_specs(look), gun);
-  const b = bounds(probe);
-  const s = Math.min((w * 0.94) / (b.x1 - b.x0), (h * 0.94) / (b.y1 - b.y0));
-  const placed = place(hero_specs(look, fitted_outline(FIGURE_LINE, s)), gun);
-  draw_fitted(g, placed, w * 0.03, h * 0.03, w * 0.94, h * 0.94, FIGURE_LINE);
+  // the parts' boxes do not depend on their outlines: place them once to fit, then draw them
+  const at = fit(place(hero_specs(look), gun), w * 0.03, h * 0.03, w * 0.94, h * 0.94);
+  const k = fitted_outline(FIGURE_LINE, at.s);
+  draw_placed(g, place(hero_specs(look, k), gun), at, k);
 }
 
-/** The parts on the head bone: the head and its hat. */
-function head_parts(look: HeroLook, k: number): Placed[] {
-  return place(
+/** The parts on the head bone (the head and its hat), outlines `k` times their width. */
+const head_parts = (look: HeroLook, k = 1): Placed[] =>
+  place(
     hero_specs(look, k).filter((p) => p.bone === 'head_change'),
     null,
   );
-}
-
-function head_scale(look: HeroLook, w: number, h: number): number {
-  const b = bounds(head_parts(look, 1));
-  return Math.min(w / (b.x1 - b.x0), h / (b.y1 - b.y0));
-}
 
 /** The hero's head with its hat, filling a w x h box at (x, y). */
 function draw_head_in(g: Graphics, look: HeroLook, x: number, y: number, w: number, h: number): void {
-  const s = head_scale(look, w, h);
-  draw_fitted(g, head_parts(look, fitted_outline(HEAD_LINE, s)), x, y, w, h, HEAD_LINE);
+  const at = fit(head_parts(look), x, y, w, h);
+  const k = fitted_outline(HEAD_LINE, at.s);
+  draw_placed(g, head_parts(look, k), at, k);
 }
 
 /** The head picture of a hero (its portrait on rewards and drops). */

@@ -8,7 +8,17 @@ import { RecordingCache } from './recording_cache';
 import { register_battle_art } from './battle/battle_art';
 import { register_battle_ui_art } from './battle_ui/battle_ui_art';
 import { register_menu_art } from './menu/menu_art';
-import { GUN_LOOKS, HERO_LOOKS, read_gun_looks, read_hero_looks, type GunLook, type HeroLook } from './looks';
+import gun_file from '../../../content/templates/gun_looks.json';
+import {
+  GUN_KINDS,
+  GUN_LOOKS,
+  GUN_PARTS,
+  HERO_LOOKS,
+  read_gun_looks,
+  read_hero_looks,
+  type GunLook,
+  type HeroLook,
+} from './looks';
 
 const SHEETS = {
   battle: register_battle_art,
@@ -104,6 +114,11 @@ describe('one look record per gun and per hero', () => {
     const ak = GUN_LOOKS.find((l) => l.name === '黄金AK')!;
     const [r, g, b] = [ak.body >> 16, (ak.body >> 8) & 0xff, ak.body & 0xff];
     expect(r > 0xe0 && g > 0xb0 && g < r && b < 0x70).toBe(true);
+  });
+
+  it('lists for the designer, at the top of the gun file, the kinds and parts there are drawings of', () => {
+    expect(gun_file.kinds.split(', ')).toEqual([...GUN_KINDS]);
+    expect(gun_file.parts.split(', ')).toEqual([...GUN_PARTS]);
   });
 
   const gun = {
