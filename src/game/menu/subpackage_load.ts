@@ -9,7 +9,7 @@ import { Component, Label, Node, ProgressBar, director, log, tween, view, type T
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformUtil, type HostGlobals } from '../platform/platform_util';
 import { TEXT_LIGHT } from '../ui/colours';
-import { make_label, make_node, make_progress_bar, make_sprite } from '../ui/screen_kit';
+import { make_backdrop, make_label, make_node, make_progress_bar, make_sprite } from '../ui/screen_kit';
 
 export const SUBPACKAGE_LOAD_SCENE = 'subpackage_load';
 export const TEST_ROOT_SCENE = 'test_root';
@@ -95,19 +95,8 @@ export class SubpackageLoadView extends Component {
 
 /** A loading background: the night street colour, a soft glow and the health advice at the bottom. */
 export function add_boot_backdrop(scene: Node): void {
-  // The backdrop keeps its shape and covers the whole screen, however tall the phone.
-  const w = view.visible_width;
-  const h = view.visible_height;
-  const cover = Math.max(w / 750, h / 1334, 1);
-  make_sprite(
-    'bg',
-    scene,
-    'overlay/boot_bg',
-    view.visible_x + w / 2,
-    view.visible_y + h / 2,
-    750 * cover,
-    1334 * cover,
-  );
+  const middle_x = view.visible_x + view.visible_width / 2;
+  make_backdrop('bg', scene, 'overlay/boot_bg', middle_x, view.visible_y + view.visible_height / 2);
   const emblem = make_sprite('emblem', scene, 'overlay/boot_emblem', 375, 860, 360, 360).node;
   tween(emblem)
     .to(1.2, { y: 876 }, { easing: 'sineInOut' })

@@ -28,7 +28,7 @@ import { build_next_reward_view, type NextRewardView } from '../menu/next_reward
 import { build_reward_box_view, type RewardBoxView } from '../menu/reward_box_view';
 import { build_top_bar } from '../menu/top_bar_view';
 import { build_unlock_item_view, type UnlockItemView } from '../menu/unlock_item_view';
-import { make_node, make_sprite } from '../ui/screen_kit';
+import { make_backdrop, make_node } from '../ui/screen_kit';
 
 export const MENU_SCENE_NAME = 'menu';
 
@@ -47,9 +47,7 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   const h = view.visible_height;
   const canvas = make_node('Canvas', null, view.visible_x + w / 2, view.visible_y + h / 2, w, h);
   const area: MenuArea = { top: h / 2, bottom: -h / 2 };
-  // The background keeps its shape and covers the whole screen, however tall.
-  const cover = Math.max(w / 750, h / 1334, 1);
-  make_sprite('node_bg', canvas, 'menu/bg', 0, 0, 750 * cover, 1334 * cover);
+  make_backdrop('node_bg', canvas, 'menu/bg', 0, 0);
   const menu = new MainMenuView();
   menu.ui_nodes = build_menu_pages(canvas, menu, area);
   const base = make_node('node_base', canvas);

@@ -14,6 +14,7 @@ import { DIM_BLACK, INK, TEXT_DARK, TEXT_LIGHT } from './colours';
 import {
   COVER_H,
   COVER_W,
+  make_backdrop,
   make_button,
   make_dim,
   make_label,
@@ -58,6 +59,16 @@ describe('the screen kit', () => {
     });
     expect([left.outline_width, left.outline_color, left.node.anchor_x]).toEqual([3, INK, 0]);
     expect(left.horizontal_align).toBe('left');
+  });
+
+  it('covers a tall screen with a backdrop of the design shape, never smaller than the design', () => {
+    const root = new Node('root');
+    expect([make_backdrop('a', root, 'menu/bg', 0, 0).node.width, root.children[0].height]).toEqual([
+      750, 1334,
+    ]);
+    view.set_visible_area(0, -333.5, 750, 2001);
+    const tall = make_backdrop('b', root, 'menu/bg', 5, 6).node;
+    expect([tall.x, tall.y, tall.width, tall.height]).toEqual([5, 6, 1125, 2001]);
   });
 
   it('keeps a picture without a size of its own at 0 by 0', () => {

@@ -14,6 +14,7 @@ import {
   BlockInputEvents,
   Button,
   DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   Label,
   Node,
   ProgressBar,
@@ -86,6 +87,15 @@ export function make_sprite(
   const s = n.add_component(Sprite);
   s.frame = frame;
   return s;
+}
+
+/**
+ * A backdrop at (x, y): a picture of the design's shape, as large as it takes to cover the whole
+ * visible area however tall the phone (never smaller than the design).
+ */
+export function make_backdrop(name: string, parent: Node, frame: string, x: number, y: number): Sprite {
+  const cover = Math.max(view.visible_width / DESIGN_WIDTH, view.visible_height / DESIGN_HEIGHT, 1);
+  return make_sprite(name, parent, frame, x, y, DESIGN_WIDTH * cover, DESIGN_HEIGHT * cover);
 }
 
 /** A nine-sliced picture (panels, buttons, bars). */
