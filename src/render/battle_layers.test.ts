@@ -5,7 +5,7 @@ import { Point } from 'pixi.js';
 import { director } from '../engine';
 import { GameState } from '../game/foundation/game_const';
 import { SILHOUETTE_NODE_NAME } from '../game/battle/hero_silhouette';
-import { make_test_battle, shipped_content } from '../game/battle/test_battle';
+import { make_test_battle, shipped_content } from '../testing/test_battle';
 import { Mirror, engine_cameras } from './mirror';
 import { TextureCache } from './textures';
 

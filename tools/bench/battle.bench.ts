@@ -22,7 +22,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { director, log } from '../../src/engine';
 import type { BattleEnemy } from '../../src/game/battle/battle_contracts';
-import { type TestBattle, make_test_battle, shipped_content } from '../../src/game/battle/test_battle';
+import { type TestBattle, make_test_battle, shipped_content } from '../../src/testing/test_battle';
 import { FriendType, GameState } from '../../src/game/foundation/game_const';
 import { GameUtil } from '../../src/game/foundation/game_util';
 import { BattleFactory } from '../../src/game/battle/battle_factory';

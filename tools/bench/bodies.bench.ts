@@ -13,7 +13,7 @@ import {
   add_enemy,
   add_hero,
   make_world,
-} from '../../src/game/combatants/body_test_fixture';
+} from '../../src/testing/body_test_fixture';
 import type { EnemyEntity } from '../../src/game/combatants/enemy_entity';
 import { load_maps } from '../gen_level_data';
 import { fmt_us, median, percentile, time_runs } from './bench_util';

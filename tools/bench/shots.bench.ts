@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { director } from '../../src/engine';
 import { GameState } from '../../src/game/foundation/game_const';
 import { GameUtil } from '../../src/game/foundation/game_util';
-import { make_test_battle, shipped_content } from '../../src/game/battle/test_battle';
+import { make_test_battle, shipped_content } from '../../src/testing/test_battle';
 import { fmt_us, median, percentile } from './bench_util';
 
 const TICKS = 6000;

@@ -17,7 +17,7 @@ import { Node, Random, director } from '../../src/engine';
 import { GameData } from '../../src/game/data/game_data';
 import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
 import { GameUtil } from '../../src/game/foundation/game_util';
-import { load_tables, type SaveProfile } from '../../src/game/battle/test_battle';
+import { load_tables, type SaveProfile } from '../../src/testing/test_battle';
 import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
 import { MenuGuide } from '../../src/game/menu/menu_guide';
 import { RewardBoxView, VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';

@@ -13,7 +13,7 @@ import {
   type TestBattle,
   type TestBattleOptions,
   type ViewScript,
-} from '../../src/game/battle/test_battle';
+} from '../../src/testing/test_battle';
 import { JoystickBot, type BotStats } from './bot';
 import { install_skill_button } from './skill_button';
 

@@ -1,7 +1,7 @@
 /**
  * The saves the simulator plays from: a few built-in players, and the flags that change one.
  */
-import type { SaveProfile } from '../../src/game/battle/test_battle';
+import type { SaveProfile } from '../../src/testing/test_battle';
 
 /** A player who has just installed the game: hero 0 with the starting gun at level 1. */
 const NEW_PLAYER: SaveProfile = {

@@ -8,7 +8,7 @@ import { ItemBattleComponent } from '../../src/game/battle/drop_item_component';
 import { GameUtil } from '../../src/game/foundation/game_util';
 import { FriendType } from '../../src/game/foundation/game_const';
 import type { LevelTask } from '../../src/game/data/level_config_data';
-import type { TestBattle } from '../../src/game/battle/test_battle';
+import type { TestBattle } from '../../src/testing/test_battle';
 import { play_level } from './play';
 import { profile_named } from './profiles';
 import { parse_levels, parse_sim_args } from './sim_args';

@@ -1,5 +1,5 @@
 /** The simulator's command line: which levels, which seed, which save, which choices. */
-import type { SaveProfile } from '../../src/game/battle/test_battle';
+import type { SaveProfile } from '../../src/testing/test_battle';
 import { PROFILE_NAMES, profile_named } from './profiles';
 
 export interface SimArgs {

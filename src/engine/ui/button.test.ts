@@ -3,7 +3,7 @@ import { director } from '../director';
 import { Node } from '../node';
 import { Button } from './button';
 import { Sprite } from './sprite';
-import { box, Finger, fresh_scene } from './ui_test_fixture';
+import { box, Finger, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 let node: Node;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../log';
 import { Node } from '../node';
 import { EditBox, set_edit_box_host, type EditBoxHost } from './edit_box';
-import { box, Finger, fresh_scene } from './ui_test_fixture';
+import { box, Finger, fresh_scene } from '../../testing/ui_test_fixture';
 
 /** A host that types what the test tells it, through the same calls as the browser's text field. */
 class TypingHost implements EditBoxHost {

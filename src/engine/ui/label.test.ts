@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../node';
 import { Label, measure_text, set_text_measurer, wrap_text } from './label';
-import { box, fresh_scene } from './ui_test_fixture';
+import { box, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 

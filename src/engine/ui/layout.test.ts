@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../director';
 import { Node } from '../node';
 import { Layout, type LayoutType } from './layout';
-import { box, fresh_scene } from './ui_test_fixture';
+import { box, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 

@@ -4,7 +4,7 @@ import { BlockInputEvents } from './block_input_events';
 import { Button } from './button';
 import { Mask, type MaskType } from './mask';
 import { point_visible_through_masks } from './ui_util';
-import { box, Finger, fresh_scene } from './ui_test_fixture';
+import { box, Finger, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../node';
 import { ProgressBar, type ProgressBarMode } from './progress_bar';
 import { Sprite } from './sprite';
-import { box, fresh_scene } from './ui_test_fixture';
+import { box, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 

@@ -4,7 +4,7 @@ import { Node } from '../node';
 import { Button } from './button';
 import { Mask } from './mask';
 import { ScrollView } from './scroll_view';
-import { box, Finger, fresh_scene } from './ui_test_fixture';
+import { box, Finger, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 let sv: ScrollView;

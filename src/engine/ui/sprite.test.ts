@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../node';
 import { clear_frame_sizes, register_frame_size, Sprite } from './sprite';
-import { box, fresh_scene } from './ui_test_fixture';
+import { box, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 

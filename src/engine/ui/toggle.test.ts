@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../node';
 import { Toggle, ToggleContainer } from './toggle';
-import { box, Finger, fresh_scene } from './ui_test_fixture';
+import { box, Finger, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 

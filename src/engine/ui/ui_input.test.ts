@@ -9,7 +9,7 @@ import { EditBox, set_edit_box_host } from './edit_box';
 import { Mask } from './mask';
 import { ScrollView } from './scroll_view';
 import { Toggle } from './toggle';
-import { box, fresh_scene } from './ui_test_fixture';
+import { box, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 let canvas: Node;

@@ -3,7 +3,7 @@ import { director } from '../director';
 import { Node } from '../node';
 import { view } from '../view';
 import { Widget, type WidgetAlignMode } from './widget';
-import { box, fresh_scene } from './ui_test_fixture';
+import { box, fresh_scene } from '../../testing/ui_test_fixture';
 
 let scene: Node;
 let canvas: Node;

@@ -11,7 +11,7 @@ import {
   type SaveProfile,
   type TestBattle,
   type ViewScript,
-} from './test_battle';
+} from '../../testing/test_battle';
 import type { HeroEntity } from '../combatants/hero_entity';
 import {
   BulletDouble,
@@ -22,7 +22,7 @@ import {
   double_content,
   tick_log,
   type EnemyLook,
-} from './battle_test_doubles';
+} from '../../testing/battle_test_doubles';
 import type { BattleEnemy } from './battle_contracts';
 import { attach_drops } from './drop_manager';
 

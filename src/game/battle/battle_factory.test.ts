@@ -7,12 +7,12 @@ import { BulletData } from '../combatants/bullet_data';
 import { BulletEntity } from '../combatants/bullet_entity';
 import { FriendData } from '../combatants/friend_data';
 import { BaseEntity } from '../combatants/base_entity';
-import { shipped_content } from '../combatants/shot_test_kit';
+import { shipped_content } from '../../testing/shot_test_kit';
 import { build_shot_prefabs } from '../scenes/shot_prefabs';
 import type { BattleEnemy, NodeTemplate } from './battle_contracts';
 import { BattleFactory, type FactoryFriend } from './battle_factory';
-import { HeroDouble, double_content } from './battle_test_doubles';
-import { type TestBattle, make_test_battle } from './test_battle';
+import { HeroDouble, double_content } from '../../testing/battle_test_doubles';
+import { type TestBattle, make_test_battle } from '../../testing/test_battle';
 
 /** A friend body as the factory drives it: it records its set-up and leaves 0.5 s after it is told. */
 class FriendDouble extends BaseEntity implements FactoryFriend {

@@ -4,7 +4,12 @@ import { director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameState } from '../foundation/game_const';
 import type { BattleEnemy } from './battle_contracts';
-import { make_test_battle, shipped_content, type SaveProfile, type TestBattle } from './test_battle';
+import {
+  make_test_battle,
+  shipped_content,
+  type SaveProfile,
+  type TestBattle,
+} from '../../testing/test_battle';
 
 /** A hero strong enough to hold level 1 standing at its start point. */
 const STRONG: SaveProfile = { gun_level: 40, talent_level_arr: [0, 0, 0, 0, 0, 0, 0, 0, 10] };

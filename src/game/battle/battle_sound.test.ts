@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioBackend, type EffectLimit, audio, director } from '../../engine';
 import { EFFECT_LIMITS, GameUtil } from '../foundation/game_util';
-import { make_test_battle, shipped_content, type TestBattle } from './test_battle';
+import { make_test_battle, shipped_content, type TestBattle } from '../../testing/test_battle';
 
 /** Every sound the backend is asked to start, with the engine time it started at. */
 class Tape implements AudioBackend {

@@ -3,10 +3,10 @@ import { Node, audio, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameState } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
-import type { EnemyDouble } from './battle_test_doubles';
+import type { EnemyDouble } from '../../testing/battle_test_doubles';
 import { DropItemComponent, ItemBattleComponent } from './drop_item_component';
 import { PULL_STEP } from './drop_manager';
-import { make_pickup_battle, type PickupBattle } from './drop_test_doubles';
+import { make_pickup_battle, type PickupBattle } from '../../testing/drop_test_doubles';
 
 afterEach(() => {
   director.scene?.destroy();

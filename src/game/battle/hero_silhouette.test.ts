@@ -3,7 +3,7 @@ import { Node, director } from '../../engine';
 import { GameState } from '../foundation/game_const';
 import { MARKS_LAYER } from '../scenes/body_prefabs';
 import { HeroCoverWatch, SILHOUETTE_NODE_NAME, Silhouette, covered_share } from './hero_silhouette';
-import { make_test_battle, shipped_content } from './test_battle';
+import { make_test_battle, shipped_content } from '../../testing/test_battle';
 
 /** A box node: position, size, anchor. */
 function box(name: string, x: number, y: number, w: number, h: number, ax = 0.5, ay = 0.5): Node {

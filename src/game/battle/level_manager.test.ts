@@ -4,8 +4,8 @@ import type { LevelConfigData } from '../data/level_config_data';
 import { StateLevel } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
 import { READY_SECONDS } from './level_manager';
-import { make_test_battle, type TestBattle } from './test_battle';
-import { DropsDouble, EnemyDouble, TaskDouble, double_content } from './battle_test_doubles';
+import { make_test_battle, type TestBattle } from '../../testing/test_battle';
+import { DropsDouble, EnemyDouble, TaskDouble, double_content } from '../../testing/battle_test_doubles';
 
 async function start(
   level: number,

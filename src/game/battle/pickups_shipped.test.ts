@@ -14,7 +14,7 @@ import {
   shipped_content,
   type SaveProfile,
   type TestBattle,
-} from './test_battle';
+} from '../../testing/test_battle';
 import type { TaskComponent } from './task_component';
 
 /** A hero that holds its own on the first levels. */

@@ -5,7 +5,12 @@ import { GameState } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
 import { TrapSpikeEntity } from '../combatants/trap_spike_entity';
 import type { BattleEnemy } from './battle_contracts';
-import { make_test_battle, shipped_content, type SaveProfile, type TestBattle } from './test_battle';
+import {
+  make_test_battle,
+  shipped_content,
+  type SaveProfile,
+  type TestBattle,
+} from '../../testing/test_battle';
 
 async function shipped(level: number, profile: SaveProfile = {}, seed = 3): Promise<TestBattle> {
   const tb = make_test_battle({ level, seed, profile, content: shipped_content() });

@@ -6,7 +6,7 @@ import type { Vec2 } from '../foundation/messages';
 import type { LevelConfigData } from '../data/level_config_data';
 import type { NodeTemplate } from './battle_contracts';
 import { ItemBattleComponent } from './drop_item_component';
-import { make_pickup_battle, type PickupBattle } from './drop_test_doubles';
+import { make_pickup_battle, type PickupBattle } from '../../testing/drop_test_doubles';
 import { EarlyWarningComponent, prefab_early_warning } from './early_warning_component';
 import { DEPLOY_TALK, TaskComponent, task_template } from './task_component';
 

@@ -4,7 +4,7 @@ import { director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameState } from '../foundation/game_const';
 import { PlatformType } from '../platform/platform_util';
-import { battle_run, type BattleRun } from './battle_ui_test_kit';
+import { battle_run, type BattleRun } from '../../testing/battle_ui_test_kit';
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameData } from '../data/game_data';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
-import { screens_run } from './battle_ui_test_kit';
+import { screens_run } from '../../testing/battle_ui_test_kit';
 
 afterEach(() => {
   vi.restoreAllMocks();

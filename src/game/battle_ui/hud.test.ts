@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine';
 import { GameData } from '../data/game_data';
 import { PlatformType } from '../platform/platform_util';
-import { screens_run } from './battle_ui_test_kit';
+import { screens_run } from '../../testing/battle_ui_test_kit';
 import { REBIRTH_VIDEO } from './rebirth_view';
 import { SKILL_VIDEO } from './skill_view';
 

@@ -6,7 +6,7 @@ import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
 import { TASK_INFO_ARR } from './main_game_view';
-import { battle_run, type BattleRun } from './battle_ui_test_kit';
+import { battle_run, type BattleRun } from '../../testing/battle_ui_test_kit';
 
 /** A shipped battle past its free cards, playing. */
 async function playing(level: number): Promise<BattleRun> {

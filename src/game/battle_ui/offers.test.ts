@@ -3,7 +3,7 @@ import { Button, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { PermenantBuffType } from '../foundation/game_const';
 import { PlatformType } from '../platform/platform_util';
-import { screens_run, type ScreensRun } from './battle_ui_test_kit';
+import { screens_run, type ScreensRun } from '../../testing/battle_ui_test_kit';
 import { VIDEO_TAKE, card_level, draw_cards } from './permenant_buff_view';
 import { SUPPLY_VIDEO } from './supply_view';
 import { TRY_GUN_VIDEO } from './try_gun_view';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, Node, Sprite, director, view } from '../../engine';
 import { PlatformType } from '../platform/platform_util';
-import { battle_run, type BattleRun } from './battle_ui_test_kit';
+import { battle_run, type BattleRun } from '../../testing/battle_ui_test_kit';
 
 /** A 1080 x 2340 phone: the design's width, and rows above and below the design area. */
 const TALL = { x: 0, y: -145.5, width: 750, height: 1625 };

@@ -6,7 +6,7 @@ import type { RemoteSwitch } from '../platform/platform_adapter';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
 import { battle_ui_host, type LevelReports } from './battle_ui_host';
-import { screens_run, type ScreensRun } from './battle_ui_test_kit';
+import { screens_run, type ScreensRun } from '../../testing/battle_ui_test_kit';
 import { RESULT_VIDEO } from './result_view';
 
 const flush = async (): Promise<void> => {

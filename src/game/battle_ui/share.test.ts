@@ -3,7 +3,7 @@ import { GameData } from '../data/game_data';
 import type { MsgCallback } from '../foundation/messages';
 import { PlatformType } from '../platform/platform_util';
 import { battle_ui_host, type ScreenRecorder } from './battle_ui_host';
-import { screens_run } from './battle_ui_test_kit';
+import { screens_run } from '../../testing/battle_ui_test_kit';
 
 /** A recorder whose shares the test answers; calls are recorded. */
 class FakeRecorder implements ScreenRecorder {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { STEP_SECONDS, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { PlatformType } from '../platform/platform_util';
-import { screens_run, type ScreensRun } from './battle_ui_test_kit';
+import { screens_run, type ScreensRun } from '../../testing/battle_ui_test_kit';
 
 /**
  * Every timer of the battle screens arrives on the step its length says: n seconds are 60 × n

@@ -2,8 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { director } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
-import { make_test_battle, shipped_content, type SaveProfile, type TestBattle } from '../battle/test_battle';
-import { shipped_content as body_content } from './body_test_fixture';
+import {
+  make_test_battle,
+  shipped_content,
+  type SaveProfile,
+  type TestBattle,
+} from '../../testing/test_battle';
+import { shipped_content as body_content } from '../../testing/body_test_fixture';
 import { EnemyEntity } from './enemy_entity';
 import { HeroEntity } from './hero_entity';
 

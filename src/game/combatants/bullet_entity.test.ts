@@ -3,7 +3,7 @@ import { Node, STEP_SECONDS, director } from '../../engine';
 import { build_bullet_node } from '../scenes/shot_prefabs';
 import { BulletData } from './bullet_data';
 import { BulletEntity, GROUP_BULLET_ENEMY, GROUP_BULLET_HERO } from './bullet_entity';
-import { PoolRecorder, add_enemy, add_hero, shipped_content, shot_scene } from './shot_test_kit';
+import { PoolRecorder, add_enemy, add_hero, shipped_content, shot_scene } from '../../testing/shot_test_kit';
 
 let scene: Node;
 let pool: PoolRecorder;

@@ -15,7 +15,7 @@ import {
   load_combatant_content_from,
   weapon_bullet_data,
 } from './combatant_content';
-import { GUNS, read_content } from './test_rows';
+import { GUNS, read_content } from '../../testing/test_rows';
 
 const GUN_TYPES = GUNS.map((g) => g.attack_type);
 

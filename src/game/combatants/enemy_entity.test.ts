@@ -3,7 +3,14 @@ import { director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { EnemyAtkType, EnemyMoveType, StateEnemy } from '../foundation/game_const';
 import type { BulletData } from './bullet_data';
-import { type BodyWorld, DT, add_dummy, add_enemy, make_world, run_until } from './body_test_fixture';
+import {
+  type BodyWorld,
+  DT,
+  add_dummy,
+  add_enemy,
+  make_world,
+  run_until,
+} from '../../testing/body_test_fixture';
 import { AIAction } from './enemy_attr_component';
 import { FLASH_COLOR, HP_BAR_WIDTH } from './enemy_entity';
 

@@ -4,7 +4,7 @@ import { FriendType, StateHero } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
 import type { MessageName, Vec2 } from '../foundation/messages';
 import type { BattleEnemy } from '../battle/battle_contracts';
-import { make_pickup_battle, type PickupBattle } from '../battle/drop_test_doubles';
+import { make_pickup_battle, type PickupBattle } from '../../testing/drop_test_doubles';
 import { normalized_angle } from './base_entity';
 import type { BulletData } from './bullet_data';
 import { FriendEntity } from './friend_entity';

@@ -12,7 +12,7 @@ import {
   make_battle_hero_data,
   skill_levels_of,
 } from './hero_data';
-import { GUNS, ROLES, TALENTS } from './test_rows';
+import { GUNS, ROLES, TALENTS } from '../../testing/test_rows';
 
 /** Hero 0 at level 1, the only hero owned, no talents, gun 0 at level 1. */
 function inputs(over: Partial<HeroDataInputs> = {}): HeroDataInputs {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from '../data/game_data';
-import { fresh_save } from '../data/test_tables';
+import { fresh_save } from '../../testing/test_tables';
 import { calc_permenant_buffs, make_battle_hero_data } from './hero_data';
 import { get_hero_data } from './hero_data_from_save';
 

@@ -4,11 +4,18 @@ import { GameData } from '../data/game_data';
 import { StateHero } from '../foundation/game_const';
 import { GameUtil } from '../foundation/game_util';
 import { BulletData } from './bullet_data';
-import { type BodyWorld, DT, add_enemy, add_hero, make_world, run_until } from './body_test_fixture';
+import {
+  type BodyWorld,
+  DT,
+  add_enemy,
+  add_hero,
+  make_world,
+  run_until,
+} from '../../testing/body_test_fixture';
 import { GROUP_ENEMY, GROUP_ENEMY_BULLET, HeroEntity, type HeroTarget } from './hero_entity';
 import { get_hero_data } from './hero_data_from_save';
 import { BattleFactory } from '../battle/battle_factory';
-import { type TestBattle, make_test_battle, shipped_content } from '../battle/test_battle';
+import { type TestBattle, make_test_battle, shipped_content } from '../../testing/test_battle';
 
 /** The body of a target: whether it is dead, as an enemy body says. */
 class TargetBody extends Component {

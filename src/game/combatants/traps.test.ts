@@ -3,7 +3,7 @@ import { Node, director } from '../../engine';
 import { equip_map_traps } from '../scenes/shot_prefabs';
 import { TrapMineEntity } from './trap_bullet_entity';
 import { TrapSpikeEntity } from './trap_spike_entity';
-import { add_enemy, add_hero, shipped_content, shot_scene } from './shot_test_kit';
+import { add_enemy, add_hero, shipped_content, shot_scene } from '../../testing/shot_test_kit';
 
 let scene: Node;
 let traps: Node;

@@ -3,7 +3,7 @@ import { log } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
 import { GameData, POWER_RECOVER_MS } from './game_data';
 import { SAVE_FAILED_HINT, StorageUtil } from './storage_util';
-import { type FreshSave, fresh_save } from './test_tables';
+import { type FreshSave, fresh_save } from '../../testing/test_tables';
 
 const MINUTE = 60000;
 

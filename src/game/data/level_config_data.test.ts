@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from './game_data';
 import { LevelConfigData } from './level_config_data';
 import { TableFormatError } from './table_reader';
-import { fresh_save } from './test_tables';
+import { fresh_save } from '../../testing/test_tables';
 
 /** Row 0 pads the list; rows 1 and 2 are two small levels, one with a task chain. */
 function fixture(): Record<string, unknown>[] {

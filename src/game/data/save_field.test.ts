@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../engine';
 import { GameData } from './game_data';
 import { SAVE_UNREAD_HINT, StorageUtil } from './storage_util';
-import { FlakyStore, fresh_save, type FreshSave } from './test_tables';
+import { FlakyStore, fresh_save, type FreshSave } from '../../testing/test_tables';
 
 let save: FreshSave;
 let store: FlakyStore;

@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from './game_data';
-import { fresh_save, read_table_doc } from './test_tables';
+import { fresh_save, read_table_doc } from '../../testing/test_tables';
 
 beforeEach(() => {
   fresh_save('wx');

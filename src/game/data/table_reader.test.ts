@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from './game_data';
 import { TableFormatError } from './table_reader';
-import { fresh_save, read_table_doc } from './test_tables';
+import { fresh_save, read_table_doc } from '../../testing/test_tables';
 
 type Loader = (rows: unknown) => void;
 

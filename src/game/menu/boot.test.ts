@@ -8,7 +8,7 @@ import { host_events } from '../foundation/host_events';
 import { Root } from '../foundation/root';
 import { SceneManager } from '../foundation/scene_manager';
 import { platform_sdk } from '../platform/platform_sdk';
-import { FakeAdapter, globals_of } from '../platform/platform_test_kit';
+import { FakeAdapter, globals_of } from '../../testing/platform_test_kit';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { SubpackageLoadView, percent_text } from './subpackage_load';
 import { MENU_SCENE, MenuLoader, register_boot_scenes } from './test_root';

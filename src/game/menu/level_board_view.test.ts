@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { PlatformType } from '../platform/platform_util';
-import { menu_run, open_menu } from './menu_test_kit';
+import { menu_run, open_menu } from '../../testing/menu_test_kit';
 import { next_tip_gun } from './gun_tip_view';
 import { UnlockItemType } from './unlock_item_view';
 

@@ -13,7 +13,7 @@ import {
   unlock_due_items,
 } from './main_menu_view';
 import { BTN_HALF_BIG, BTN_HALF_SMALL } from './main_func_btn_view';
-import { menu_run, open_menu, type MenuRun } from './menu_test_kit';
+import { menu_run, open_menu, type MenuRun } from '../../testing/menu_test_kit';
 import { UnlockItemType } from './unlock_item_view';
 import { MENU_PAGES, TEXT_PAGE_SOON } from './menu_pages';
 

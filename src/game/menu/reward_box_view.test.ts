@@ -3,7 +3,7 @@ import { Label, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
-import { menu_run, open_menu, type MenuRun } from './menu_test_kit';
+import { menu_run, open_menu, type MenuRun } from '../../testing/menu_test_kit';
 import type { RewardBoxView } from './reward_box_view';
 
 let run: MenuRun;

@@ -12,7 +12,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../engine';
 import { PlatformType } from '../platform/platform_util';
 import { HOME_PAGE, WEAPON_PAGE } from './main_menu_view';
-import { menu_run, open_menu } from './menu_test_kit';
+import { menu_run, open_menu } from '../../testing/menu_test_kit';
 import { MENU_PAGES } from './menu_pages';
 
 /** The pointing steps of the scripts: script, step, path. "hall_1" only greets. */

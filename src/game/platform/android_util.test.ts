@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../engine';
 import { ANDROID_SDK_TYPE, AndroidSdkType, AndroidUtil } from './android_util';
-import { globals_of } from './platform_test_kit';
+import { globals_of } from '../../testing/platform_test_kit';
 import { PlatformType, PlatformUtil } from './platform_util';
 
 const T = PlatformType;

@@ -10,7 +10,7 @@ import { START_ORDER } from './host_services';
 import { start_host, type HostEventSink, type HostKit, type HostKits, type PageEvents } from './host_setup';
 import type { LevelReports, NativeAdvertSwitch, ScreenRecorder, VideoAnalytics } from './platform_adapter';
 import { platform_sdk } from './platform_sdk';
-import { FakeAdapter, globals_of } from './platform_test_kit';
+import { FakeAdapter, globals_of } from '../../testing/platform_test_kit';
 import { PlatformType, PlatformUtil, platform_name } from './platform_util';
 
 const T = PlatformType;

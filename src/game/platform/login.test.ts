@@ -3,7 +3,7 @@ import { audio, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from './platform_sdk';
-import { platform_run } from './platform_test_kit';
+import { platform_run } from '../../testing/platform_test_kit';
 import { PlatformType } from './platform_util';
 import {
   HINT_NO_VIDEO,

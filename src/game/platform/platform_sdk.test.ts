@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, Sprite, Widget, director, view } from '../../engine';
-import { platform_run } from './platform_test_kit';
+import { platform_run } from '../../testing/platform_test_kit';
 import { battle_platform, platform_types } from './battle_platform';
 import { SIX_HOSTS, START_ORDER, platform_sdk } from './platform_sdk';
 import { PlatformType } from './platform_util';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director, log, node_fs_source, resources } from '../../engine';
 import { GameData } from '../data/game_data';
-import { menu_run } from '../menu/menu_test_kit';
+import { menu_run } from '../../testing/menu_test_kit';
 import { PlatformType } from '../platform/platform_util';
 import { register_battle_scene } from './battle_ui_prefabs';
 import { GAME_SCENE } from './game_scene';

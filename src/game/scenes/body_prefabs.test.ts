@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxCollider, Node, Skeleton, director } from '../../engine';
 import { body_of } from '../battle/battle_contracts';
 import { GameData } from '../data/game_data';
-import { fresh_save } from '../data/test_tables';
+import { fresh_save } from '../../testing/test_tables';
 import { BulletAttrComponent } from '../combatants/bullet_attr_component';
 import { enemy_attr_values } from '../combatants/combatant_content';
 import { EnemyAttrComponent } from '../combatants/enemy_attr_component';
 import { EnemyEntity } from '../combatants/enemy_entity';
 import { HeroEntity } from '../combatants/hero_entity';
 import { SpineRotationComponent } from '../combatants/spine_rotation_component';
-import { shipped_content } from '../combatants/body_test_fixture';
+import { shipped_content } from '../../testing/body_test_fixture';
 import { build_body_prefabs } from './body_prefabs';
 
 const content = shipped_content();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { director, input } from '../../engine';
-import { make_test_battle } from '../battle/test_battle';
-import { HeroDouble, double_content } from '../battle/battle_test_doubles';
+import { make_test_battle } from '../../testing/test_battle';
+import { HeroDouble, double_content } from '../../testing/battle_test_doubles';
 
 describe('the game scene', () => {
   it('stacks the world, the joystick, the view places and the loading overlay, and steers by touch', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, Skeleton, Sprite, director, log } from '../../engine';
-import { shipped_content } from '../combatants/body_test_fixture';
+import { shipped_content } from '../../testing/body_test_fixture';
 import { build_sheet, short_name } from './sheet_scene';
 
 const content = shipped_content();

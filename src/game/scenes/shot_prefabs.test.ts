@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxCollider, CircleCollider } from '../../engine';
 import { BulletPrefabType } from '../foundation/game_const';
 import { BulletEntity } from '../combatants/bullet_entity';
-import { shipped_content, shot_scene } from '../combatants/shot_test_kit';
+import { shipped_content, shot_scene } from '../../testing/shot_test_kit';
 import { build_shot_prefabs } from './shot_prefabs';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Container, Graphics } from 'pixi.js';
 import { FrameAnimation, Node, Skeleton, Sprite, director, log } from '../../../engine';
 import type { BoneData } from '../../../engine/skeleton';
-import { shipped_content } from '../../../game/combatants/body_test_fixture';
+import { shipped_content } from '../../../testing/body_test_fixture';
 import { build_body_prefabs, build_hero_node } from '../../../game/scenes/body_prefabs';
 import { build_friend_prefabs } from '../../../game/scenes/friend_prefabs';
 import { build_shot_prefabs } from '../../../game/scenes/shot_prefabs';

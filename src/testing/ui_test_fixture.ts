@@ -2,11 +2,11 @@
  * Test fixture for the UI parts: a fresh running scene, and a finger that sends touches to a node the
  * way the input router does (the node first, then its ancestors until one stops the bubbling).
  */
-import { director } from '../director';
-import { Node } from '../node';
-import { TouchEvent, type TouchTypeName } from '../touch_event';
-import { view } from '../view';
-import { log } from '../log';
+import { director } from '../engine/director';
+import { Node } from '../engine/node';
+import { TouchEvent, type TouchTypeName } from '../engine/touch_event';
+import { view } from '../engine/view';
+import { log } from '../engine/log';
 
 export function fresh_scene(): Node {
   log.echo = false;

@@ -2,15 +2,20 @@
  * Test helpers of the shots: the shipped combatant content, a scene with collision on, small enemy
  * and hero bodies that take hits, and a pool receiver that records what is handed back. Tests only.
  */
-import { BoxCollider, Component, Node, collision_manager, director, log } from '../../engine';
-import { GameUtil } from '../foundation/game_util';
-import { BATTLE_COLLISION_MATRIX, GROUP_ENEMY, GROUP_ROLE, type HitEnemy } from './bullet_entity';
+import { BoxCollider, Component, Node, collision_manager, director, log } from '../engine';
+import { GameUtil } from '../game/foundation/game_util';
+import {
+  BATTLE_COLLISION_MATRIX,
+  GROUP_ENEMY,
+  GROUP_ROLE,
+  type HitEnemy,
+} from '../game/combatants/bullet_entity';
 import {
   type CombatantContent,
   type CombatantDocs,
   COMBATANT_DOC_PATHS,
   load_combatant_content,
-} from './combatant_content';
+} from '../game/combatants/combatant_content';
 import { read_content } from './test_rows';
 
 let cached: CombatantContent | null = null;

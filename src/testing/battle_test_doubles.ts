@@ -5,12 +5,12 @@
  * a task area that reports when a test says so. Each has the fields and operations the battle
  * contracts name.
  */
-import { Node } from '../../engine';
-import { FriendType } from '../foundation/game_const';
-import { GameUtil } from '../foundation/game_util';
-import { BaseEntity } from '../combatants/base_entity';
-import { HeroData } from '../combatants/hero_data';
-import { FriendData } from '../combatants/friend_data';
+import { Node } from '../engine';
+import { FriendType } from '../game/foundation/game_const';
+import { GameUtil } from '../game/foundation/game_util';
+import { BaseEntity } from '../game/combatants/base_entity';
+import { HeroData } from '../game/combatants/hero_data';
+import { FriendData } from '../game/combatants/friend_data';
 import type {
   BattleBullet,
   BattleDrops,
@@ -19,9 +19,9 @@ import type {
   BattleHero,
   MapBodyLike,
   NodeTemplate,
-} from './battle_contracts';
-import type { Battle } from './battle';
-import type { BattleContent } from '../scenes/game_scene';
+} from '../game/battle/battle_contracts';
+import type { Battle } from '../game/battle/battle';
+import type { BattleContent } from '../game/scenes/game_scene';
 import { content_map_source } from './test_battle';
 
 /** A shared record of who ran in a tick, in order. */

@@ -1,15 +1,15 @@
 /**
  * Test helpers: the committed table documents read from content/tables, and a fresh save on a
- * chosen platform over an in-memory store. Used only by the tests of this folder.
+ * chosen platform over an in-memory store.
  */
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ManualClock, director, log } from '../../engine';
-import { GameData } from './game_data';
-import { MemoryStore, StorageUtil } from './storage_util';
+import { ManualClock, director, log } from '../engine';
+import { GameData } from '../game/data/game_data';
+import { MemoryStore, StorageUtil } from '../game/data/storage_util';
 
-const TABLE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../../content/tables');
+const TABLE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../content/tables');
 
 export function read_table_doc(name: string): unknown {
   return JSON.parse(readFileSync(resolve(TABLE_DIR, `${name}.json`), 'utf8'));

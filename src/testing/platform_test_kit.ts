@@ -2,18 +2,18 @@
  * Test helpers of the platform layer: a host adapter that records what the facade asks of it and
  * lets the test play the host's side of a video, and a fresh run on a chosen host.
  */
-import { ManualClock, Node, audio, director, log } from '../../engine';
-import { GameData } from '../data/game_data';
-import { MemoryStore, StorageUtil } from '../data/storage_util';
-import { GameUtil } from '../foundation/game_util';
-import type { MsgCallback } from '../foundation/messages';
-import { host_events } from '../foundation/host_events';
-import { Root } from '../foundation/root';
-import { Login } from './login';
-import type { NativeResultCallback, NativeSlots, PlatformAdapter } from './platform_adapter';
-import { BROWSER_KIT, start_host, type HostKit } from './host_setup';
-import { platform_sdk } from './platform_sdk';
-import { PlatformType, PlatformUtil } from './platform_util';
+import { ManualClock, Node, audio, director, log } from '../engine';
+import { GameData } from '../game/data/game_data';
+import { MemoryStore, StorageUtil } from '../game/data/storage_util';
+import { GameUtil } from '../game/foundation/game_util';
+import type { MsgCallback } from '../game/foundation/messages';
+import { host_events } from '../game/foundation/host_events';
+import { Root } from '../game/foundation/root';
+import { Login } from '../game/platform/login';
+import type { NativeResultCallback, NativeSlots, PlatformAdapter } from '../game/platform/platform_adapter';
+import { BROWSER_KIT, start_host, type HostKit } from '../game/platform/host_setup';
+import { platform_sdk } from '../game/platform/platform_sdk';
+import { PlatformType, PlatformUtil } from '../game/platform/platform_util';
 
 /** Globals that make detection find each host. */
 export function globals_of(type: PlatformType): Record<string, unknown> {

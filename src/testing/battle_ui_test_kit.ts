@@ -1,20 +1,19 @@
 /**
  * Test helpers of the battle screens: a fresh run on a chosen host with the shipped tables, the
  * screens built on a running scene, a "menu" scene to land in, and the host's side of a video.
- * Used only by the tests of this folder.
  */
-import { Node, director } from '../../engine';
-import { GameData } from '../data/game_data';
-import { GameUtil } from '../foundation/game_util';
-import { load_tables, shipped_content } from '../battle/test_battle';
-import { battle_platform } from '../platform/battle_platform';
-import type { MapSource } from '../battle/battle_map';
-import { build_game_scene, type GameSceneNodes } from '../scenes/game_scene';
-import { platform_run, type PlatformRun } from '../platform/platform_test_kit';
-import { PlatformType } from '../platform/platform_util';
-import type { MessageMap, MessageName } from '../foundation/messages';
-import { build_battle_screens, join_screens, type BattleScreens } from './battle_views';
-import { reset_battle_ui_host } from './battle_ui_host';
+import { Node, director } from '../engine';
+import { GameData } from '../game/data/game_data';
+import { GameUtil } from '../game/foundation/game_util';
+import { load_tables, shipped_content } from './test_battle';
+import { battle_platform } from '../game/platform/battle_platform';
+import type { MapSource } from '../game/battle/battle_map';
+import { build_game_scene, type GameSceneNodes } from '../game/scenes/game_scene';
+import { platform_run, type PlatformRun } from './platform_test_kit';
+import { PlatformType } from '../game/platform/platform_util';
+import type { MessageMap, MessageName } from '../game/foundation/messages';
+import { build_battle_screens, join_screens, type BattleScreens } from '../game/battle_ui/battle_views';
+import { reset_battle_ui_host } from '../game/battle_ui/battle_ui_host';
 
 export interface ScreensRun extends PlatformRun {
   screens: BattleScreens;

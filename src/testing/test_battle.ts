@@ -8,25 +8,30 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ManualClock, Node, director, log } from '../../engine';
-import { GameData } from '../data/game_data';
-import type { LevelConfigData } from '../data/level_config_data';
-import { MemoryStore, StorageUtil } from '../data/storage_util';
-import { GameUtil } from '../foundation/game_util';
-import { DEFAULT_SCRIPT, ScriptedPlatform, ScriptedViews, type ViewScript } from './scripted_views';
-import { build_game_scene, type BattleContent, type GameSceneNodes } from '../scenes/game_scene';
-import { shipped_battle_content } from '../scenes/battle_content';
+import { ManualClock, Node, director, log } from '../engine';
+import { GameData } from '../game/data/game_data';
+import type { LevelConfigData } from '../game/data/level_config_data';
+import { MemoryStore, StorageUtil } from '../game/data/storage_util';
+import { GameUtil } from '../game/foundation/game_util';
+import {
+  DEFAULT_SCRIPT,
+  ScriptedPlatform,
+  ScriptedViews,
+  type ViewScript,
+} from '../game/battle/scripted_views';
+import { build_game_scene, type BattleContent, type GameSceneNodes } from '../game/scenes/game_scene';
+import { shipped_battle_content } from '../game/scenes/battle_content';
 import {
   COMBATANT_DOC_PATHS,
   load_combatant_content,
   type CombatantContent,
   type CombatantDocs,
-} from '../combatants/combatant_content';
+} from '../game/combatants/combatant_content';
 
 export { DEFAULT_SCRIPT, ScriptedPlatform, ScriptedViews, type ViewScript };
-export type { ResultShown } from './scripted_views';
+export type { ResultShown } from '../game/battle/scripted_views';
 
-const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../../content');
+const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../content');
 
 /** Reads a content document (JSON or Tiled JSON) by its path under the content folder. */
 export function read_content(path: string): unknown {

@@ -2,25 +2,25 @@
  * Test helpers for the hero and enemy bodies (tests only): the shipped content and tables, a small
  * walled map, a stand-in for the battle's tick, and a recorder of the messages the bodies send.
  */
-import { Component, Node, collision_manager, director } from '../../engine';
-import { GameData } from '../data/game_data';
-import { fresh_save } from '../data/test_tables';
-import { GameUtil } from '../foundation/game_util';
-import type { MessageName } from '../foundation/messages';
-import { BarrierGrid } from '../battle/barrier_grid';
-import { JumpPointFinder } from '../battle/jump_point_finder';
-import { TiledLayer } from '../battle/tiled_map';
-import { build_body_prefabs, type BodyPrefabs } from '../scenes/body_prefabs';
-import { BaseEntity } from './base_entity';
+import { Component, Node, collision_manager, director } from '../engine';
+import { GameData } from '../game/data/game_data';
+import { fresh_save } from './test_tables';
+import { GameUtil } from '../game/foundation/game_util';
+import type { MessageName } from '../game/foundation/messages';
+import { BarrierGrid } from '../game/battle/barrier_grid';
+import { JumpPointFinder } from '../game/battle/jump_point_finder';
+import { TiledLayer } from '../game/battle/tiled_map';
+import { build_body_prefabs, type BodyPrefabs } from '../game/scenes/body_prefabs';
+import { BaseEntity } from '../game/combatants/base_entity';
 import {
   COMBATANT_DOC_PATHS,
   type CombatantContent,
   type CombatantDocs,
   load_combatant_content,
-} from './combatant_content';
-import { EnemyEntity } from './enemy_entity';
-import { HeroEntity } from './hero_entity';
-import { get_hero_data } from './hero_data_from_save';
+} from '../game/combatants/combatant_content';
+import { EnemyEntity } from '../game/combatants/enemy_entity';
+import { HeroEntity } from '../game/combatants/hero_entity';
+import { get_hero_data } from '../game/combatants/hero_data_from_save';
 import { read_content } from './test_rows';
 
 export const DT = 1 / 60;

@@ -2,14 +2,14 @@
  * Test helpers of the menu: a fresh run on a chosen host with the shipped tables, the overlay with
  * its real dialog, and the menu scene built and started.
  */
-import { Node, director } from '../../engine';
-import { GameData } from '../data/game_data';
-import { load_shipped_tables, read_table_doc } from '../data/test_tables';
-import { platform_run, type PlatformRun } from '../platform/platform_test_kit';
-import { PlatformType } from '../platform/platform_util';
-import { Root } from '../foundation/root';
-import { make_common_dialog } from '../scenes/root_prefab';
-import { build_menu_scene, type MenuSceneNodes } from '../scenes/menu_scene';
+import { Node, director } from '../engine';
+import { GameData } from '../game/data/game_data';
+import { load_shipped_tables, read_table_doc } from './test_tables';
+import { platform_run, type PlatformRun } from './platform_test_kit';
+import { PlatformType } from '../game/platform/platform_util';
+import { Root } from '../game/foundation/root';
+import { make_common_dialog } from '../game/scenes/root_prefab';
+import { build_menu_scene, type MenuSceneNodes } from '../game/scenes/menu_scene';
 
 export interface MenuRun extends PlatformRun {
   root: Root;

@@ -4,19 +4,19 @@
  * buff particles, the fire and grenade timers, hit points), and headless battles of doubles with
  * the drop service and the buff rules joined.
  */
-import { BoxCollider, Node, collision_manager } from '../../engine';
-import { GameData } from '../data/game_data';
-import type { LevelConfigData } from '../data/level_config_data';
-import type { BattleContent } from '../scenes/game_scene';
+import { BoxCollider, Node, collision_manager } from '../engine';
+import { GameData } from '../game/data/game_data';
+import type { LevelConfigData } from '../game/data/level_config_data';
+import type { BattleContent } from '../game/scenes/game_scene';
 import { HeroDouble, double_content, type EnemyLook } from './battle_test_doubles';
-import { HERO_GROUP, PICKUP_COLLISION_MATRIX } from './drop_item_component';
-import { attach_drops } from './drop_manager';
-import type { DropManager } from './drop_manager';
-import type { BuffManager } from './buff_manager';
+import { HERO_GROUP, PICKUP_COLLISION_MATRIX } from '../game/battle/drop_item_component';
+import { attach_drops } from '../game/battle/drop_manager';
+import type { DropManager } from '../game/battle/drop_manager';
+import type { BuffManager } from '../game/battle/buff_manager';
 import { make_test_battle, shipped_combatants, type TestBattle, type TestBattleOptions } from './test_battle';
-import { BattleFactory } from './battle_factory';
-import { build_friend_prefabs } from '../scenes/friend_prefabs';
-import type { NodeTemplate } from './battle_contracts';
+import { BattleFactory } from '../game/battle/battle_factory';
+import { build_friend_prefabs } from '../game/scenes/friend_prefabs';
+import type { NodeTemplate } from '../game/battle/battle_contracts';
 
 export class BuffHeroDouble extends HeroDouble {
   node_shield = new Node('node_shield');

@@ -2,11 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GunConfigData } from '../data/gun_config_data';
-import { RoleConfigData } from '../data/role_config_data';
-import { TalentConfigData } from '../data/talent_config_data';
+import { GunConfigData } from '../game/data/gun_config_data';
+import { RoleConfigData } from '../game/data/role_config_data';
+import { TalentConfigData } from '../game/data/talent_config_data';
 
-const CONTENT = resolve(dirname(fileURLToPath(import.meta.url)), '../../../content');
+const CONTENT = resolve(dirname(fileURLToPath(import.meta.url)), '../../content');
 
 export function read_content(path: string): unknown {
   return JSON.parse(readFileSync(resolve(CONTENT, path), 'utf8'));
