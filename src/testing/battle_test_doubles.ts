@@ -22,7 +22,7 @@ import type {
 } from '../game/battle/battle_contracts';
 import type { Battle } from '../game/battle/battle';
 import type { BattleContent } from '../game/scenes/game_scene';
-import { content_map_source } from './test_battle';
+import { content_map_source } from './content';
 
 /** A shared record of who ran in a tick, in order. */
 export const tick_log: string[] = [];

@@ -5,7 +5,8 @@
 import { Node, director } from '../engine';
 import { GameData } from '../game/data/game_data';
 import { GameUtil } from '../game/foundation/game_util';
-import { load_tables, shipped_content } from './test_battle';
+import { shipped_content } from './test_battle';
+import { load_shipped_tables } from './content';
 import { battle_platform } from '../game/platform/battle_platform';
 import type { MapSource } from '../game/battle/battle_map';
 import { build_game_scene, type GameSceneNodes } from '../game/scenes/game_scene';
@@ -49,7 +50,7 @@ const WATCHED: MessageName[] = [
 export function screens_run(host: PlatformType, opts: { level?: number; seed?: number } = {}): ScreensRun {
   const base = platform_run(host, opts.seed ?? 1);
   reset_battle_ui_host();
-  load_tables();
+  load_shipped_tables({ levels: true });
   GameData.cur_level = opts.level ?? 5;
   let entries = 0;
   director.register_scene({ name: 'menu', build: () => void (entries += 1) });
@@ -102,7 +103,7 @@ export function battle_run(
 ): BattleRun {
   const base = platform_run(host, seed);
   reset_battle_ui_host();
-  load_tables();
+  load_shipped_tables({ levels: true });
   GameData.cur_level = level;
   const guns = GameData.gun_level_arr;
   guns[GameData.select_gun] = gun_level;

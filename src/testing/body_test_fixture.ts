@@ -1,5 +1,5 @@
 /**
- * Test helpers for the hero and enemy bodies (tests only): the shipped content and tables, a small
+ * Test helpers for the hero and enemy bodies (tests only): a save with the shipped tables, a small
  * walled map, a stand-in for the battle's tick, and a recorder of the messages the bodies send.
  */
 import { Component, Node, collision_manager, director } from '../engine';
@@ -12,36 +12,16 @@ import { JumpPointFinder } from '../game/battle/jump_point_finder';
 import { TiledLayer } from '../game/battle/tiled_map';
 import { build_body_prefabs, type BodyPrefabs } from '../game/scenes/body_prefabs';
 import { BaseEntity } from '../game/combatants/base_entity';
-import {
-  COMBATANT_DOC_PATHS,
-  type CombatantContent,
-  type CombatantDocs,
-  load_combatant_content,
-} from '../game/combatants/combatant_content';
 import { EnemyEntity } from '../game/combatants/enemy_entity';
 import { HeroEntity } from '../game/combatants/hero_entity';
 import { get_hero_data } from '../game/combatants/hero_data_from_save';
-import { read_content } from './test_rows';
+import { shipped_combatants } from './content';
 
 export const DT = 1 / 60;
 
-let cached: CombatantContent | null = null;
-
-/** The shipped combatant content, read once. */
-export function shipped_content(): CombatantContent {
-  if (cached) return cached;
-  const docs = {} as Record<keyof CombatantDocs, unknown>;
-  for (const [k, p] of Object.entries(COMBATANT_DOC_PATHS)) docs[k as keyof CombatantDocs] = read_content(p);
-  const guns = (read_content('tables/equip_data.json') as { attack_type: number }[]).map(
-    (g) => g.attack_type,
-  );
-  cached = load_combatant_content(docs as unknown as CombatantDocs, guns);
-  return cached;
-}
-
 /** Enemy shots stand for themselves here: a template that names them. */
 export function body_prefabs(): BodyPrefabs {
-  return build_body_prefabs(shipped_content(), {
+  return build_body_prefabs(shipped_combatants(), {
     bullet_template: (name) => ({ root_name: name, instantiate: () => new Node(name) }),
   });
 }

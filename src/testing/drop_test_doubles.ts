@@ -13,7 +13,8 @@ import { HERO_GROUP, PICKUP_COLLISION_MATRIX } from '../game/battle/drop_item_co
 import { attach_drops } from '../game/battle/drop_manager';
 import type { DropManager } from '../game/battle/drop_manager';
 import type { BuffManager } from '../game/battle/buff_manager';
-import { make_test_battle, shipped_combatants, type TestBattle, type TestBattleOptions } from './test_battle';
+import { make_test_battle, type TestBattle, type TestBattleOptions } from './test_battle';
+import { shipped_combatants } from './content';
 import { BattleFactory } from '../game/battle/battle_factory';
 import { build_friend_prefabs } from '../game/scenes/friend_prefabs';
 import type { NodeTemplate } from '../game/battle/battle_contracts';

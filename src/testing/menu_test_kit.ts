@@ -3,8 +3,7 @@
  * its real dialog, and the menu scene built and started.
  */
 import { Node, director } from '../engine';
-import { GameData } from '../game/data/game_data';
-import { load_shipped_tables, read_table_doc } from './test_tables';
+import { load_shipped_tables } from './content';
 import { platform_run, type PlatformRun } from './platform_test_kit';
 import { PlatformType } from '../game/platform/platform_util';
 import { Root } from '../game/foundation/root';
@@ -18,8 +17,7 @@ export interface MenuRun extends PlatformRun {
 /** A fresh run on the host with every table loaded; the save is empty (a new player). */
 export function menu_run(type: PlatformType = PlatformType.wx, seed = 1): MenuRun {
   const run = platform_run(type, seed);
-  load_shipped_tables();
-  GameData.set_level_config_data(read_table_doc('level_data'));
+  load_shipped_tables({ levels: true });
   const root = Root.script_root!;
   root.prefab_common_dialog = make_common_dialog;
   return { ...run, root };

@@ -1,5 +1,5 @@
 /**
- * Test helpers of the shots: the shipped combatant content, a scene with collision on, small enemy
+ * Test helpers of the shots: a scene with collision on, small enemy
  * and hero bodies that take hits, and a pool receiver that records what is handed back. Tests only.
  */
 import { BoxCollider, Component, Node, collision_manager, director, log } from '../engine';
@@ -10,26 +10,6 @@ import {
   GROUP_ROLE,
   type HitEnemy,
 } from '../game/combatants/bullet_entity';
-import {
-  type CombatantContent,
-  type CombatantDocs,
-  COMBATANT_DOC_PATHS,
-  load_combatant_content,
-} from '../game/combatants/combatant_content';
-import { read_content } from './test_rows';
-
-let cached: CombatantContent | null = null;
-
-/** The shipped content, read once. */
-export function shipped_content(): CombatantContent {
-  if (!cached) {
-    const docs = {} as Record<keyof CombatantDocs, unknown>;
-    for (const [k, path] of Object.entries(COMBATANT_DOC_PATHS))
-      docs[k as keyof CombatantDocs] = read_content(path);
-    cached = load_combatant_content(docs as CombatantDocs);
-  }
-  return cached;
-}
 
 /** A fresh engine and bus with a running scene and the battle's collision groups. */
 export function shot_scene(seed = 1): Node {

@@ -5,9 +5,6 @@
  *
  * Only for tests, tools and the simulator: it reads files through Node.
  */
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ManualClock, Node, director, log } from '../engine';
 import { GameData } from '../game/data/game_data';
 import type { LevelConfigData } from '../game/data/level_config_data';
@@ -21,44 +18,10 @@ import {
 } from '../game/battle/scripted_views';
 import { build_game_scene, type BattleContent, type GameSceneNodes } from '../game/scenes/game_scene';
 import { shipped_battle_content } from '../game/scenes/battle_content';
-import {
-  COMBATANT_DOC_PATHS,
-  load_combatant_content,
-  type CombatantContent,
-  type CombatantDocs,
-} from '../game/combatants/combatant_content';
+import { content_map_source, load_shipped_tables, shipped_combatants } from './content';
 
 export { DEFAULT_SCRIPT, ScriptedPlatform, ScriptedViews, type ViewScript };
 export type { ResultShown } from '../game/battle/scripted_views';
-
-const CONTENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../content');
-
-/** Reads a content document (JSON or Tiled JSON) by its path under the content folder. */
-export function read_content(path: string): unknown {
-  return JSON.parse(readFileSync(resolve(CONTENT_DIR, path), 'utf8'));
-}
-
-/** The map source of headless battles: the committed map files. */
-export async function content_map_source(path: string): Promise<unknown> {
-  return read_content(path);
-}
-
-let combatants: CombatantContent | null = null;
-
-/** The shipped combatant content (templates, rigs), read once per run. */
-export function shipped_combatants(): CombatantContent {
-  if (combatants) return combatants;
-  const docs = {} as Record<keyof CombatantDocs, unknown>;
-  for (const k of Object.keys(COMBATANT_DOC_PATHS) as (keyof CombatantDocs)[]) {
-    docs[k] = read_content(COMBATANT_DOC_PATHS[k]);
-  }
-  const guns = read_content('tables/equip_data.json') as Array<{ attack_type: number }>;
-  combatants = load_combatant_content(
-    docs as unknown as CombatantDocs,
-    guns.map((g) => g.attack_type),
-  );
-  return combatants;
-}
 
 /** The battle content the game ships: real bodies, shots, drops, tasks and factories. */
 export function shipped_content(): BattleContent {
@@ -99,18 +62,6 @@ export interface TestBattle extends GameSceneNodes {
   ready(): Promise<boolean>;
 }
 
-/** Loads the shipped tables into the save's static lists. */
-export function load_tables(): void {
-  GameData.set_robot_config_data(read_content('tables/robot_data.json'));
-  GameData.set_gun_config_data(read_content('tables/equip_data.json'));
-  GameData.set_talent_config_data(read_content('tables/talent_data.json'));
-  GameData.set_role_config_data(read_content('tables/role_data.json'));
-  GameData.set_skill_config_data(read_content('tables/skill_data.json'));
-  GameData.set_reward_config_data(read_content('tables/reward_data.json'));
-  GameData.set_level_config_data(read_content('tables/level_data.json'));
-  GameData.set_drop_config_data(read_content('tables/drop_data.json'));
-}
-
 /** A fresh engine, bus and save on the given seed, with the tables loaded and the profile applied. */
 export function fresh_battle_save(
   level: number,
@@ -126,7 +77,7 @@ export function fresh_battle_save(
   StorageUtil.set_store(new MemoryStore());
   StorageUtil.set_platform_name_source(() => platform);
   StorageUtil.show_hint = null;
-  load_tables();
+  load_shipped_tables({ levels: true });
   GameData.cur_level = level;
   if (profile.select_role !== undefined) GameData.select_role = profile.select_role;
   if (profile.select_gun !== undefined) GameData.select_gun = profile.select_gun;

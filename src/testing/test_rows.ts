@@ -1,16 +1,8 @@
 /** Test helpers: the shipped gun, hero and talent rows read from content/tables. */
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { GunConfigData } from '../game/data/gun_config_data';
 import { RoleConfigData } from '../game/data/role_config_data';
 import { TalentConfigData } from '../game/data/talent_config_data';
-
-const CONTENT = resolve(dirname(fileURLToPath(import.meta.url)), '../../content');
-
-export function read_content(path: string): unknown {
-  return JSON.parse(readFileSync(resolve(CONTENT, path), 'utf8'));
-}
+import { read_content } from './content';
 
 function rows<T extends { set_data(r: Record<string, unknown>, i: number): void }>(
   path: string,

@@ -1,30 +1,11 @@
 /**
- * Test helpers: the committed table documents read from content/tables, and a fresh save on a
- * chosen platform over an in-memory store.
+ * Test helpers of the save: a fresh save on a chosen platform over an in-memory store, with the
+ * shipped tables loaded, and a store whose reads fail on demand.
  */
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ManualClock, director, log } from '../engine';
 import { GameData } from '../game/data/game_data';
 import { MemoryStore, StorageUtil } from '../game/data/storage_util';
-
-const TABLE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../content/tables');
-
-export function read_table_doc(name: string): unknown {
-  return JSON.parse(readFileSync(resolve(TABLE_DIR, `${name}.json`), 'utf8'));
-}
-
-/** Loads the shipped tables except the level table (a generated table of its own). */
-export function load_shipped_tables(): void {
-  GameData.set_robot_config_data(read_table_doc('robot_data'));
-  GameData.set_gun_config_data(read_table_doc('equip_data'));
-  GameData.set_talent_config_data(read_table_doc('talent_data'));
-  GameData.set_role_config_data(read_table_doc('role_data'));
-  GameData.set_skill_config_data(read_table_doc('skill_data'));
-  GameData.set_reward_config_data(read_table_doc('reward_data'));
-  GameData.set_drop_config_data(read_table_doc('drop_data'));
-}
+import { load_shipped_tables } from './content';
 
 /**
  * A store whose reads of chosen keys throw, as a host store does when it fails: a key in `fail_once`

@@ -17,7 +17,8 @@ import { Node, Random, director } from '../../src/engine';
 import { GameData } from '../../src/game/data/game_data';
 import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
 import { GameUtil } from '../../src/game/foundation/game_util';
-import { load_tables, type SaveProfile } from '../../src/testing/test_battle';
+import type { SaveProfile } from '../../src/testing/test_battle';
+import { load_shipped_tables } from '../../src/testing/content';
 import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
 import { MenuGuide } from '../../src/game/menu/menu_guide';
 import { RewardBoxView, VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';
@@ -92,7 +93,7 @@ export function open_career_save(store: MemoryStore, seed: number): void {
   StorageUtil.set_store(store);
   StorageUtil.set_platform_name_source(() => CAREER_PLATFORM);
   StorageUtil.show_hint = null;
-  load_tables();
+  load_shipped_tables({ levels: true });
 }
 
 /** The battle profile of the save as it stands: hero, gun and level, hero levels, talents. */

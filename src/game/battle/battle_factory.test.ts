@@ -7,7 +7,7 @@ import { BulletData } from '../combatants/bullet_data';
 import { BulletEntity } from '../combatants/bullet_entity';
 import { FriendData } from '../combatants/friend_data';
 import { BaseEntity } from '../combatants/base_entity';
-import { shipped_content } from '../../testing/shot_test_kit';
+import { shipped_combatants } from '../../testing/content';
 import { build_shot_prefabs } from '../scenes/shot_prefabs';
 import type { BattleEnemy, NodeTemplate } from './battle_contracts';
 import { BattleFactory, type FactoryFriend } from './battle_factory';
@@ -83,7 +83,7 @@ async function battle(): Promise<Rig> {
     nodes.root.add_child(n);
     factory = n.add_component(BattleFactory);
     factory.battle = nodes.battle;
-    Object.assign(factory, build_shot_prefabs(shipped_content()));
+    Object.assign(factory, build_shot_prefabs(shipped_combatants()));
     factory.prefab_friend_arr = ['node_tower', 'node_farmer', 'node_avatar'].map((name) =>
       node_template(name, (f) => f.add_component(FriendDouble)),
     );

@@ -10,11 +10,11 @@ import type { HeroEntity } from '../combatants/hero_entity';
 import type { FriendEntity } from '../combatants/friend_entity';
 import {
   make_test_battle,
-  shipped_combatants,
   shipped_content,
   type SaveProfile,
   type TestBattle,
 } from '../../testing/test_battle';
+import { shipped_combatants } from '../../testing/content';
 import type { TaskComponent } from './task_component';
 
 /** A hero that holds its own on the first levels. */

@@ -8,7 +8,7 @@ import {
   type SaveProfile,
   type TestBattle,
 } from '../../testing/test_battle';
-import { shipped_content as body_content } from '../../testing/body_test_fixture';
+import { shipped_combatants } from '../../testing/content';
 import { EnemyEntity } from './enemy_entity';
 import { HeroEntity } from './hero_entity';
 
@@ -61,7 +61,7 @@ describe('the hero in a battle', () => {
 describe('enemies in a battle', () => {
   it('have the hit points of their template times the level factor, kept through reuse', async () => {
     const tb = await battle(10, { gun_level: 60 });
-    const content = body_content();
+    const content = shipped_combatants();
     const bodies = new Set<EnemyEntity>();
     tb.run_until(() => {
       for (const e of tb.battle.enemy_arr as unknown as EnemyEntity[]) {

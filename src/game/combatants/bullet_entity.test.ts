@@ -3,7 +3,8 @@ import { Node, STEP_SECONDS, director } from '../../engine';
 import { build_bullet_node } from '../scenes/shot_prefabs';
 import { BulletData } from './bullet_data';
 import { BulletEntity, GROUP_BULLET_ENEMY, GROUP_BULLET_HERO } from './bullet_entity';
-import { PoolRecorder, add_enemy, add_hero, shipped_content, shot_scene } from '../../testing/shot_test_kit';
+import { PoolRecorder, add_enemy, add_hero, shot_scene } from '../../testing/shot_test_kit';
+import { shipped_combatants } from '../../testing/content';
 
 let scene: Node;
 let pool: PoolRecorder;
@@ -21,8 +22,8 @@ function record(over: Partial<BulletData>): BulletData {
 
 /** A projectile of a shipped template, set up at (x, y) with the record. */
 function shot(name: string, data: BulletData, x = 0, y = 0): BulletEntity {
-  const t = shipped_content().bullets[name];
-  const node = build_bullet_node(t, shipped_content());
+  const t = shipped_combatants().bullets[name];
+  const node = build_bullet_node(t, shipped_combatants());
   node.set_position(x, y);
   scene.add_child(node);
   const b = node.get_component(BulletEntity)!;
@@ -157,7 +158,7 @@ describe('hits', () => {
 
   it('shots join the group that touches their targets', () => {
     const groups = (name: string): string[] =>
-      build_bullet_node(shipped_content().bullets[name], shipped_content())
+      build_bullet_node(shipped_combatants().bullets[name], shipped_combatants())
         .components.filter((c) => 'group' in c)
         .map((c) => (c as unknown as { group: string }).group);
     expect(groups('hero_bullet_0')).toEqual([GROUP_BULLET_HERO]);
@@ -168,7 +169,7 @@ describe('hits', () => {
 
 describe('explosions', () => {
   it('a rocket hurts the enemy it hits and every other one in the blast at once, then in blast ticks', () => {
-    const t = shipped_content().bullets.hero_bullet_8;
+    const t = shipped_combatants().bullets.hero_bullet_8;
     const b = shot(
       'hero_bullet_8',
       record({ move_speed: 20, fly_time: 2, radians: 6.28, atk: 100, weight: 0 }),

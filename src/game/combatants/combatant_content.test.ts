@@ -15,7 +15,8 @@ import {
   load_combatant_content_from,
   weapon_bullet_data,
 } from './combatant_content';
-import { GUNS, read_content } from '../../testing/test_rows';
+import { GUNS } from '../../testing/test_rows';
+import { read_content } from '../../testing/content';
 
 const GUN_TYPES = GUNS.map((g) => g.attack_type);
 

@@ -3,7 +3,8 @@ import { Node, director } from '../../engine';
 import { equip_map_traps } from '../scenes/shot_prefabs';
 import { TrapMineEntity } from './trap_bullet_entity';
 import { TrapSpikeEntity } from './trap_spike_entity';
-import { add_enemy, add_hero, shipped_content, shot_scene } from '../../testing/shot_test_kit';
+import { add_enemy, add_hero, shot_scene } from '../../testing/shot_test_kit';
+import { shipped_combatants } from '../../testing/content';
 
 let scene: Node;
 let traps: Node;
@@ -23,7 +24,7 @@ function marker(name: string, x = 0, y = 0): Node {
 
 function mine_at(x = 0, y = 0, hero_atk = 50): TrapMineEntity {
   const n = marker('trap_mine', x, y);
-  equip_map_traps(traps, shipped_content());
+  equip_map_traps(traps, shipped_combatants());
   const m = n.get_component(TrapMineEntity)!;
   m.hero_atk = () => hero_atk;
   return m;
@@ -34,8 +35,8 @@ describe('map traps', () => {
     marker('trap_mine');
     marker('trap_spike');
     marker('spawn');
-    expect(equip_map_traps(traps, shipped_content())).toBe(2);
-    expect(equip_map_traps(traps, shipped_content())).toBe(0);
+    expect(equip_map_traps(traps, shipped_combatants())).toBe(2);
+    expect(equip_map_traps(traps, shipped_combatants())).toBe(0);
     expect(
       traps.children.map((n) => !!(n.get_component(TrapMineEntity) ?? n.get_component(TrapSpikeEntity))),
     ).toEqual([true, true, false]);
@@ -94,7 +95,7 @@ describe('mine trap', () => {
 describe('spike trap', () => {
   function spikes(): TrapSpikeEntity {
     const n = marker('trap_spike');
-    equip_map_traps(traps, shipped_content());
+    equip_map_traps(traps, shipped_combatants());
     return n.get_component(TrapSpikeEntity)!;
   }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, director, log } from '../../engine';
 import { GameData } from './game_data';
 import { GameRes, TABLE_ORDER } from './game_res';
-import { fresh_save, read_table_doc } from '../../testing/test_tables';
+import { fresh_save } from '../../testing/test_tables';
+import { read_table_doc } from '../../testing/content';
 
 /** A small level table: the unplayed row 0 and one level. */
 const LEVELS = [

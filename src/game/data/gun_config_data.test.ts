@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GunConfigData } from './gun_config_data';
-import { read_table_doc } from '../../testing/test_tables';
+import { read_table_doc } from '../../testing/content';
 
 const rows = read_table_doc('equip_data') as Record<string, unknown>[];
 

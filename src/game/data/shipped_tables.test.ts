@@ -5,7 +5,8 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from './game_data';
-import { fresh_save, read_table_doc } from '../../testing/test_tables';
+import { fresh_save } from '../../testing/test_tables';
+import { read_table_doc } from '../../testing/content';
 
 beforeEach(() => {
   fresh_save('wx');

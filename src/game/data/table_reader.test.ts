@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from './game_data';
 import { TableFormatError } from './table_reader';
-import { fresh_save, read_table_doc } from '../../testing/test_tables';
+import { fresh_save } from '../../testing/test_tables';
+import { read_table_doc } from '../../testing/content';
 
 type Loader = (rows: unknown) => void;
 

@@ -9,10 +9,10 @@ import { EnemyAttrComponent } from '../combatants/enemy_attr_component';
 import { EnemyEntity } from '../combatants/enemy_entity';
 import { HeroEntity } from '../combatants/hero_entity';
 import { SpineRotationComponent } from '../combatants/spine_rotation_component';
-import { shipped_content } from '../../testing/body_test_fixture';
+import { shipped_combatants } from '../../testing/content';
 import { build_body_prefabs } from './body_prefabs';
 
-const content = shipped_content();
+const content = shipped_combatants();
 const prefabs = build_body_prefabs(content, {
   bullet_template: (name) => ({ root_name: name, instantiate: () => new Node(name) }),
 });

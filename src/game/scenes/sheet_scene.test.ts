@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, Skeleton, Sprite, director, log } from '../../engine';
-import { shipped_content } from '../../testing/body_test_fixture';
+import { shipped_combatants } from '../../testing/content';
 import { build_sheet, short_name } from './sheet_scene';
 
-const content = shipped_content();
+const content = shipped_combatants();
 
 beforeEach(() => {
   director.reset();

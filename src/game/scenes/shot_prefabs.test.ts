@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxCollider, CircleCollider } from '../../engine';
 import { BulletPrefabType } from '../foundation/game_const';
 import { BulletEntity } from '../combatants/bullet_entity';
-import { shipped_content, shot_scene } from '../../testing/shot_test_kit';
+import { shot_scene } from '../../testing/shot_test_kit';
+import { shipped_combatants } from '../../testing/content';
 import { build_shot_prefabs } from './shot_prefabs';
 
 beforeEach(() => {
@@ -10,12 +11,12 @@ beforeEach(() => {
 });
 
 describe('shot templates', () => {
-  const prefabs = () => build_shot_prefabs(shipped_content());
+  const prefabs = () => build_shot_prefabs(shipped_combatants());
 
   it('index the hero shots by gun id and the turret shot at Tower0', () => {
     const p = prefabs();
     expect(p.prefab_bullet_arr).toHaveLength(BulletPrefabType.Tower0 + 1);
-    expect(p.prefab_bullet_arr.map((t) => t?.root_name)).toEqual(shipped_content().prefab_bullet_arr);
+    expect(p.prefab_bullet_arr.map((t) => t?.root_name)).toEqual(shipped_combatants().prefab_bullet_arr);
     expect(p.prefab_bullet_arr[BulletPrefabType.Tower0]!.root_name).toBe('hero_bullet_tower');
     for (const t of p.bullet_by_name.values()) expect(t.instantiate().name).toBe(t.root_name);
   });
@@ -45,7 +46,7 @@ describe('shot templates', () => {
       const b = prefabs().bullet_by_name.get(name)!.instantiate().get_component(BulletEntity)!;
       return [b.extra_cd, b.bomb_radius, b.check_radius];
     };
-    const t = shipped_content().bullets;
+    const t = shipped_combatants().bullets;
     expect(tune('hero_bullet_15')).toEqual([t.hero_bullet_15.extra_cd, t.hero_bullet_15.bomb_radius, 0]);
     expect(tune('hero_bullet_mine')).toEqual([0.2, 150, 45]);
   });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Container, Graphics } from 'pixi.js';
 import { FrameAnimation, Node, Skeleton, Sprite, director, log } from '../../../engine';
 import type { BoneData } from '../../../engine/skeleton';
-import { shipped_content } from '../../../testing/body_test_fixture';
+import { shipped_combatants } from '../../../testing/content';
 import { build_body_prefabs, build_hero_node } from '../../../game/scenes/body_prefabs';
 import { build_friend_prefabs } from '../../../game/scenes/friend_prefabs';
 import { build_shot_prefabs } from '../../../game/scenes/shot_prefabs';
@@ -18,7 +18,7 @@ import { register_battle_art } from './battle_art';
 import { bone_sprite_drawer, HELD_OFFSET } from './bone_sprite_drawer';
 import { fit_parts } from './rig_fit';
 
-const content = shipped_content();
+const content = shipped_combatants();
 const cache = new RecordingCache();
 register_battle_art(cache);
 
