@@ -21,16 +21,13 @@ import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { director, log } from '../../src/engine';
-import type { BattleEnemy } from '../../src/game/battle/battle_contracts';
 import { type TestBattle, make_test_battle, shipped_content } from '../../src/testing/test_battle';
-import { FriendType, GameState } from '../../src/game/foundation/game_const';
-import { GameUtil } from '../../src/game/foundation/game_util';
-import { BattleFactory } from '../../src/game/battle/battle_factory';
+import { GameState } from '../../src/game/foundation/game_const';
 import { play_level } from '../sim/play';
 import { profile_named } from '../sim/profiles';
 import { fmt_us, median, percentile } from './bench_util';
+import { GRENADE_EVERY, STRESS_ENEMIES as ENEMIES, STRESS_LEVEL as LEVEL, stress_feed } from './stress_feed';
 
-const LEVEL = 200;
 const MEASURED_TICKS = 10000;
 /**
  * The ticks after the first minute up to the tenth; BENCH_TICKS=N runs a shorter case (the heap
@@ -47,10 +44,6 @@ const SYSTEM_NAMES: Record<number, string> = {
   400: 'particles',
   900: 'collisions',
 };
-const ENEMIES = 100;
-const BULLETS = 400;
-const GRENADE_EVERY = 120;
-const UNHURT = 1e15;
 /** Ticks in which the crowd gathers and the bullets fill in. */
 const GATHER_TICKS = 1200;
 /**
@@ -97,75 +90,12 @@ export async function stress_case(): Promise<StressCase | null> {
     return null;
   }
   log.echo = false;
-  const b = tb.battle;
-  const lm = tb.level_manager;
-  const hero = tb.hero!;
-  const d = hero.data_base;
-  d.is_invincible = true;
-  d.max_invincible_time = 1e12;
-  d.buff_forward_bullet = true;
-  d.buff_side_bullet = true;
-  d.buff_dope = true;
-  // the stimulant's screen shake moves the view, not the battle
-  (b as unknown as { screen_shake(): void }).screen_shake = () => {};
-
-  // enemies that cannot die, so the hundred stay
-  const create = b.on_create_enemy.bind(b);
-  b.on_create_enemy = (...args: Parameters<typeof b.on_create_enemy>): BattleEnemy | null => {
-    const e = create(...args);
-    if (e) {
-      e.hp = UNHURT;
-      e.cur_hp = UNHURT;
-    }
-    return e;
-  };
-  // the tick in which the hero changes cell is the one in which every enemy plans a path
-  const cell = { changed: false };
-  const replan = b.on_hero_grid_change.bind(b);
-  b.on_hero_grid_change = (): void => {
-    cell.changed = true;
-    replan();
-  };
-  const factory = tb.root.get_child_by_name('node_factory')?.get_component(BattleFactory);
-  if (!factory) {
-    console.log('no shot factory in the battle');
+  const stress = tb.hero ? stress_feed({ ...tb, hero: tb.hero }) : null;
+  if (!stress) {
+    console.log('no hero or no shot factory in the battle');
     return null;
   }
-  const cycle = lm.normal_enemy_arr.length > 0 ? lm.normal_enemy_arr : [0];
-  for (let i = 0; b.enemy_arr.length < ENEMIES && i < ENEMIES * 2; i++) {
-    b.create_enemy_on_point(cycle[i % cycle.length]);
-  }
-  const at = (dx: number, dy: number) => ({ x: hero.node.x + dx, y: hero.node.y + dy });
-  GameUtil.send_message('on_create_friend', FriendType.Tower, at(0, 120));
-  const keep_company = (): void => {
-    let clones = 0;
-    for (const f of b.friend_arr) if (f.friend_type === FriendType.Hero) clones++;
-    for (; clones < 2; clones++)
-      GameUtil.send_message('on_create_friend', FriendType.Hero, at(clones * 80 - 40, -60));
-  };
-  keep_company();
-
-  let turn = 0;
-  let volley_turn = 0;
-  const feed = (tick: number): void => {
-    // the hero walks a slow circle
-    turn = (turn + 0.004) % 6.28;
-    b.on_touch_move(turn + 0.001);
-    // the hero's own fire, topped up to about 400 bullets with volleys of its gun
-    if (b.hero_bullet_arr.length < BULLETS) {
-      const v = d.bullet_data.clone();
-      volley_turn = (volley_turn + 0.37) % 6.28;
-      v.radians = volley_turn + 0.001;
-      GameUtil.send_message('on_create_hero_bullet', v);
-    }
-    if (tick % GRENADE_EVERY === 0) {
-      for (let k = 0; k < 5; k++) factory.on_create_grenade((k * 6.28) / 5 + 0.3);
-    }
-    keep_company();
-    // spikes take a tenth of a body's full hit points at each rise, whatever they are: the crowd is
-    // healed, so that it stays the same hundred bodies
-    for (const e of b.enemy_arr) e.cur_hp = UNHURT;
-  };
+  const { feed, cell } = stress;
 
   // warm-up: the crowd gathers and the bullets fill in (the first 20 s), then the case runs on to
   // the end of its first simulated minute while the code settles (the timing of those ticks is kept)

@@ -1,0 +1,150 @@
+/**
+ * The renderer's benchmark page: the shipped game (with the test probe) and, beside it, what the
+ * benchmark drives in the page through `window.__bench`: the battle's case (the level as it plays,
+ * or the stress case), the timers round the game's parts of a frame, the census of what the game
+ * draws and the bare PixiJS scene that plays it back, in blocks of frames taken in turn.
+ */
+import { current, run_blocks, type GameFrame } from './frame_driver';
+import '../../../src/main';
+import type { Container } from 'pixi.js';
+import { director } from '../../../src/engine/director';
+import { engine_cameras } from '../../../src/render/mirror';
+import type { GameApp } from '../../../src/render/boot';
+import { running_battle } from '../../../src/game/scenes/battle_ui_prefabs';
+import { GameState } from '../../../src/game/foundation/game_const';
+import { GameData } from '../../../src/game/data/game_data';
+import { start_battle } from '../../../src/game/menu/main_menu_view';
+import { stress_feed, unhurt_walk } from '../stress_feed';
+import { Census, type BareScene, type CensusFigures } from './bare_scene';
+
+type Case = 'level' | 'stress';
+
+export interface Measured {
+  game: GameFrame[];
+  /** The bare scene's frames: its script time (ms) and the real time since the frame before. */
+  bare: Array<{ script: number; interval: number }>;
+}
+
+let census: Census | null = null;
+let bare: BareScene | null = null;
+let timed = false;
+
+function app(): GameApp {
+  const g = (window as unknown as { __game?: { app: GameApp } }).__game;
+  if (!g) throw new Error('no game probe in the page');
+  return g.app;
+}
+
+/** Times the engine's steps, the mirror's sync and PixiJS's render of each game frame. */
+function time_parts(): void {
+  if (timed) return;
+  timed = true;
+  const a = app();
+  const tick = director.tick.bind(director);
+  director.tick = (ms: number): number => {
+    const t0 = performance.now();
+    const steps = tick(ms);
+    current.tick += performance.now() - t0;
+    current.steps += steps;
+    return steps;
+  };
+  const sync = a.mirror.sync.bind(a.mirror);
+  a.mirror.sync = (roots) => {
+    const t0 = performance.now();
+    sync(roots);
+    current.sync += performance.now() - t0;
+  };
+  const render = a.renderer.render.bind(a.renderer) as (...args: unknown[]) => void;
+  (a.renderer as unknown as { render: (...args: unknown[]) => void }).render = (...args: unknown[]) => {
+    const t0 = performance.now();
+    render(...args);
+    current.render += performance.now() - t0;
+  };
+}
+
+function camera_layers(): Container[] {
+  const out: Container[] = [];
+  for (const cam of engine_cameras()) {
+    const v = cam.layer ? app().mirror.view_of(cam.layer) : null;
+    if (v) out.push(v);
+  }
+  return out;
+}
+
+const bench = {
+  /** What the menu's start button does. */
+  start(): void {
+    start_battle();
+  },
+
+  /** The battle is on and playing. */
+  playing(): boolean {
+    return (
+      !!running_battle && running_battle.battle.is_init && running_battle.battle.game_state === GameState.Play
+    );
+  },
+
+  /** Sets the case up on the running battle; answers what it has. */
+  setup(kind: Case): { enemies: number; bullets: number; gun: number } {
+    const rb = running_battle;
+    if (!rb?.hero) throw new Error('no battle running');
+    const parts = { ...rb, hero: rb.hero };
+    let feed: (tick: number) => void;
+    if (kind === 'stress') {
+      const s = stress_feed(parts);
+      if (!s) throw new Error('no shot factory in the battle');
+      feed = s.feed;
+    } else feed = unhurt_walk(parts);
+    let tick = 0;
+    director.on_before_step(() => feed(tick++));
+    time_parts();
+    return bench.state();
+  },
+
+  state(): { enemies: number; bullets: number; gun: number; playing: boolean } {
+    const b = running_battle!.battle;
+    return {
+      enemies: b.enemy_arr.length,
+      bullets: b.hero_bullet_arr.length,
+      gun: GameData.select_gun,
+      playing: bench.playing(),
+    };
+  },
+
+  /** Notes what the game draws over its next `frames` frames. */
+  async take_census(frames: number): Promise<CensusFigures> {
+    census = new Census();
+    const c = census;
+    const stage = app().stage;
+    await run_blocks(
+      [{ mode: 'game', frames }],
+      () => c.take(stage, camera_layers()),
+      () => {},
+    );
+    bare = c.bare();
+    return c.figures();
+  },
+
+  /** `blocks` turns of `frames` game frames then as many bare-scene frames. */
+  async measure(blocks: number, frames: number): Promise<Measured> {
+    const scene = bare;
+    if (!scene) throw new Error('no census taken');
+    const renderer = app().renderer;
+    const out: Measured = { game: [], bare: [] };
+    const plan = [];
+    for (let i = 0; i < blocks; i++)
+      plan.push({ mode: 'game' as const, frames }, { mode: 'bare' as const, frames });
+    await run_blocks(
+      plan,
+      (f) => out.game.push(f),
+      (interval) => {
+        const t0 = performance.now();
+        scene.draw(renderer);
+        out.bare.push({ script: performance.now() - t0, interval });
+      },
+    );
+    return out;
+  },
+};
+
+(window as unknown as { __bench: typeof bench }).__bench = bench;

@@ -1,0 +1,247 @@
+/**
+ * The renderer beside bare PixiJS, in headless Chromium: the shipped game (a production build with
+ * the test probe, tools/bench/render_page) plays a battle from the launch screen on, and for each
+ * case the page takes a census of what the game draws (every sprite, text and shape, its texture
+ * and its movement, frame by frame) and builds from it the bare PixiJS scene that draws the same
+ * (render_page/bare_scene.ts). Frames then go to the game and to the bare scene in turn, in blocks,
+ * so that both are measured in one run on a machine in the same state.
+ *
+ * Cases: level 1 as it plays (the hero walking a slow circle, nobody hurt, so the battle goes on)
+ * and the level-200 stress case (stress_feed.ts: 100 enemies, about 400 shots, grenades, clones
+ * and a turret), each at normal speed and with the CPU slowed 6 times (Chromium's CPU throttling
+ * through the DevTools protocol), a phone of the low end.
+ *
+ * Figures, medians per frame: the renderer's script time (the mirror's sync and PixiJS's render),
+ * the bare scene's (its updates and PixiJS's render) and their ratio (goal: at most 1.5); the
+ * whole frame's script time (with the engine's steps), the time between frames, and the frames
+ * whose steps reached the cap (goals with the CPU slowed: level 1 within 16.7 ms a frame, the
+ * stress case within 33 ms, no frame at the cap).
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { BATTLE_UI, REPO, answer_offers, launch, new_page, serve } from '../../e2e/harness';
+import { MAX_STEPS_PER_FRAME } from '../../src/engine/director';
+import { median, percentile } from './bench_util';
+import { STRESS_LEVEL } from './stress_feed';
+import type { CensusFigures } from './render_page/bare_scene';
+import type { Measured } from './render_page/entry';
+
+const OUT = join(REPO, 'dist-e2e', 'bench_render');
+const PAGE = 'tools/bench/render_page/index.html';
+/** Frames of the census, and the measured turns: game frames then as many bare ones, per turn. */
+const CENSUS_FRAMES = 120;
+const TURNS = 8;
+const TURN_FRAMES = 30;
+const SLOW_TURNS = 5;
+const SLOW_TURN_FRAMES = 16;
+const SLOWDOWN = 6;
+/** Seconds the case runs before its census (the crowd gathers, the shots fill in, the code settles). */
+const WARM_SECONDS = 12;
+
+interface Case {
+  name: string;
+  level: number;
+  kind: 'level' | 'stress';
+  /** Save fields written before the game starts (key after the save's prefix, value). */
+  save: Record<string, string>;
+  /** Goal for the whole frame with the CPU slowed (ms). */
+  slow_goal: number;
+}
+
+/** The stress case's save: the headless benchmark's profile, the typewriter gun at level 35. */
+function stress_save(): Record<string, string> {
+  const guns = JSON.parse(readFileSync(join(REPO, 'content/tables/equip_data.json'), 'utf8')) as unknown[];
+  const levels = guns.map((_, i) => (i === 0 || i === 4 ? (i === 4 ? 35 : 1) : 0));
+  return {
+    _gun_level_arr: JSON.stringify(levels),
+    _select_gun: '4',
+    _role_level_arr: JSON.stringify([10, 10, 10, 20]),
+    _select_role: '3',
+    _talent_level_arr: JSON.stringify([7, 7, 7, 7, 7, 7, 7, 7, 3]),
+  };
+}
+
+const CASES: Case[] = [
+  { name: 'level 1', level: 1, kind: 'level', save: {}, slow_goal: 16.7 },
+  {
+    name: `level ${STRESS_LEVEL} stress`,
+    level: STRESS_LEVEL,
+    kind: 'stress',
+    save: stress_save(),
+    slow_goal: 33,
+  },
+];
+
+const ms = (v: number): string => `${v.toFixed(2)} ms`;
+
+/** Taps a node of the running game in the middle of its box, once it has been drawn a few frames. */
+async function tap(page: Page, path: string): Promise<void> {
+  const f0 = (await page.evaluate('window.__game.app.frames')) as number;
+  await page.waitForFunction(`window.__game.app.frames > ${f0 + 20}`);
+  const r = (await page.evaluate(`window.__game.rect(${JSON.stringify(path)})`)) as {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  } | null;
+  if (!r) throw new Error(`no node ${path} to tap`);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** The shipped game on the case's save: the launch screen, the menu's start, the free cards, playing. */
+async function open_battle(
+  browser: Browser,
+  url: string,
+  c: Case,
+): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await new_page(browser);
+  // a page isolated from other origins has the precise clock (5 µs instead of 100 µs)
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
+  const seed = { level: c.level, save: c.save };
+  await page.addInitScript(`(() => {
+    const s = ${JSON.stringify(seed)};
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    localStorage.setItem('zombiesbrowser_cur_level', String(s.level));
+    for (const [k, v] of Object.entries(s.save)) localStorage.setItem('zombiesbrowser' + k, v);
+  })()`);
+  await page.goto(url + PAGE);
+  await page.waitForFunction(`window.__game?.director.scene_name === 'menu'`, undefined, { timeout: 30000 });
+  // (the menu's start button starts the battle so: a pop-up of the menu, a gun unlocked, would take the tap)
+  await page.evaluate('window.__bench.start()');
+  const free = `${BATTLE_UI}permenant_buff_view/node_cards/node_btns_first_time`;
+  const until = Date.now() + 60000;
+  while (!(await page.evaluate('window.__bench.playing()'))) {
+    if (Date.now() > until) {
+      const shot = join(OUT, 'not_started.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`${c.name}: the battle did not start (the screen: ${shot})`);
+    }
+    if (await page.evaluate(`!!window.__game.find(${JSON.stringify(free)})?.active_in_hierarchy`))
+      await tap(page, `${free}/btn_free`);
+    await answer_offers(page);
+    await page.waitForTimeout(500);
+  }
+  return { page, errors };
+}
+
+function summary(m: Measured): {
+  renderer: number;
+  sync: number;
+  render: number;
+  bare: number;
+  frame: number;
+  tick: number;
+  interval: number;
+  capped: number;
+  steps: number;
+} {
+  const g = m.game;
+  return {
+    renderer: median(g.map((f) => f.sync + f.render)),
+    sync: median(g.map((f) => f.sync)),
+    render: median(g.map((f) => f.render)),
+    bare: median(m.bare.map((f) => f.script)),
+    frame: median(g.map((f) => f.tick + f.sync + f.render)),
+    tick: median(g.map((f) => f.tick)),
+    interval: median(g.filter((f) => !Number.isNaN(f.interval)).map((f) => f.interval)),
+    capped: g.filter((f) => f.steps >= MAX_STEPS_PER_FRAME).length,
+    steps: g.reduce((s, f) => s + f.steps, 0) / Math.max(1, g.length),
+  };
+}
+
+function report(label: string, m: Measured, goal: number | null): void {
+  const s = summary(m);
+  const p90 = percentile(
+    m.game.map((f) => f.tick + f.sync + f.render),
+    90,
+  );
+  console.log(
+    `  ${label}: renderer ${ms(s.renderer)} a frame (sync ${ms(s.sync)}, render ${ms(s.render)}), ` +
+      `bare PixiJS ${ms(s.bare)}: ${(s.renderer / s.bare).toFixed(2)} times (goal at most 1.5)`,
+  );
+  console.log(
+    `    whole frame ${ms(s.frame)} of script (engine steps ${ms(s.tick)}), p90 ${ms(p90)}; ` +
+      `${ms(s.interval)} between frames; ${s.steps.toFixed(2)} steps a frame, ` +
+      `${s.capped} of ${m.game.length} frames at the cap of ${MAX_STEPS_PER_FRAME}` +
+      (goal === null ? '' : ` (goal: within ${goal} ms a frame, none at the cap)`),
+  );
+}
+
+async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
+  const { page, errors } = await open_battle(browser, url, c);
+  try {
+    await answer_offers(page);
+    const setup = (await page.evaluate(`window.__bench.setup(${JSON.stringify(c.kind)})`)) as {
+      enemies: number;
+      gun: number;
+    };
+    await page.waitForTimeout(WARM_SECONDS * 1000);
+    await answer_offers(page);
+    const fig = (await page.evaluate(`window.__bench.take_census(${CENSUS_FRAMES})`)) as CensusFigures;
+    const state = (await page.evaluate('window.__bench.state()')) as {
+      enemies: number;
+      bullets: number;
+      playing: boolean;
+    };
+    console.log(
+      `${c.name} (gun ${setup.gun}): ${state.enemies} enemies, ${state.bullets} hero shots; census of ` +
+        `${fig.frames} frames: ${fig.drawn.toFixed(0)} objects drawn a frame (${fig.objects} in all: ` +
+        Object.entries(fig.kinds)
+          .map(([k, n]) => `${n} ${k}`)
+          .join(', ') +
+        `), ${fig.textures} textures, ${fig.moving.toFixed(0)} moving a frame, ${fig.layers} layers` +
+        (fig.left_out ? `, ${fig.left_out.toFixed(0)} of other kinds left out` : ''),
+    );
+    const normal = (await page.evaluate(`window.__bench.measure(${TURNS}, ${TURN_FRAMES})`)) as Measured;
+    report('normal speed', normal, null);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const slow = (await page.evaluate(
+      `window.__bench.measure(${SLOW_TURNS}, ${SLOW_TURN_FRAMES})`,
+    )) as Measured;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    report(`CPU slowed ${SLOWDOWN} times`, slow, c.slow_goal);
+    const after = (await page.evaluate('window.__bench.state()')) as { playing: boolean };
+    if (!after.playing)
+      console.log('  (the battle was no longer playing at the end: the figures are not of a battle)');
+    if (errors.length) console.log(`  page errors: ${errors.slice(0, 3).join('; ')}`);
+  } finally {
+    await page.close();
+  }
+}
+
+export default async function main(): Promise<void> {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', join(REPO, PAGE.replace('index.html', 'vite.config.ts')), '--outDir', OUT],
+    {
+      cwd: REPO,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_E2E_PROBE: '1' },
+    },
+  );
+  const server = await serve(OUT);
+  const browser = await launch();
+  try {
+    // (BENCH_RENDER=stress, or level: one case alone)
+    const only = process.env.BENCH_RENDER;
+    for (const c of CASES) if (!only || c.kind === only) await run_case(browser, server.url, c);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
