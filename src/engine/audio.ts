@@ -246,6 +246,7 @@ export class AudioPlayer {
   /** Stops every sound and forgets the record and the volumes (director reset); the backend stays. */
   reset(): void {
     this.stop_all();
+    this.sounds.clear();
     this.played.length = 0;
     this.limited.clear();
     this._effects_volume = 1;

@@ -345,6 +345,11 @@ export class Director {
     return this.scenes.has(name);
   }
 
+  /** Forgets every registered scene (tests: each run registers the scenes it plays). */
+  forget_scenes(): void {
+    this.scenes.clear();
+  }
+
   /**
    * Keeps a root node across scene changes (it is drawn above the scene). The node leaves its
    * parent and becomes a root of its own.

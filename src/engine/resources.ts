@@ -106,6 +106,8 @@ export class Resources {
   private cache = new Map<string, unknown>();
   private pending = new Map<string, Promise<unknown>>();
   private prefabs = new Map<string, PrefabEntry>();
+  /** Counts the releases: a load begun before the last one keeps nothing when it answers. */
+  private releases = 0;
 
   /** Where documents come from (null: nothing can load). */
   set_source(source: ResourceSource | null): void {
@@ -185,8 +187,16 @@ export class Resources {
     this.cache.delete(normalise(path));
   }
 
+  /** Forgets every document loaded and every load under way (director reset). */
   release_all(): void {
     this.cache.clear();
+    this.pending.clear();
+    this.releases++;
+  }
+
+  /** Forgets every registered prefab (tests: each run registers the prefabs it loads). */
+  forget_prefabs(): void {
+    this.prefabs.clear();
   }
 
   /** A reader for code that wants a rejecting promise: resolves to the document or rejects. */
@@ -203,14 +213,17 @@ export class Resources {
     if (this.cache.has(key)) return Promise.resolve(this.cache.get(key));
     const running = this.pending.get(key);
     if (running) return running;
+    const releases = this.releases;
     const p = this.read(key).then(
       (asset) => {
-        this.pending.delete(key);
-        this.cache.set(key, asset);
+        if (releases === this.releases) {
+          this.pending.delete(key);
+          this.cache.set(key, asset);
+        }
         return asset;
       },
       (e) => {
-        this.pending.delete(key);
+        if (releases === this.releases) this.pending.delete(key);
         throw e;
       },
     );

@@ -11,10 +11,10 @@ import { battle_platform } from '../game/platform/battle_platform';
 import type { MapSource } from '../game/battle/battle_map';
 import { build_game_scene, type GameSceneNodes } from '../game/scenes/game_scene';
 import { platform_run, type PlatformRun } from './platform_test_kit';
+import type { ScreenArea } from './reset';
 import { PlatformType } from '../game/platform/platform_util';
 import type { MessageMap, MessageName } from '../game/foundation/messages';
 import { build_battle_screens, join_screens, type BattleScreens } from '../game/battle_ui/battle_views';
-import { reset_battle_ui_host } from '../game/battle_ui/battle_ui_host';
 
 export interface ScreensRun extends PlatformRun {
   screens: BattleScreens;
@@ -49,7 +49,6 @@ const WATCHED: MessageName[] = [
 
 export function screens_run(host: PlatformType, opts: { level?: number; seed?: number } = {}): ScreensRun {
   const base = platform_run(host, opts.seed ?? 1);
-  reset_battle_ui_host();
   load_shipped_tables({ levels: true });
   GameData.cur_level = opts.level ?? 5;
   let entries = 0;
@@ -90,19 +89,20 @@ export interface BattleRun extends PlatformRun {
   settle(): Promise<void>;
 }
 
-/**
- * A whole battle of the shipped content with the real screens, on a host, from a fresh save with
- * the selected gun at `gun_level`; `map_source` replaces the reading of the map files.
- */
-export function battle_run(
-  host: PlatformType,
-  level: number,
-  gun_level = 1,
-  seed = 5,
-  map_source?: MapSource,
-): BattleRun {
-  const base = platform_run(host, seed);
-  reset_battle_ui_host();
+export interface BattleRunOptions {
+  /** The selected gun's level (1 unless given). */
+  gun_level?: number;
+  seed?: number;
+  /** Replaces the reading of the map files. */
+  map_source?: MapSource;
+  /** The phone's visible area the battle is built on (the design screen unless given). */
+  screen?: ScreenArea | null;
+}
+
+/** A whole battle of the shipped content with the real screens, on a host, from a fresh save. */
+export function battle_run(host: PlatformType, level: number, options: BattleRunOptions = {}): BattleRun {
+  const { gun_level = 1, seed = 5, map_source } = options;
+  const base = platform_run(host, seed, options.screen);
   load_shipped_tables({ levels: true });
   GameData.cur_level = level;
   const guns = GameData.gun_level_arr;

@@ -124,9 +124,7 @@ export interface BodyWorld {
 export function make_world(
   opts: { seed?: number; level?: number; rows?: string[]; tile?: number } = {},
 ): BodyWorld {
-  fresh_save('wx');
-  director.reset({ seed: opts.seed ?? 1, clock: director.clock });
-  GameUtil.reset();
+  fresh_save('wx', true, undefined, opts.seed ?? 1);
   GameData.cur_level = opts.level ?? 1;
   collision_manager.enabled = true;
   collision_manager.set_group_matrix({ role: ['enemy', 'bullet_enemy'] });

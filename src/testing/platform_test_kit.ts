@@ -2,18 +2,16 @@
  * Test helpers of the platform layer: a host adapter that records what the facade asks of it and
  * lets the test play the host's side of a video, and a fresh run on a chosen host.
  */
-import { ManualClock, Node, audio, director, log } from '../engine';
-import { GameData } from '../game/data/game_data';
-import { MemoryStore, StorageUtil } from '../game/data/storage_util';
+import { ManualClock, Node, director } from '../engine';
+import { MemoryStore } from '../game/data/storage_util';
 import { GameUtil } from '../game/foundation/game_util';
 import type { MsgCallback } from '../game/foundation/messages';
-import { host_events } from '../game/foundation/host_events';
 import { Root } from '../game/foundation/root';
 import { Login } from '../game/platform/login';
 import type { NativeResultCallback, NativeSlots, PlatformAdapter } from '../game/platform/platform_adapter';
 import { BROWSER_KIT, start_host, type HostKit } from '../game/platform/host_setup';
-import { platform_sdk } from '../game/platform/platform_sdk';
-import { PlatformType, PlatformUtil } from '../game/platform/platform_util';
+import { PlatformType } from '../game/platform/platform_util';
+import { reset_game_statics, type ScreenArea } from './reset';
 
 /** Globals that make detection find each host. */
 export function globals_of(type: PlatformType): Record<string, unknown> {
@@ -106,18 +104,8 @@ export interface PlatformRun {
  * node, hints recorded, the save in memory, and (except in the browser, which has its own) a fake
  * adapter for the host. No host services are installed.
  */
-export function platform_run(type: PlatformType, seed = 1): PlatformRun {
-  const clock = new ManualClock();
-  director.reset({ seed, clock });
-  log.echo = false;
-  log.clear();
-  audio.reset();
-  GameUtil.reset();
-  host_events.reset();
-  GameData.reset_for_tests();
-  StorageUtil.show_hint = null;
-  PlatformUtil.reset();
-  platform_sdk.reset();
+export function platform_run(type: PlatformType, seed = 1, screen?: ScreenArea | null): PlatformRun {
+  const clock = reset_game_statics({ seed, screen });
   const store = new MemoryStore();
   const adapter = type === PlatformType.browser ? null : new FakeAdapter(type);
   const kit: HostKit = adapter

@@ -2,7 +2,7 @@
  * Test helpers of the shots: a scene with collision on, small enemy
  * and hero bodies that take hits, and a pool receiver that records what is handed back. Tests only.
  */
-import { BoxCollider, Component, Node, collision_manager, director, log } from '../engine';
+import { BoxCollider, Component, Node, collision_manager, director } from '../engine';
 import { GameUtil } from '../game/foundation/game_util';
 import {
   BATTLE_COLLISION_MATRIX,
@@ -10,12 +10,11 @@ import {
   GROUP_ROLE,
   type HitEnemy,
 } from '../game/combatants/bullet_entity';
+import { reset_game_statics } from './reset';
 
 /** A fresh engine and bus with a running scene and the battle's collision groups. */
 export function shot_scene(seed = 1): Node {
-  director.reset({ seed });
-  GameUtil.reset();
-  log.echo = false;
+  reset_game_statics({ seed });
   collision_manager.set_group_matrix(BATTLE_COLLISION_MATRIX);
   collision_manager.enabled = true;
   const scene = new Node('scene');

@@ -5,11 +5,10 @@
  *
  * Only for tests, tools and the simulator: it reads files through Node.
  */
-import { ManualClock, Node, director, log } from '../engine';
+import { ManualClock, Node, director } from '../engine';
 import { GameData } from '../game/data/game_data';
 import type { LevelConfigData } from '../game/data/level_config_data';
 import { MemoryStore, StorageUtil } from '../game/data/storage_util';
-import { GameUtil } from '../game/foundation/game_util';
 import {
   DEFAULT_SCRIPT,
   ScriptedPlatform,
@@ -19,6 +18,7 @@ import {
 import { build_game_scene, type BattleContent, type GameSceneNodes } from '../game/scenes/game_scene';
 import { shipped_battle_content } from '../game/scenes/battle_content';
 import { content_map_source, load_shipped_tables, shipped_combatants } from './content';
+import { reset_game_statics } from './reset';
 
 export { DEFAULT_SCRIPT, ScriptedPlatform, ScriptedViews, type ViewScript };
 export type { ResultShown } from '../game/battle/scripted_views';
@@ -69,11 +69,7 @@ export function fresh_battle_save(
   profile: SaveProfile = {},
   platform = 'wx',
 ): ManualClock {
-  const clock = new ManualClock();
-  director.reset({ seed, clock });
-  GameUtil.reset();
-  log.echo = false;
-  GameData.reset_for_tests();
+  const clock = reset_game_statics({ seed });
   StorageUtil.set_store(new MemoryStore());
   StorageUtil.set_platform_name_source(() => platform);
   StorageUtil.show_hint = null;

@@ -2,10 +2,10 @@
  * Test helpers of the save: a fresh save on a chosen platform over an in-memory store, with the
  * shipped tables loaded, and a store whose reads fail on demand.
  */
-import { ManualClock, director, log } from '../engine';
-import { GameData } from '../game/data/game_data';
+import type { ManualClock } from '../engine';
 import { MemoryStore, StorageUtil } from '../game/data/storage_util';
 import { load_shipped_tables } from './content';
+import { reset_game_statics } from './reset';
 
 /**
  * A store whose reads of chosen keys throw, as a host store does when it fails: a key in `fail_once`
@@ -34,13 +34,14 @@ export interface FreshSave {
   put(key: string, text: string): void;
 }
 
-/** Empty tables and caches, a new in-memory store, a manual clock, the given platform name. */
-export function fresh_save(platform = 'wx', with_tables = true, store = new MemoryStore()): FreshSave {
-  const clock = new ManualClock();
-  director.reset({ seed: 1, clock });
-  log.echo = false;
-  log.clear();
-  GameData.reset_for_tests();
+/** A fresh run with a new in-memory store, a manual clock and the given platform name. */
+export function fresh_save(
+  platform = 'wx',
+  with_tables = true,
+  store = new MemoryStore(),
+  seed = 1,
+): FreshSave {
+  const clock = reset_game_statics({ seed });
   StorageUtil.set_store(store);
   StorageUtil.set_platform_name_source(() => platform);
   StorageUtil.show_hint = null;

@@ -5,13 +5,10 @@
 import { director } from '../engine/director';
 import { Node } from '../engine/node';
 import { TouchEvent, type TouchTypeName } from '../engine/touch_event';
-import { view } from '../engine/view';
-import { log } from '../engine/log';
+import { reset_game_statics } from './reset';
 
 export function fresh_scene(): Node {
-  log.echo = false;
-  director.reset({ seed: 1 });
-  view.reset();
+  reset_game_statics();
   const scene = new Node('scene');
   scene.set_content_size(750, 1334);
   scene.set_anchor(0, 0);

@@ -16,9 +16,9 @@
 import { Node, Random, director } from '../../src/engine';
 import { GameData } from '../../src/game/data/game_data';
 import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
-import { GameUtil } from '../../src/game/foundation/game_util';
 import type { SaveProfile } from '../../src/testing/test_battle';
 import { load_shipped_tables } from '../../src/testing/content';
+import { reset_game_statics } from '../../src/testing/reset';
 import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
 import { MenuGuide } from '../../src/game/menu/menu_guide';
 import { RewardBoxView, VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';
@@ -87,9 +87,7 @@ export interface CareerRun {
 
 /** Puts the career's store under the save and reloads the tables: `GameData` then reads the career. */
 export function open_career_save(store: MemoryStore, seed: number): void {
-  director.reset({ seed });
-  GameUtil.reset();
-  GameData.reset_for_tests();
+  reset_game_statics({ seed });
   StorageUtil.set_store(store);
   StorageUtil.set_platform_name_source(() => CAREER_PLATFORM);
   StorageUtil.show_hint = null;

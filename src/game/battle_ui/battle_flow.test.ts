@@ -23,7 +23,7 @@ function decline_offers(r: BattleRun): boolean {
 
 describe('a battle with its screens', () => {
   it('opens with the free cards, is won, pays the tripled reward once and advances the level', async () => {
-    const r = battle_run(PlatformType.browser, 1, 40);
+    const r = battle_run(PlatformType.browser, 1, { gun_level: 40 });
     // A hero that holds level 1 standing still: a strong gun and a long invincibility after a hit.
     GameData.talent_level_arr[8] = 10;
     GameData.save_talent_level_arr();
@@ -57,7 +57,7 @@ describe('a battle with its screens', () => {
   }, 60000);
 
   it('offers the rebirth once: a revive by video, then the losing result on the next death', async () => {
-    const r = battle_run(PlatformType.browser, 1, 1);
+    const r = battle_run(PlatformType.browser, 1, { gun_level: 1 });
     GameData.try_status.permanet_buff = true;
     director.step();
     await r.settle();

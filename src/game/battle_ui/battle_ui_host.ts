@@ -15,10 +15,3 @@ export const battle_ui_host: {
   reports: LevelReports | null;
   native_switch: NativeAdvertSwitch | null;
 } = host_services;
-
-/** Back to no services (tests). */
-export function reset_battle_ui_host(): void {
-  battle_ui_host.recorder = null;
-  battle_ui_host.reports = null;
-  battle_ui_host.native_switch = null;
-}

@@ -10,7 +10,7 @@ import { battle_run, type BattleRun } from '../../testing/battle_ui_test_kit';
 
 /** A shipped battle past its free cards, playing. */
 async function playing(level: number): Promise<BattleRun> {
-  const r = battle_run(PlatformType.browser, level, 40);
+  const r = battle_run(PlatformType.browser, level, { gun_level: 40 });
   director.step();
   await r.settle();
   for (let i = 0; i < 70; i++) director.step();

@@ -79,8 +79,7 @@ function uncovered(r: BattleRun, popup: Node, dim: Node): string[] {
 }
 
 async function battle(area: Box | null, level = 5): Promise<BattleRun> {
-  if (area) set_area(area);
-  const r = battle_run(PlatformType.browser, level);
+  const r = battle_run(PlatformType.browser, level, { screen: area });
   await r.settle();
   director.step();
   return r;
@@ -271,7 +270,9 @@ describe('the loading text', () => {
 
   it('shows while the map loads with nothing over it, and tells of a map that failed once the cards close', async () => {
     let answer: (doc: unknown) => void = () => {};
-    const r = battle_run(PlatformType.browser, 5, 1, 5, () => new Promise((ok) => (answer = ok)));
+    const r = battle_run(PlatformType.browser, 5, {
+      map_source: () => new Promise((ok) => (answer = ok)),
+    });
     director.step();
     expect(r.nodes.battle.battle_map?.loaded).toBe(false);
     // Under the cards the text waits.

@@ -93,10 +93,13 @@ export const STORAGE_UNAVAILABLE_HINT = '存储不可用，本次游戏进度无
 export const READ_FAILED: unique symbol = Symbol('read failed');
 export type StoredText = string | null | typeof READ_FAILED;
 
+/** The platform name in storage keys until the host is known. */
+const NO_PLATFORM_NAME = (): string => 'unknown';
+
 export class StorageUtil {
   private static store: KeyValueStore = new MemoryStore();
   /** The detected host's name; the platform layer installs its own once the host is known. */
-  private static platform_name_source: () => string = () => 'unknown';
+  private static platform_name_source: () => string = NO_PLATFORM_NAME;
   private static hint_sink: ((text: string) => void) | null = null;
   /** Hints asked for before the overlay could show them; shown as soon as it can. */
   private static waiting_hints: string[] = [];
@@ -215,6 +218,14 @@ export class StorageUtil {
     StorageUtil.pending.delete(full);
     StorageUtil.flush_pending();
     return true;
+  }
+
+  /** Back to the start of a run (tests): an empty store in memory, no platform name, no hints, no failures. */
+  static reset(): void {
+    StorageUtil.set_store(new MemoryStore());
+    StorageUtil.platform_name_source = NO_PLATFORM_NAME;
+    StorageUtil.hint_sink = null;
+    StorageUtil.read_failures = 0;
   }
 
   /** Keys whose newest text the store has not taken yet. */

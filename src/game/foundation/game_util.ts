@@ -437,6 +437,7 @@ export class GameUtil {
     GameUtil.node_list = [];
     GameUtil.deliveries = [];
     GameUtil.delivery_depth = 0;
+    GameUtil.removals = 0;
     if (GameUtil.window_events_on) {
       host_events.off_hide(GameUtil.on_host_hide);
       host_events.off_show(GameUtil.on_host_show);
