@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Button, ManualClock, audio, director, log, view } from '../../engine';
+import { Button, director, view } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes, TABLE_ORDER } from '../data/game_res';
 import { MemoryStore, StorageUtil } from '../data/storage_util';
-import { GameUtil } from '../foundation/game_util';
-import { host_events } from '../foundation/host_events';
 import { Root } from '../foundation/root';
 import { SceneManager } from '../foundation/scene_manager';
 import { platform_sdk } from '../platform/platform_sdk';
 import { FakeAdapter, globals_of } from '../../testing/platform_test_kit';
+import { reset_game_statics } from '../../testing/reset';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { SubpackageLoadView, percent_text } from './subpackage_load';
 import { MENU_SCENE, MenuLoader, register_boot_scenes } from './test_root';
@@ -43,20 +42,9 @@ class WatchedStore extends MemoryStore {
 let store: WatchedStore;
 
 function fresh(): void {
-  director.reset({ seed: 1, clock: new ManualClock() });
-  log.echo = false;
-  log.clear();
-  audio.reset();
-  view.reset();
-  GameUtil.reset();
-  host_events.reset();
-  GameData.reset_for_tests();
-  PlatformUtil.reset();
-  platform_sdk.reset();
-  Root.script_root = null;
+  reset_game_statics();
   store = new WatchedStore();
   StorageUtil.set_store(store);
-  StorageUtil.show_hint = null;
 }
 
 async function launch(host: PlatformType): Promise<SubpackageLoadView | null> {
