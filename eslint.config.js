@@ -3,16 +3,16 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 // The game core (engine and game rules) runs headless: it may not reach PixiJS or the DOM.
+const headlessImports = [
+  { group: ['pixi.js', 'pixi.js/*', '@pixi/*'], message: 'The game core runs headless: no PixiJS here.' },
+  { group: ['**/render/**', '../render', '../../render'], message: 'The game core never imports the renderer.' },
+];
+// The test kits and doubles of src/testing serve tests, the simulator and the benchmarks only.
+const testingImports = [
+  { group: ['**/testing', '**/testing/**'], message: 'Product code never imports the test kits of src/testing.' },
+];
 const headlessRestriction = {
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        { group: ['pixi.js', 'pixi.js/*', '@pixi/*'], message: 'The game core runs headless: no PixiJS here.' },
-        { group: ['**/render/**', '../render', '../../render'], message: 'The game core never imports the renderer.' },
-      ],
-    },
-  ],
+  'no-restricted-imports': ['error', { patterns: headlessImports }],
   'no-restricted-globals': [
     'error',
     ...['window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame', 'HTMLElement', 'HTMLCanvasElement'].map(
@@ -46,8 +46,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/engine/**/*.ts', 'src/game/**/*.ts'],
+    files: ['src/engine/**/*.ts', 'src/game/**/*.ts', 'src/testing/**/*.ts'],
     languageOptions: { globals: { ...globals.es2022 } },
     rules: headlessRestriction,
+  },
+  {
+    files: ['src/engine/**/*.ts', 'src/game/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...headlessImports, ...testingImports] }] },
+  },
+  {
+    files: ['src/render/**/*.ts', 'src/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: testingImports }] },
   },
 );
