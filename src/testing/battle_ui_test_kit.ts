@@ -5,6 +5,7 @@
 import { Node, director } from '../engine';
 import { GameData } from '../game/data/game_data';
 import { GameUtil } from '../game/foundation/game_util';
+import { MENU_SCENE } from '../game/foundation/scene_manager';
 import { shipped_content } from './test_battle';
 import { load_shipped_tables } from './content';
 import { battle_platform } from '../game/platform/battle_platform';
@@ -52,7 +53,7 @@ export function screens_run(host: PlatformType, opts: { level?: number; seed?: n
   load_shipped_tables({ levels: true });
   GameData.cur_level = opts.level ?? 5;
   let entries = 0;
-  director.register_scene({ name: 'menu', build: () => void (entries += 1) });
+  director.register_scene({ name: MENU_SCENE, build: () => void (entries += 1) });
   const sent: ScreensRun['sent'] = [];
   const listener: Record<string, (...a: unknown[]) => void> = {};
   for (const name of WATCHED) listener[name] = (...args: unknown[]) => sent.push({ name, args });
@@ -109,7 +110,7 @@ export function battle_run(host: PlatformType, level: number, options: BattleRun
   guns[GameData.select_gun] = gun_level;
   GameData.save_gun_level_arr();
   let entries = 0;
-  director.register_scene({ name: 'menu', build: () => void (entries += 1) });
+  director.register_scene({ name: MENU_SCENE, build: () => void (entries += 1) });
   const root = new Node('game');
   const holder = new Node('node_screens');
   const screens = build_battle_screens(holder);

@@ -7,6 +7,7 @@ import { load_shipped_tables } from './content';
 import { platform_run, type PlatformRun } from './platform_test_kit';
 import { PlatformType } from '../game/platform/platform_util';
 import { Root } from '../game/foundation/root';
+import { MENU_SCENE } from '../game/foundation/scene_manager';
 import { make_common_dialog } from '../game/scenes/root_prefab';
 import { build_menu_scene, type MenuSceneNodes } from '../game/scenes/menu_scene';
 
@@ -29,7 +30,7 @@ export function open_menu(setup?: (nodes: MenuSceneNodes) => void): MenuSceneNod
   scene.set_content_size(750, 1334);
   const nodes = build_menu_scene(scene);
   setup?.(nodes);
-  director.run_scene(scene, 'menu');
+  director.run_scene(scene, MENU_SCENE);
   director.step();
   return nodes;
 }

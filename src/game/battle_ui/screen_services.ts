@@ -6,7 +6,7 @@
 import { director } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
 import type { MsgCallback } from '../foundation/messages';
-import { SceneManager } from '../foundation/scene_manager';
+import { MENU_SCENE, SceneManager } from '../foundation/scene_manager';
 import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
 
 /** Sounds of the screens (keys of the synthesised effects). */
@@ -41,10 +41,8 @@ export function play(sound: string): void {
   GameUtil.play_effect(sound);
 }
 
-export const MENU_SCENE_NAME = 'menu';
-
 /** Leaves the battle for the menu scene (through the scene manager when it runs). */
 export function load_menu_scene(): void {
-  if (SceneManager.instance) SceneManager.instance.load_scene(MENU_SCENE_NAME);
-  else void director.load_scene(MENU_SCENE_NAME);
+  if (SceneManager.instance) SceneManager.instance.load_scene(MENU_SCENE);
+  else void director.load_scene(MENU_SCENE);
 }

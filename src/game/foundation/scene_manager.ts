@@ -4,6 +4,9 @@
  */
 import { Component, director, log } from '../../engine';
 
+/** The menu's scene: the start scene moves on to it, and a battle and the menu's own reload go back to it. */
+export const MENU_SCENE = 'menu';
+
 export class SceneManager extends Component {
   static instance: SceneManager | null = null;
 

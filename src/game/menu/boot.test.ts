@@ -4,13 +4,13 @@ import { GameData } from '../data/game_data';
 import { GameRes, TABLE_ORDER } from '../data/game_res';
 import { MemoryStore, StorageUtil } from '../data/storage_util';
 import { Root } from '../foundation/root';
-import { SceneManager } from '../foundation/scene_manager';
+import { MENU_SCENE, SceneManager } from '../foundation/scene_manager';
 import { platform_sdk } from '../platform/platform_sdk';
 import { FakeAdapter, globals_of } from '../../testing/platform_test_kit';
 import { reset_game_statics } from '../../testing/reset';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { SubpackageLoadView, percent_text } from './subpackage_load';
-import { MENU_SCENE, MenuLoader, register_boot_scenes } from './test_root';
+import { MenuLoader, register_boot_scenes } from './test_root';
 
 const T = PlatformType;
 

@@ -11,13 +11,12 @@ import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
 import { MsgComponent } from '../foundation/msg_component';
 import { Root } from '../foundation/root';
-import { SceneManager } from '../foundation/scene_manager';
+import { MENU_SCENE, SceneManager } from '../foundation/scene_manager';
 import { CDKEY_CONST } from '../foundation/game_const';
 import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
 import type { GunTipView } from './gun_tip_view';
 import type { LevelBoardView } from './level_board_view';
 import type { MainFuncBtnView } from './main_func_btn_view';
-import { MENU_SCENE } from './test_root';
 import { UnlockItemType, type UnlockItemData, type UnlockItemView } from './unlock_item_view';
 
 export const GAME_SCENE_NAME = 'game';

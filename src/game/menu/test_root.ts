@@ -17,7 +17,7 @@ import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { StorageUtil } from '../data/storage_util';
 import { Root } from '../foundation/root';
-import { SceneManager } from '../foundation/scene_manager';
+import { MENU_SCENE, SceneManager } from '../foundation/scene_manager';
 import { PlatformUtil, type HostGlobals } from '../platform/platform_util';
 import { make_root_overlay } from '../scenes/root_prefab';
 import { TEXT_GOLD, TEXT_LIGHT } from '../ui/colours';
@@ -30,7 +30,6 @@ import {
   build_subpackage_load_scene,
 } from './subpackage_load';
 
-export const MENU_SCENE = 'menu';
 /** Seconds after the menu's preload by which the menu must be running, else the reload button shows. */
 export const MENU_CHECK_SECONDS = 2;
 export const HINT_TABLES_FAILED = '数据加载失败，请重新加载';

@@ -20,6 +20,7 @@
  * to the edges and the background covers the whole screen.
  */
 import { director, view, type Node } from '../../engine';
+import { MENU_SCENE } from '../foundation/scene_manager';
 import { build_bottom_bar } from '../menu/bottom_bar_view';
 import { MainMenuView } from '../menu/main_menu_view';
 import { MenuGuide } from '../menu/menu_guide';
@@ -29,8 +30,6 @@ import { build_reward_box_view, type RewardBoxView } from '../menu/reward_box_vi
 import { build_top_bar } from '../menu/top_bar_view';
 import { build_unlock_item_view, type UnlockItemView } from '../menu/unlock_item_view';
 import { make_backdrop, make_node } from '../ui/screen_kit';
-
-export const MENU_SCENE_NAME = 'menu';
 
 export interface MenuSceneNodes {
   canvas: Node;
@@ -70,5 +69,5 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
 
 /** Registers the menu scene (replacing the plain menu of the start-up). */
 export function register_menu_scene(): void {
-  director.register_scene({ name: MENU_SCENE_NAME, build: (scene) => void build_menu_scene(scene) });
+  director.register_scene({ name: MENU_SCENE, build: (scene) => void build_menu_scene(scene) });
 }
