@@ -1,5 +1,8 @@
-/** The game's palette (0xRRGGBB). */
-export const INK = 0x2b2233;
+/**
+ * The art's palette (0xRRGGBB). The ink of outlines is the screens' own, from the game's colours:
+ * pictures and the labels over them are outlined alike.
+ */
+export { INK } from '../../game/ui/colours';
 export const SHADOW_ALPHA = 0.25;
 
 export const HERO_BLUE = 0x3fa7ff;
@@ -18,8 +21,6 @@ export const CONFIRM_GREEN = 0x52c84a;
 export const VIDEO_YELLOW = 0xffc83d;
 export const CANCEL_GREY = 0x9aa0a6;
 export const RED_DOT = 0xff3b3b;
-export const TEXT_DARK = 0x4d3836;
-export const TEXT_LIGHT = 0xffffff;
 
 /** A colour moved towards black (amount < 0) or white (amount > 0), amount in -1..1. */
 export function shade(color: number, amount: number): number {

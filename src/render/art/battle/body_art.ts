@@ -390,24 +390,24 @@ function enemy_gun(kind: string, accent: number): PartDraw {
     const y = h / 2;
     if (kind === 'police') {
       box(g, 2, y - 4, w * 0.55, 8, 3, 0x3a3a44, 2.5);
-      box(g, w * 0.45, y - 2, w * 0.25, h * 0.45, 3, 0x2b2233, 2.5);
+      box(g, w * 0.45, y - 2, w * 0.25, h * 0.45, 3, INK, 2.5);
     } else if (kind === 'shotgun') {
       box(g, 2, y - 5, w * 0.62, 6, 2, 0x4a4a55, 2.5);
       box(g, 2, y + 1, w * 0.5, 5, 2, 0x3a3a44, 2);
       box(g, w * 0.55, y - 6, w * 0.43, 11, 4, 0x8a5a3a, 2.5);
     } else if (kind === 'assault') {
       box(g, 2, y - 4, w * 0.9, 8, 3, 0x3a3d33, 2.5);
-      box(g, w * 0.35, y + 2, 7, h * 0.42, 2, 0x2b2233, 2);
+      box(g, w * 0.35, y + 2, 7, h * 0.42, 2, INK, 2);
       box(g, w * 0.75, y - 5, w * 0.23, 11, 3, 0x5a4a3a, 2);
     } else if (kind === 'sniper') {
       box(g, 2, y - 2.5, w * 0.96, 6, 2, 0x3a3d33, 2);
-      box(g, w * 0.35, y - 10, w * 0.3, 6, 3, 0x2b2233, 2);
+      box(g, w * 0.35, y - 10, w * 0.3, 6, 3, INK, 2);
       g.circle(3, y, 3.5).fill(accent);
       box(g, w * 0.72, y - 4, w * 0.26, 10, 3, 0x6b5a3a, 2);
     } else if (kind === 'smg') {
       // a stubby machine pistol with a long magazine
       box(g, 2, y - 4, w * 0.7, 8, 3, 0x4a3d3d, 2.5);
-      box(g, w * 0.4, y + 2, 6, h * 0.44, 2, 0x2b2233, 2);
+      box(g, w * 0.4, y + 2, 6, h * 0.44, 2, INK, 2);
       box(g, w * 0.66, y - 5, w * 0.32, 10, 3, 0x3a3a44, 2);
       g.circle(4, y, 2.5).fill(accent);
     } else if (kind === 'toy') {
@@ -501,10 +501,10 @@ function hat_part(kind: string, c: Colours): PartSpec | null {
       });
     case 'rich':
       return on('tophat', 30, 30, 24, (g, w, h) => {
-        box(g, 6, 2, w - 12, h - 8, 3, 0x2b2233, 3);
+        box(g, 6, 2, w - 12, h - 8, 3, INK, 3);
         g.rect(6, h - 14, w - 12, 4).fill(GOLD);
         g.roundRect(0, h - 8, w, 6, 3)
-          .fill(0x2b2233)
+          .fill(INK)
           .stroke({ color: INK, width: 2.5 });
       });
     case 'shambler':

@@ -448,7 +448,7 @@ export function register_effect_art(cache: TextureCache, buff_color: number, hea
         .fill(0x5a5560)
         .stroke({ color: INK, width: 3 });
       for (let r = 0; r < 3; r++)
-        for (let c = 0; c < 3; c++) g.circle(w * (0.22 + c * 0.28), h * (0.22 + r * 0.28), 5).fill(0x2b2233);
+        for (let c = 0; c < 3; c++) g.circle(w * (0.22 + c * 0.28), h * (0.22 + r * 0.28), 5).fill(INK);
     },
     120,
     120,
