@@ -5,8 +5,15 @@
  * the analytics kit, and the remote switch's native-advert rate. The host start (`start_host`)
  * installs a host's set once; the facade, the battle and the battle screens read them here. A slot
  * left empty is a service the host does not have: its readers skip the step.
+ *
+ * Two slots are there on every host: the host's timer (which runs while the engine is paused; the
+ * global one until the host start installs the host's) and the transport requests to the switch
+ * service travel by (none until installed: requests then answer 0 at once).
  */
 import { log } from '../../engine';
+import { BorskExport } from '../export/borsk_export';
+import { NO_TIMER, globals_timer, type HostTimer } from './host_timer';
+import type { HttpTransport } from './http_util';
 import type {
   LevelReports,
   NativeAdvertSwitch,
@@ -39,6 +46,13 @@ export interface HostServiceSet {
   reports?: LevelReports;
   native_switch?: NativeAdvertSwitch;
   analytics?: VideoAnalytics;
+  timer?: HostTimer;
+  http?: HttpTransport;
+}
+
+/** The global timer of this runtime (the page's, Node's), or one that never fires without it. */
+function runtime_timer(): HostTimer {
+  return globals_timer(globalThis as unknown as Record<string, unknown>) ?? NO_TIMER;
 }
 
 class HostServices {
@@ -46,6 +60,8 @@ class HostServices {
   reports: LevelReports | null = null;
   native_switch: NativeAdvertSwitch | null = null;
   analytics: VideoAnalytics | null = null;
+  timer: HostTimer = runtime_timer();
+  http: HttpTransport | null = null;
   private readonly startable = new Map<StartSlot, StartableService>();
 
   /** Installs a service in its slot (replacing any before); the first slot holds the remote switch. */
@@ -68,6 +84,8 @@ class HostServices {
     if (set.reports) this.reports = set.reports;
     if (set.native_switch) this.native_switch = set.native_switch;
     if (set.analytics) this.analytics = set.analytics;
+    if (set.timer) this.timer = set.timer;
+    if (set.http) this.http = set.http;
   }
 
   /**
@@ -90,13 +108,16 @@ class HostServices {
     }
   }
 
-  /** Back to no services at all (tests). */
+  /** Back to no services at all, and no promotion lists from them (tests). */
   reset(): void {
+    BorskExport.reset();
     this.startable.clear();
     this.recorder = null;
     this.reports = null;
     this.native_switch = null;
     this.analytics = null;
+    this.timer = runtime_timer();
+    this.http = null;
   }
 }
 

@@ -6,7 +6,8 @@ import { battle_ui_host } from '../battle_ui/battle_ui_host';
 import { AndroidSdkType, AndroidUtil } from './android_util';
 import { BrowserSdk } from './browser_sdk';
 import { battle_platform } from './battle_platform';
-import { START_ORDER } from './host_services';
+import { START_ORDER, host_services } from './host_services';
+import { ios_run, swan_run, wx_run } from '../../testing/host_test_kit';
 import { start_host, type HostEventSink, type HostKit, type HostKits, type PageEvents } from './host_setup';
 import type { LevelReports, NativeAdvertSwitch, ScreenRecorder, VideoAnalytics } from './platform_adapter';
 import { platform_sdk } from './platform_sdk';
@@ -141,11 +142,11 @@ describe('starting the host', () => {
 
   it('a host without a kit starts with the facade alone, the store and the services as they were', () => {
     const before = StorageUtil.get_store();
-    const started = start_host(globals_of(T.wx), { kits: {} });
-    expect([started.type, started.adapter, started.store]).toEqual([T.wx, null, null]);
-    expect(platform_sdk.get_adapter(T.wx)).toBeNull();
+    const started = start_host(globals_of(T.unknown), { kits: {} });
+    expect([started.type, started.adapter, started.store]).toEqual([T.unknown, null, null]);
+    expect(platform_sdk.get_adapter(T.unknown)).toBeNull();
     expect(StorageUtil.get_store()).toBe(before);
-    expect(StorageUtil.full_key('_money')).toBe('zombieswx_money');
+    expect(StorageUtil.full_key('_money')).toBe('zombiesunknown_money');
     expect([battle_ui_host.recorder, platform_sdk.analytics]).toEqual([null, null]);
     expect(START_ORDER.map((s) => platform_sdk.get_service(s))).toEqual(START_ORDER.map(() => null));
   });
@@ -230,5 +231,67 @@ describe('the browser host', () => {
     StorageUtil.show_hint = (t) => hints.push(t);
     expect(hints).toEqual([STORAGE_UNAVAILABLE_HINT]);
     expect(log.has('storage unavailable, progress is kept for this visit only', 'warn')).toBe(true);
+  });
+});
+
+describe('the game’s own kits, on the stand-ins of their hosts', () => {
+  it.each([
+    ['WeChat', () => wx_run(), T.wx, 'wx', true, 'zombieswx_money'],
+    ['Baidu', () => swan_run(), T.baidu, 'baidu', true, 'zombiesbaidu_money'],
+    ['iOS', () => ios_run(), T.ios, null, false, 'zombiesios_money'],
+  ] as const)(
+    '%s: its adapter and start, the host timer, requests, the save in its storage',
+    (_n, make, type, slot, requests, key) => {
+      const run = make();
+      expect(PlatformUtil.get_platform()).toBe(type);
+      const adapter = platform_sdk.get_adapter(type);
+      if (slot) {
+        expect(adapter?.type).toBe(type);
+        expect(platform_sdk.get_service(slot)).toBe(adapter);
+      } else expect(adapter).toBeNull();
+      expect(host_services.timer).toBe(run.timer);
+      expect(host_services.http !== null).toBe(requests);
+      StorageUtil.set_item('_money', '7');
+      expect(run.standin.storage.get(key)).toBe('7');
+    },
+  );
+
+  it.each([
+    ['WeChat', () => wx_run()],
+    ['Baidu', () => swan_run()],
+  ] as const)('%s: the host’s hide and show reach the game', (_n, make) => {
+    const run = make();
+    const heard = heard_host_events();
+    run.standin.events.hide();
+    run.standin.events.show({ scene: 1001 });
+    expect(heard).toEqual(['hide', 'show [object Object]']);
+  });
+
+  it('iOS: the page’s hide and show reach the game, and a video answers nobody', () => {
+    const listeners: ((e: 'hide' | 'show') => void)[] = [];
+    ios_run({ page_events: { on: (l) => void listeners.push(l) } });
+    const heard = heard_host_events();
+    listeners.forEach((l) => l('hide'));
+    expect(heard).toEqual(['hide']);
+    const answered: string[] = [];
+    platform_sdk.show_rewarded_video(
+      'x',
+      [T.all],
+      () => answered.push('ok'),
+      () => answered.push('fail'),
+    );
+    expect(answered).toEqual([]);
+  });
+
+  it('a kit without a timer of its own uses that of the globals', () => {
+    const ticks: Array<() => void> = [];
+    start_host(
+      { wx: {}, setTimeout: (fn: () => void) => ticks.push(fn), clearTimeout: () => {} },
+      { kits: { [T.wx]: {} } },
+    );
+    let fired = false;
+    host_services.timer.set_timeout(() => (fired = true), 10);
+    ticks.forEach((t) => t());
+    expect(fired).toBe(true);
   });
 });

@@ -7,17 +7,31 @@
  *
  * Each host plugs in by a `HostKit` under its platform type in `HOST_KITS`: factories for its
  * adapter, its services, its store and its event hook, every one optional (what a kit leaves out
- * the host does not have). The globals are handed in, so nothing here touches the page.
+ * the host does not have). The globals are handed in, so nothing here touches the page. Every host
+ * also gets the timer of its globals (or the one handed in) for the waits that must go on while a
+ * video has the engine paused.
+ *
+ * Kits here: the browser, WeChat, Baidu and iOS (recognised, no adverts). ByteDance, OPPO, vivo and
+ * Android add theirs the same way.
  */
 import { log } from '../../engine';
 import { StorageUtil, open_web_storage, type KeyValueStore, type WebStorageLike } from '../data/storage_util';
 import { host_events } from '../foundation/host_events';
+import { AnalysisUtil, host_report_sink, type AnalyticsSink } from './analysis_util';
 import { ANDROID_SDK_TYPE, AndroidUtil, type AndroidSdkType } from './android_util';
 import { BrowserSdk } from './browser_sdk';
 import { host_services, type HostServiceSet } from './host_services';
+import { globals_timer, type HostTimer } from './host_timer';
+import { request_api_transport } from './http_transports';
+import { hook_host_events, host_storage_store } from './mini_game_host';
 import type { PlatformAdapter } from './platform_adapter';
 import { platform_sdk } from './platform_sdk';
-import { PlatformType, PlatformUtil, type HostGlobals } from './platform_util';
+import { HOST_GLOBALS, PlatformType, PlatformUtil, type HostGlobals } from './platform_util';
+import { BORSK_OV_URL, BORSK_WX_URL } from './sdk_config';
+import type { SwanHost } from './swan_host';
+import { SwanSdk } from './swan_sdk';
+import type { WxHost } from './wx_host';
+import { WxSdk } from './wx_sdk';
 
 /** The page's hide and show, where the game runs in a page (the browser's renderer hears them). */
 export interface PageEvents {
@@ -30,6 +44,15 @@ export interface HostContext {
   /** The globals detection read: the host objects (`wx`, `tt`, `qg`, ...) are found here. */
   readonly globals: HostGlobals;
   readonly page_events: PageEvents | null;
+  /** The switch service's base addresses (settings; a development build may point them elsewhere). */
+  readonly service_urls: ServiceUrls;
+}
+
+export interface ServiceUrls {
+  /** WeChat and ByteDance. */
+  wx: string;
+  /** vivo and OPPO. */
+  ov: string;
 }
 
 /** Where a host reports that it hid the game and showed it again (with its event data). */
@@ -58,10 +81,63 @@ export const BROWSER_KIT: HostKit = {
   events: (ctx, sink) => ctx.page_events?.on((e) => (e === 'hide' ? sink.hide() : sink.show())),
 };
 
+/** The host object of a mini-game host, found where detection found it. */
+function host_object<T>(ctx: HostContext, name: string): T | null {
+  const v = ctx.globals[name];
+  return v !== null && (typeof v === 'object' || typeof v === 'function') ? (v as T) : null;
+}
+
+const wx_of = (ctx: HostContext): WxHost | null => host_object<WxHost>(ctx, HOST_GLOBALS.wx);
+const swan_of = (ctx: HostContext): SwanHost | null => host_object<SwanHost>(ctx, HOST_GLOBALS.baidu);
+
+/** WeChat: its adapter (also the service `Login` starts), requests, storage, hide and show. */
+export const WX_KIT: HostKit = {
+  adapter: (ctx) => new WxSdk(wx_of(ctx), ctx.service_urls.wx),
+  services: (ctx, adapter) => ({
+    start: adapter ? { wx: adapter as WxSdk } : {},
+    http: request_api_transport(wx_of(ctx)) ?? undefined,
+  }),
+  store: (ctx) => host_storage_store(wx_of(ctx)),
+  events: (ctx, sink) => hook_host_events(wx_of(ctx), sink),
+};
+
+/** Baidu: its adapter, the host's analytics report, requests, storage, hide and show. */
+export const BAIDU_KIT: HostKit = {
+  adapter: (ctx) => new SwanSdk(swan_of(ctx)),
+  services: (ctx, adapter) => {
+    const sinks: AnalyticsSink[] = [];
+    const report = host_report_sink(swan_of(ctx));
+    if (report) sinks.push(report);
+    const analysis = new AnalysisUtil(sinks);
+    return {
+      start: adapter ? { baidu: adapter as SwanSdk } : {},
+      analytics: analysis,
+      reports: analysis,
+      http: request_api_transport(swan_of(ctx)) ?? undefined,
+    };
+  },
+  store: (ctx) => host_storage_store(swan_of(ctx)),
+  events: (ctx, sink) => hook_host_events(swan_of(ctx), sink),
+};
+
+/**
+ * iOS: recognised and shown no adverts (its videos answer nobody, so its screens grant nothing); the
+ * save in the runtime's storage, hide and show as the page's.
+ */
+export const IOS_KIT: HostKit = {
+  store: BROWSER_KIT.store,
+  events: BROWSER_KIT.events,
+};
+
 /** The kit of each host the game knows; a host without one starts with nothing installed. */
 export const HOST_KITS: HostKits = {
   [PlatformType.browser]: BROWSER_KIT,
+  [PlatformType.wx]: WX_KIT,
+  [PlatformType.baidu]: BAIDU_KIT,
+  [PlatformType.ios]: IOS_KIT,
 };
+
+export const DEFAULT_SERVICE_URLS: ServiceUrls = { wx: BORSK_WX_URL, ov: BORSK_OV_URL };
 
 export interface HostStartOptions {
   /** Kits that stand in for those of `HOST_KITS`, by platform type. */
@@ -69,6 +145,10 @@ export interface HostStartOptions {
   page_events?: PageEvents | null;
   /** The Android build's advert back-end; the build's own unless given. */
   android_sdk?: AndroidSdkType;
+  /** The host's timer; that of the globals unless given (the tests hand their clock's). */
+  timer?: HostTimer;
+  /** The switch service's addresses; the settings unless given. */
+  service_urls?: Partial<ServiceUrls>;
 }
 
 export interface HostStart {
@@ -86,7 +166,14 @@ export function start_host(globals: HostGlobals, options: HostStartOptions = {})
   const type = PlatformUtil.get_platform();
   AndroidUtil.type = options.android_sdk ?? ANDROID_SDK_TYPE;
   const kit = options.kits?.[type] ?? HOST_KITS[type] ?? {};
-  const ctx: HostContext = { type, globals: PlatformUtil.host, page_events: options.page_events ?? null };
+  const ctx: HostContext = {
+    type,
+    globals: PlatformUtil.host,
+    page_events: options.page_events ?? null,
+    service_urls: { ...DEFAULT_SERVICE_URLS, ...options.service_urls },
+  };
+  const timer = options.timer ?? globals_timer(ctx.globals);
+  if (timer) host_services.install({ timer });
   const adapter = kit.adapter?.(ctx) ?? null;
   if (adapter) platform_sdk.set_adapter(adapter);
   if (kit.services) host_services.install(kit.services(ctx, adapter));

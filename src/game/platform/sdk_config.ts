@@ -89,3 +89,9 @@ export const SDK_OPTION: SdkOption = {
 export class SDKUtil {
   static sdk_option: SdkOption = SDK_OPTION;
 }
+
+// ---------------------------------------------------------------- the switch service's addresses
+/** The WeChat and ByteDance switch service: TLS, with a port; ends in "/". */
+export const BORSK_WX_URL = 'https://switch.zombies-squad.example:8443/';
+/** The vivo and OPPO switch service (https where the service offers it); ends in "/". */
+export const BORSK_OV_URL = 'https://ov-switch.zombies-squad.example:8443/';
