@@ -133,18 +133,26 @@ async function open_battle(browser: Browser, url: string): Promise<{ page: Page;
     timeout: 30000,
   });
   await tap(page, `${free}/btn_free`);
-  await page.waitForFunction(
-    () => {
-      const g = (window as any).__game;
-      const node = g?.director?.scene?.find?.('node_world/node_battle');
-      const b = node?.components?.find((c: any) => 'enemy_arr' in c && 'hero_bullet_arr' in c);
-      return !!b && b.is_init && b.game_state === 1;
-    },
-    undefined,
-    { timeout: 45000 },
-  );
+  // The offers that open after the cards (the gun unlock's acceleration, say) pause the battle
+  // until they are answered: decline them as they come, until the battle plays.
+  const deadline = Date.now() + 45000;
+  while (!(await battle_playing(page))) {
+    check(Date.now() < deadline, 'the battle did not start playing after the bonus cards');
+    await answer_offers(page);
+    await page.waitForTimeout(200);
+  }
   await install_probe(page);
   return { page, errors };
+}
+
+/** The battle has been set up and is playing (not paused by an offer). */
+function battle_playing(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const g = (window as any).__game;
+    const node = g?.director?.scene?.find?.('node_world/node_battle');
+    const b = node?.components?.find((c: any) => 'enemy_arr' in c && 'hero_bullet_arr' in c);
+    return !!b && b.is_init && b.game_state === 1;
+  });
 }
 
 /** Taps a node of the running game in the middle of its box, once it has been drawn a few frames. */
