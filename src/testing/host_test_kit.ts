@@ -100,7 +100,11 @@ export async function flush(): Promise<void> {
  * the run's clock.
  */
 function fresh_run(seed: number): { base: PlatformRun; timer: ClockTimer } {
-  const base = platform_run(PlatformType.unknown, seed);
+  return restart(platform_run(PlatformType.unknown, seed));
+}
+
+/** Forgets the host a run was started on, for a stand-in's to be started instead. */
+function restart(base: PlatformRun): { base: PlatformRun; timer: ClockTimer } {
   PlatformUtil.reset();
   platform_sdk.reset();
   return { base, timer: new ClockTimer(base.clock) };
@@ -143,10 +147,28 @@ export interface StartOptions {
 }
 
 /** A run on the WeChat stand-in; `director.step()` then starts the services as the start scene does. */
-export function wx_run(
-  options: Partial<WxStandInOptions> & StartOptions & { service_url?: string } = {},
+export type WxRunOptions = Partial<WxStandInOptions> & StartOptions & { service_url?: string };
+
+/** A run on the WeChat stand-in; `director.step()` then starts the services as the start scene does. */
+export function wx_run(options: WxRunOptions = {}): HostRun & { standin: WxStandIn } {
+  return start_wx(fresh_run(options.seed ?? 1), options);
+}
+
+/**
+ * A run made by another kit (the battle screens', the menu's) started again on the WeChat stand-in,
+ * before its services start.
+ */
+export function on_wx_standin(
+  base: PlatformRun,
+  options: WxRunOptions = {},
 ): HostRun & { standin: WxStandIn } {
-  const { base, timer } = fresh_run(options.seed ?? 1);
+  return start_wx(restart(base), options);
+}
+
+function start_wx(
+  { base, timer }: { base: PlatformRun; timer: ClockTimer },
+  options: WxRunOptions,
+): HostRun & { standin: WxStandIn } {
   const person = new ScriptedPerson(timer);
   const service = new FakeService(timer);
   const standin = make_wx_standin({ request: service.request, person, ...options, timer });
@@ -171,7 +193,21 @@ export function swan_run(
 export function ios_run(
   options: StartOptions & { storage?: StandInStorage } = {},
 ): HostRun & { standin: IosStandIn } {
-  const { base, timer } = fresh_run(options.seed ?? 1);
+  return start_ios(fresh_run(options.seed ?? 1), options);
+}
+
+/** A run made by another kit started again on the iOS stand-in. */
+export function on_ios_standin(
+  base: PlatformRun,
+  options: StartOptions & { storage?: StandInStorage } = {},
+): HostRun & { standin: IosStandIn } {
+  return start_ios(restart(base), options);
+}
+
+function start_ios(
+  { base, timer }: { base: PlatformRun; timer: ClockTimer },
+  options: StartOptions & { storage?: StandInStorage },
+): HostRun & { standin: IosStandIn } {
   const standin = make_ios_standin({ storage: options.storage });
   start_host(
     { GameBridge: standin.GameBridge, localStorage: standin.localStorage },
