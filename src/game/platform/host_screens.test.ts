@@ -14,7 +14,6 @@ import type { WxStandIn } from '../../hosts/wx_standin';
 import { COIN_FACTOR, VIDEO_FACTOR } from '../menu/reward_box_view';
 import { HINT_SHARE_DONE, HINT_SHARE_FAILED, HINT_VIDEO_ABORTED } from './login';
 import { PlatformType } from './platform_util';
-import { HINT_SHARE_FOR_VIDEO } from './wx_sdk';
 
 afterEach(() => vi.restoreAllMocks());
 
