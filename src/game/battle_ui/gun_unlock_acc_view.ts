@@ -9,7 +9,6 @@ import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
-import { make_weapon_card, type WeaponInfoCard } from './offer_kit';
 import { TEXT_LIGHT, TEXT_TITLE } from '../ui/colours';
 import {
   make_button,
@@ -20,6 +19,7 @@ import {
   make_sprite,
   make_view_root,
 } from '../ui/screen_kit';
+import { build_weapon_info_view, type WeaponInfoView } from '../menu/weapon_info_view';
 import { request_video } from './screen_services';
 
 export const ACC_VIDEO = '枪械解锁加速';
@@ -27,7 +27,7 @@ export const ACC_SKIP_HEIGHT = -290;
 export const PER_ACC_ADD = 0.2;
 
 export class GunUnlockAccView extends Component {
-  weapon_info_view: WeaponInfoCard | null = null;
+  weapon_info_view: WeaponInfoView | null = null;
   pb_unlock_status: ProgressBar | null = null;
   /** The sparkle over the bar after the video. */
   anim_progressbar: { play(): void } = { play: () => undefined };
@@ -56,7 +56,7 @@ export class GunUnlockAccView extends Component {
     this.granted = false;
     this.node.active = true;
     const interval = GameData.gun_config_data[gun_id]?.unlock_interval ?? 1;
-    this.weapon_info_view?.show(gun_id, 1, false);
+    this.weapon_info_view?.fresh_ui(gun_id, false);
     this.progress = 1 - levels_left / interval;
     if (this.btn_video_get) this.btn_video_get.active = true;
     if (this.btn_skip) this.tween_skip = platform_sdk.show_btn_skip(this.btn_skip, ACC_SKIP_HEIGHT);
@@ -112,7 +112,7 @@ export function build_gun_unlock_acc_view(parent: Node): GunUnlockAccView {
   const n = make_view_root('gun_unlock_acc_view', parent);
   make_dim('node_black', n, 170);
   make_label('label_title', n, '新枪即将解锁', 0, 380, { size: 56, color: TEXT_TITLE, outline: 5 });
-  const card = make_weapon_card(n, 110);
+  const card = build_weapon_info_view(n, 110);
   const bar = make_progress_bar('pb_unlock_status', n, 'battle_ui/bar_bg', 0, -150, 460, 40, {
     name: 'bar',
     frame: 'battle_ui/bar_fill',

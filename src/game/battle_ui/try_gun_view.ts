@@ -8,16 +8,16 @@ import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
-import { make_weapon_card, type WeaponInfoCard } from './offer_kit';
 import { TEXT_LIGHT, TEXT_TITLE } from '../ui/colours';
 import { make_button, make_dim, make_label, make_view_root } from '../ui/screen_kit';
+import { build_weapon_info_view, type WeaponInfoView } from '../menu/weapon_info_view';
 import { request_video } from './screen_services';
 
 export const TRY_GUN_VIDEO = '试玩未解锁新枪';
 export const TRY_GUN_SKIP_HEIGHT = -321;
 
 export class TryGunView extends Component {
-  weapon_info_view: WeaponInfoCard | null = null;
+  weapon_info_view: WeaponInfoView | null = null;
   gun_id = -1;
   btn_skip: Node | null = null;
   btn_first_time: Node | null = null;
@@ -29,7 +29,7 @@ export class TryGunView extends Component {
     this.gun_id = gun_id;
     GameUtil.send_message('game_pause');
     this.node.active = true;
-    this.weapon_info_view?.show(gun_id, GameData.gun_level_arr[GameData.select_gun] ?? 1);
+    this.weapon_info_view?.fresh_ui(gun_id);
   }
 
   onEnable(): void {
@@ -88,7 +88,7 @@ export function build_try_gun_view(parent: Node): TryGunView {
     color: TEXT_LIGHT,
     outline: 3,
   });
-  const card = make_weapon_card(n, 40);
+  const card = build_weapon_info_view(n, 40);
   let v: TryGunView | null = null;
   const first = make_button('btn_first_time', n, '免费试玩', 0, -230, () => v?.click_free(), {
     face: 'green',

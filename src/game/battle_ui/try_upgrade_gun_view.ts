@@ -8,9 +8,9 @@ import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
-import { make_weapon_card, type WeaponInfoCard } from './offer_kit';
 import { TEXT_DARK, TEXT_TITLE } from '../ui/colours';
 import { make_button, make_dim, make_label, make_view_root } from '../ui/screen_kit';
+import { build_weapon_info_view, type WeaponInfoView } from '../menu/weapon_info_view';
 import { request_video } from './screen_services';
 
 export const TRY_UPGRADE_VIDEO = '巧遇强化大师';
@@ -20,7 +20,7 @@ export const TRY_UPGRADE_LEVELS = 20;
 export class TryUpgradeGunView extends Component {
   gun_id = -1;
   btn_skip: Node | null = null;
-  weapon_info_view: WeaponInfoCard | null = null;
+  weapon_info_view: WeaponInfoView | null = null;
   tween_skip: Tween<Node> | null = null;
   private closed = true;
 
@@ -28,8 +28,12 @@ export class TryUpgradeGunView extends Component {
     this.gun_id = gun_id;
     GameUtil.send_message('game_pause');
     this.node.active = true;
+    const card = this.weapon_info_view;
+    card?.fresh_ui(gun_id);
+    // The panel shows what the offer gives: the gun's attack with the 20 levels.
     const level = GameData.gun_level_arr[gun_id] ?? 1;
-    this.weapon_info_view?.show(gun_id, level + TRY_UPGRADE_LEVELS);
+    if (card?.lb_power && GameData.gun_config_data[gun_id])
+      card.lb_power.string = String(GameData.gun_atk_free(gun_id, level + TRY_UPGRADE_LEVELS));
   }
 
   onEnable(): void {
@@ -68,7 +72,7 @@ export function build_try_upgrade_gun_view(parent: Node): TryUpgradeGunView {
   const n = make_view_root('try_upgrade_gun_view', parent);
   make_dim('node_black', n, 170);
   make_label('label_title', n, '巧遇强化大师', 0, 360, { size: 56, color: TEXT_TITLE, outline: 5 });
-  const card = make_weapon_card(n, 60, false);
+  const card = build_weapon_info_view(n, 60, false);
   make_label('label_info', card.node, '当前枪械强化等级', -40, -150, { size: 30, color: TEXT_DARK });
   make_label('label_add', card.node, '+20', 150, -150, { size: 40, color: 0x2f9e44 });
   let v: TryUpgradeGunView | null = null;
