@@ -359,8 +359,12 @@ run_suite(
         const pic = await s.shot('menu');
         pic.no_bands();
         for (const c of ['node_power', 'node_coin', 'node_part']) await pill_holds_its_number(s, pic, c);
-        // No red dot on the buttons of the weapons, talents and heroes pages, though there is plenty to spend.
-        for (const b of ['2', '4', '5']) {
+        // No red dot on the button of a page not open yet (its stand-in card is there), though there is
+        // plenty to spend.
+        const soon = await s.eval<string[]>(
+          `return ['1', '2', '3', '4', '5'].filter((b) => !!g.find('Canvas/node_page_' + (Number(b) - 1)));`,
+        );
+        for (const b of soon) {
           const r = await s.rect(`Canvas/node_base/node_bottom/${b}`);
           for (let x = r.x + r.width * 0.6; x < r.x + r.width; x += 1)
             for (let y = r.y; y < r.y + r.height * 0.4; y += 1)

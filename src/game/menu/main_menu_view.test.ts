@@ -474,7 +474,9 @@ describe('bottom row and home-page loops', () => {
   it('a page that is not open yet shows its card with the page name and "敬请期待" instead of an empty screen', () => {
     const { menu } = open_menu();
     const home = menu.ui_nodes[2]!;
-    for (const page of [0, 1, 3, 4]) {
+    const soon = MENU_PAGES.flatMap((p, i) => (p.open ? [] : [i]));
+    expect(soon.length).toBeGreaterThan(0);
+    for (const page of soon) {
       menu.click_main_func_btn(String(page));
       const card = menu.ui_nodes[page]!;
       expect(card.active).toBe(true);

@@ -11,6 +11,8 @@ import { TEXT_DARK } from '../ui/colours';
 import { make_label, make_node, make_ribbon, make_sliced, make_sprite } from '../ui/screen_kit';
 import { build_home_page } from './home_page_view';
 import type { MainMenuView } from './main_menu_view';
+import { build_talent_page } from './talent_view';
+import { build_weapon_page } from './weapon_view';
 
 /** The visible area's top and bottom edges in the Canvas (whose origin is the screen's middle). */
 export interface MenuArea {
@@ -38,7 +40,13 @@ function page(p: Omit<MenuPage, 'open'>): MenuPage {
 
 export const MENU_PAGES: readonly MenuPage[] = [
   page({ caption: '商店', icon: 'menu/icon_shop', red_dot: false, root: null, build: null }),
-  page({ caption: '武器', icon: 'menu/icon_weapon', red_dot: true, root: 'node_weapon', build: null }),
+  page({
+    caption: '武器',
+    icon: 'menu/icon_weapon',
+    red_dot: true,
+    root: 'node_weapon',
+    build: build_weapon_page,
+  }),
   page({
     caption: '主页',
     icon: 'menu/icon_home',
@@ -46,7 +54,13 @@ export const MENU_PAGES: readonly MenuPage[] = [
     root: 'node_home',
     build: build_home_page,
   }),
-  page({ caption: '天赋', icon: 'menu/icon_talent', red_dot: true, root: 'node_talent_view', build: null }),
+  page({
+    caption: '天赋',
+    icon: 'menu/icon_talent',
+    red_dot: true,
+    root: 'node_talent_view',
+    build: build_talent_page,
+  }),
   page({ caption: '英雄', icon: 'menu/icon_hero', red_dot: true, root: null, build: null }),
 ];
 

@@ -1,10 +1,8 @@
 /**
  * The menu's tutorial scripts point at their targets by node paths: names joined by ">" (spaces
  * dropped), the first looked up from the scene root, each further one among the children of the
- * node before. Every path of the three scripts is resolved here against the menu as it is built;
- * the paths into pages not built yet are listed as expected to be missing, so this file tells which
- * remain, and fails when one of them starts resolving (take it off the list) or when a path that
- * resolved breaks.
+ * node before. Every path of the three scripts is resolved here against the menu as it is built,
+ * and each leads to the button its step points at.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +12,8 @@ import { PlatformType } from '../platform/platform_util';
 import { HOME_PAGE, WEAPON_PAGE } from './main_menu_view';
 import { menu_run, open_menu } from '../../testing/menu_test_kit';
 import { MENU_PAGES } from './menu_pages';
+import { TalentView } from './talent_view';
+import { WeaponView, gun_card_order } from './weapon_view';
 
 /** The pointing steps of the scripts: script, step, path. "hall_1" only greets. */
 const POINTING_STEPS: ReadonlyArray<[string, number, string]> = [
@@ -23,12 +23,6 @@ const POINTING_STEPS: ReadonlyArray<[string, number, string]> = [
   ['hall_3', 2, 'Canvas>node_base>node_bottom>4'],
   ['hall_3', 4, 'Canvas>node_talent_view>node_talent_arr>btn_common'],
 ];
-
-/** Paths into pages not built yet: the weapons page and the talents page. */
-const EXPECTED_MISSING: ReadonlySet<string> = new Set([
-  'Canvas>node_weapon>weapon_sv>view>content>item_gun>node_unlock>upgrade_btn',
-  'Canvas>node_talent_view>node_talent_arr>btn_common',
-]);
 
 /** The node at the end of the path, or the first name on it that is not found. */
 function resolve(scene: Node, path: string): { node: Node } | { missing: string } {
@@ -50,22 +44,10 @@ beforeEach(() => {
 });
 
 describe('the tutorial paths against the menu as built', () => {
-  it.each(POINTING_STEPS.filter(([, , p]) => !EXPECTED_MISSING.has(p)))(
-    '%s step %i resolves: %s',
-    (_script, _step, path) => {
-      const r = resolve(menu_scene(), path);
-      expect('missing' in r ? r.missing : null, path).toBeNull();
-    },
-  );
-
-  it.each(POINTING_STEPS.filter(([, , p]) => EXPECTED_MISSING.has(p)))(
-    '%s step %i is missing until its page is built: %s',
-    (_script, _step, path) => {
-      const r = resolve(menu_scene(), path);
-      // Resolving now: the page is there, so the path comes off the list of expected missing ones.
-      expect('missing' in r ? 'missing' : 'resolves', path).toBe('missing');
-    },
-  );
+  it.each(POINTING_STEPS)('%s step %i resolves: %s', (_script, _step, path) => {
+    const r = resolve(menu_scene(), path);
+    expect('missing' in r ? r.missing : null, path).toBeNull();
+  });
 
   it('leads the bottom-row paths to the buttons of the weapons, home and talents pages', () => {
     const { canvas, menu } = open_menu();
@@ -86,10 +68,17 @@ describe('the tutorial paths against the menu as built', () => {
     expect('node' in a && 'node' in b && a.node === b.node).toBe(true);
   });
 
-  it('the pages the missing paths lead into are those the page table has not built', () => {
-    const roots = new Set([...EXPECTED_MISSING].map((p) => p.split('>')[1]));
-    const unbuilt = MENU_PAGES.filter((p) => !p.open && p.root !== null).map((p) => p.root);
-    expect([...roots].every((r) => unbuilt.includes(r))).toBe(true);
+  it("leads into the pages to the first gun card's upgrade button and the talent level-up button", () => {
+    const { canvas } = open_menu();
+    const target = (path: string): Node | null => {
+      const r = resolve(canvas.parent!, path);
+      return 'node' in r ? r.node : null;
+    };
+    const weapons = canvas.get_child_by_name('node_weapon')!.get_component(WeaponView)!;
+    const first = weapons.weapon_item_arr[gun_card_order()[0]];
+    expect(target(POINTING_STEPS[1][2])).toBe(first.upgrade_btn);
+    const talents = canvas.get_child_by_name('node_talent_view')!.get_component(TalentView)!;
+    expect(target(POINTING_STEPS[4][2])).toBe(talents.node_level_up_btn);
   });
 
   it('holds the pointing steps of the scripts, where the scripts are there to compare', () => {

@@ -3,8 +3,9 @@
  *
  *   Canvas                       the screen's middle; everything below is placed around (0, 0)
  *     node_bg                    the dusk street behind the menu
- *     the five pages             in page order (`MENU_PAGES`): node_home (page 2) and the cards of
- *                                the pages not built yet (node_page_0, 1, 3 and 4)
+ *     the five pages             in page order (`MENU_PAGES`): node_weapon (page 1), node_home
+ *                                (page 2), node_talent_view (page 3) and the cards of the pages not
+ *                                built yet (node_page_0 and node_page_4)
  *     node_base
  *       node_top                 grade badge with its fill, stamina, coin and parts counters
  *       node_bottom              the five page buttons, named "1" to "5"

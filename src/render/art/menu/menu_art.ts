@@ -1,7 +1,8 @@
 /**
  * Pictures of the main menu: the dusk street behind it, the bars and page tabs with their icons,
  * the level board's bubbles, the reward chest and its rays, the hero stage, the currency icons, and
- * the survivors, their fragments and the gun cards as every screen draws them (from their looks).
+ * the survivors, their fragments and the gun cards as every screen draws them (from their looks);
+ * the weapons and talents pages' own pictures come from their sheets, registered with these.
  * Flat colours with one shade and one highlight, thick ink outlines, rounded corners.
  */
 import type { Graphics } from 'pixi.js';
@@ -10,6 +11,9 @@ import { draw_button } from '../ui_art';
 import { draw_gun_fitted } from '../gun_art';
 import { draw_hero_figure, draw_hero_fragment, draw_hero_head } from '../hero_pictures';
 import { GUN_LOOKS, HERO_LOOKS, gun_look, hero_look } from '../looks';
+import { outlined_circle, poly, rbox, star_points } from './menu_shapes';
+import { register_talent_page_art } from './talent_page_art';
+import { register_weapon_page_art } from './weapon_page_art';
 import {
   CONFIRM_GREEN,
   DANGER,
@@ -28,50 +32,6 @@ import {
 const PURPLE = 0x9b4dff;
 const ORANGE = 0xff9a2e;
 const ZOMBIE = 0x7fbf5a;
-
-// ------------------------------------------------------------------ drawing kit
-
-function outlined_circle(g: Graphics, cx: number, cy: number, r: number, face: number, line = 4): void {
-  g.circle(cx, cy, r).fill(INK);
-  g.circle(cx, cy, r - line).fill(shade(face, -0.25));
-  g.circle(cx, cy - line * 0.6, r - line - 1).fill(face);
-  g.ellipse(cx - r * 0.3, cy - r * 0.45, r * 0.32, r * 0.18).fill({ color: 0xffffff, alpha: 0.55 });
-}
-
-/** A rounded box with an ink rim, a darker lower band and a highlight strip. */
-function rbox(
-  g: Graphics,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-  face: number,
-  line = 4,
-): void {
-  g.roundRect(x, y, w, h, r).fill(INK);
-  g.roundRect(x + line, y + line, w - 2 * line, h - 2 * line, Math.max(2, r - line)).fill(shade(face, -0.28));
-  g.roundRect(x + line, y + line, w - 2 * line, (h - 2 * line) * 0.78, Math.max(2, r - line)).fill(face);
-  if (h > 24)
-    g.roundRect(x + line + 6, y + line + 4, w - 2 * line - 12, Math.min(10, h * 0.12), 4).fill({
-      color: 0xffffff,
-      alpha: 0.4,
-    });
-}
-
-function poly(g: Graphics, pts: number[], color: number): void {
-  g.poly(pts).fill(color);
-}
-
-function star_points(cx: number, cy: number, r1: number, r2: number, n = 5, rot = -Math.PI / 2): number[] {
-  const pts: number[] = [];
-  for (let i = 0; i < n * 2; i++) {
-    const r = i % 2 === 0 ? r1 : r2;
-    const a = rot + (i * Math.PI) / n;
-    pts.push(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
-  }
-  return pts;
-}
 
 // ------------------------------------------------------------------ backdrop
 
@@ -480,6 +440,8 @@ function register_default(
 }
 
 export function register_menu_art(cache: TextureCache): void {
+  register_weapon_page_art(cache);
+  register_talent_page_art(cache);
   cache.register('menu/bg', draw_bg, 750, 1334);
   cache.register('menu/top_bar', draw_top_bar, 760, 128, { left: 40, top: 40, right: 40, bottom: 40 });
   cache.register('menu/bottom_bar', draw_bottom_bar, 780, 132, { left: 40, top: 40, right: 40, bottom: 40 });
