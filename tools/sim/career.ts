@@ -10,11 +10,13 @@
  *
  * Stamina is left out: every battle starts as if the player had waited for the point it costs.
  *
- * The costs and the gates are the save's own (`GameData`); the gun, hero and talent pages are not
- * built yet, so their purchase steps are the small helpers below, each doing what its page does.
+ * The costs and the gates are the save's own (`GameData`). A gun level, the gun in hand and a talent
+ * draw go through the weapons and talents pages' own operations, as the pages' buttons run them;
+ * the heroes page is not built yet, so its level-up is the small helper below, doing what that page
+ * is to do.
  */
 import { Node, Random, director } from '../../src/engine';
-import { GameData } from '../../src/game/data/game_data';
+import { GameData, MAX_GUN_LEVEL, MAX_ROLE_LEVEL } from '../../src/game/data/game_data';
 import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
 import type { SaveProfile } from '../../src/testing/test_battle';
 import { load_shipped_tables } from '../../src/testing/content';
@@ -23,13 +25,13 @@ import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
 import { MenuGuide } from '../../src/game/menu/menu_guide';
 import { RewardBoxView, VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';
 import { unlock_due_items } from '../../src/game/menu/main_menu_view';
+import { pay_talent_draw, talent_button_shown } from '../../src/game/menu/talent_view';
+import { equip_gun } from '../../src/game/menu/weapon_item_view';
+import { pay_gun_upgrade } from '../../src/game/menu/weapon_view';
 import { play_level, type LevelOutcome, type PlayOptions } from './play';
 
 /** The platform name the career's save is kept under. */
 const CAREER_PLATFORM = 'wx';
-/** Highest levels of a gun and of a hero (the pages refuse to go further). */
-const GUN_MAX_LEVEL = 999;
-const HERO_MAX_LEVEL = 30;
 
 export type PurchaseKind = 'gun' | 'hero' | 'talent';
 
@@ -107,22 +109,17 @@ export function battle_profile(): SaveProfile {
 
 // ------------------------------------------------------------------ the menus' purchase steps
 
-/** The paid gun upgrade of the weapons page: the cost from the save, one level up. */
+/** The weapons page's paid gun upgrade (its upgrade button's operation). */
 export function buy_gun_level(gun: number): Purchase | null {
-  const levels = GameData.gun_level_arr;
-  const cost = GameData.gun_upgrade_money(gun);
-  if (levels[gun] <= 0 || levels[gun] >= GUN_MAX_LEVEL || cost > GameData.money) return null;
-  GameData.money = GameData.money - cost;
-  levels[gun] += 1;
-  GameData.save_gun_level_arr();
-  return { kind: 'gun', item: gun, cost, level: levels[gun] };
+  const r = pay_gun_upgrade(gun);
+  return r.ok ? { kind: 'gun', item: gun, cost: r.cost, level: r.level } : null;
 }
 
 /** The hero level-up of the heroes page: fragments and coins from the save, one level up. */
 export function buy_hero_level(hero: number): Purchase | null {
   const levels = GameData.role_level_arr;
   const level = levels[hero] ?? 0;
-  if (level <= 0 || level >= HERO_MAX_LEVEL) return null;
+  if (level <= 0 || level >= MAX_ROLE_LEVEL) return null;
   const fragments = GameData.get_role_upgrade_fragment(hero);
   const cost = GameData.get_role_upgrade_money(hero);
   if ((GameData.fragment_arr[hero] ?? 0) < fragments || GameData.money < cost) return null;
@@ -134,26 +131,16 @@ export function buy_hero_level(hero: number): Purchase | null {
   return { kind: 'hero', item: hero, cost, level: levels[hero] };
 }
 
-/** Whether the talent page offers a draw: the talent total is below the grade. */
+/** Whether the talents page offers a draw (shows its level-up button). */
 export function talent_draw_open(): boolean {
-  return GameData.talent_total_level() < Math.floor(GameData.level);
+  return talent_button_shown();
 }
 
-/**
- * The talent page's paid draw: x from 1 to 96 (1 to 95 once the hit-point talent has three levels),
- * 96 the hit-point talent, otherwise talent floor(x / 12).
- */
+/** The talents page's paid draw (its level-up button's operation), drawn from the career's random source. */
 export function buy_talent_draw(random: Random): Purchase | null {
-  const cost = GameData.talent_money();
-  if (!talent_draw_open() || GameData.money < cost) return null;
-  GameData.money = GameData.money - cost;
-  const talents = GameData.talent_level_arr;
-  const top = (talents[8] ?? 0) < 3 ? 96 : 95;
-  const x = 1 + Math.floor(random.next() * top);
-  const t = x === 96 ? 8 : Math.floor(x / 12);
-  talents[t] += 1;
-  GameData.save_talent_level_arr();
-  return { kind: 'talent', item: t, cost, level: talents[t] };
+  if (!talent_draw_open()) return null;
+  const d = pay_talent_draw(() => random.next());
+  return d ? { kind: 'talent', item: d.talent, cost: d.cost, level: d.level } : null;
 }
 
 /**
@@ -171,7 +158,7 @@ export function next_purchase(): { kind: PurchaseKind; cost: number } | null {
   const offers: Array<{ kind: PurchaseKind; cost: number; rank: number }> = [];
   const gun = GameData.select_gun;
   const gl = GameData.gun_level_arr[gun];
-  if (gl > 0 && gl < GUN_MAX_LEVEL) {
+  if (gl > 0 && gl < MAX_GUN_LEVEL) {
     const cost = GameData.gun_upgrade_money(gun);
     offers.push({ kind: 'gun', cost, rank: cost });
   }
@@ -179,7 +166,7 @@ export function next_purchase(): { kind: PurchaseKind; cost: number } | null {
   const hl = GameData.role_level_arr[hero] ?? 0;
   if (
     hl > 0 &&
-    hl < HERO_MAX_LEVEL &&
+    hl < MAX_ROLE_LEVEL &&
     (GameData.fragment_arr[hero] ?? 0) >= GameData.get_role_upgrade_fragment(hero)
   ) {
     const cost = GameData.get_role_upgrade_money(hero);
@@ -233,7 +220,7 @@ export function reachable_level(gun: number, coins: number): number {
   let left = coins;
   let level = start;
   // the save's cost of each next level, read at that level
-  while (level < GUN_MAX_LEVEL) {
+  while (level < MAX_GUN_LEVEL) {
     levels[gun] = level;
     const cost = GameData.gun_upgrade_money(gun);
     if (cost > left) break;
@@ -263,9 +250,8 @@ export function equip_best_gun(): boolean {
       best_power = p;
     }
   }
-  if (best === GameData.select_gun) return false;
-  GameData.select_gun = best;
-  return true;
+  // a tap on the gun's card on the weapons page
+  return equip_gun(best);
 }
 
 // ------------------------------------------------------------------ collecting
