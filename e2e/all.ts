@@ -25,6 +25,7 @@ const SUITES = [
   'look_battle.e2e.ts',
   'look_screens.e2e.ts',
   'menu.e2e.ts',
+  'weapons.e2e.ts',
 ];
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): { ok: boolean; out: string } {

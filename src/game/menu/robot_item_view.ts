@@ -137,7 +137,7 @@ export function build_robot_card(robot: number): RobotItemView {
   v.node_equipped = mark;
 
   // Two lines at most: a longer line is set smaller.
-  const info = make_label('label_info', n, '', 0, -22, { size: 22, color: TEXT_DARK });
+  const info = make_label('label_info', n, '', 0, -32, { size: 22, color: TEXT_DARK });
   info.overflow = 'shrink';
   info.enable_wrap = true;
   info.node.set_content_size(GUN_CARD_W - 40, 58);
