@@ -171,6 +171,15 @@ export class WeaponItemView extends Component {
     if (this.node_tip) this.node_tip.active = !equipped;
   }
 
+  /**
+   * The glow and the sparkles, the card's costliest parts to draw, are drawn only while the card
+   * shows in its list.
+   */
+  set_in_view(on: boolean): void {
+    if (this.node_light) this.node_light.active = on;
+    if (this.particle_rect) this.particle_rect.node.active = on;
+  }
+
   // ---------------------------------------------------------------- the free-upgrade offer
 
   /**

@@ -4,7 +4,7 @@
  * it), on the screen and in the sounds.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { audio, director } from '../../engine';
+import { ScrollView, audio, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { ColorUtil } from '../foundation/color_util';
 import { GameUtil } from '../foundation/game_util';
@@ -24,6 +24,7 @@ import {
   TAB_ROBOTS,
   TEXT_NO_MONEY,
   WeaponView,
+  gun_card_order,
 } from './weapon_view';
 
 let run: MenuRun;
@@ -289,6 +290,21 @@ describe('equipping and the order of the cards', () => {
     GameData.robot_config_data.forEach((r, i) =>
       expect(v.robot_item_arr[i].item_bg!.frame).toBe(`weapon/robot_bg_${r.quality}`),
     );
+  });
+
+  it('draws the glow and sparkles only of the cards that show in the list, as it scrolls', () => {
+    const v = weapons();
+    const glowing = (): number[] =>
+      v.weapon_item_arr
+        .filter((c) => c.node_light!.active && c.particle_rect!.node.active)
+        .map((c) => c.gun_index);
+    const first = glowing();
+    expect(first).toContain(0);
+    expect(first.length).toBeLessThan(v.weapon_item_arr.length);
+    v.scroll_view_nodes[0].get_component(ScrollView)!.scroll_to_bottom();
+    const last = glowing();
+    expect(last).not.toContain(0);
+    expect(last).toContain(gun_card_order().at(-1));
   });
 
   it('the tabs switch between the lists', () => {

@@ -180,8 +180,27 @@ export class WeaponView extends MsgComponent {
     this.order_gun_cards();
   }
 
+  private readonly on_scrolling = (): void => this.cull_cards();
+
   onEnable(): void {
+    this.scroll_view_nodes[TAB_GUNS]?.on('scrolling', this.on_scrolling);
     this.fresh_all();
+  }
+
+  onDisable(): void {
+    this.scroll_view_nodes[TAB_GUNS]?.off('scrolling', this.on_scrolling);
+  }
+
+  /** Cards scrolled out of the guns' list leave their glow and sparkles undrawn. */
+  cull_cards(): void {
+    const parent = this.node_weapon_parent;
+    const view = parent?.parent;
+    if (!parent || !view) return;
+    const v = view.get_bounding_box_to_world();
+    for (const card of this.weapon_item_arr) {
+      const b = card.node.get_bounding_box_to_world();
+      card.set_in_view(b.y < v.y + v.height && b.y + b.height > v.y);
+    }
   }
 
   /** What showing the page does: every card refreshed, the guns in their order. */
@@ -208,6 +227,7 @@ export class WeaponView extends MsgComponent {
       if (card && card.node.parent === parent) card.node.set_sibling_index(i);
     });
     parent.get_component(Layout)?.update_layout();
+    this.cull_cards();
   }
 
   show(tab: number): void {
