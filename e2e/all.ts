@@ -26,6 +26,7 @@ const SUITES = [
   'look_screens.e2e.ts',
   'menu.e2e.ts',
   'weapons.e2e.ts',
+  'hosts.e2e.ts',
 ];
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): { ok: boolean; out: string } {

@@ -14,6 +14,7 @@ import { show_notice } from './render/notice';
 import { web_audio } from './render/audio/web_audio';
 import { glob_source, resources } from './engine/resources';
 import { start_host } from './game/platform/host_setup';
+import { install_remote_images } from './render/remote_image';
 import type { HostGlobals } from './game/platform/platform_util';
 import { register_boot_preview_scene } from './game/menu/subpackage_load';
 import { register_boot_scenes } from './game/menu/test_root';
@@ -121,10 +122,19 @@ async function main(): Promise<void> {
     context_restore_ms: restore_ms,
   });
   if (!app) return;
+  const globals = globalThis as unknown as HostGlobals;
+  // Development builds: `?host=wx` (baidu, ios) puts that host's stand-in in the page first, where
+  // no real host object is, and the host start below then finds it as it would find the host.
+  const standin =
+    DEV_BUILD && params.get('host')
+      ? (await import('./hosts/browser_standin')).install_browser_standin(params, globals)
+      : null;
   // The host is found in the page's globals and started; in the plain browser that is its adapter,
   // the page's storage for the save (or a notice that progress lasts this visit) and the page's
-  // visibility as the host's hide and show.
-  start_host(globalThis as unknown as HostGlobals, { page_events });
+  // visibility as the host's hide and show; on a host, its adapter, services, storage and events.
+  start_host(globals, { page_events, ...standin });
+  // Pictures by address (promotion icons, native adverts) load as textures.
+  install_remote_images();
   // The tables, maps and templates are plain files beside the game, fetched when first asked for
   // (kept out of the JavaScript the page has to parse).
   resources.set_source(glob_source(content_loaders()));
