@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../engine';
-import { MemoryStore, STORAGE_UNAVAILABLE_HINT, StorageUtil } from '../data/storage_util';
+import { MemoryStore, SAVE_FAILED_HINT, STORAGE_UNAVAILABLE_HINT, StorageUtil } from '../data/storage_util';
 import { host_events } from '../foundation/host_events';
 import { battle_ui_host } from '../battle_ui/battle_ui_host';
 import { AndroidSdkType, AndroidUtil } from './android_util';
@@ -293,5 +293,24 @@ describe('the game’s own kits, on the stand-ins of their hosts', () => {
     host_services.timer.set_timeout(() => (fired = true), 10);
     ticks.forEach((t) => t());
     expect(fired).toBe(true);
+  });
+});
+
+describe('a host store that is full', () => {
+  it('WeChat: a refused write keeps the game going, the player is told once, the next write that fits stores both', () => {
+    const run = wx_run();
+    const hints: string[] = [];
+    StorageUtil.show_hint = (t) => hints.push(t);
+    run.standin.storage.full = true;
+    expect(StorageUtil.set_item('_money', '5')).toBe(false);
+    expect(StorageUtil.set_item('_power', '3')).toBe(false);
+    expect(hints).toEqual([SAVE_FAILED_HINT]);
+    run.standin.storage.full = false;
+    expect(StorageUtil.set_item('_cur_level', '2')).toBe(true);
+    expect(['_money', '_power', '_cur_level'].map((k) => run.standin.storage.get('zombieswx' + k))).toEqual([
+      '5',
+      '3',
+      '2',
+    ]);
   });
 });

@@ -53,6 +53,8 @@ export interface PlatformAdapter {
   readonly mistake_rate?: number;
   /** WeChat: reports a shown video to the switch service. */
   report_video_call?(): void;
+  /** WeChat: loads one more banner (the result screen asks for one after a won video). */
+  create_new_banner?(): void;
 }
 
 /**
