@@ -33,9 +33,11 @@ import { edit_box_drawer } from './drawers/edit_box_drawer';
 import { frame_animation_drawer } from './drawers/frame_animation_drawer';
 import { particle_drawer } from './drawers/particle_drawer';
 import { skeleton_drawer } from './drawers/skeleton_drawer';
+import { tile_layer_drawer } from './drawers/tile_layer_drawer';
+import { TileLayer } from '../game/battle/map_component';
 import { DomEditBoxHost } from './edit_box_host';
 import { register_ui_art } from './art/ui_art';
-import { bone_sprite_drawer } from './art/battle/bone_sprite_drawer';
+import { sprite_drawer } from './drawers/sprite_drawer';
 import { label_drawer, measure_with_font, text_quality } from './drawers/label_drawer';
 import { mask_effect } from './drawers/mask_effect';
 import { InputBridge, type InputSink } from './input_bridge';
@@ -151,8 +153,9 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   mirror.register_drawer(Skeleton, skeleton_drawer);
   mirror.register_drawer(ParticleSystem, particle_drawer);
   mirror.register_drawer(EditBox, edit_box_drawer);
-  mirror.register_drawer(Sprite, bone_sprite_drawer);
+  mirror.register_drawer(Sprite, sprite_drawer);
   mirror.register_drawer(Label, label_drawer);
+  mirror.register_drawer(TileLayer, tile_layer_drawer);
   mirror.register_effect(Mask, mask_effect);
   if (options.cameras) mirror.set_camera_source(options.cameras);
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Container, Point } from 'pixi.js';
 import { Component, Node, director } from '../engine';
 import { Camera } from '../engine/camera';
-import { Mirror, engine_cameras, type CameraView } from './mirror';
+import { GROUP_MIN_CHILDREN, Mirror, engine_cameras, type CameraView } from './mirror';
 import { TextureCache } from './textures';
 
 /** A component the test drawer shows as a labelled container, counting its updates. */
@@ -20,7 +20,9 @@ function make_mirror(): { mirror: Mirror; updates: Map<Mark, number> } {
       c.label = `content:${m.text}`;
       return c;
     },
-    update: (_view, m) => updates.set(m, (updates.get(m) ?? 0) + 1),
+    update: (_view, m) => {
+      updates.set(m, (updates.get(m) ?? 0) + 1);
+    },
   });
   return { mirror, updates };
 }
@@ -303,5 +305,148 @@ describe('lifted marks', () => {
     mirror.sync(director.roots());
     expect(mirror.view_of(top)!.children).toContain(mirror.view_of(bars[0]));
     expect(mirror.view_of(top)!.children).not.toContain(mirror.view_of(bars[1]));
+  });
+});
+
+describe('what a camera does not see', () => {
+  let scene: Node;
+  beforeEach(() => {
+    director.reset();
+    scene = new Node('scene');
+    director.run_scene(scene);
+  });
+
+  /** A world layer under a camera at (x, y), with a layer of ten bodies spread along x. */
+  function world(cam: CameraView): { layer: Node; bodies: Node[] } {
+    const w = child(scene, 'world');
+    cam.layer = w;
+    const layer = child(w, 'bodies');
+    const bodies = Array.from({ length: 10 }, (_, i) => {
+      const b = child(layer, `body_${i}`, { x: i * 1000, y: 0 });
+      b.set_content_size(60, 80);
+      return b;
+    });
+    return { layer, bodies };
+  }
+
+  it('leaves out the children of a crowded layer whose box and margin lie outside the view, and keeps their displays', () => {
+    const { mirror } = make_mirror();
+    const cam: CameraView = { layer: null, x: 0, y: 0, zoom: 1 };
+    const { layer, bodies } = world(cam);
+    mirror.set_camera_source(() => [cam]);
+    mirror.sync(director.roots());
+    const drawn = (): string[] => mirror.view_of(layer)!.children.map((c) => c.label);
+    // the view is 750 wide round x = 0: the body at 0 is in it, the one at 1000 too far
+    expect(drawn()).toEqual(['body_0']);
+    const far = mirror.view_of(bodies[5]);
+    expect(far).toBeNull();
+    cam.x = 5000;
+    mirror.sync(director.roots());
+    expect(drawn()).toEqual(['body_5']);
+    const seen = mirror.view_of(bodies[5])!;
+    cam.x = 0;
+    mirror.sync(director.roots());
+    cam.x = 5000;
+    for (let i = 0; i < 700; i++) mirror.sync(director.roots());
+    // the same display came back, however long it was out of view
+    expect(mirror.view_of(bodies[5])).toBe(seen);
+    expect(drawn()).toEqual(['body_5']);
+    // a wider view (the camera zoomed out: 3000 wide) takes in more
+    cam.zoom = 0.25;
+    mirror.sync(director.roots());
+    expect(drawn()).toEqual(['body_4', 'body_5', 'body_6']);
+  });
+
+  it('culls by the box: a child as wide as the map is drawn from anywhere over it', () => {
+    const { mirror } = make_mirror();
+    const cam: CameraView = { layer: null, x: 9000, y: 0, zoom: 1 };
+    const { layer, bodies } = world(cam);
+    bodies[0].set_anchor(0, 0.5);
+    bodies[0].set_content_size(10000, 100);
+    mirror.set_camera_source(() => [cam]);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(layer)!.children.map((c) => c.label)).toEqual(['body_0', 'body_9']);
+  });
+
+  it('culls each crowded layer by its own view, one inside another', () => {
+    const { mirror } = make_mirror();
+    const cam: CameraView = { layer: null, x: 0, y: 0, zoom: 1 };
+    const { layer, bodies } = world(cam);
+    // the first body is a crowd of its own, drawn a tenth of its size: its children are culled in
+    // its space (where the view is ten times wider), the bodies after it still in the layer's
+    bodies[0].scale_x = 0.1;
+    for (let i = 0; i < 9; i++) child(bodies[0], `part_${i}`, { x: i * 4000 });
+    mirror.set_camera_source(() => [cam]);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(layer)!.children.map((c) => c.label)).toEqual(['body_0']);
+    // 3750 to the right edge in the body's space, and the margin: parts at 0 and 4000 are in
+    expect(mirror.view_of(bodies[0])!.children.map((c) => c.label)).toEqual(['part_0', 'part_1']);
+  });
+
+  it('never culls what no camera looks at', () => {
+    const { mirror } = make_mirror();
+    const hud = child(scene, 'hud');
+    for (let i = 0; i < 10; i++) child(hud, `h${i}`, { x: i * 1000 });
+    mirror.set_camera_source(() => []);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(hud)!.children).toHaveLength(10);
+  });
+
+  it("draws the camera's layer and each crowded layer in it as render groups of their own", () => {
+    const { mirror } = make_mirror();
+    const cam: CameraView = { layer: null, x: 0, y: 0, zoom: 0.01 };
+    const { layer } = world(cam);
+    for (let i = 10; i < GROUP_MIN_CHILDREN; i++) child(layer, `body_${i}`);
+    const few = child(cam.layer!, 'few');
+    child(few, 'one');
+    const hud = child(scene, 'hud');
+    for (let i = 0; i < GROUP_MIN_CHILDREN; i++) child(hud, `h${i}`);
+    mirror.set_camera_source(() => [cam]);
+    mirror.sync(director.roots());
+    expect(mirror.view_of(cam.layer!)!.isRenderGroup).toBe(true);
+    expect(mirror.view_of(layer)!.isRenderGroup).toBe(true);
+    expect(mirror.view_of(few)!.isRenderGroup).toBe(false);
+    expect(mirror.view_of(hud)!.isRenderGroup).toBe(false);
+  });
+});
+
+describe('a node that only draws', () => {
+  beforeEach(() => director.reset());
+
+  it('is its content alone until it has children, then a container drawing the content first', () => {
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const { mirror, updates } = make_mirror();
+    const n = child(scene, 'n', { x: 100, y: 50, angle: 30, scale_x: 2 });
+    const mark = n.add_component(Mark);
+    mirror.sync(director.roots());
+    const content = mirror.content_of(n)!;
+    expect(mirror.view_of(n)).toBe(content);
+    const at = stage_point(content, 10, 0);
+    const kid = child(n, 'kid', { x: 10 });
+    mirror.sync(director.roots());
+    const holder = mirror.view_of(n)!;
+    expect(holder).not.toBe(content);
+    expect(holder.children.map((c) => c.label)).toEqual(['content:mark', 'kid']);
+    // drawn where it was, and its child where the engine puts it
+    expect(stage_point(content, 10, 0).x).toBeCloseTo(at.x, 6);
+    expect(stage_point(content, 10, 0).y).toBeCloseTo(at.y, 6);
+    expect(stage_point(mirror.view_of(kid)!).x).toBeCloseTo(at.x, 6);
+    expect(mirror.view_of(scene)!.children).toEqual([holder]);
+    kid.destroy();
+    mirror.sync(director.roots());
+    expect(mirror.view_of(n)).toBe(content);
+    expect(mirror.view_of(scene)!.children).toEqual([content]);
+    expect(stage_point(content, 10, 0).x).toBeCloseTo(at.x, 6);
+    // hidden with its component, shown again with it, updated only while shown
+    mark.enabled = false;
+    mirror.sync(director.roots());
+    expect(content.visible).toBe(false);
+    const count = updates.get(mark);
+    mirror.sync(director.roots());
+    expect(updates.get(mark)).toBe(count);
+    mark.enabled = true;
+    mirror.sync(director.roots());
+    expect(content.visible).toBe(true);
   });
 });

@@ -1,14 +1,27 @@
 /**
  * The mirror: PixiJS draws what the engine tree holds. Every frame `sync` walks the running scene and
- * the persistent roots (drawn above the scene) and keeps one PixiJS container per engine node: made the
+ * the persistent roots (drawn above the scene) and keeps one PixiJS object per engine node: made the
  * first time the node is seen, updated from it (position, rotation, scale, opacity, visibility, draw
  * order) and destroyed with it. What a node shows of its own (a sprite, a label, a skeleton...) is made
- * by the drawer registered for one of its components and sits below the node's children.
+ * by the drawer registered for one of its components.
+ *
+ * A node that draws something and has no children is that one object: its sprite (or text, or
+ * skeleton) carries the node's place as well as its own, so a sprite is one PixiJS sprite. A node
+ * with children, a mask, nothing of its own or content turned in its space (a gun riding a bone) is a
+ * container holding its content first, below its children.
  *
  * Engine space is y-up with the origin at the bottom-left of the design area; PixiJS is y-down. A node
- * at (x, y) turned by `angle` degrees counter-clockwise becomes a container at (x, -y) turned by -angle,
+ * at (x, y) turned by `angle` degrees counter-clockwise becomes an object at (x, -y) turned by -angle,
  * under a design root placed at the bottom of the design area. Opacity multiplies down the tree
  * (PixiJS alpha does the same); the node's colour tints only its own content.
+ *
+ * What costs nothing when nothing changes: the mirror and the drawers compare what they last wrote
+ * with the engine's values and write a PixiJS property only when it differs, and allocate nothing
+ * frame by frame. A world layer a camera looks at is a PixiJS render group (the camera moves it as
+ * one), and so is every layer inside it holding many children (the bodies, the shots, the marks): a
+ * shot that comes or goes rebuilds its own layer's draw list, not the whole stage's. The children of
+ * such a layer that lie wholly outside the camera's view (by their box and a margin) are culled: not
+ * walked, not drawn, kept for when they come back.
  *
  * A node marked `{ lift: name }` in its `user_data` (a body's hit-point bar) is drawn above everything
  * else of the layer marked `{ lift_host: name }` instead of inside its parent, where the bodies drawn
@@ -22,15 +35,35 @@ import { Camera } from '../engine/camera';
 import { view } from '../engine/view';
 import type { TextureCache } from './textures';
 
+/** A box in a node's own space, engine axes (x right, y up): left, bottom, width, height. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface DrawContext {
   textures: TextureCache;
+  /**
+   * The part of the visible area `node` shows, in its own space (engine axes), written into `out`;
+   * null when the node is not under a camera. Set by the mirror for the drawers of its walk (a tile
+   * layer draws only the tiles in view).
+   */
+  visible_in?: (node: Node, out: Rect) => Rect | null;
 }
 
 /** Makes and updates the display of a node's own content for one kind of component. */
 export interface ContentDrawer<T extends Component = Component> {
   create(comp: T, ctx: DrawContext): Container;
-  /** Called every frame the node is visible. */
-  update(view: Container, comp: T, ctx: DrawContext): void;
+  /**
+   * Called every frame the node is drawn. A drawer whose content changes kind (a sprite becomes a
+   * nine-slice) answers the new display: the mirror puts it in the old one's place and destroys the
+   * old one. A drawer never sets the visibility, opacity or the transform of the display it made
+   * (the mirror does; `placement` says where the content sits in the node's space) and hides an
+   * empty content with `renderable`.
+   */
+  update(view: Container, comp: T, ctx: DrawContext): Container | void;
   destroy?(view: Container): void;
 }
 
@@ -54,18 +87,68 @@ export interface CameraView {
   zoom: number;
 }
 
+/**
+ * Where a drawer puts its content in the node's space, PixiJS axes (y down): moved, turned (radians)
+ * and scaled. A content that is turned, or `held` (it rides a bone and turns with it), is always
+ * kept in a container of the node's own.
+ */
+export interface Placement {
+  x: number;
+  y: number;
+  rotation: number;
+  scale_x: number;
+  scale_y: number;
+  held?: boolean;
+}
+
+type Placed = Container & { _place?: Placement };
+
+/** The placement of a content display, made (unmoved) on first use. */
+export function placement(content: Container): Placement {
+  const c = content as Placed;
+  return (c._place ??= { x: 0, y: 0, rotation: 0, scale_x: 1, scale_y: 1 });
+}
+
+const UNPLACED: Placement = Object.freeze({ x: 0, y: 0, rotation: 0, scale_x: 1, scale_y: 1 });
+
+/** An effect a node may have: its components of the effect's class, and the one drawn now. */
+interface EffectSlot {
+  effect: NodeEffect<any>;
+  candidates: Component[];
+  comp: Component | null;
+  display: Container | null;
+}
+
 interface NodeView {
   node: Node;
-  container: Container;
+  /** What the parent shows for the node: its holder, or (a leaf) its content. */
+  display: Container;
+  /** The node's own container, kept while the node is a leaf for when it needs one again. */
+  holder: Container | null;
+  leaf: boolean;
   content: Container | null;
   content_comp: Component | null;
   drawer: ContentDrawer<any> | null;
-  /** The component list as it was when the drawer was last looked up (skip the lookup when unchanged). */
-  scan_len: number;
-  scan_last: Component | null;
-  /** Displays of the effects on this node, by effect. */
-  effects: Map<NodeEffect<any>, { comp: Component; display: Container }> | null;
+  /** The node's component list version when the drawer and the effects were last looked up. */
+  comps_version: number;
+  /** The effects the node's components ask for (null: none). */
+  effects: EffectSlot[] | null;
   last_seen: number;
+  /** What was last written: the node's place, the content's placement (NaN: write again). */
+  x: number;
+  y: number;
+  angle: number;
+  sx: number;
+  sy: number;
+  px: number;
+  py: number;
+  prot: number;
+  psx: number;
+  psy: number;
+  alpha: number;
+  shown: boolean;
+  content_on: boolean;
+  group: boolean;
 }
 
 /**
@@ -89,6 +172,15 @@ const DEG = Math.PI / 180;
 /** A detached (pooled) node's display is kept this many frames before it is dropped. */
 const KEEP_DETACHED_FRAMES = 600;
 const SWEEP_EVERY = 60;
+/** A layer under a camera with this many children drawn is a render group of its own. */
+export const GROUP_MIN_CHILDREN = 16;
+/** Children of a node under a camera with this many children are culled when out of view. */
+export const CULL_MIN_CHILDREN = 8;
+/**
+ * How far beyond its box a culled child may draw (a body's gun, its shadow, a blast's glow), design
+ * pixels: a child is culled only when its box grown by this lies wholly outside the view.
+ */
+export const CULL_MARGIN = 256;
 
 export class Mirror {
   /** The design root: add it to the stage, scaled to the window; (0, 0) is the design's top-left. */
@@ -96,7 +188,7 @@ export class Mirror {
   private readonly views = new Map<Node, NodeView>();
   private readonly drawers: Array<{ cls: ComponentClass<Component>; drawer: ContentDrawer<any> }> = [];
   private readonly effects: Array<{ cls: ComponentClass<Component>; effect: NodeEffect<any> }> = [];
-  private camera_source: (() => CameraView[]) | null = null;
+  private camera_source: (() => readonly CameraView[]) | null = null;
   private frame = 0;
   /**
    * The displays gathered for a node's children, one list per depth of the walk, kept from frame to
@@ -107,6 +199,15 @@ export class Mirror {
   private depth = 0;
   /** Lifted nodes seen so far this frame, by the name of the layer that draws them. */
   private lifted = new Map<string, NodeView[]>();
+  /** This frame's cameras, and the one whose layer the walk is in (null outside every camera). */
+  private cams: CameraView[] = [];
+  private cam: CameraView | null = null;
+  private readonly roots_now = new Set<Node>();
+  private readonly top: Container[] = [];
+  /** The view in the space of the node whose children are being culled, one per depth of the walk. */
+  private readonly cull_rects: Rect[] = [];
+  /** Children culled and drawn in the last frame (tests and the debug overlay). */
+  culled = 0;
 
   constructor(
     private readonly ctx: DrawContext,
@@ -114,6 +215,7 @@ export class Mirror {
   ) {
     this.root.label = 'design_root';
     this.root.position.set(0, design_height);
+    ctx.visible_in = (node, out) => this.visible_in(node, out);
   }
 
   /** Draws a node's own content for a kind of component; drawers registered earlier take precedence. */
@@ -126,13 +228,13 @@ export class Mirror {
   }
 
   /** Cameras to apply each frame (the battle's world layer is drawn through its camera). */
-  set_camera_source(source: () => CameraView[]): void {
+  set_camera_source(source: () => readonly CameraView[]): void {
     this.camera_source = source;
   }
 
-  /** The display kept for a node (tests, the debug overlay). */
+  /** The display kept for a node (tests, the debug overlay): its container, or its content alone. */
   view_of(node: Node): Container | null {
-    return this.views.get(node)?.container ?? null;
+    return this.views.get(node)?.display ?? null;
   }
 
   content_of(node: Node): Container | null {
@@ -148,11 +250,23 @@ export class Mirror {
     this.frame++;
     // (a drawer that threw during the last frame left the walk's depth behind)
     this.depth = 0;
-    for (const list of this.lifted.values()) clear_kept(list);
-    const top: Container[] = [];
-    for (const r of roots) if (!r.destroyed) top.push(this.visit(r));
+    this.culled = 0;
+    this.lifted.forEach(clear_kept);
+    clear_kept(this.cams);
+    if (this.camera_source) {
+      for (const cam of this.camera_source()) if (cam.layer && !cam.layer.destroyed) this.cams.push(cam);
+    }
+    this.cam = null;
+    const top = this.top;
+    this.roots_now.clear();
+    for (const r of roots) {
+      if (r.destroyed) continue;
+      this.roots_now.add(r);
+      top.push(this.visit(r));
+    }
     reconcile(this.root, top);
-    if (this.camera_source) for (const cam of this.camera_source()) this.apply_camera(cam);
+    clear_kept(top);
+    for (const cam of this.cams) this.apply_camera(cam);
     if (this.frame % SWEEP_EVERY === 0) this.sweep();
   }
 
@@ -163,46 +277,96 @@ export class Mirror {
     this.root.removeChildren();
   }
 
-  private visit(node: Node): Container {
+  private view_for(node: Node): NodeView {
     let v = this.views.get(node);
     if (!v) {
-      const container = new Container();
-      container.label = node.name;
+      const holder = new Container();
+      holder.label = node.name;
       v = {
         node,
-        container,
+        display: holder,
+        holder,
+        leaf: false,
         content: null,
         content_comp: null,
         drawer: null,
-        scan_len: -1,
-        scan_last: null,
+        comps_version: -1,
         effects: null,
         last_seen: 0,
+        x: NaN,
+        y: NaN,
+        angle: NaN,
+        sx: NaN,
+        sy: NaN,
+        px: NaN,
+        py: NaN,
+        prot: NaN,
+        psx: NaN,
+        psy: NaN,
+        alpha: 1,
+        shown: true,
+        content_on: true,
+        group: false,
       };
       this.views.set(node, v);
     }
-    v.last_seen = this.frame;
-    const c = v.container;
-    c.position.set(node.x, -node.y);
-    c.rotation = -node.angle * DEG;
-    c.scale.set(node.scale_x, node.scale_y);
-    c.skew.set(0, 0);
-    c.alpha = clamp01(node.opacity / 255);
-    c.visible = node.active;
-    if (!node.active) return c;
+    return v;
+  }
 
-    this.update_content(v);
-    if (this.effects.length || v.effects) this.update_effects(v);
+  private visit(node: Node): Container {
+    const v = this.view_for(node);
+    v.last_seen = this.frame;
+    if (node.active !== v.shown) {
+      v.shown = node.active;
+      show(v);
+    }
+    if (!node.active) return v.display;
+
+    const versions_differ = node._components_version !== v.comps_version;
+    if (versions_differ) v.comps_version = node._components_version;
+    this.update_content(v, versions_differ);
+    if (this.effects.length && (versions_differ || v.effects)) this.update_effects(v, versions_differ);
 
     const kids = node.children;
+    const host = lift_host_of(node);
+    const cam = this.camera_of_layer(node);
+    const place = v.content ? ((v.content as Placed)._place ?? UNPLACED) : UNPLACED;
+    const leaf =
+      v.content !== null &&
+      kids.length === 0 &&
+      v.effects === null &&
+      host === null &&
+      cam === null &&
+      place.rotation === 0 &&
+      !place.held;
+    if (leaf !== v.leaf) this.set_leaf(v, leaf);
+    // (a camera's layer is placed by its camera, a lifted node by the layer that draws it)
+    this.place(v, node, place, cam === null && lift_of(node) === null);
+    const alpha = clamp01(node.opacity / 255);
+    if (alpha !== v.alpha) v.display.alpha = v.alpha = alpha;
+    if (leaf) return v.display;
+
+    const outer_cam = this.cam;
+    if (cam !== null) this.cam = cam;
     const depth = this.depth;
     const list = this.gathered[depth] ?? (this.gathered[depth] = []);
     this.depth = depth + 1;
-    if (v.effects) for (const e of v.effects.values()) list.push(e.display);
+    if (v.effects) for (const e of v.effects) if (e.display) list.push(e.display);
     if (v.content) list.push(v.content);
     if (kids.length) {
       const ordered = needs_sort(kids) ? this.by_z(kids, depth) : kids;
-      for (const k of ordered) {
+      const rect = this.cull_rects[depth] ?? (this.cull_rects[depth] = { x: 0, y: 0, width: 0, height: 0 });
+      const cull =
+        this.cam !== null && kids.length >= CULL_MIN_CHILDREN && this.visible_in(node, rect) !== null;
+      for (let i = 0; i < ordered.length; i++) {
+        const k = ordered[i];
+        if (cull && k.active && outside(k, rect)) {
+          // not walked and not drawn; kept for when it comes back into view
+          const kv = this.views.get(k);
+          if (kv) kv.last_seen = this.frame;
+          this.culled++;
+          continue;
+        }
         const kc = this.visit(k);
         const lift = k.active ? lift_of(k) : null;
         if (lift === null) list.push(kc);
@@ -215,17 +379,101 @@ export class Mirror {
       // (the ordered copy holds no node past the frame)
       if (ordered !== kids) clear_kept(ordered as Node[]);
     }
-    const host = lift_host_of(node);
     if (host !== null) {
-      for (const lv of this.lifted.get(host) ?? []) {
-        place_relative(lv.container, lv.node, node);
-        list.push(lv.container);
+      const seen = this.lifted.get(host);
+      if (seen) {
+        for (const lv of seen) {
+          place_relative(lv, node);
+          list.push(lv.display);
+        }
       }
+    }
+    const c = v.display;
+    if (
+      !v.group &&
+      (cam !== null || (this.cam !== null && v.content === null && list.length >= GROUP_MIN_CHILDREN))
+    ) {
+      v.group = true;
+      c.isRenderGroup = true;
     }
     reconcile(c, list);
     clear_kept(list);
     this.depth = depth;
+    this.cam = outer_cam;
     return c;
+  }
+
+  /** Makes the node's display its content alone (a leaf) or its own container holding the content. */
+  private set_leaf(v: NodeView, leaf: boolean): void {
+    const content = v.content!;
+    const old = v.display;
+    v.leaf = leaf;
+    if (leaf) {
+      old.removeFromParent();
+      if (content.parent) content.removeFromParent();
+      v.display = content;
+    } else {
+      const holder = v.holder ?? (v.holder = new Container());
+      holder.label = v.node.name;
+      if (old !== holder) old.removeFromParent();
+      v.display = holder;
+    }
+    // the new display takes the node's place, opacity and visibility; the content its placement
+    v.display.alpha = v.alpha;
+    if (!leaf) content.alpha = 1;
+    show(v);
+    v.x = v.px = NaN;
+  }
+
+  /**
+   * Writes the node's place (`own`: not for a camera's layer or a lifted node, placed by others) and
+   * the content's within it, where they changed.
+   */
+  private place(v: NodeView, node: Node, p: Placement, own: boolean): void {
+    const placed =
+      p.x !== v.px || p.y !== v.py || p.rotation !== v.prot || p.scale_x !== v.psx || p.scale_y !== v.psy;
+    if (v.leaf) {
+      if (!own) return;
+      const moved =
+        node.x !== v.x ||
+        node.y !== v.y ||
+        node.angle !== v.angle ||
+        node.scale_x !== v.sx ||
+        node.scale_y !== v.sy;
+      if (!moved && !placed) return;
+      remember(v, node, p);
+      // the node's place then the content's: T(n) R(n) S(n) T(p) S(p) = T(n + R S p) R(n) S(n) S(p)
+      const r = -node.angle * DEG;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      const lx = p.x * node.scale_x;
+      const ly = p.y * node.scale_y;
+      const d = v.display;
+      d.position.set(node.x + lx * cos - ly * sin, -node.y + lx * sin + ly * cos);
+      d.rotation = r;
+      d.scale.set(node.scale_x * p.scale_x, node.scale_y * p.scale_y);
+      return;
+    }
+    const c = v.content;
+    if (c && placed) {
+      c.position.set(p.x, p.y);
+      c.rotation = p.rotation;
+      c.scale.set(p.scale_x, p.scale_y);
+    }
+    if (
+      own &&
+      (node.x !== v.x ||
+        node.y !== v.y ||
+        node.angle !== v.angle ||
+        node.scale_x !== v.sx ||
+        node.scale_y !== v.sy)
+    ) {
+      const d = v.display;
+      d.position.set(node.x, -node.y);
+      d.rotation = -node.angle * DEG;
+      d.scale.set(node.scale_x, node.scale_y);
+    }
+    remember(v, node, p);
   }
 
   /** The children in drawing order, in a list kept for the walk's depth. */
@@ -234,60 +482,160 @@ export class Mirror {
     return stable_by_z(kids, out);
   }
 
-  private update_content(v: NodeView): void {
-    const comps = v.node.components;
-    const last = comps.length ? comps[comps.length - 1] : null;
+  private update_content(v: NodeView, versions_differ: boolean): void {
     let comp = v.content_comp;
     let drawer = v.drawer;
-    if (comps.length !== v.scan_len || last !== v.scan_last || (comp && !comp.is_valid)) {
-      ({ comp, drawer } = this.find_drawer(v.node));
-      v.scan_len = comps.length;
-      v.scan_last = last;
+    if (versions_differ || (comp && !comp.is_valid)) {
+      const found = this.find_drawer(v.node);
+      comp = found ? found.comp : null;
+      drawer = found ? found.drawer : null;
     }
     if (comp !== v.content_comp) {
-      if (v.content) {
-        v.drawer?.destroy?.(v.content);
-        v.content.destroy({ children: true });
+      if (v.content) this.drop_content(v);
+      if (comp && drawer) {
+        v.content = drawer.create(comp, this.ctx);
+        v.content_on = true;
+        v.px = NaN;
       }
-      v.content = comp && drawer ? drawer.create(comp, this.ctx) : null;
       v.content_comp = comp;
       v.drawer = drawer;
     }
-    if (v.content && v.drawer && v.content_comp) {
-      const on = v.content_comp.enabled;
-      v.content.visible = on;
-      if (on) v.drawer.update(v.content, v.content_comp, this.ctx);
+    const content = v.content;
+    if (!content || !v.drawer || !v.content_comp) return;
+    const on = v.content_comp.enabled;
+    if (on !== v.content_on) {
+      v.content_on = on;
+      show(v);
     }
+    if (!on) return;
+    const made = v.drawer.update(content, v.content_comp, this.ctx);
+    if (made && made !== content) this.swap_content(v, made);
   }
 
-  private update_effects(v: NodeView): void {
-    for (const { cls, effect } of this.effects) {
+  /** Puts a drawer's new display in its old one's place. */
+  private swap_content(v: NodeView, made: Container): void {
+    const old = v.content!;
+    const parent = old.parent;
+    const at = parent ? parent.getChildIndex(old) : -1;
+    v.content = made;
+    if (v.leaf) {
+      v.display = made;
+      made.alpha = v.alpha;
+    }
+    show(v);
+    if (parent) parent.addChildAt(made, at);
+    old.removeFromParent();
+    v.drawer?.destroy?.(old);
+    old.destroy({ children: true });
+    v.x = v.px = NaN;
+  }
+
+  private drop_content(v: NodeView): void {
+    const content = v.content!;
+    if (v.leaf) {
+      // the node keeps its place in its parent with its own container
+      const holder = v.holder ?? (v.holder = new Container());
+      holder.label = v.node.name;
+      holder.alpha = v.alpha;
+      const parent = content.parent;
+      if (parent) parent.addChildAt(holder, parent.getChildIndex(content));
+      v.display = holder;
+      v.leaf = false;
+      v.x = NaN;
+    }
+    content.removeFromParent();
+    v.drawer?.destroy?.(content);
+    content.destroy({ children: true });
+    v.content = null;
+    show(v);
+  }
+
+  private update_effects(v: NodeView, versions_differ: boolean): void {
+    if (versions_differ) this.find_effects(v);
+    const slots = v.effects;
+    if (!slots) return;
+    // (the node view an effect works on is the node's container: a node with effects is never a leaf)
+    const holder = v.holder ?? (v.holder = new Container());
+    for (const slot of slots) {
       let comp: Component | null = null;
-      for (const c of v.node.components) if (c instanceof cls && c.enabled && c.is_valid) comp = comp ?? c;
-      const cur = v.effects?.get(effect) ?? null;
-      if (cur && cur.comp !== comp) {
-        effect.remove(cur.display, v.container);
-        cur.display.destroy({ children: true });
-        v.effects!.delete(effect);
+      for (const c of slot.candidates) if (c.enabled && c.is_valid) comp = comp ?? c;
+      if (slot.comp !== comp && slot.display) {
+        slot.effect.remove(slot.display, holder);
+        slot.display.destroy({ children: true });
+        slot.display = null;
       }
+      slot.comp = comp;
       if (!comp) continue;
-      let entry = v.effects?.get(effect);
-      if (!entry) {
-        entry = { comp, display: effect.create(comp, this.ctx) };
-        (v.effects ??= new Map()).set(effect, entry);
-      }
-      effect.update(entry.display, comp, v.container, this.ctx);
+      if (!slot.display) slot.display = slot.effect.create(comp, this.ctx);
+      slot.effect.update(slot.display, comp, holder, this.ctx);
     }
-    if (v.effects && v.effects.size === 0) v.effects = null;
   }
 
-  private find_drawer(node: Node): { comp: Component | null; drawer: ContentDrawer<any> | null } {
+  /** The effects the node's components ask for, looked up when its components change. */
+  private find_effects(v: NodeView): void {
+    for (const { cls, effect } of this.effects) {
+      let slot = v.effects?.find((e) => e.effect === effect) ?? null;
+      const candidates = slot ? slot.candidates : [];
+      clear_kept(candidates);
+      for (const c of v.node.components) if (c instanceof cls) candidates.push(c);
+      if (candidates.length && !slot)
+        (v.effects ??= []).push((slot = { effect, candidates, comp: null, display: null }));
+      if (!candidates.length && slot) {
+        if (slot.display) {
+          if (v.holder) effect.remove(slot.display, v.holder);
+          slot.display.destroy({ children: true });
+        }
+        v.effects!.splice(v.effects!.indexOf(slot), 1);
+      }
+    }
+    if (v.effects && v.effects.length === 0) v.effects = null;
+  }
+
+  private find_drawer(node: Node): { comp: Component; drawer: ContentDrawer<any> } | null {
     // Drawers registered first win (a frame animation draws over the node's plain sprite).
     const comps = node.components;
-    if (comps.length === 0) return { comp: null, drawer: null };
-    return (
-      first_drawn(this.drawers, comps) ?? first_drawn(shared_drawers, comps) ?? { comp: null, drawer: null }
-    );
+    if (comps.length === 0) return null;
+    return first_drawn(this.drawers, comps) ?? first_drawn(shared_drawers, comps);
+  }
+
+  /** The camera of this frame whose layer `node` is, or null. */
+  private camera_of_layer(node: Node): CameraView | null {
+    const cams = this.cams;
+    for (let i = 0; i < cams.length; i++) if (cams[i].layer === node) return cams[i];
+    return null;
+  }
+
+  /**
+   * The camera's view in `node`'s own space (engine axes): the visible area seen through the camera
+   * of the layer the walk is in, through the node's parents, as the box round its four corners.
+   */
+  private visible_in(node: Node, out: Rect): Rect | null {
+    const cam = this.cam ?? this.camera_of_layer(node);
+    if (!cam) return null;
+    const z = cam.zoom;
+    const half_w = view.visible_width / 2 / z;
+    const half_h = view.visible_height / 2 / z;
+    // the camera works in design space: world points before the camera are the nodes' world places
+    const inv = engine_world_matrix_into(node, cull_m).invert();
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let k = 0; k < 4; k++) {
+      const wx = cam.x + (k & 1 ? half_w : -half_w);
+      const wy = cam.y + (k & 2 ? half_h : -half_h);
+      const lx = inv.a * wx + inv.c * wy + inv.tx;
+      const ly = inv.b * wx + inv.d * wy + inv.ty;
+      if (lx < x0) x0 = lx;
+      if (lx > x1) x1 = lx;
+      if (ly < y0) y0 = ly;
+      if (ly > y1) y1 = ly;
+    }
+    out.x = x0;
+    out.y = y0;
+    out.width = x1 - x0;
+    out.height = y1 - y0;
+    return out;
   }
 
   private apply_camera(cam: CameraView): void {
@@ -295,23 +643,24 @@ export class Mirror {
     if (!layer || layer.destroyed) return;
     const v = this.views.get(layer);
     if (!v) return;
-    const parent_world = engine_world_matrix(layer.parent);
+    const parent_world = engine_world_matrix_into(layer.parent, cam_parent);
     // Camera in design space (y up): screen = centre + zoom * (world - camera).
     const cx = view.visible_x + view.visible_width / 2;
     const cy = view.visible_y + view.visible_height / 2;
-    const cam_m = new Matrix().translate(-cam.x, -cam.y).scale(cam.zoom, cam.zoom).translate(cx, cy);
+    const cam_m = cam_matrix.identity().translate(-cam.x, -cam.y).scale(cam.zoom, cam.zoom).translate(cx, cy);
     // layer local (pixi) = F * P^-1 * C * P * L * F^-1, with F the y flip; computed in engine space.
-    const local = engine_local_matrix(layer);
-    const m = parent_world.clone().invert().append(cam_m).append(parent_world).append(local);
+    const local = engine_local_matrix_into(layer, cam_local);
+    const m = cam_out.copyFrom(parent_world).invert().append(cam_m).append(parent_world).append(local);
     // m maps layer space to parent space in y-up terms: conjugate by the flip for PixiJS.
-    const flipped = new Matrix(m.a, -m.b, -m.c, m.d, m.tx, -m.ty);
-    v.container.setFromMatrix(flipped);
+    v.display.setFromMatrix(cam_flipped.set(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
   }
 
   private sweep(): void {
     // (forEach: a for-of over the entries makes a pair for every display)
     this.views.forEach((v, node) => {
-      if (node.destroyed || this.frame - v.last_seen > KEEP_DETACHED_FRAMES) {
+      // a node still in a drawn tree keeps its display however long it was culled or hidden
+      const stale = this.frame - v.last_seen > KEEP_DETACHED_FRAMES && !this.roots_now.has(node.root);
+      if (node.destroyed || stale) {
         this.drop(v);
         this.views.delete(node);
       }
@@ -319,14 +668,17 @@ export class Mirror {
   }
 
   private drop(v: NodeView): void {
-    v.container.removeFromParent();
-    if (v.effects) for (const e of v.effects.values()) e.display.destroy({ children: true });
+    v.display.removeFromParent();
+    if (v.effects) for (const e of v.effects) e.display?.destroy({ children: true });
     if (v.content) {
+      v.content.removeFromParent();
       v.drawer?.destroy?.(v.content);
       v.content.destroy({ children: true });
     }
-    v.container.removeChildren();
-    v.container.destroy();
+    if (v.holder) {
+      v.holder.removeChildren();
+      v.holder.destroy();
+    }
   }
 }
 
@@ -341,6 +693,34 @@ function first_drawn(
   return null;
 }
 
+/**
+ * The node's visibility on its display: a leaf shows while the node is active and its content's
+ * component enabled; a container while the node is active, its content while the component is.
+ */
+function show(v: NodeView): void {
+  const c = v.content;
+  if (v.leaf) {
+    v.display.visible = v.shown && v.content_on;
+    return;
+  }
+  v.display.visible = v.shown;
+  if (c) c.visible = v.content_on;
+}
+
+/** Notes the node's place and the content's placement as written. */
+function remember(v: NodeView, node: Node, p: Placement): void {
+  v.x = node.x;
+  v.y = node.y;
+  v.angle = node.angle;
+  v.sx = node.scale_x;
+  v.sy = node.scale_y;
+  v.px = p.x;
+  v.py = p.y;
+  v.prot = p.rotation;
+  v.psx = p.scale_x;
+  v.psy = p.scale_y;
+}
+
 function lift_of(node: Node): string | null {
   const d = node.user_data as { lift?: unknown } | null | undefined;
   return d && typeof d.lift === 'string' ? d.lift : null;
@@ -352,29 +732,56 @@ function lift_host_of(node: Node): string | null {
 }
 
 /**
- * Places a lifted node's display in the layer that draws it: the node's transform and opacity
- * through its parents up to the layer, as if it were still drawn inside its parent.
+ * True when `k`'s box (its size round its anchor, scaled, any way it turns) grown by the cull
+ * margin lies wholly outside `r`, both in its parent's space.
  */
-function place_relative(c: Container, node: Node, host: Node): void {
+function outside(k: Node, r: Rect): boolean {
+  const ax = k.anchor_x > 0.5 ? k.anchor_x : 1 - k.anchor_x;
+  const ay = k.anchor_y > 0.5 ? k.anchor_y : 1 - k.anchor_y;
+  const reach = Math.hypot(ax * k.width * k.scale_x, ay * k.height * k.scale_y) + CULL_MARGIN;
+  return (
+    k.x + reach < r.x || k.x - reach > r.x + r.width || k.y + reach < r.y || k.y - reach > r.y + r.height
+  );
+}
+
+/**
+ * Places a lifted node's display in the layer that draws it: the node's transform and opacity
+ * through its parents up to the layer, as if it were still drawn inside its parent (a leaf's
+ * content placement after it).
+ */
+function place_relative(v: NodeView, host: Node): void {
+  const node = v.node;
   const m = engine_world_matrix_into(host, host_world)
     .invert()
     .append(engine_world_matrix_into(node, node_world));
-  c.setFromMatrix(placed.set(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
+  placed.set(m.a, -m.b, -m.c, m.d, m.tx, -m.ty);
+  const p = v.leaf && v.content ? (v.content as Placed)._place : undefined;
+  if (p) placed.append(content_m.set(p.scale_x, 0, 0, p.scale_y, p.x, p.y));
+  v.display.setFromMatrix(placed);
   let alpha = 1;
   for (let n: Node | null = node; n && n !== host; n = n.parent) alpha *= clamp01(n.opacity / 255);
-  c.alpha = alpha;
+  v.display.alpha = v.alpha = alpha;
+  // (placed here every frame: the node's own place is written again when it stops being lifted)
+  v.x = NaN;
 }
 
-/** The engine's enabled cameras as the mirror applies them. */
+/** The engine's enabled cameras as the mirror applies them (one list kept from frame to frame). */
 export function engine_cameras(): CameraView[] {
-  const out: CameraView[] = [];
+  const out = kept_cameras;
+  let n = 0;
   for (const cam of Camera.cameras) {
     if (!cam.enabled_in_hierarchy || !cam.target) continue;
-    const p = cam.node.world_position;
-    out.push({ layer: cam.target, x: p.x, y: p.y, zoom: Math.max(1e-6, cam.zoom_ratio) });
+    const c = out[n] ?? (out[n] = { layer: null, x: 0, y: 0, zoom: 1 });
+    cam.node.world_position_into(c);
+    c.layer = cam.target;
+    c.zoom = Math.max(1e-6, cam.zoom_ratio);
+    n++;
   }
+  for (let i = n; i < out.length; i++) out[i].layer = null;
+  out.length = n;
   return out;
 }
+const kept_cameras: CameraView[] = [];
 
 function clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
@@ -453,11 +860,18 @@ export function engine_world_matrix(node: Node | null): Matrix {
   return engine_world_matrix_into(node, new Matrix());
 }
 
-/** Matrices the lifted displays are placed with, every frame (none made per display). */
+/** Matrices the cameras, the culling and the lifted displays are worked out in (none made per frame). */
 const host_world = new Matrix();
 const node_world = new Matrix();
 const one_local = new Matrix();
 const placed = new Matrix();
+const content_m = new Matrix();
+const cull_m = new Matrix();
+const cam_parent = new Matrix();
+const cam_matrix = new Matrix();
+const cam_local = new Matrix();
+const cam_out = new Matrix();
+const cam_flipped = new Matrix();
 
 /** `engine_world_matrix` written into `out` (drawers that place things every frame). */
 export function engine_world_matrix_into(node: Node | null, out: Matrix): Matrix {

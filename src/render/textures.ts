@@ -40,6 +40,11 @@ export class TextureCache {
   private placeholder: RenderTexture | null = null;
   /** Textures are drawn at this many pixels per design pixel (crisp on phone screens). */
   resolution = 2;
+  /**
+   * Counts the registrations: a key may name another picture after one (the battle's art arrives
+   * after the launch screen), so a drawer that kept a texture looks it up again when this changed.
+   */
+  version = 0;
 
   /** Sets the renderer that bakes the textures (the browser boot does this once). */
   attach(renderer: Renderer): void {
@@ -58,6 +63,7 @@ export class TextureCache {
     if (old?.grey) old.grey.destroy(true);
     if (old?.silhouette) old.silhouette.destroy(true);
     this.entries.set(key, { recipe, width, height, slice, texture: null, grey: null, silhouette: null });
+    this.version++;
   }
 
   has(key: string): boolean {

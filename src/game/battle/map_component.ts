@@ -8,8 +8,9 @@
  *                       sprites of the theme's outskirts round the map, so the view is always full
  *                       however near an edge the camera follows the hero. Only drawn: the grid
  *                       and the collisions know nothing of it.
- *   tile_map            TiledMap component; children `floor`/`floor1`/`floor2` and `func` with one
- *                       sprite per tile (when built with tiles)
+ *   tile_map            TiledMap component; children `floor`/`floor1`/`floor2` and `func`, each
+ *                       with a TileLayer of its tiles' pictures (when built with tiles): the
+ *                       renderer draws the tiles in view from it, no node per tile
  *   node_map_low        props drawn on the ground
  *   node_map_middle     props that stand in the world (moved into the battle's middle layer)
  *   node_map_top        props drawn over everything (moved under the battle's top layer)
@@ -64,8 +65,29 @@ export class MapComponent extends Component {
   }
 }
 
+/**
+ * One layer of a map's tiles, for drawing: the picture of every cell of a grid of `cols` x `rows`
+ * tiles of `tile_width` x `tile_height` pixels, row 0 at the top (as the map file has them). Its
+ * node's origin is the map's bottom-left corner: the tile of (col, row) covers the box from
+ * (col * tile_width, (rows - row - 1) * tile_height), `tile_width` by `tile_height`. A map has
+ * thousands of tiles and a screen shows a hundred: the renderer draws those in view.
+ */
+export class TileLayer extends Component {
+  cols = 0;
+  rows = 0;
+  tile_width = 0;
+  tile_height = 0;
+  /** The picture of each cell, row by row from the top (null: no tile). */
+  frames: Array<string | null> = [];
+
+  frame_at(col: number, row: number): string | null {
+    if (col < 0 || row < 0 || col >= this.cols || row >= this.rows) return null;
+    return this.frames[row * this.cols + col] ?? null;
+  }
+}
+
 export interface TemplateOptions {
-  /** One sprite node per tile of the floor and function layers (for drawing); default true. */
+  /** The tiles of the floor and function layers (for drawing); default true. */
   tiles?: boolean;
 }
 
@@ -161,16 +183,17 @@ export function build_map_template(data: TiledMapData, name: string, options: Te
     for (const layer of data.layers.values()) {
       const ln = new Node(layer.name);
       ln.set_anchor(0, 0);
+      ln.set_content_size(layer.width * data.tile_width, layer.height * data.tile_height);
+      const tiles = ln.add_component(TileLayer);
+      tiles.cols = layer.width;
+      tiles.rows = layer.height;
+      tiles.tile_width = data.tile_width;
+      tiles.tile_height = data.tile_height;
+      tiles.frames = new Array<string | null>(layer.width * layer.height).fill(null);
       for (let row = 0; row < layer.height; row++) {
         for (let col = 0; col < layer.width; col++) {
           const gid = layer.get_tile_gid_at(col, row);
-          if (gid === 0) continue;
-          const t = new Node(`${col}_${row}`);
-          t.set_anchor(0, 0);
-          t.set_content_size(data.tile_width, data.tile_height);
-          t.set_position(col * data.tile_width, (data.height - row - 1) * data.tile_height);
-          t.add_component(Sprite).frame = data.frames.get(gid) ?? `map/tile_${gid}`;
-          ln.add_child(t);
+          if (gid !== 0) tiles.frames[row * layer.width + col] = data.frames.get(gid) ?? `map/tile_${gid}`;
         }
       }
       tile_node.add_child(ln);

@@ -24,10 +24,12 @@ import { mask_effect } from './mask_effect';
 import { frame_animation_drawer } from './frame_animation_drawer';
 import { register_rig, skeleton_drawer } from './skeleton_drawer';
 
-/** A cache that hands out one distinct texture per key (no renderer in Node). */
+/** A cache that hands out one distinct texture per key (no renderer in Node), counting lookups. */
 class KeyedTextures extends TextureCache {
   private made = new Map<string, Texture>();
+  lookups = 0;
   get(key: string): Texture {
+    this.lookups++;
     let t = this.made.get(key);
     if (!t) this.made.set(key, (t = new Texture()));
     return t;
@@ -56,8 +58,24 @@ function add(scene: Node, setup_fn: (n: Node) => void): Node {
   return n;
 }
 
+/** The picture a sprite's display shows: the display itself, or (a filled sprite) the picture in it. */
 const shown_child = (c: Container): Container =>
-  c.children.find((k) => k.visible && !(k instanceof Graphics))!;
+  c instanceof PixiSprite || c instanceof NineSliceSprite || c instanceof TilingSprite
+    ? c
+    : c.children.find((k) => k.visible && !(k instanceof Graphics))!;
+
+/** Whether a display is drawn at all. */
+const drawn = (c: Container): boolean => c.visible && c.renderable;
+
+/**
+ * The box a node's content covers in the node's own space (PixiJS axes), for a node at the scene's
+ * origin: its bounds on the stage, less where the design root puts that origin.
+ */
+function local_box(env: ReturnType<typeof setup>, n: Node): number[] {
+  const b = env.mirror.content_of(n)!.getBounds();
+  const o = env.mirror.root.toGlobal(new Point(0, 0));
+  return [b.x - o.x, b.y - o.y, b.width, b.height].map((v) => Math.round(v));
+}
 
 describe('sprites', () => {
   let env: ReturnType<typeof setup>;
@@ -76,8 +94,7 @@ describe('sprites', () => {
       n.add_component(Sprite).frame = 'ui/panel';
     });
     env.mirror.sync(director.roots());
-    const b = env.mirror.content_of(n)!.getLocalBounds();
-    expect([b.x, b.y, b.width, b.height].map((v) => Math.round(v))).toEqual([left, top, 100, 50]);
+    expect(local_box(env, n)).toEqual([left, top, 100, 50]);
   });
 
   it('flips inside the same box, tints with the node colour and slices with the given insets', () => {
@@ -89,18 +106,17 @@ describe('sprites', () => {
       s.flip_x = true;
     });
     env.mirror.sync(director.roots());
-    const content = env.mirror.content_of(n)!;
-    const plain = shown_child(content) as PixiSprite;
+    const plain = shown_child(env.mirror.content_of(n)!) as PixiSprite;
     expect(plain.scale.x).toBeLessThan(0);
-    const b = content.getLocalBounds();
-    expect([b.x, b.width].map(Math.round)).toEqual([-150, 300]);
+    const b = local_box(env, n);
+    expect([b[0], b[2]]).toEqual([-150, 300]);
     expect(plain.tint).toBe(0x52c84a);
     const s = n.get_component(Sprite)!;
     s.type = 'sliced';
     s.inset_left = s.inset_right = 30;
     s.inset_top = s.inset_bottom = 20;
     env.mirror.sync(director.roots());
-    const sliced = shown_child(content) as NineSliceSprite;
+    const sliced = shown_child(env.mirror.content_of(n)!) as NineSliceSprite;
     expect(sliced).toBeInstanceOf(NineSliceSprite);
     expect([sliced.leftWidth, sliced.topHeight, sliced.width, sliced.height]).toEqual([30, 20, 300, 90]);
   });
@@ -185,12 +201,83 @@ describe('sprites', () => {
   it('draws nothing for a null frame and follows a frame change', () => {
     const n = add(env.scene, (n) => n.add_component(Sprite));
     env.mirror.sync(director.roots());
-    expect(env.mirror.content_of(n)!.visible).toBe(false);
+    expect(drawn(env.mirror.content_of(n)!)).toBe(false);
     n.get_component(Sprite)!.frame = 'icon/coin';
     env.mirror.sync(director.roots());
     expect((shown_child(env.mirror.content_of(n)!) as PixiSprite).texture).toBe(
       env.textures.get('icon/coin'),
     );
+  });
+});
+
+describe('a sprite as PixiJS draws it', () => {
+  let env: ReturnType<typeof setup>;
+  beforeEach(() => (env = setup()));
+
+  it('is one PixiJS sprite carrying the node and its box, written again only when something changed', () => {
+    const n = add(env.scene, (n) => {
+      n.set_position(200, 300);
+      n.set_content_size(100, 50);
+      n.angle = 90;
+      n.add_component(Sprite).frame = 'icon/coin';
+    });
+    env.mirror.sync(director.roots());
+    const s = env.mirror.view_of(n)! as PixiSprite;
+    expect(s).toBeInstanceOf(PixiSprite);
+    expect(env.mirror.content_of(n)).toBe(s);
+    // the box's corners: turned a quarter counter-clockwise round the node (y up in the engine)
+    const o = env.mirror.root.toGlobal(new Point(0, 0));
+    const corner = (u: number, v: number): number[] => {
+      const p = s.toGlobal(
+        new Point((u - s.anchor.x) * s.texture.width, (v - s.anchor.y) * s.texture.height),
+      );
+      return [Math.round(p.x - o.x), Math.round(o.y - p.y)];
+    };
+    // (the picture's top-left at (-50, 25) from the node, turned: (-25, -50))
+    expect(corner(0, 0)).toEqual([175, 250]);
+    expect(corner(1, 1)).toEqual([225, 350]);
+    const looked = env.textures.lookups;
+    env.mirror.sync(director.roots());
+    env.mirror.sync(director.roots());
+    expect(env.textures.lookups).toBe(looked);
+    n.get_component(Sprite)!.frame = 'icon/gem';
+    env.mirror.sync(director.roots());
+    expect(env.textures.lookups).toBe(looked + 1);
+    expect((s as PixiSprite).texture).toBe(env.textures.get('icon/gem'));
+  });
+
+  it('rides the bone its hint names, in a container of its node, and moves with the bone', () => {
+    register_rig('held_rig', [{ bone: 'root', frame: 'part/body', width: 40, height: 40 }]);
+    const role = add(env.scene, (n) => {
+      n.add_component(
+        new Skeleton({
+          name: 'held_rig',
+          bones: [{ name: 'root' }, { name: 'weapon', parent: 'root', x: 20, y: 10 }],
+          animations: [],
+        }),
+      );
+    });
+    const gun = new Node('sprite_gun');
+    gun.set_content_size(60, 24);
+    gun.user_data = { look: { bone: 'weapon' } };
+    gun.add_component(Sprite).frame = 'gun/hold_0';
+    role.add_child(gun);
+    env.mirror.sync(director.roots());
+    const pic = env.mirror.content_of(gun)! as PixiSprite;
+    expect(env.mirror.view_of(gun)).not.toBe(pic);
+    expect(env.mirror.view_of(gun)!.children).toEqual([pic]);
+    const o = env.mirror.root.toGlobal(new Point(0, 0));
+    const centre = (): number[] => {
+      const p = pic.toGlobal(
+        new Point((0.5 - pic.anchor.x) * pic.texture.width, (0.5 - pic.anchor.y) * pic.texture.height),
+      );
+      return [p.x - o.x, o.y - p.y].map((v) => Math.round(v * 1000) / 1000);
+    };
+    // the picture's centre sits the held offset along the bone, from the bone's point
+    expect(centre()).toEqual([20 - 12, 10 + 4]);
+    role.get_component(Skeleton)!.find_bone('weapon')!.rotation = 90;
+    env.mirror.sync(director.roots());
+    expect(centre()).toEqual([20 - 4, 10 - 12]);
   });
 });
 

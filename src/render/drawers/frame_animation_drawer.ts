@@ -9,8 +9,9 @@ import { Sprite } from '../../engine/ui/sprite';
 import type { ContentDrawer } from '../mirror';
 import { draw_sprite, sprite_drawer, type SpriteLook } from './sprite_drawer';
 
-const plain = (comp: FrameAnimation): SpriteLook => ({
-  node: comp.node,
+/** The look of a frame animation without a sprite: a plain picture over the box (its node set per use). */
+const plain: SpriteLook = {
+  node: null as unknown as SpriteLook['node'],
   type: 'simple',
   inset_left: 0,
   inset_right: 0,
@@ -24,13 +25,19 @@ const plain = (comp: FrameAnimation): SpriteLook => ({
   flip_x: false,
   flip_y: false,
   grayscale: false,
-});
+};
 
 export const frame_animation_drawer: ContentDrawer<FrameAnimation> = {
-  create: (comp, ctx) => sprite_drawer.create(comp as never, ctx),
-  update(view: Container, comp: FrameAnimation, ctx): void {
+  create: (comp, ctx) => sprite_drawer.create(comp.node.get_component(Sprite) ?? (comp as never), ctx),
+  update(view: Container, comp: FrameAnimation, ctx): Container | void {
     const sprite = comp.node.get_component(Sprite);
     const key = comp.frame_key || sprite?.frame || null;
-    draw_sprite(view, sprite && sprite.enabled ? sprite : plain(comp), key, ctx);
+    let look: SpriteLook;
+    if (sprite && sprite.enabled) look = sprite;
+    else {
+      plain.node = comp.node;
+      look = plain;
+    }
+    return draw_sprite(view, look, key, ctx);
   },
 };

@@ -45,7 +45,46 @@ function cut_out(holes: number[][]): number[] {
 interface MaskDisplay extends Container {
   _shape: Graphics;
   _stencil: PixiSprite | null;
-  _key: string;
+  /** What the shape was last drawn for (see `drawn_for`), and whether anything was drawn yet. */
+  _of: Float64Array;
+  _circles: number[];
+  _type: string;
+  _frame: string | null;
+  _drawn: boolean;
+}
+
+/**
+ * Writes what the mask's shape is drawn from into the display; true when any of it differs from
+ * what is there (compared field by field: a key text for every mask of every frame was garbage).
+ */
+function drawn_for(d: MaskDisplay, comp: Mask, w: number, h: number, left: number, top: number): boolean {
+  const f = d._of;
+  let changed = !d._drawn || d._type !== comp.type || d._frame !== comp.stencil_frame;
+  const inv = comp.inverted ? 1 : 0;
+  if (f[0] !== inv || f[1] !== w || f[2] !== h || f[3] !== left || f[4] !== top) changed = true;
+  f[0] = inv;
+  f[1] = w;
+  f[2] = h;
+  f[3] = left;
+  f[4] = top;
+  const kept = d._circles;
+  const circles = comp.circles;
+  if (kept.length !== circles.length * 3) changed = true;
+  for (let i = 0; i < circles.length; i++) {
+    const c = circles[i];
+    const o = i * 3;
+    if (kept[o] !== c.x || kept[o + 1] !== c.y || kept[o + 2] !== c.radius) {
+      changed = true;
+      kept[o] = c.x;
+      kept[o + 1] = c.y;
+      kept[o + 2] = c.radius;
+    }
+  }
+  kept.length = circles.length * 3;
+  d._type = comp.type;
+  d._frame = comp.stencil_frame;
+  d._drawn = true;
+  return changed;
 }
 
 export const mask_effect: NodeEffect<Mask> = {
@@ -54,7 +93,11 @@ export const mask_effect: NodeEffect<Mask> = {
     d.label = 'mask';
     d._shape = new Graphics();
     d._stencil = null;
-    d._key = '';
+    d._of = new Float64Array(5).fill(NaN);
+    d._circles = [];
+    d._type = '';
+    d._frame = null;
+    d._drawn = false;
     d.addChild(d._shape);
     return d;
   },
@@ -66,19 +109,16 @@ export const mask_effect: NodeEffect<Mask> = {
     const h = n.height;
     const left = -n.anchor_x * w;
     const top = -(1 - n.anchor_y) * h;
-    const circles = comp.circles.map((c) => `${c.x},${c.y},${c.radius}`).join(';');
-    const key = `${comp.type}|${comp.inverted}|${w}|${h}|${left}|${top}|${circles}|${comp.stencil_frame}`;
+    const changed = drawn_for(d, comp, w, h, left, top);
     const nothing = comp.type === 'circles' && comp.circles.length === 0;
     if (nothing) {
       // Inverted: nothing drawn hides nothing. Not inverted: nothing drawn shows nothing.
       if (comp.inverted) {
         if (node_view.mask) node_view.mask = null;
-        d._key = key;
         return;
       }
     }
-    if (key !== d._key) {
-      d._key = key;
+    if (changed) {
       const g = d._shape.clear();
       let target: Container = d._shape;
       const holes: number[][] = [];

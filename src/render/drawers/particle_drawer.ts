@@ -27,14 +27,14 @@ export const particle_drawer: ContentDrawer<ParticleSystem> = {
       const dot = dots[i];
       const p = list[i];
       if (!p) {
-        dot.visible = false;
+        if (dot.visible) dot.visible = false;
         continue;
       }
-      dot.visible = true;
+      if (!dot.visible) dot.visible = true;
       if (dot.texture !== texture) dot.texture = texture;
       dot.position.set(p.x, -p.y);
-      dot.width = p.size;
-      dot.height = p.size;
+      // (the scale, not the width: a width set measures the sprite's bounds first)
+      dot.scale.set(p.size / (texture.width || 1), p.size / (texture.height || 1));
       dot.tint = p.color;
       dot.alpha = Math.max(0, Math.min(1, p.opacity / 255));
     }

@@ -7,8 +7,8 @@ import { Sprite } from '../../engine/ui/sprite';
 import { Silhouette } from '../../game/battle/hero_silhouette';
 import { Mirror } from '../mirror';
 import { TextureCache } from '../textures';
-import { bone_sprite_drawer } from '../art/battle/bone_sprite_drawer';
 import { SILHOUETTE_HALF, silhouette_drawer } from './silhouette_drawer';
+import { sprite_drawer } from './sprite_drawer';
 import { register_rig, skeleton_drawer } from './skeleton_drawer';
 
 /**
@@ -80,13 +80,18 @@ describe("the hero's silhouette", () => {
     textures = new DrawingTextures();
     mirror = new Mirror({ textures }, 1334);
     mirror.register_drawer(Skeleton, skeleton_drawer);
-    mirror.register_drawer(Sprite, bone_sprite_drawer);
+    mirror.register_drawer(Sprite, sprite_drawer);
     mirror.register_drawer(Silhouette, silhouette_drawer);
   });
 
+  /** A point of a picture given in its texture's share of it (0 to 1), in the picture's own space. */
+  function pic_point(pic: PixiSprite, x: number, y: number): Point {
+    return new Point((x - pic.anchor.x) * pic.texture.width, (y - pic.anchor.y) * pic.texture.height);
+  }
+
   /** Where a point of a picture in the figure lands on the stage, through the drawn shape. */
-  function through_shape(sil: Node, pic: Container, x: number, y: number): { x: number; y: number } {
-    const in_shape = pic.toGlobal(new Point(x, y));
+  function through_shape(sil: Node, pic: PixiSprite, x: number, y: number): { x: number; y: number } {
+    const in_shape = pic.toGlobal(pic_point(pic, x, y));
     const p = mirror
       .content_of(sil)!
       .toGlobal(new Point(in_shape.x - SILHOUETTE_HALF, in_shape.y - SILHOUETTE_HALF));
@@ -94,12 +99,12 @@ describe("the hero's silhouette", () => {
   }
 
   /** The picture in the silhouette lands on the stage where the real one is drawn (two of its points). */
-  function same_place(sil: Node, white: Container, real: Container): void {
+  function same_place(sil: Node, white: PixiSprite, real: PixiSprite): void {
     for (const [x, y] of [
       [0, 0],
       [0.5, 0.25],
     ]) {
-      const want = real.toGlobal(new Point(x, y));
+      const want = real.toGlobal(pic_point(real, x, y));
       const got = through_shape(sil, white, x, y);
       expect(got.x).toBeCloseTo(want.x, 6);
       expect(got.y).toBeCloseTo(want.y, 6);
@@ -131,11 +136,7 @@ describe("the hero's silhouette", () => {
       const holder = figure.children.find((c) => !(c instanceof PixiSprite))!;
       const held = holder.children[0] as PixiSprite;
       expect(held.texture).toBe(textures.get_silhouette('gun/hold_0'));
-      same_place(
-        sil,
-        held,
-        mirror.content_of(gun)!.children[0].children.find((c) => c.visible)!,
-      );
+      same_place(sil, held, mirror.content_of(gun)! as PixiSprite);
     },
   );
 
@@ -154,11 +155,11 @@ describe("the hero's silhouette", () => {
 
     sil.opacity = 0;
     mirror.sync(director.roots());
-    expect(mirror.content_of(sil)!.visible).toBe(false);
+    expect(mirror.content_of(sil)!.renderable).toBe(false);
     expect(textures.drawn).toHaveLength(2);
     sil.opacity = 200;
     mirror.sync(director.roots());
-    expect(mirror.content_of(sil)!.visible).toBe(true);
+    expect(mirror.content_of(sil)!.renderable).toBe(true);
     expect(textures.drawn).toHaveLength(4);
   });
 });

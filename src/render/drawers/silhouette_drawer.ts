@@ -107,10 +107,10 @@ export const silhouette_drawer: ContentDrawer<Silhouette> = {
       comp.node.opacity <= 0 ||
       !source.active_in_hierarchy
     ) {
-      v.visible = false;
+      if (v.renderable) v.renderable = false;
       return;
     }
-    v.visible = true;
+    if (!v.renderable) v.renderable = true;
     const rig = v._rig ?? [];
     for (let i = 0; i < rig.length; i++) {
       const bone = skeleton.find_bone(rig[i].bone);
