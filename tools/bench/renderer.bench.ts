@@ -74,6 +74,31 @@ const CASES: Case[] = [
   },
 ];
 
+/** BENCH_RENDER_PROFILE=1: where the page's time goes while the normal-speed frames are measured. */
+const PROFILE = process.env.BENCH_RENDER_PROFILE === '1';
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions with the most time of their own in a CPU profile (both sides of the turns). */
+function print_profile(p: CpuProfile): void {
+  const by_id = new Map(p.nodes.map((n) => [n.id, n]));
+  const own = new Map<string, number>();
+  let total = 0;
+  p.samples.forEach((id, i) => {
+    const f = by_id.get(id)!.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    const dt = p.timeDeltas[i] ?? 0;
+    own.set(name, (own.get(name) ?? 0) + dt);
+    total += dt;
+  });
+  const rows = [...own].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  for (const [name, us] of rows) console.log(`    ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+}
+
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
 
 /** Taps a node of the running game in the middle of its box, once it has been drawn a few frames. */
@@ -206,9 +231,15 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
         `), ${fig.textures} textures, ${fig.moving.toFixed(0)} moving a frame, ${fig.layers} layers` +
         (fig.left_out ? `, ${fig.left_out.toFixed(0)} of other kinds left out` : ''),
     );
-    const normal = (await page.evaluate(`window.__bench.measure(${TURNS}, ${TURN_FRAMES})`)) as Measured;
-    report('normal speed', normal, null);
     const cdp = await page.context().newCDPSession(page);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const normal = (await page.evaluate(`window.__bench.measure(${TURNS}, ${TURN_FRAMES})`)) as Measured;
+    if (PROFILE) print_profile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+    report('normal speed', normal, null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const slow = (await page.evaluate(
       `window.__bench.measure(${SLOW_TURNS}, ${SLOW_TURN_FRAMES})`,
@@ -227,7 +258,15 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
 export default async function main(): Promise<void> {
   execFileSync(
     'npx',
-    ['vite', 'build', '--config', join(REPO, PAGE.replace('index.html', 'vite.config.ts')), '--outDir', OUT],
+    [
+      'vite',
+      'build',
+      '--config',
+      join(REPO, PAGE.replace('index.html', 'vite.config.ts')),
+      '--outDir',
+      OUT,
+      ...(PROFILE ? ['--minify', 'false'] : []),
+    ],
     {
       cwd: REPO,
       stdio: ['ignore', 'ignore', 'inherit'],
