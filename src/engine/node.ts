@@ -82,6 +82,11 @@ export class Node {
   /** @internal */ _matrix_at = 0;
   /** @internal the first live tween run of this node (the tween system threads the rest from it) */
   _tween_head: object | null = null;
+  /**
+   * @internal what a renderer keeps for this node (its display), found from the node itself rather
+   * than looked up in a table for every node of every frame; the engine never reads it
+   */
+  _render_view: object | null = null;
 
   constructor(name = 'node') {
     this.name = name;

@@ -1,8 +1,10 @@
 /**
  * Browser boot: the PixiJS renderer over the running engine.
  *
- * - Asks PixiJS for WebGL first and falls back to its canvas renderer; a device with neither gets a
- *   clear message instead of a blank page.
+ * - Starts PixiJS's WebGL renderer at once (it is part of the first package: no probe context to
+ *   ask whether WebGL works, no renderer fetched afterwards) and falls back to its canvas renderer
+ *   (a chunk of its own) where WebGL does not start; a device with neither gets a clear message
+ *   instead of a blank page.
  * - Our own loop drives everything (PixiJS's shared ticker is stopped): each animation frame ticks the
  *   engine by the frame's time, mirrors the engine tree into PixiJS and draws it.
  * - The canvas fills the window; the 750 x 1334 portrait design is scaled to fit and centred. A tall
@@ -14,7 +16,8 @@
  * - A lost WebGL context pauses the game behind a message and is restored with every picture redrawn;
  *   if it does not come back, the message says so and offers a reload.
  */
-import { Container, Graphics, Ticker, autoDetectRenderer, type Renderer } from 'pixi.js';
+import 'pixi.js/browser';
+import { Container, Graphics, Ticker, WebGLRenderer, type Renderer } from 'pixi.js';
 import { director } from '../engine/director';
 import { faults } from '../engine/fault';
 import { input } from '../engine/input';
@@ -42,6 +45,7 @@ import { label_drawer, measure_with_font, text_quality } from './drawers/label_d
 import { mask_effect } from './drawers/mask_effect';
 import { InputBridge, type InputSink } from './input_bridge';
 import {
+  fills_window,
   fit_design,
   in_area,
   visible_area,
@@ -115,23 +119,32 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   Ticker.system.autoStart = false;
   Ticker.system.stop();
 
+  const setup = {
+    width: Math.max(1, window.innerWidth),
+    height: Math.max(1, window.innerHeight),
+    resolution: Math.min(window.devicePixelRatio || 1, 2),
+    autoDensity: true,
+    antialias: true,
+    background: 0x1b1524,
+    // Touches are the engine's: PixiJS's own pointer handling stays off.
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+  };
   let renderer: Renderer;
   try {
-    renderer = await autoDetectRenderer({
-      preference: ['webgl', 'canvas'],
-      width: Math.max(1, window.innerWidth),
-      height: Math.max(1, window.innerHeight),
-      resolution: Math.min(window.devicePixelRatio || 1, 2),
-      autoDensity: true,
-      antialias: true,
-      background: 0x1b1524,
-      // Touches are the engine's: PixiJS's own pointer handling stays off.
-      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
-    });
-  } catch (e) {
-    log.error(`renderer could not start: ${String(e)}`);
-    show_notice(TEXT_NO_GRAPHICS);
-    return null;
+    const gl = new WebGLRenderer();
+    await gl.init(setup);
+    renderer = gl;
+  } catch (gl_error) {
+    try {
+      const { CanvasRenderer } = await import('./canvas_renderer');
+      const canvas = new CanvasRenderer();
+      await canvas.init(setup);
+      renderer = canvas as unknown as Renderer;
+    } catch (e) {
+      log.error(`renderer could not start: ${String(gl_error)}; ${String(e)}`);
+      show_notice(TEXT_NO_GRAPHICS);
+      return null;
+    }
   }
   const renderer_type = renderer.name;
   if (renderer_type !== 'webgl') log.warn(`WebGL unavailable: drawing with the ${renderer_type} renderer`);
@@ -140,6 +153,8 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   parent.appendChild(canvas);
 
   textures.attach(renderer);
+  // The first frame is drawn as soon as it can be: the launch screen's large pictures follow.
+  textures.pace();
   register_ui_art(textures);
   for (const key of textures.keys()) {
     const s = textures.size_of(key);
@@ -163,10 +178,10 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   stage.eventMode = 'none';
   const screen = new Container();
   screen.label = 'screen';
-  // Only the visible area is drawn (a wide window's bars stay empty).
+  // Only the visible area is drawn (a wide window's bars stay empty); a window the area fills needs
+  // no clip (a stencil pass over the whole screen every frame, for nothing).
   const clip = new Graphics();
   screen.addChild(clip, mirror.root);
-  screen.mask = clip;
   stage.addChild(screen);
 
   let fit: DesignFit = fit_design(window.innerWidth, window.innerHeight, DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -184,6 +199,13 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
       .clear()
       .rect(area.x, DESIGN_HEIGHT - area.y - area.height, area.width, area.height)
       .fill(0xffffff);
+    if (fills_window(fit, area, w, h)) {
+      screen.mask = null;
+      clip.visible = false;
+    } else {
+      clip.visible = true;
+      screen.mask = clip;
+    }
     text_quality.resolution = Math.max(1, Math.min(4, fit.scale * renderer.resolution));
     view.set_visible_area(area.x, area.y, area.width, area.height);
   };
@@ -240,6 +262,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   let paused_by_page = false;
 
   const draw = (): void => {
+    textures.begin_frame();
     mirror.sync(director.roots());
     if (!context_lost) renderer.render(stage);
     frames++;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_FILLED_ASPECT, fit_design, in_area, visible_area, window_to_design } from './layout';
+import {
+  MAX_FILLED_ASPECT,
+  fills_window,
+  fit_design,
+  in_area,
+  visible_area,
+  window_to_design,
+} from './layout';
 
 describe('fitting the portrait design into the window', () => {
   it.each([
@@ -84,5 +91,19 @@ describe('the visible area a window shows', () => {
     const wide = fit_design(1920, 1080, 750, 1334);
     const bar = window_to_design(wide, 10, 540, 1334);
     expect(in_area(visible_area(wide, 1080, 750, 1334), bar.x, bar.y)).toBe(false);
+  });
+});
+
+describe('whether the screen must be clipped to the visible area', () => {
+  it.each([
+    ['the design size', 750, 1334, true],
+    ['a phone, taller than the design', 390, 844, true],
+    ['the tallest phone the game fills', 1000, 2400, true],
+    ['taller still: bands above and below', 1000, 2600, false],
+    ['a wide desktop window: bars at the sides', 1920, 1080, false],
+    ['a little wider than the design', 800, 1334, false],
+  ])('%s', (_name, w, h, fills) => {
+    const fit = fit_design(w, h, 750, 1334);
+    expect(fills_window(fit, visible_area(fit, h, 750, 1334), w, h)).toBe(fills);
   });
 });

@@ -76,3 +76,19 @@ export function visible_area(
 export function in_area(a: VisibleArea, x: number, y: number): boolean {
   return x >= a.x && x <= a.x + a.width && y >= a.y && y <= a.y + a.height;
 }
+
+/**
+ * True when the visible area covers the whole window (a phone, a window of the design's shape): then
+ * nothing drawn can land on a bar or a band, and the screen need not be clipped to the area.
+ */
+export function fills_window(fit: DesignFit, area: VisibleArea, window_w: number, window_h: number): boolean {
+  const w = window_w > 0 ? window_w : fit.width;
+  const h = window_h > 0 ? window_h : fit.height;
+  const left = fit.left + area.x * fit.scale;
+  const right = left + area.width * fit.scale;
+  // (the area's y is up from the design's bottom edge; on screen that edge is fit.top + fit.height)
+  const bottom = fit.top + fit.height - area.y * fit.scale;
+  const top = bottom - area.height * fit.scale;
+  const slack = 0.5;
+  return left <= slack && right >= w - slack && top <= slack && bottom >= h - slack;
+}

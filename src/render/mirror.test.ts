@@ -450,3 +450,35 @@ describe('a node that only draws', () => {
     expect(content.visible).toBe(true);
   });
 });
+
+describe('two mirrors of one tree', () => {
+  beforeEach(() => director.reset());
+
+  it('keep displays of their own, and a node left by one is still drawn by the other', () => {
+    const scene = new Node('scene');
+    director.run_scene(scene);
+    const a = make_mirror().mirror;
+    const b = make_mirror().mirror;
+    const n = child(scene, 'n', { x: 5 });
+    child(n, 'kid');
+    a.sync(director.roots());
+    b.sync(director.roots());
+    const va = a.view_of(n)!;
+    const vb = b.view_of(n)!;
+    expect(va).not.toBe(vb);
+    for (let i = 0; i < 3; i++) {
+      a.sync(director.roots());
+      b.sync(director.roots());
+    }
+    expect(a.view_of(n)).toBe(va);
+    expect(b.view_of(n)).toBe(vb);
+    a.clear();
+    n.x = 9;
+    b.sync(director.roots());
+    expect(b.view_of(n)).toBe(vb);
+    expect(vb.position.x).toBe(9);
+    a.sync(director.roots());
+    expect(a.view_of(n)).not.toBe(va);
+    expect(a.view_of(n)!.position.x).toBe(9);
+  });
+});

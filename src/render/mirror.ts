@@ -59,11 +59,12 @@ export interface ContentDrawer<T extends Component = Component> {
   /**
    * Called every frame the node is drawn. A drawer whose content changes kind (a sprite becomes a
    * nine-slice) answers the new display: the mirror puts it in the old one's place and destroys the
-   * old one. A drawer never sets the visibility, opacity or the transform of the display it made
-   * (the mirror does; `placement` says where the content sits in the node's space) and hides an
-   * empty content with `renderable`.
+   * old one. A drawer never sets the visibility, opacity or the transform of the display it made:
+   * the mirror does, and `place` (the node's own, kept by the mirror, unmoved to begin with) is
+   * where the drawer says the content sits in the node's space. An empty content is hidden with
+   * `renderable`.
    */
-  update(view: Container, comp: T, ctx: DrawContext): Container | void;
+  update(view: Container, comp: T, ctx: DrawContext, place?: Placement): Container | void;
   destroy?(view: Container): void;
 }
 
@@ -101,15 +102,15 @@ export interface Placement {
   held?: boolean;
 }
 
-type Placed = Container & { _place?: Placement };
-
-/** The placement of a content display, made (unmoved) on first use. */
-export function placement(content: Container): Placement {
-  const c = content as Placed;
-  return (c._place ??= { x: 0, y: 0, rotation: 0, scale_x: 1, scale_y: 1 });
+/** Puts a placement back to none: the content at the node's origin, unturned, unscaled. */
+function unplace(p: Placement): void {
+  p.x = 0;
+  p.y = 0;
+  p.rotation = 0;
+  p.scale_x = 1;
+  p.scale_y = 1;
+  p.held = false;
 }
-
-const UNPLACED: Placement = Object.freeze({ x: 0, y: 0, rotation: 0, scale_x: 1, scale_y: 1 });
 
 /** An effect a node may have: its components of the effect's class, and the one drawn now. */
 interface EffectSlot {
@@ -120,13 +121,24 @@ interface EffectSlot {
 }
 
 interface NodeView {
+  /** The mirror that keeps the view (a node's slot holds one mirror's view at a time). */
+  owner: Mirror;
   node: Node;
+  /** The node's drawing hints as last read from its `user_data`: lifted to a layer, or hosting them. */
+  hints_of: unknown;
+  lift: string | null;
+  host: string | null;
+  /** While a layer places its lifted nodes: the layer's stamp on its ancestors' views, and where in its chain each is. */
+  chain_stamp: number;
+  chain_at: number;
   /** What the parent shows for the node: its holder, or (a leaf) its content. */
   display: Container;
   /** The node's own container, kept while the node is a leaf for when it needs one again. */
   holder: Container | null;
   leaf: boolean;
   content: Container | null;
+  /** Where the drawer puts the content in the node's space. */
+  place: Placement;
   content_comp: Component | null;
   drawer: ContentDrawer<any> | null;
   /** The node's component list version when the drawer and the effects were last looked up. */
@@ -149,6 +161,9 @@ interface NodeView {
   shown: boolean;
   content_on: boolean;
   group: boolean;
+  /** Frames in which the node's children changed, counted from `churn_since`. */
+  churn: number;
+  churn_since: number;
 }
 
 /**
@@ -174,6 +189,12 @@ const KEEP_DETACHED_FRAMES = 600;
 const SWEEP_EVERY = 60;
 /** A layer under a camera with this many children drawn is a render group of its own. */
 export const GROUP_MIN_CHILDREN = 16;
+/**
+ * A layer under a camera whose children changed in this many frames within the window (frames) is
+ * a render group of its own too, however few they are.
+ */
+export const CHURN_CHANGES = 4;
+const CHURN_WINDOW = 120;
 /** Children of a node under a camera with this many children are culled when out of view. */
 export const CULL_MIN_CHILDREN = 8;
 /**
@@ -206,7 +227,10 @@ export class Mirror {
   private readonly top: Container[] = [];
   /** The view in the space of the node whose children are being culled, one per depth of the walk. */
   private readonly cull_rects: Rect[] = [];
-  /** Children culled and drawn in the last frame (tests and the debug overlay). */
+  /** The stamp of the layer placing its lifted nodes now (see `mark_chain`). */
+  private chain_stamp_now = 0;
+  /** Nodes walked and children culled in the last frame (tests, the benchmark). */
+  visited = 0;
   culled = 0;
 
   constructor(
@@ -251,6 +275,7 @@ export class Mirror {
     // (a drawer that threw during the last frame left the walk's depth behind)
     this.depth = 0;
     this.culled = 0;
+    this.visited = 0;
     this.lifted.forEach(clear_kept);
     clear_kept(this.cams);
     if (this.camera_source) {
@@ -262,7 +287,7 @@ export class Mirror {
     for (const r of roots) {
       if (r.destroyed) continue;
       this.roots_now.add(r);
-      top.push(this.visit(r));
+      top.push(this.visit(r).display);
     }
     reconcile(this.root, top);
     clear_kept(top);
@@ -272,22 +297,34 @@ export class Mirror {
 
   /** Drops every display (a restart of the renderer). */
   clear(): void {
-    for (const v of this.views.values()) this.drop(v);
+    for (const v of this.views.values()) {
+      this.drop(v);
+      if (v.node._render_view === v) v.node._render_view = null;
+    }
     this.views.clear();
     this.root.removeChildren();
   }
 
   private view_for(node: Node): NodeView {
-    let v = this.views.get(node);
+    let v = node._render_view as NodeView | null;
+    if (v && v.owner === this) return v;
+    v = this.views.get(node) ?? null;
     if (!v) {
       const holder = new Container();
       holder.label = node.name;
       v = {
+        owner: this,
         node,
+        hints_of: undefined,
+        lift: null,
+        host: null,
+        chain_stamp: 0,
+        chain_at: 0,
         display: holder,
         holder,
         leaf: false,
         content: null,
+        place: { x: 0, y: 0, rotation: 0, scale_x: 1, scale_y: 1, held: false },
         content_comp: null,
         drawer: null,
         comps_version: -1,
@@ -307,20 +344,25 @@ export class Mirror {
         shown: true,
         content_on: true,
         group: false,
+        churn: 0,
+        churn_since: 0,
       };
       this.views.set(node, v);
     }
+    node._render_view = v;
     return v;
   }
 
-  private visit(node: Node): Container {
+  private visit(node: Node): NodeView {
     const v = this.view_for(node);
     v.last_seen = this.frame;
+    this.visited++;
     if (node.active !== v.shown) {
       v.shown = node.active;
       show(v);
     }
-    if (!node.active) return v.display;
+    if (!node.active) return v;
+    if (node.user_data !== v.hints_of) read_hints(v, node);
 
     const versions_differ = node._components_version !== v.comps_version;
     if (versions_differ) v.comps_version = node._components_version;
@@ -328,9 +370,9 @@ export class Mirror {
     if (this.effects.length && (versions_differ || v.effects)) this.update_effects(v, versions_differ);
 
     const kids = node.children;
-    const host = lift_host_of(node);
+    const host = v.host;
     const cam = this.camera_of_layer(node);
-    const place = v.content ? ((v.content as Placed)._place ?? UNPLACED) : UNPLACED;
+    const place = v.place;
     const leaf =
       v.content !== null &&
       kids.length === 0 &&
@@ -341,10 +383,10 @@ export class Mirror {
       !place.held;
     if (leaf !== v.leaf) this.set_leaf(v, leaf);
     // (a camera's layer is placed by its camera, a lifted node by the layer that draws it)
-    this.place(v, node, place, cam === null && lift_of(node) === null);
+    this.place(v, node, place, cam === null && v.lift === null);
     const alpha = clamp01(node.opacity / 255);
     if (alpha !== v.alpha) v.display.alpha = v.alpha = alpha;
-    if (leaf) return v.display;
+    if (leaf) return v;
 
     const outer_cam = this.cam;
     if (cam !== null) this.cam = cam;
@@ -362,18 +404,18 @@ export class Mirror {
         const k = ordered[i];
         if (cull && k.active && outside(k, rect)) {
           // not walked and not drawn; kept for when it comes back into view
-          const kv = this.views.get(k);
-          if (kv) kv.last_seen = this.frame;
+          const kv = k._render_view as NodeView | null;
+          if (kv && kv.owner === this) kv.last_seen = this.frame;
           this.culled++;
           continue;
         }
-        const kc = this.visit(k);
-        const lift = k.active ? lift_of(k) : null;
-        if (lift === null) list.push(kc);
+        const kv = this.visit(k);
+        const lift = k.active ? kv.lift : null;
+        if (lift === null) list.push(kv.display);
         else {
           let seen = this.lifted.get(lift);
           if (!seen) this.lifted.set(lift, (seen = []));
-          seen.push(this.views.get(k)!);
+          seen.push(kv);
         }
       }
       // (the ordered copy holds no node past the frame)
@@ -381,26 +423,37 @@ export class Mirror {
     }
     if (host !== null) {
       const seen = this.lifted.get(host);
-      if (seen) {
+      if (seen && seen.length) {
+        this.mark_chain(node);
         for (const lv of seen) {
-          place_relative(lv, node);
+          this.place_relative(lv);
           list.push(lv.display);
         }
       }
     }
     const c = v.display;
+    if (reconcile(c, list) && !v.group && this.cam !== null && v.content === null) {
+      // a layer whose children come and go (shots, drops) rebuilds the draw list it is in each time
+      if (this.frame - v.churn_since > CHURN_WINDOW) {
+        v.churn_since = this.frame;
+        v.churn = 0;
+      }
+      v.churn++;
+    }
     if (
       !v.group &&
-      (cam !== null || (this.cam !== null && v.content === null && list.length >= GROUP_MIN_CHILDREN))
+      (cam !== null ||
+        (this.cam !== null &&
+          v.content === null &&
+          (list.length >= GROUP_MIN_CHILDREN || v.churn >= CHURN_CHANGES)))
     ) {
       v.group = true;
       c.isRenderGroup = true;
     }
-    reconcile(c, list);
     clear_kept(list);
     this.depth = depth;
     this.cam = outer_cam;
-    return c;
+    return v;
   }
 
   /** Makes the node's display its content alone (a leaf) or its own container holding the content. */
@@ -493,6 +546,7 @@ export class Mirror {
     if (comp !== v.content_comp) {
       if (v.content) this.drop_content(v);
       if (comp && drawer) {
+        unplace(v.place);
         v.content = drawer.create(comp, this.ctx);
         v.content_on = true;
         v.px = NaN;
@@ -508,7 +562,7 @@ export class Mirror {
       show(v);
     }
     if (!on) return;
-    const made = v.drawer.update(content, v.content_comp, this.ctx);
+    const made = v.drawer.update(content, v.content_comp, this.ctx, v.place);
     if (made && made !== content) this.swap_content(v, made);
   }
 
@@ -638,6 +692,65 @@ export class Mirror {
     return out;
   }
 
+  /**
+   * Before a layer places its lifted nodes: its chain of parents, each view stamped with its place
+   * in the chain, and for each the transform from the layer up to it, inverted (engine space).
+   */
+  private mark_chain(host: Node): void {
+    const stamp = ++chain_stamp;
+    let up = identity_m;
+    let i = 0;
+    for (let n: Node | null = host; n; n = n.parent, i++) {
+      const v = n._render_view as NodeView | null;
+      if (!v || v.owner !== this) break;
+      v.chain_stamp = stamp;
+      v.chain_at = i;
+      const inv = host_chain[i] ?? (host_chain[i] = new Matrix());
+      inv.copyFrom(up).invert();
+      // (the layer's own transform and its parents' up to, not with, the next one)
+      up = chain_up.copyFrom(up).prepend(engine_local_matrix_into(n, one_local));
+    }
+    this.chain_stamp_now = stamp;
+  }
+
+  /**
+   * Places a lifted node's display in the layer that draws it: the node's transform and opacity
+   * through its parents up to the first parent it shares with the layer, as if it were still drawn
+   * inside its parent (a leaf's content placement after it).
+   */
+  private place_relative(v: NodeView): void {
+    const node = v.node;
+    const m = node_world.identity();
+    let alpha = 1;
+    let at = -1;
+    for (let n: Node | null = node; n; n = n.parent) {
+      const nv = n._render_view as NodeView | null;
+      if (nv && nv.owner === this && nv.chain_stamp === this.chain_stamp_now) {
+        at = nv.chain_at;
+        break;
+      }
+      m.prepend(engine_local_matrix_into(n, one_local));
+      alpha *= clamp01(n.opacity / 255);
+    }
+    if (at >= 0) m.prepend(host_chain[at]);
+    placed.set(m.a, -m.b, -m.c, m.d, m.tx, -m.ty);
+    if (v.leaf && v.content) {
+      const p = v.place;
+      placed.append(content_m.set(p.scale_x, 0, 0, p.scale_y, p.x, p.y));
+    }
+    const d = v.display;
+    if (placed.b === 0 && placed.c === 0) {
+      // (nothing turned on the way, the usual case: no angles to work out of the matrix)
+      d.position.set(placed.tx, placed.ty);
+      d.rotation = 0;
+      d.skew.set(0, 0);
+      d.scale.set(placed.a, placed.d);
+    } else d.setFromMatrix(placed);
+    d.alpha = v.alpha = alpha;
+    // (placed here every frame: the node's own place is written again when it stops being lifted)
+    v.x = NaN;
+  }
+
   private apply_camera(cam: CameraView): void {
     const layer = cam.layer;
     if (!layer || layer.destroyed) return;
@@ -663,6 +776,7 @@ export class Mirror {
       if (node.destroyed || stale) {
         this.drop(v);
         this.views.delete(node);
+        if (node._render_view === v) node._render_view = null;
       }
     });
   }
@@ -721,14 +835,12 @@ function remember(v: NodeView, node: Node, p: Placement): void {
   v.psy = p.scale_y;
 }
 
-function lift_of(node: Node): string | null {
-  const d = node.user_data as { lift?: unknown } | null | undefined;
-  return d && typeof d.lift === 'string' ? d.lift : null;
-}
-
-function lift_host_of(node: Node): string | null {
-  const d = node.user_data as { lift_host?: unknown } | null | undefined;
-  return d && typeof d.lift_host === 'string' ? d.lift_host : null;
+/** Reads the node's drawing hints from its `user_data` (read again only when that is replaced). */
+function read_hints(v: NodeView, node: Node): void {
+  const d = node.user_data as { lift?: unknown; lift_host?: unknown } | null | undefined;
+  v.hints_of = node.user_data;
+  v.lift = d && typeof d.lift === 'string' ? d.lift : null;
+  v.host = d && typeof d.lift_host === 'string' ? d.lift_host : null;
 }
 
 /**
@@ -742,27 +854,6 @@ function outside(k: Node, r: Rect): boolean {
   return (
     k.x + reach < r.x || k.x - reach > r.x + r.width || k.y + reach < r.y || k.y - reach > r.y + r.height
   );
-}
-
-/**
- * Places a lifted node's display in the layer that draws it: the node's transform and opacity
- * through its parents up to the layer, as if it were still drawn inside its parent (a leaf's
- * content placement after it).
- */
-function place_relative(v: NodeView, host: Node): void {
-  const node = v.node;
-  const m = engine_world_matrix_into(host, host_world)
-    .invert()
-    .append(engine_world_matrix_into(node, node_world));
-  placed.set(m.a, -m.b, -m.c, m.d, m.tx, -m.ty);
-  const p = v.leaf && v.content ? (v.content as Placed)._place : undefined;
-  if (p) placed.append(content_m.set(p.scale_x, 0, 0, p.scale_y, p.x, p.y));
-  v.display.setFromMatrix(placed);
-  let alpha = 1;
-  for (let n: Node | null = node; n && n !== host; n = n.parent) alpha *= clamp01(n.opacity / 255);
-  v.display.alpha = v.alpha = alpha;
-  // (placed here every frame: the node's own place is written again when it stops being lifted)
-  v.x = NaN;
 }
 
 /** The engine's enabled cameras as the mirror applies them (one list kept from frame to frame). */
@@ -812,7 +903,7 @@ function stable_by_z(kids: readonly Node[], out: Node[]): Node[] {
 }
 
 /** Makes `parent`'s children exactly `list`, in order, touching nothing when they already match. */
-function reconcile(parent: Container, list: readonly Container[]): void {
+function reconcile(parent: Container, list: readonly Container[]): boolean {
   const cur = parent.children;
   let same = cur.length === list.length;
   if (same)
@@ -821,7 +912,7 @@ function reconcile(parent: Container, list: readonly Container[]): void {
         same = false;
         break;
       }
-  if (same) return;
+  if (same) return false;
   // Only what changed: the displays no longer wanted leave, the others move to their places. Taking
   // every child out and putting them all back (a layer reordered by depth) made the renderer
   // unregister and register each one with all its children.
@@ -830,6 +921,7 @@ function reconcile(parent: Container, list: readonly Container[]): void {
   for (let i = cur.length - 1; i >= 0; i--)
     if ((cur[i] as Marked)._wanted_at !== stamp) parent.removeChildAt(i);
   for (let i = 0; i < list.length; i++) if (parent.children[i] !== list[i]) parent.addChildAt(list[i], i);
+  return true;
 }
 
 /** A display with the mark of the last reconcile that wanted it. */
@@ -842,6 +934,8 @@ export function engine_local_matrix(node: Node): Matrix {
 }
 
 function engine_local_matrix_into(node: Node, out: Matrix): Matrix {
+  // (most nodes are not turned: no cosine and sine for them)
+  if (node.angle === 0) return out.set(node.scale_x, 0, 0, node.scale_y, node.x, node.y);
   const r = node.angle * DEG;
   const cos = Math.cos(r);
   const sin = Math.sin(r);
@@ -861,10 +955,14 @@ export function engine_world_matrix(node: Node | null): Matrix {
 }
 
 /** Matrices the cameras, the culling and the lifted displays are worked out in (none made per frame). */
-const host_world = new Matrix();
 const node_world = new Matrix();
 const one_local = new Matrix();
 const placed = new Matrix();
+const identity_m = new Matrix();
+const chain_up = new Matrix();
+/** For a layer placing lifted nodes: per parent up its chain, the transform from the layer to it, inverted. */
+const host_chain: Matrix[] = [];
+let chain_stamp = 0;
 const content_m = new Matrix();
 const cull_m = new Matrix();
 const cam_parent = new Matrix();

@@ -5,6 +5,11 @@
  * missing picture shows on screen instead of leaving a hole.
  * After a lost graphics context comes back, `rebake_all` redraws every baked texture in place (the
  * sprites keep their texture objects).
+ *
+ * The launch is paced (`pace`): the first frame that asks for pictures bakes only the small ones and
+ * is drawn at once, the large ones (the launch screen's backdrop) wait, answered by `waiting` (drawn
+ * as nothing), and are baked at the start of the following frames within a budget of time each
+ * (`begin_frame`). When none is left waiting, every picture is baked when first asked for again.
  */
 import { Graphics, RenderTexture, Texture, type Container, type Renderer } from 'pixi.js';
 import { log } from '../engine/log';
@@ -32,6 +37,10 @@ interface Entry {
 }
 
 export const PLACEHOLDER_SIZE = 64;
+/** While the launch is paced, a picture of at least this many design pixels waits for a later frame. */
+export const LARGE_PICTURE = 200 * 200;
+/** Milliseconds a paced frame may spend baking the pictures that wait (at least one is baked). */
+export const BAKE_BUDGET_MS = 8;
 
 export class TextureCache {
   private entries = new Map<string, Entry>();
@@ -45,6 +54,13 @@ export class TextureCache {
    * after the launch screen), so a drawer that kept a texture looks it up again when this changed.
    */
   version = 0;
+  /** What a picture waiting to be baked is drawn with: nothing (drawers hide what shows it). */
+  readonly waiting: Texture = new Texture();
+  private pacing = false;
+  /** The paced launch's first frame that asked for pictures has been drawn. */
+  private first_drawn = false;
+  private asked_this_frame = false;
+  private readonly queued = new Set<string>();
 
   /** Sets the renderer that bakes the textures (the browser boot does this once). */
   attach(renderer: Renderer): void {
@@ -103,15 +119,63 @@ export class TextureCache {
     }
     if (!this.renderer) return Texture.WHITE;
     if (!e.texture) {
-      e.texture = RenderTexture.create({
-        width: e.width,
-        height: e.height,
-        resolution: this.resolution,
-        antialias: true,
-      });
-      this.bake(e.recipe, e.texture, e.width, e.height);
+      this.asked_this_frame = true;
+      if (this.pacing && e.width * e.height >= LARGE_PICTURE) {
+        this.queued.add(key);
+        return this.waiting;
+      }
+      return this.bake_entry(e);
     }
     return e.texture;
+  }
+
+  private bake_entry(e: Entry): RenderTexture {
+    const texture = RenderTexture.create({
+      width: e.width,
+      height: e.height,
+      resolution: this.resolution,
+      antialias: true,
+    });
+    e.texture = texture;
+    this.bake(e.recipe, texture, e.width, e.height);
+    return texture;
+  }
+
+  /** Paces the launch (see above): the boot does this before its first frame. */
+  pace(): void {
+    this.pacing = this.renderer !== null;
+    this.first_drawn = false;
+    this.asked_this_frame = false;
+  }
+
+  /** True while large pictures wait for later frames. */
+  get paced(): boolean {
+    return this.pacing;
+  }
+
+  /**
+   * Called before each frame is drawn: once the paced launch's first frame with pictures has been
+   * drawn, bakes the pictures waiting, as many as `budget_ms` allows (one at least); a picture baked
+   * counts as a registration (`version`), so that the drawers take it up.
+   */
+  begin_frame(budget_ms = BAKE_BUDGET_MS): void {
+    if (!this.pacing) return;
+    if (this.asked_this_frame) this.first_drawn = true;
+    this.asked_this_frame = false;
+    if (!this.first_drawn) return;
+    const end = performance.now() + budget_ms;
+    let baked = false;
+    for (const key of this.queued) {
+      this.queued.delete(key);
+      const e = this.entries.get(key);
+      if (e && !e.texture) {
+        this.bake_entry(e);
+        baked = true;
+      }
+      if (performance.now() >= end) break;
+    }
+    if (baked) this.version++;
+    if (this.queued.size === 0) this.pacing = false;
   }
 
   /**
@@ -138,7 +202,7 @@ export class TextureCache {
   ): Texture {
     const e = this.entries.get(key);
     const base = this.get(key);
-    if (!e || !this.renderer || base === Texture.WHITE) return base;
+    if (!e || !this.renderer || base === Texture.WHITE || base === this.waiting) return base;
     let made = e[kind];
     if (!made) {
       try {

@@ -6,7 +6,7 @@
 import type { Container } from 'pixi.js';
 import { FrameAnimation } from '../../engine/frame_animation';
 import { Sprite } from '../../engine/ui/sprite';
-import type { ContentDrawer } from '../mirror';
+import type { ContentDrawer, Placement } from '../mirror';
 import { draw_sprite, sprite_drawer, type SpriteLook } from './sprite_drawer';
 
 /** The look of a frame animation without a sprite: a plain picture over the box (its node set per use). */
@@ -29,7 +29,7 @@ const plain: SpriteLook = {
 
 export const frame_animation_drawer: ContentDrawer<FrameAnimation> = {
   create: (comp, ctx) => sprite_drawer.create(comp.node.get_component(Sprite) ?? (comp as never), ctx),
-  update(view: Container, comp: FrameAnimation, ctx): Container | void {
+  update(view: Container, comp: FrameAnimation, ctx, place?: Placement): Container | void {
     const sprite = comp.node.get_component(Sprite);
     const key = comp.frame_key || sprite?.frame || null;
     let look: SpriteLook;
@@ -38,6 +38,6 @@ export const frame_animation_drawer: ContentDrawer<FrameAnimation> = {
       plain.node = comp.node;
       look = plain;
     }
-    return draw_sprite(view, look, key, ctx);
+    return draw_sprite(view, look, key, ctx, place);
   },
 };

@@ -13,7 +13,7 @@ import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, TilingSprit
 import { Skeleton, type Bone } from '../../engine/skeleton';
 import { Sprite } from '../../engine/ui/sprite';
 import { HELD_OFFSET, bone_of_sprite } from '../art/battle/bone_sprite_drawer';
-import { placement, type ContentDrawer, type DrawContext, type Placement } from '../mirror';
+import type { ContentDrawer, DrawContext, Placement } from '../mirror';
 
 type Kind = 'plain' | 'sliced' | 'tiled' | 'filled';
 
@@ -39,6 +39,9 @@ interface Drawn {
   fill_type: string;
   /** Where the box puts the display in the node's space (its placement, unless it rides a bone). */
   box: Placement;
+  /** The node's `user_data` the bone hint was read from, and the bone it names (or null). */
+  hints_of: unknown;
+  bone: string | null;
   /** The picture inside a filled sprite's container, and its mask. */
   pic: PixiSprite | null;
   mask: Graphics | null;
@@ -51,8 +54,8 @@ export const sprite_drawer: ContentDrawer<Sprite> = {
     return make(kind_of(comp.type));
   },
 
-  update(view: Container, comp: Sprite, ctx: DrawContext): Container | void {
-    return draw_sprite(view, comp, comp.frame, ctx);
+  update(view: Container, comp: Sprite, ctx: DrawContext, place?: Placement): Container | void {
+    return draw_sprite(view, comp, comp.frame, ctx, place);
   },
 };
 
@@ -113,6 +116,8 @@ function make(kind: Kind): SpriteView {
     fill: new Float64Array(8).fill(NaN),
     fill_type: '',
     box: { x: 0, y: 0, rotation: 0, scale_x: 1, scale_y: 1 },
+    hints_of: undefined,
+    bone: null,
     pic,
     mask,
   };
@@ -120,6 +125,8 @@ function make(kind: Kind): SpriteView {
 }
 
 const natural = { width: 0, height: 0 };
+/** Where a drawing with no placement of the mirror's own puts its picture (written, never read). */
+const loose_place: Placement = { x: 0, y: 0, rotation: 0, scale_x: 1, scale_y: 1 };
 const at = { x: 0, y: 0 };
 const DEG = Math.PI / 180;
 
@@ -132,6 +139,7 @@ export function draw_sprite(
   comp: SpriteLook,
   key: string | null,
   ctx: DrawContext,
+  place: Placement = loose_place,
 ): Container | void {
   let v = view as SpriteView;
   const kind = kind_of(comp.type);
@@ -140,10 +148,10 @@ export function draw_sprite(
   const node = comp.node;
   if (!key) {
     if (v.renderable) v.renderable = false;
+    d.key = null;
     return v === view ? undefined : v;
   }
-  if (!v.renderable) v.renderable = true;
-  const bone = held_bone(comp);
+  const bone = held_bone(d, comp);
   const version = ctx.textures.version;
   const same =
     d.key === key &&
@@ -178,8 +186,11 @@ export function draw_sprite(
     d.nx = node.x;
     d.ny = node.y;
     shape(v, d, comp, key, texture, ctx);
+    // (a large picture of the launch waits for a later frame: nothing is drawn until it is there)
+    const shown = texture !== ctx.textures.waiting;
+    if (v.renderable !== shown) v.renderable = shown;
   }
-  const p = placement(v);
+  const p = place;
   if (bone) hold(p, d.box, bone);
   else {
     p.x = d.box.x;
@@ -313,9 +324,14 @@ function same_fill(d: Drawn, comp: SpriteLook): boolean {
 }
 
 /** The bone a sprite rides, when its hint names one of its parent's skeleton. */
-function held_bone(comp: SpriteLook): Bone | null {
+function held_bone(d: Drawn, comp: SpriteLook): Bone | null {
   if (!(comp instanceof Sprite)) return null;
-  const name = bone_of_sprite(comp);
+  // (the hint is read again only when the node's user data is replaced)
+  if (comp.node.user_data !== d.hints_of) {
+    d.hints_of = comp.node.user_data;
+    d.bone = bone_of_sprite(comp);
+  }
+  const name = d.bone;
   if (!name) return null;
   const skeleton = comp.node.parent?.get_component(Skeleton);
   return skeleton ? skeleton.find_bone(name) : null;

@@ -1,6 +1,6 @@
 /**
  * Draws a map's `TileLayer`: the tiles in the camera's view (and one more round them), each a sprite
- * of its cell's picture over its cell, in a render group of their own. The set is made again only
+ * of its cell's picture over its cell. The set is made again only
  * when the view reaches another row or column of tiles (or the pictures change), so a frame in
  * which the camera moves within the same tiles costs nothing here; a map of fourteen hundred tiles
  * draws the hundred a screen shows.
@@ -28,7 +28,6 @@ export const tile_layer_drawer: ContentDrawer<TileLayer> = {
   create(): Container {
     const v = new Container() as TileView;
     v.label = 'tiles';
-    v.isRenderGroup = true;
     v._range = new Int32Array([0, -1, 0, -1]);
     v._version = -1;
     v._tint = -1;
