@@ -1,7 +1,8 @@
 /**
  * The production build's size and start: JavaScript gzipped and all files together (the first
- * package a host downloads), and the time from navigation to the first drawn frame of the launch
- * scene in headless Chromium serving the local files. Goals: JavaScript at most 350 KB gzipped, the
+ * package a host downloads), and the time from navigation to the first frame drawn on the screen
+ * (the launch scene's first, with a draw call on the page's canvas) in headless Chromium serving
+ * the local files. Goals: JavaScript at most 350 KB gzipped, the
  * whole package under 3 MB, the first frame within 250 ms here. The JavaScript the page loads before
  * it starts (the entry and what it preloads) is shown on its own: the menu, the battle and the
  * renderer's back ends are chunks fetched later.
@@ -29,8 +30,9 @@ function files_of(dir: string): string[] {
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
 /**
- * Notes the moment of the page's first WebGL (or 2D canvas) draw call, and the end of the animation
- * frame it was made in (the first frame's whole work: every picture it bakes and the screen).
+ * Notes the moment of the page's first draw call on the screen (a WebGL draw while no picture is
+ * being baked into a texture, or a 2D canvas draw on the page's canvas), and the end of the
+ * animation frame it was made in: the first frame the player sees, all its work done.
  */
 function mark_first_draw(): void {
   const w = window as unknown as { __first_draw?: number; __first_frame_done?: number };
@@ -46,11 +48,21 @@ function mark_first_draw(): void {
     const ctx = (get as (...a: unknown[]) => unknown).apply(this, args) as Record<string, unknown> | null;
     if (ctx && !(ctx as { __marked?: boolean }).__marked) {
       (ctx as { __marked?: boolean }).__marked = true;
+      const canvas = this;
+      // (a WebGL draw into a framebuffer of its own bakes a picture; the screen is framebuffer null)
+      let on_screen = true;
+      const bind = ctx.bindFramebuffer;
+      if (typeof bind === 'function')
+        ctx.bindFramebuffer = function (this: unknown, target: unknown, fb: unknown) {
+          on_screen = fb === null;
+          return (bind as (...x: unknown[]) => unknown).call(this, target, fb);
+        };
       for (const name of ['drawElements', 'drawArrays', 'drawImage', 'fillRect']) {
         const fn = ctx[name];
         if (typeof fn !== 'function') continue;
         ctx[name] = function (this: unknown, ...a: unknown[]) {
-          if (w.__first_draw === undefined) w.__first_draw = performance.now();
+          const shown = typeof bind === 'function' ? on_screen : canvas.isConnected;
+          if (shown && w.__first_draw === undefined) w.__first_draw = performance.now();
           return (fn as (...x: unknown[]) => unknown).apply(this, a);
         };
       }
@@ -118,10 +130,10 @@ export default async function (): Promise<void> {
   }
   const sorted = times.slice().sort((a, b) => a - b);
   console.log(
-    `first drawn frame after navigation: median ${median(times).toFixed(0)} ms, ` +
+    `first frame drawn on the screen after navigation: median ${median(times).toFixed(0)} ms, ` +
       `best ${sorted[0].toFixed(0)} ms, worst ${sorted[sorted.length - 1].toFixed(0)} ms over ${LOADS} loads ` +
       `(the first load is cold) (goal within 250 ms)`,
   );
-  console.log(`first frame finished (its pictures baked): median ${median(done).toFixed(0)} ms`);
+  console.log(`that frame finished (all its work done): median ${median(done).toFixed(0)} ms`);
   console.log(`page parsed (DOMContentLoaded): median ${median(ready).toFixed(0)} ms`);
 }

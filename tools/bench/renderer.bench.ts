@@ -4,7 +4,9 @@
  * case the page takes a census of what the game draws (every sprite, text and shape, its texture
  * and its movement, frame by frame) and builds from it the bare PixiJS scene that draws the same
  * (render_page/bare_scene.ts). Frames then go to the game and to the bare scene in turn, in blocks,
- * so that both are measured in one run on a machine in the same state.
+ * so that both are measured in one run on a machine in the same state. The bare scene is measured
+ * twice: alone, and after a step of the game's engine each frame (as the game's frames have one
+ * before they draw, leaving the caches as a game's logic leaves them).
  *
  * Cases: level 1 as it plays (the hero walking a slow circle, nobody hurt, so the battle goes on)
  * and the level-200 stress case (stress_feed.ts: 100 enemies, about 400 shots, grenades, clones
@@ -21,7 +23,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { BATTLE_UI, REPO, answer_offers, launch, new_page, serve } from '../../e2e/harness';
+import { BATTLE_UI, REPO, WEBGL_FLAGS, answer_offers, launch, new_page, serve } from '../../e2e/harness';
 import { MAX_STEPS_PER_FRAME } from '../../src/engine/director';
 import { median, percentile } from './bench_util';
 import { STRESS_LEVEL } from './stress_feed';
@@ -30,7 +32,7 @@ import type { Measured } from './render_page/entry';
 
 const OUT = join(REPO, 'dist-e2e', 'bench_render');
 const PAGE = 'tools/bench/render_page/index.html';
-/** Frames of the census, and the measured turns: game frames then as many bare ones, per turn. */
+/** Frames of the census, and the measured turns: game frames, then as many of each bare kind, per turn. */
 const CENSUS_FRAMES = 120;
 const TURNS = 8;
 const TURN_FRAMES = 30;
@@ -78,25 +80,67 @@ const CASES: Case[] = [
 const PROFILE = process.env.BENCH_RENDER_PROFILE === '1';
 
 interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  nodes: Array<{
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+    positionTicks?: Array<{ line: number; ticks: number }>;
+  }>;
   samples: number[];
   timeDeltas: number[];
 }
 
-/** The functions with the most time of their own in a CPU profile (both sides of the turns). */
+/**
+ * Where the time goes in a CPU profile: the functions with the most time of their own, in all and
+ * within the mirror's sync and within PixiJS's render (the game's frames only have those).
+ */
 function print_profile(p: CpuProfile): void {
   const by_id = new Map(p.nodes.map((n) => [n.id, n]));
-  const own = new Map<string, number>();
-  let total = 0;
-  p.samples.forEach((id, i) => {
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name_of = (id: number): string => {
     const f = by_id.get(id)!.callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-    const dt = p.timeDeltas[i] ?? 0;
-    own.set(name, (own.get(name) ?? 0) + dt);
-    total += dt;
-  });
-  const rows = [...own].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  for (const [name, us] of rows) console.log(`    ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+  };
+  /** The nearest caller named `fn` (or the sample's own function), or null. */
+  const under = (id: number, fn: string): boolean => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      if (by_id.get(at)!.callFrame.functionName === fn) return true;
+    return false;
+  };
+  for (const [label, fn] of [
+    ['in all', ''],
+    ['in the sync', 'sync'],
+    ['in the render', 'render'],
+    ['in the engine steps', 'tick'],
+  ] as const) {
+    const own = new Map<string, number>();
+    let total = 0;
+    p.samples.forEach((id, i) => {
+      if (fn && !under(id, fn)) return;
+      const dt = p.timeDeltas[i] ?? 0;
+      own.set(name_of(id), (own.get(name_of(id)) ?? 0) + dt);
+      total += dt;
+    });
+    console.log(`    time of their own, ${label} (${(total / 1000).toFixed(0)} ms sampled):`);
+    if (process.env.BENCH_RENDER_LINES) {
+      // the lines of one function that the samples fell on (BENCH_RENDER_LINES=visit)
+      const lines = new Map<number, number>();
+      for (const n of p.nodes)
+        if (n.callFrame.functionName === process.env.BENCH_RENDER_LINES)
+          for (const t of n.positionTicks ?? []) lines.set(t.line, (lines.get(t.line) ?? 0) + t.ticks);
+      console.log(
+        `    lines: ${[...lines]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 12)
+          .map(([l, t]) => `${l}:${t}`)
+          .join(' ')}`,
+      );
+    }
+    const rows = [...own].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    for (const [name, us] of rows)
+      console.log(`    ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+  }
 }
 
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
@@ -168,9 +212,12 @@ function summary(m: Measured): {
   sync: number;
   render: number;
   bare: number;
+  bare_render: number;
+  bare_stepped: number;
   frame: number;
   tick: number;
   interval: number;
+  bare_interval: number;
   capped: number;
   steps: number;
 } {
@@ -179,10 +226,13 @@ function summary(m: Measured): {
     renderer: median(g.map((f) => f.sync + f.render)),
     sync: median(g.map((f) => f.sync)),
     render: median(g.map((f) => f.render)),
-    bare: median(m.bare.map((f) => f.script)),
+    bare: median(m.bare.filter((f) => !f.stepped).map((f) => f.script)),
+    bare_render: median(m.bare.filter((f) => !f.stepped).map((f) => f.render)),
+    bare_stepped: median(m.bare.filter((f) => f.stepped).map((f) => f.script)),
     frame: median(g.map((f) => f.tick + f.sync + f.render)),
     tick: median(g.map((f) => f.tick)),
     interval: median(g.filter((f) => !Number.isNaN(f.interval)).map((f) => f.interval)),
+    bare_interval: median(m.bare.filter((f) => !Number.isNaN(f.interval)).map((f) => f.interval)),
     capped: g.filter((f) => f.steps >= MAX_STEPS_PER_FRAME).length,
     steps: g.reduce((s, f) => s + f.steps, 0) / Math.max(1, g.length),
   };
@@ -196,11 +246,13 @@ function report(label: string, m: Measured, goal: number | null): void {
   );
   console.log(
     `  ${label}: renderer ${ms(s.renderer)} a frame (sync ${ms(s.sync)}, render ${ms(s.render)}), ` +
-      `bare PixiJS ${ms(s.bare)}: ${(s.renderer / s.bare).toFixed(2)} times (goal at most 1.5)`,
+      `bare PixiJS ${ms(s.bare)} (render ${ms(s.bare_render)}): ${(s.renderer / s.bare).toFixed(2)} times; ` +
+      `bare PixiJS after an engine step as the game's frames have: ${ms(s.bare_stepped)}: ` +
+      `${(s.renderer / s.bare_stepped).toFixed(2)} times (goal at most 1.5)`,
   );
   console.log(
     `    whole frame ${ms(s.frame)} of script (engine steps ${ms(s.tick)}), p90 ${ms(p90)}; ` +
-      `${ms(s.interval)} between frames; ${s.steps.toFixed(2)} steps a frame, ` +
+      `${ms(s.interval)} between frames (the bare scene's: ${ms(s.bare_interval)}); ${s.steps.toFixed(2)} steps a frame, ` +
       `${s.capped} of ${m.game.length} frames at the cap of ${MAX_STEPS_PER_FRAME}` +
       (goal === null ? '' : ` (goal: within ${goal} ms a frame, none at the cap)`),
   );
@@ -221,14 +273,20 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
       enemies: number;
       bullets: number;
       playing: boolean;
+      nodes: number;
+      views: number;
+      visited: number;
+      culled: number;
     };
     console.log(
-      `${c.name} (gun ${setup.gun}): ${state.enemies} enemies, ${state.bullets} hero shots; census of ` +
+      `${c.name} (gun ${setup.gun}): ${state.enemies} enemies, ${state.bullets} hero shots, ` +
+        `${state.nodes} nodes (${state.views} mirrored, ${state.visited} walked and ${state.culled} culled a frame); census of ` +
         `${fig.frames} frames: ${fig.drawn.toFixed(0)} objects drawn a frame (${fig.objects} in all: ` +
         Object.entries(fig.kinds)
           .map(([k, n]) => `${n} ${k}`)
           .join(', ') +
-        `), ${fig.textures} textures, ${fig.moving.toFixed(0)} moving a frame, ${fig.layers} layers` +
+        `), ${fig.textures} textures, ${fig.moving.toFixed(0)} moving a frame, ${fig.layers} layers; ` +
+        `the game's tree besides: ${fig.containers.toFixed(0)} containers, ${fig.groups.toFixed(0)} render groups` +
         (fig.left_out ? `, ${fig.left_out.toFixed(0)} of other kinds left out` : ''),
     );
     const cdp = await page.context().newCDPSession(page);
@@ -240,6 +298,21 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
     const normal = (await page.evaluate(`window.__bench.measure(${TURNS}, ${TURN_FRAMES})`)) as Measured;
     if (PROFILE) print_profile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
     report('normal speed', normal, null);
+    if (PROFILE) {
+      const alone = (await page.evaluate('window.__bench.sync_loop(200)')) as number;
+      const stepped = (await page.evaluate('window.__bench.sync_loop(200, true)')) as number;
+      const rendered = (await page.evaluate('window.__bench.sync_loop(200, true, true)')) as number;
+      const paced = (await page.evaluate('window.__bench.sync_paced(100, 16)')) as number;
+      const rg = (await page.evaluate(`window.__bench.render_loop(100, 'game')`)) as number;
+      const rb = (await page.evaluate(`window.__bench.render_loop(100, 'bare')`)) as number;
+      console.log(
+        `    render alone, 100 in a row, nothing changed: the game's ${ms(rg)}, the bare scene's ${ms(rb)}`,
+      );
+      console.log(
+        `    sync alone, 200 in a row: ${ms(alone)}, after an engine step each: ${ms(stepped)}, ` +
+          `a step and a render: ${ms(rendered)}, those 16 ms apart: ${ms(paced)}`,
+      );
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const slow = (await page.evaluate(
       `window.__bench.measure(${SLOW_TURNS}, ${SLOW_TURN_FRAMES})`,
@@ -274,7 +347,10 @@ export default async function main(): Promise<void> {
     },
   );
   const server = await serve(OUT);
-  const browser = await launch();
+  // (a profile's lines need the positions V8 otherwise works out only when asked)
+  const browser = await launch(
+    PROFILE ? [...WEBGL_FLAGS, '--js-flags=--no-enable-lazy-source-positions'] : WEBGL_FLAGS,
+  );
   try {
     // (BENCH_RENDER=stress, or level: one case alone)
     const only = process.env.BENCH_RENDER;

@@ -59,6 +59,9 @@ export interface CensusFigures {
   layers: number;
   /** The drawn objects of another kind (meshes, particle containers), which the bare scene leaves out. */
   left_out: number;
+  /** In the game's tree, per frame: the containers that draw nothing themselves, and the render groups. */
+  containers: number;
+  groups: number;
 }
 
 export class Census {
@@ -70,6 +73,8 @@ export class Census {
   private frames: Float64Array[] = [];
   private drawn_total = 0;
   private left_out = 0;
+  private containers = 0;
+  private groups = 0;
   private frame = 0;
   private row: number[] = [];
 
@@ -113,6 +118,8 @@ export class Census {
       const ka = alpha * k.alpha;
       const kt = multiply(tint, k.tint);
       if ((k as { renderPipeId?: string }).renderPipeId) this.note(k, km, ka, kt, own_layer);
+      else this.containers++;
+      if (k.isRenderGroup) this.groups++;
       if (k.children.length) this.walk(k, km, ka, kt, own_layer, stage_m);
     }
   }
@@ -178,6 +185,8 @@ export class Census {
       moving: moved / Math.max(1, this.frames.length - 1),
       layers: this.layers.length,
       left_out: this.left_out / Math.max(1, this.frames.length),
+      containers: this.containers / Math.max(1, this.frames.length),
+      groups: this.groups / Math.max(1, this.frames.length),
     };
   }
 
@@ -214,8 +223,11 @@ export class BareScene {
     }
   }
 
-  /** Sets everything from the next frame of the census (round again after the last) and renders. */
-  draw(renderer: Renderer): void {
+  /**
+   * Sets everything from the next frame of the census (round again after the last) and renders;
+   * answers when the render began (the time before it went to the updates).
+   */
+  draw(renderer: Renderer): number {
     const f = this.frame;
     this.frame = (f + 1) % this.frames.length;
     const row = this.frames[f];
@@ -250,7 +262,9 @@ export class BareScene {
         if (s.height !== row[base + 11]) s.height = row[base + 11];
       }
     }
+    const render_at = performance.now();
     renderer.render(this.stage);
+    return render_at;
   }
 }
 

@@ -22,7 +22,8 @@ type Case = 'level' | 'stress';
 export interface Measured {
   game: GameFrame[];
   /** The bare scene's frames: its script time (ms) and the real time since the frame before. */
-  bare: Array<{ script: number; interval: number }>;
+  /** The bare scene's frames, alone and after an engine step each (`stepped`). */
+  bare: Array<{ script: number; render: number; interval: number; stepped: boolean }>;
 }
 
 let census: Census | null = null;
@@ -101,14 +102,76 @@ const bench = {
     return bench.state();
   },
 
-  state(): { enemies: number; bullets: number; gun: number; playing: boolean } {
+  state(): {
+    enemies: number;
+    bullets: number;
+    gun: number;
+    playing: boolean;
+    nodes: number;
+    views: number;
+    visited: number;
+    culled: number;
+  } {
     const b = running_battle!.battle;
+    let nodes = 0;
+    for (const r of director.roots()) r.walk(() => void nodes++);
     return {
+      nodes,
+      views: app().mirror.view_count,
+      visited: app().mirror.visited,
+      culled: app().mirror.culled,
       enemies: b.enemy_arr.length,
       bullets: b.hero_bullet_arr.length,
       gun: GameData.select_gun,
       playing: bench.playing(),
     };
+  },
+
+  /** Median time of the mirror's sync run `n` times in a row, nothing changed between (ms). */
+  sync_loop(n: number, step = false, render = false): number {
+    const m = app().mirror;
+    const roots = director.roots();
+    const t: number[] = [];
+    for (let i = 0; i < n; i++) {
+      if (step) director.step();
+      const t0 = performance.now();
+      m.sync(roots);
+      t.push(performance.now() - t0);
+      if (render) app().renderer.render(app().stage);
+    }
+    t.sort((a, b) => a - b);
+    return t[t.length >> 1];
+  },
+
+  /** Median time of PixiJS's render of the game's stage (or the bare scene's) `n` times in a row, nothing changed (ms). */
+  render_loop(n: number, which: 'game' | 'bare'): number {
+    const r = app().renderer;
+    const stage = which === 'game' ? app().stage : bare!.stage;
+    const t: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      r.render(stage);
+      t.push(performance.now() - t0);
+    }
+    t.sort((a, b) => a - b);
+    return t[t.length >> 1];
+  },
+
+  /** `sync_loop` with a pause of `ms` between the syncs (each after a step and a render). */
+  async sync_paced(n: number, pause: number): Promise<number> {
+    const m = app().mirror;
+    const roots = director.roots();
+    const t: number[] = [];
+    for (let i = 0; i < n; i++) {
+      director.step();
+      const t0 = performance.now();
+      m.sync(roots);
+      t.push(performance.now() - t0);
+      app().renderer.render(app().stage);
+      await new Promise((done) => setTimeout(done, pause));
+    }
+    t.sort((a, b) => a - b);
+    return t[t.length >> 1];
   },
 
   /** Notes what the game draws over its next `frames` frames. */
@@ -125,7 +188,10 @@ const bench = {
     return c.figures();
   },
 
-  /** `blocks` turns of `frames` game frames then as many bare-scene frames. */
+  /**
+   * `blocks` turns of `frames` game frames, as many bare-scene frames, and as many bare-scene frames
+   * each after a step of the game's engine (as a game's frame has one before it draws).
+   */
   async measure(blocks: number, frames: number): Promise<Measured> {
     const scene = bare;
     if (!scene) throw new Error('no census taken');
@@ -133,14 +199,21 @@ const bench = {
     const out: Measured = { game: [], bare: [] };
     const plan = [];
     for (let i = 0; i < blocks; i++)
-      plan.push({ mode: 'game' as const, frames }, { mode: 'bare' as const, frames });
+      plan.push(
+        { mode: 'game' as const, frames },
+        { mode: 'bare' as const, frames },
+        { mode: 'bare_step' as const, frames },
+      );
     await run_blocks(
       plan,
       (f) => out.game.push(f),
-      (interval) => {
+      (interval, dt, step) => {
+        // (the game goes on under the bare scene's frames, as it does under its own)
+        if (step) director.tick(Math.min(dt, 250));
         const t0 = performance.now();
-        scene.draw(renderer);
-        out.bare.push({ script: performance.now() - t0, interval });
+        const render_at = scene.draw(renderer);
+        const t1 = performance.now();
+        out.bare.push({ script: t1 - t0, render: t1 - render_at, interval, stepped: step });
       },
     );
     return out;

@@ -5,7 +5,8 @@
  * the benchmark asks for. The game's time line leaves out the bare scene's frames, so the game does
  * not run ahead to catch up when it gets the frames back.
  */
-export type FrameMode = 'game' | 'bare';
+/** `bare_step`: the bare scene's frame after a step of the game's engine (untimed, not drawn). */
+export type FrameMode = 'game' | 'bare' | 'bare_step';
 
 /** What one frame of the game cost, read by the timers the benchmark wraps round the game's parts. */
 export interface GameFrame {
@@ -45,7 +46,7 @@ let last_mode: FrameMode = 'game';
 let plan: Block[] = [];
 let plan_done: (() => void) | null = null;
 let on_game: ((f: GameFrame) => void) | null = null;
-let on_bare: ((interval: number) => void) | null = null;
+let on_bare: ((interval: number, dt: number, step: boolean) => void) | null = null;
 
 function run_game(interval: number): void {
   current.tick = 0;
@@ -74,7 +75,7 @@ function loop(ts: number): void {
   if (mode === 'game') {
     game_clock += dt;
     run_game(interval);
-  } else if (on_bare) on_bare(interval);
+  } else if (on_bare) on_bare(interval, dt, mode === 'bare_step');
   if (!plan.length && plan_done) {
     const done = plan_done;
     plan_done = null;
@@ -85,12 +86,13 @@ real_raf(loop);
 
 /**
  * Runs the blocks in turn: `game` hears each of the game's frames, `bare` is the bare scene's frame
- * (it draws, and hears the interval). Resolves after the last block; the game has the frames again.
+ * (it draws, and hears the interval, the frame's time and whether the engine is to step first).
+ * Resolves after the last block; the game has the frames again.
  */
 export function run_blocks(
   blocks: Block[],
   game: (f: GameFrame) => void,
-  bare: (interval: number) => void,
+  bare: (interval: number, dt: number, step: boolean) => void,
 ): Promise<void> {
   plan = blocks.map((b) => ({ ...b }));
   on_game = game;
