@@ -268,16 +268,19 @@ describe('bad stored text reads as the default and stays until the next save', (
     ['_role_level_arr', 'role_level_arr', '[1,"x",0,0]', [1, 0, 0, 0]],
     ['_fragment_arr', 'fragment_arr', 'null', [0, 0, 0, 0]],
     ['_try_status', 'try_status', '[true]', { permanet_buff: false, try_gun: false, supply: false }],
-    [
-      '_shop_data_arr',
-      'shop_data_arr',
-      '[[0,0,10]]',
-      [
-        [0, 0, 10, 10, 1],
-        [2, 1, 0, 30, 0],
-        [3, 6, 0, 40, 0],
-      ],
-    ],
+    ...['[[0,0,10]]', '[]', '[[7,0,1,1,1]]', '[[0,0,1,10,2]]'].map(
+      (text) =>
+        [
+          '_shop_data_arr',
+          'shop_data_arr',
+          text,
+          [
+            [0, 0, 10, 10, 1],
+            [2, 1, 0, 30, 0],
+            [3, 6, 0, 40, 0],
+          ],
+        ] as const,
+    ),
   ] as const)('%s = %j', (key, field, text, def) => {
     save.put(key, text);
     expect(GameData[field]).toEqual(def);
@@ -607,12 +610,36 @@ describe('new day', () => {
     expect(GameData.check_new_day()).toBe(true);
     expect(GameData.login_count).toBe(2);
     expect(GameData.login_time_stamp).toBe(save.clock.local_date_text());
+    // only the daily rows refill: the unlock rows keep what they hold
     expect(JSON.parse(save.stored('_shop_data_arr') as string)).toEqual([
       [0, 0, 10, 10, 1],
-      [2, 1, 5, 30, 0],
+      [2, 1, 1, 30, 0],
       [3, 6, 7, 40, 0],
     ]);
     expect(GameData.check_new_day()).toBe(false);
+  });
+
+  it.each([
+    { stored: [[0, 0, 2, 10, 1]], refilled: [[0, 0, 10, 10, 1]] },
+    {
+      stored: [
+        [3, 6, 0, 40, 0],
+        [1, 0, 0, 5, 1],
+        [0, 0, 0, 10, 1],
+      ],
+      refilled: [
+        [3, 6, 0, 40, 0],
+        [1, 0, 5, 5, 1],
+        [0, 0, 10, 10, 1],
+      ],
+    },
+  ])('a shortened or reordered shop table reads back as stored and refills by kind: $stored', (c) => {
+    save.put('_shop_data_arr', JSON.stringify(c.stored));
+    expect(GameData.shop_data_arr).toEqual(c.stored);
+    GameData.check_new_day();
+    save.clock.advance(24 * 60 * MINUTE);
+    expect(GameData.check_new_day()).toBe(true);
+    expect(JSON.parse(save.stored('_shop_data_arr') as string)).toEqual(c.refilled);
   });
 
   it('a date earlier than the stored one also counts as new', () => {

@@ -103,12 +103,26 @@ function default_shop_data(): number[][] {
   ];
 }
 
-/** Shop rows of five whole numbers, none below 0 (a count below 0 would never refill). */
+/** Row kinds of the shop: coins for a video, parts for a tap, and the two unlocks by watched videos. */
+export const SHOP_KIND_COINS = 0;
+export const SHOP_KIND_PARTS = 1;
+export const SHOP_KIND_ROLE = 2;
+export const SHOP_KIND_GUN = 3;
+/** Uses a day of the coin rows and of the parts rows. */
+export const SHOP_DAILY_COINS = 10;
+export const SHOP_DAILY_PARTS = 5;
+
+/**
+ * Shop rows of five whole numbers, none below 0 (a count below 0 would never refill), of a known
+ * kind and display. The shop drops its finished unlock rows, so a table of one or two rows is as
+ * good as the full one; an empty one is not something the shop makes.
+ */
 function accept_shop_data(v: unknown): number[][] | null {
-  if (!Array.isArray(v) || v.length < default_shop_data().length) return null;
+  if (!Array.isArray(v) || v.length === 0) return null;
   if (!v.every((row) => is_number_list(row) && row.length === 5)) return null;
   for (const row of v as number[][]) bound_list(row, () => AMOUNT_RANGE);
-  return v as number[][];
+  const known = (row: number[]): boolean => row[0] <= SHOP_KIND_GUN && row[4] <= 1;
+  return (v as number[][]).every(known) ? (v as number[][]) : null;
 }
 
 function pad_list(list: number[], length: number, fill: number): void {
@@ -706,9 +720,11 @@ export class GameData {
     if (today === GameData.login_time_stamp) return false;
     GameData.login_time_stamp = today;
     GameData.login_count = GameData.login_count + 1;
-    const shop = GameData.shop_data_arr;
-    shop[0][2] = 10;
-    shop[1][2] = 5;
+    // The daily rows by their kind: a table the shop has shortened has its rows elsewhere.
+    for (const row of GameData.shop_data_arr) {
+      if (row[0] === SHOP_KIND_COINS) row[2] = SHOP_DAILY_COINS;
+      else if (row[0] === SHOP_KIND_PARTS) row[2] = SHOP_DAILY_PARTS;
+    }
     GameData.save_shop_data_arr();
     return true;
   }
