@@ -11,7 +11,7 @@
  * also gets the timer of its globals (or the one handed in) for the waits that must go on while a
  * video has the engine paused.
  *
- * Kits here: the browser, WeChat, Baidu and iOS (recognised, no adverts). ByteDance, OPPO, vivo and
+ * Kits here: the browser, WeChat, ByteDance, Baidu and iOS (recognised, no adverts). OPPO, vivo and
  * Android add theirs the same way.
  */
 import { log } from '../../engine';
@@ -30,6 +30,8 @@ import { HOST_GLOBALS, PlatformType, PlatformUtil, type HostGlobals } from './pl
 import { BORSK_OV_URL, BORSK_WX_URL } from './sdk_config';
 import type { SwanHost } from './swan_host';
 import { SwanSdk } from './swan_sdk';
+import type { TtHost } from './tt_host';
+import { TtSdk, tt_analytics_sinks } from './tt_sdk';
 import type { WxHost } from './wx_host';
 import { WxSdk } from './wx_sdk';
 
@@ -89,6 +91,7 @@ function host_object<T>(ctx: HostContext, name: string): T | null {
 
 const wx_of = (ctx: HostContext): WxHost | null => host_object<WxHost>(ctx, HOST_GLOBALS.wx);
 const swan_of = (ctx: HostContext): SwanHost | null => host_object<SwanHost>(ctx, HOST_GLOBALS.baidu);
+const tt_of = (ctx: HostContext): TtHost | null => host_object<TtHost>(ctx, HOST_GLOBALS.tt);
 
 /** WeChat: its adapter (also the service `Login` starts), requests, storage, hide and show. */
 export const WX_KIT: HostKit = {
@@ -121,6 +124,27 @@ export const BAIDU_KIT: HostKit = {
 };
 
 /**
+ * ByteDance: its adapter (also the service `Login` starts), its recorder with the video share for
+ * the battle screens, the analytics kit and the host's report, requests, storage, hide and show.
+ */
+export const TT_KIT: HostKit = {
+  adapter: (ctx) => new TtSdk(tt_of(ctx), ctx.service_urls.wx),
+  services: (ctx, adapter) => {
+    const analysis = new AnalysisUtil(tt_analytics_sinks(tt_of(ctx)));
+    const sdk = adapter as TtSdk | null;
+    return {
+      start: sdk ? { tt: sdk } : {},
+      recorder: sdk?.screen_recorder,
+      analytics: analysis,
+      reports: analysis,
+      http: request_api_transport(tt_of(ctx)) ?? undefined,
+    };
+  },
+  store: (ctx) => host_storage_store(tt_of(ctx)),
+  events: (ctx, sink) => hook_host_events(tt_of(ctx), sink),
+};
+
+/**
  * iOS: recognised and shown no adverts (its videos answer nobody, so its screens grant nothing); the
  * save in the runtime's storage, hide and show as the page's.
  */
@@ -133,6 +157,7 @@ export const IOS_KIT: HostKit = {
 export const HOST_KITS: HostKits = {
   [PlatformType.browser]: BROWSER_KIT,
   [PlatformType.wx]: WX_KIT,
+  [PlatformType.tt]: TT_KIT,
   [PlatformType.baidu]: BAIDU_KIT,
   [PlatformType.ios]: IOS_KIT,
 };

@@ -17,3 +17,4 @@ export * from './borsk_switch';
 export * from './analysis_util';
 export * from './wx_sdk';
 export * from './swan_sdk';
+export * from './tt_sdk';
