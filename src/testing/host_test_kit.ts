@@ -12,6 +12,7 @@ import { PlatformType, PlatformUtil } from '../game/platform/platform_util';
 import { make_ios_standin, type IosStandIn } from '../hosts/ios_standin';
 import { ScriptedPerson, type StandInRequest, type StandInStorage } from '../hosts/standin_kit';
 import { make_swan_standin, type SwanStandIn, type SwanStandInOptions } from '../hosts/swan_standin';
+import { make_tt_standin, type TtStandIn, type TtStandInOptions } from '../hosts/tt_standin';
 import { make_wx_standin, type WxStandIn, type WxStandInOptions } from '../hosts/wx_standin';
 import { ClockTimer } from './clock_timer';
 import { platform_run, type PlatformRun } from './platform_test_kit';
@@ -174,6 +175,35 @@ function start_wx(
   const standin = make_wx_standin({ request: service.request, person, ...options, timer });
   start_host(
     { wx: standin.wx },
+    { timer, service_urls: { wx: options.service_url ?? TEST_SERVICE }, kits: options.kits },
+  );
+  return { ...make_run(base, timer, person, service), standin };
+}
+
+export type TtRunOptions = Partial<TtStandInOptions> & StartOptions & { service_url?: string };
+
+/** A run on the ByteDance stand-in; `director.step()` then starts the services as the start scene does. */
+export function tt_run(options: TtRunOptions = {}): HostRun & { standin: TtStandIn } {
+  return start_tt(fresh_run(options.seed ?? 1), options);
+}
+
+/** A run made by another kit (the battle screens', the menu's) started again on the ByteDance stand-in. */
+export function on_tt_standin(
+  base: PlatformRun,
+  options: TtRunOptions = {},
+): HostRun & { standin: TtStandIn } {
+  return start_tt(restart(base), options);
+}
+
+function start_tt(
+  { base, timer }: { base: PlatformRun; timer: ClockTimer },
+  options: TtRunOptions,
+): HostRun & { standin: TtStandIn } {
+  const person = new ScriptedPerson(timer);
+  const service = new FakeService(timer);
+  const standin = make_tt_standin({ request: service.request, person, ...options, timer });
+  start_host(
+    { tt: standin.tt },
     { timer, service_urls: { wx: options.service_url ?? TEST_SERVICE }, kits: options.kits },
   );
   return { ...make_run(base, timer, person, service), standin };
