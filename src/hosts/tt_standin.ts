@@ -329,7 +329,10 @@ export function make_tt_standin(options: TtStandInOptions): TtStandIn {
         fail: (e) => o.fail?.(e),
       });
     },
-    getGameRecorderManager: () => recorder,
+    getGameRecorderManager: () => {
+      note('getGameRecorderManager');
+      return recorder;
+    },
     reportAnalytics: (event: string, params: Record<string, string>) => {
       out.reports.push({ event, params: { ...params } });
     },
