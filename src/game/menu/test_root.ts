@@ -23,6 +23,7 @@ import { make_root_overlay } from '../scenes/root_prefab';
 import { TEXT_GOLD, TEXT_LIGHT } from '../ui/colours';
 import { make_label } from '../ui/screen_kit';
 import { Login } from '../platform/login';
+import { VolumeUtil } from './volume_util';
 import {
   SUBPACKAGE_LOAD_SCENE,
   TEST_ROOT_SCENE,
@@ -104,6 +105,8 @@ export function build_persistent_root(): StartScene | null {
     log.warn('常驻节点已存在');
     return null;
   }
+  // The host is known by now, and with it the keys of the sound switch.
+  VolumeUtil.install();
   const { node, root } = make_root_overlay();
   const n_sm = new Node('node_scene_manager');
   const scene_manager = n_sm.add_component(SceneManager);
