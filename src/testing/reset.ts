@@ -19,6 +19,7 @@ import { GameData } from '../game/data/game_data';
 import { GameRes } from '../game/data/game_res';
 import { BaseGameInfo, DEFAULT_GAME_NAME, StorageUtil } from '../game/data/storage_util';
 import { GameUtil } from '../game/foundation/game_util';
+import { VolumeUtil } from '../game/menu/volume_util';
 import { host_events } from '../game/foundation/host_events';
 import { Root } from '../game/foundation/root';
 import { SceneManager } from '../game/foundation/scene_manager';
@@ -73,6 +74,7 @@ export function reset_game_statics(options: ResetOptions = {}): ManualClock {
   // The save, its tables and its store.
   GameData.reset_for_tests();
   StorageUtil.reset();
+  VolumeUtil.forget();
   BaseGameInfo.game_name = DEFAULT_GAME_NAME;
 
   // The platform: detection, the adapters and the one registry of host services (the battle
