@@ -11,19 +11,21 @@
  * also gets the timer of its globals (or the one handed in) for the waits that must go on while a
  * video has the engine paused.
  *
- * Kits here: the browser, WeChat, ByteDance, Baidu and iOS (recognised, no adverts). OPPO, vivo and
- * Android add theirs the same way.
+ * Kits here: the browser, WeChat, ByteDance, Baidu and iOS (recognised, no adverts); OPPO and vivo
+ * (oppo_kit.ts) and Android (android_kit.ts) bring theirs from their own files.
  */
 import { log } from '../../engine';
 import { StorageUtil, open_web_storage, type KeyValueStore, type WebStorageLike } from '../data/storage_util';
 import { host_events } from '../foundation/host_events';
 import { AnalysisUtil, host_report_sink, type AnalyticsSink } from './analysis_util';
+import { ANDROID_KIT } from './android_kit';
 import { ANDROID_SDK_TYPE, AndroidUtil, type AndroidSdkType } from './android_util';
 import { BrowserSdk } from './browser_sdk';
 import { host_services, type HostServiceSet } from './host_services';
 import { globals_timer, type HostTimer } from './host_timer';
 import { request_api_transport } from './http_transports';
 import { hook_host_events, host_storage_store } from './mini_game_host';
+import { OPPO_KIT, VIVO_KIT } from './oppo_kit';
 import type { PlatformAdapter } from './platform_adapter';
 import { platform_sdk } from './platform_sdk';
 import { HOST_GLOBALS, PlatformType, PlatformUtil, type HostGlobals } from './platform_util';
@@ -159,6 +161,9 @@ export const HOST_KITS: HostKits = {
   [PlatformType.wx]: WX_KIT,
   [PlatformType.tt]: TT_KIT,
   [PlatformType.baidu]: BAIDU_KIT,
+  [PlatformType.oppo]: OPPO_KIT,
+  [PlatformType.vivo]: VIVO_KIT,
+  [PlatformType.android]: ANDROID_KIT,
   [PlatformType.ios]: IOS_KIT,
 };
 
