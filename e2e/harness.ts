@@ -244,8 +244,13 @@ export interface E2ETest {
   run: () => Promise<void>;
 }
 
-/** Runs the tests one after another, each within `timeout_ms`, and prints a summary. Returns the failures. */
-export async function run_tests(tests: E2ETest[], timeout_ms = 30000): Promise<number> {
+/**
+ * Runs the tests one after another, each within `timeout_ms`, and prints a summary. Returns the
+ * failures. `E2E_ONLY=<text>` runs only the tests whose names contain the text.
+ */
+export async function run_tests(all: E2ETest[], timeout_ms = 30000): Promise<number> {
+  const only = process.env.E2E_ONLY;
+  const tests = only ? all.filter((t) => t.name.includes(only)) : all;
   let failed = 0;
   const t0 = performance.now();
   for (const t of tests) {

@@ -14,6 +14,7 @@ import { SAMPLE_OPEN_ID, start_switch_service, type SwitchService } from '../too
 import {
   BATTLE_UI,
   SHOTS,
+  answer_offers,
   check,
   decode_png,
   hex_of,
@@ -39,8 +40,9 @@ async function open(
   url: string,
   query: string,
   save: Record<string, string> = {},
+  viewport?: { width: number; height: number },
 ): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await new_page(browser);
+  const { page, errors } = await new_page(browser, viewport);
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -114,6 +116,66 @@ function covers(img: Image, box: { x: number; y: number; width: number; height: 
   return r > 150 && b < 150 && g < 160;
 }
 
+/** The phone the guide's screenshots are taken at. */
+const PHONE = { width: 390, height: 844 };
+/** A short phone of 16:9, where a bottom banner reaches highest. */
+const SHORT_PHONE = { width: 375, height: 667 };
+
+/**
+ * From the menu into a battle, past its opening offers (the buff cards taken free, the others
+ * skipped), to the won result with 350 coins, 200 of them the task's. `settle_ms` lets a banner
+ * hidden by the offers load again (Baidu's first loads 5 s after the start).
+ */
+async function to_result(page: Page, settle_ms = 0): Promise<void> {
+  await page.evaluate(() => (window as any).__game.director.load_scene('game'));
+  await wait_active(page, BATTLE_UI + 'permenant_buff_view/node_cards/node_btns_first_time');
+  await page.evaluate(
+    (p) =>
+      (window as any).__game
+        .find(p)
+        .components.find((c: any) => c.click_free)
+        ?.click_free(),
+    BATTLE_UI + 'permenant_buff_view',
+  );
+  // The gun-unlock offer follows the cards a moment later.
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(400);
+    await answer_offers(page);
+  }
+  await page.waitForTimeout(settle_ms);
+  await page.evaluate(
+    (p) =>
+      (window as any).__game
+        .find(p)
+        .components.find((c: any) => c.show_result)
+        .show_result(350.6, 200, [], true),
+    BATTLE_UI + 'result_view',
+  );
+}
+
+/** The result's buttons on screen, none of them under the host's banner. */
+async function check_clear_of_banner(page: Page): Promise<number> {
+  const strip = await standin(page, 'banner').boundingBox();
+  check(strip, 'no banner on the result');
+  let buttons = 0;
+  for (const name of ['node_video', 'node_get', 'node_btn_share', 'node_toggle_video']) {
+    if (!(await active(page, `${RESULT}/${name}`))) continue;
+    const r = await rect(page, `${RESULT}/${name}`);
+    buttons++;
+    check(
+      r.y + r.height <= strip.y,
+      `${name} reaches under the banner: ${JSON.stringify(r)} ${JSON.stringify(strip)}`,
+    );
+  }
+  const skip = BATTLE_UI + 'result_view/node_btn_skip';
+  if (await active(page, skip)) {
+    const r = await rect(page, skip);
+    buttons++;
+    check(r.y + r.height <= strip.y, `the skip button reaches under the banner: ${JSON.stringify(r)}`);
+  }
+  return buttons;
+}
+
 check(existsSync(join(DIST, 'index.html')), 'no build: run `npm run test:e2e:hosts`');
 run_suite(
   DIST,
@@ -169,25 +231,8 @@ run_suite(
       {
         name: 'the result screen on WeChat: the stand-in’s video plays over the game, watched to the end it pays the triple',
         run: async () => {
-          const { page, errors } = await open(browser, url, wx(), { zombieswx_money: '100' });
-          await page.evaluate(() => (window as any).__game.director.load_scene('game'));
-          await wait_active(page, BATTLE_UI + 'permenant_buff_view/node_cards/node_btns_first_time');
-          await page.evaluate(
-            (p) =>
-              (window as any).__game
-                .find(p)
-                .components.find((c: any) => c.click_free)
-                ?.click_free(),
-            BATTLE_UI + 'permenant_buff_view',
-          );
-          await page.evaluate(
-            (p) =>
-              (window as any).__game
-                .find(p)
-                .components.find((c: any) => c.show_result)
-                .show_result(350.6, 200, [], true),
-            BATTLE_UI + 'result_view',
-          );
+          const { page, errors } = await open(browser, url, wx(), { zombieswx_money: '100' }, PHONE);
+          await to_result(page);
           await wait_active(page, `${RESULT}/node_video`, 10000);
           await page.waitForTimeout(600);
           await shot(page, 'wx_result');
@@ -215,6 +260,28 @@ run_suite(
           await page.close();
         },
       },
+      ...(
+        [
+          ['wx', 'WeChat at 390 x 844', wx(), PHONE],
+          ['baidu', 'Baidu on a 16:9 phone of 375 x 667', `host=baidu&ad_seconds=${AD_SECONDS}`, SHORT_PHONE],
+        ] as const
+      ).map(([host, where, query, viewport]) => ({
+        name: `the result’s buttons stay clear of the banner: ${where}`,
+        run: async () => {
+          const { page, errors } = await open(browser, url, query, {}, viewport);
+          await to_result(page, 3000);
+          await wait_active(page, `${RESULT}/node_video`, 10000);
+          await standin(page, 'banner')
+            .waitFor({ timeout: 10000 })
+            .catch(() => check(false, `${host}: no banner on the result`));
+          // The buttons that come late (the skip after the banner, the plain take after 2 s).
+          await page.waitForTimeout(2600);
+          await shot(page, `${host}_result_banner`);
+          check((await check_clear_of_banner(page)) >= 2, `${host}: too few buttons on the result`);
+          check(errors.length === 0, errors.join('\n'));
+          await page.close();
+        },
+      })),
       {
         name: 'the reward box on WeChat: a video closed early pays nothing, the box stays and its plain take pays',
         run: async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Label, Toggle } from '../../engine';
+import { Label, Toggle, view } from '../../engine';
 import { GameData } from '../data/game_data';
 import { AndroidSdkType, AndroidUtil } from '../platform/android_util';
 import type { RemoteSwitch } from '../platform/platform_adapter';
@@ -343,5 +343,32 @@ describe('result layout by host', () => {
     expect(v.node_item_arr[4].active).toBe(true);
     expect(r.sent.filter((s) => s.name === 'update_money').map((s) => s.args)).toEqual([[170]]);
     expect(r.hints).toContain('分享成功');
+  });
+});
+
+describe('the result’s buttons and a bottom banner', () => {
+  // Visible areas in design units: a 16:9 phone (the shortest: a wider window gets bars), the
+  // usual 19.5:9 one, and the tallest the screens fill.
+  it.each([
+    ['16:9', 750, 1334],
+    ['19.5:9', 750, 1624],
+    ['21.6:9', 750, 1800],
+  ])('on a %s screen the plain take and the skip button keep above the banner and apart', (_n, w, h) => {
+    const { r } = open(PlatformType.baidu, 350, 0, [], true);
+    view.set_visible_area(0, 0, w, h);
+    try {
+      const v = r.screens.result_view;
+      v.layout();
+      const banner_top = -h / 2 + w / 3.5;
+      const get = v.node_get!;
+      const skip = v.node_btn_skip!;
+      expect(get.y - get.height / 2).toBeGreaterThan(banner_top);
+      expect(skip.y - skip.height / 2).toBeGreaterThan(get.y + get.height / 2);
+      expect(skip.y + skip.height / 2).toBeLessThan(v.node_video!.y - v.node_video!.height / 2);
+      // Where there is room they rest at their usual places.
+      if (h >= 1624) expect([get.y, skip.y]).toEqual([-449, -320]);
+    } finally {
+      view.reset();
+    }
   });
 });

@@ -9,7 +9,7 @@
  * blocked, and a skip button where it is. On ByteDance the screen also offers to share the battle's
  * recording for a bonus equal to the kill money.
  */
-import { Label, Node, Sprite, Toggle, director, log, tween, type Tween } from '../../engine';
+import { Label, Node, Sprite, Toggle, director, log, tween, view, type Tween } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameRes } from '../data/game_res';
 import { GameUtil } from '../foundation/game_util';
@@ -44,6 +44,17 @@ export const HINT_SHARED = '分享成功';
 export const WIN_GRADE = 0.75;
 export const LOSE_GRADE = 0.25;
 export const RESULT_SKIP_HEIGHT = -260;
+/** Where the plain take and the skip button rest when the screen is tall enough. */
+const GET_Y = -449;
+const GET_H = 100;
+const SKIP_Y = RESULT_SKIP_HEIGHT - 60;
+const SKIP_H = 76;
+/**
+ * A bottom banner spans the screen's width at about 3.5 to 1; the buttons keep above it, with a
+ * little air, so that on a short phone (16:9) the banner never covers half of one.
+ */
+const BANNER_HEIGHT_PER_WIDTH = 1 / 3.5;
+const BANNER_AIR = 12;
 const ALL_HOSTS: readonly PlatformType[] = [PlatformType.all];
 
 /** A button part of the screen: its node, its button and caption. */
@@ -238,6 +249,7 @@ export class ResultView extends MsgComponent {
     }
     show(toggle_label, true);
     if (this.label_toggle_info) this.label_toggle_info.string = TEXT_TOGGLE;
+    this.place_above_banner();
     main?.set_position(0, -88);
     this.node_btn_share?.set_position(0, -188);
     show(get, false);
@@ -246,6 +258,14 @@ export class ResultView extends MsgComponent {
     const t = this.toggle;
     if (t) t.is_checked = true;
     this.update_toggle();
+  }
+
+  /** The plain take and the skip button at their places, lifted clear of a bottom banner. */
+  private place_above_banner(): void {
+    const floor = -view.visible_height / 2 + view.visible_width * BANNER_HEIGHT_PER_WIDTH + BANNER_AIR;
+    const get_y = Math.max(GET_Y, floor + GET_H / 2);
+    this.node_get?.set_position(0, get_y);
+    this.node_btn_skip?.set_position(0, Math.max(SKIP_Y, get_y + GET_H / 2 + SKIP_H / 2 + BANNER_AIR));
   }
 
   /** The check box's text and the main button's multiplier. */
@@ -493,9 +513,10 @@ export function build_result_view(parent: Node): ResultView {
     video: true,
     size: 40,
   });
-  const get = make_button('node_get', reward, TEXT_GET, 0, -449, () => v?.click_get_money(), {
+  const get = make_button('node_get', reward, TEXT_GET, 0, GET_Y, () => v?.click_get_money(), {
     face: 'green',
     w: 260,
+    h: GET_H,
   });
   const share = make_button('node_btn_share', reward, '分享录屏', 0, -188, () => v?.click_btn_share(), {
     face: 'green',
@@ -509,20 +530,12 @@ export function build_result_view(parent: Node): ResultView {
   });
   const tg = make_toggle('node_toggle_video', reward, TEXT_TOGGLE, -130, -200);
   tg.toggle.check_events.push(() => v?.toggle_video());
-  const skip = make_button(
-    'node_btn_skip',
-    n,
-    '直接领取',
-    0,
-    RESULT_SKIP_HEIGHT - 60,
-    () => v?.click_skip(),
-    {
-      face: 'grey',
-      w: 220,
-      h: 76,
-      size: 28,
-    },
-  );
+  const skip = make_button('node_btn_skip', n, '直接领取', 0, SKIP_Y, () => v?.click_skip(), {
+    face: 'grey',
+    w: 220,
+    h: SKIP_H,
+    size: 28,
+  });
   const ov = make_node('node_ov_ad', reward, 140, -342, 260, 100);
   ov.active = false;
   const chaye = make_panel('node_native_chaye', n, 0, 0, 560, 420);
