@@ -100,18 +100,18 @@ export async function flush(): Promise<void> {
  * with the host forgotten again so that the stand-in's is the one started, and the host timer on
  * the run's clock.
  */
-function fresh_run(seed: number): { base: PlatformRun; timer: ClockTimer } {
+export function fresh_run(seed: number): { base: PlatformRun; timer: ClockTimer } {
   return restart(platform_run(PlatformType.unknown, seed));
 }
 
 /** Forgets the host a run was started on, for a stand-in's to be started instead. */
-function restart(base: PlatformRun): { base: PlatformRun; timer: ClockTimer } {
+export function restart(base: PlatformRun): { base: PlatformRun; timer: ClockTimer } {
   PlatformUtil.reset();
   platform_sdk.reset();
   return { base, timer: new ClockTimer(base.clock) };
 }
 
-function make_run(
+export function make_run(
   base: PlatformRun,
   timer: ClockTimer,
   person: ScriptedPerson,
