@@ -170,8 +170,8 @@ export function build_setting_view(parent: Node): SettingView {
 
 /** The menu's settings dialog ("node_setting"), hidden: the sound row, the privacy button and a close button. */
 export function build_menu_setting_view(parent: Node): SettingView {
-  const n = make_node('node_setting', parent);
-  make_dim('node_black', n, 160, { fixed: true });
+  const n = make_view_root('node_setting', parent);
+  make_dim('node_black', n, 160);
   const panel = make_panel('node_panel', n, 0, 40, 540, 440, '设置');
   let v: SettingView | null = null;
   const bind = make_sound_row(panel, 60, () => v);
