@@ -11,6 +11,7 @@ import { build_gun_tip_view } from './gun_tip_view';
 import { build_level_board_view } from './level_board_view';
 import type { MainMenuView } from './main_menu_view';
 import type { MenuArea } from './menu_pages';
+import { build_setting_buttons } from './setting_buttons';
 
 export function build_home_page(parent: Node, menu: MainMenuView, area: MenuArea): Node {
   const home = make_node('node_home', parent);
@@ -37,6 +38,7 @@ export function build_home_page(parent: Node, menu: MainMenuView, area: MenuArea
   });
   on_click(reward, () => menu.click_level_reward_preview());
   menu.node_reward_btn = reward;
+  build_setting_buttons(home, menu);
   // The start button breathes on its own node; the press shrinks its face.
   const start = make_node('start_game_btn', home, 0, area.bottom + 330, 420, 140);
   const face = make_sliced('face', start, 'menu/start_btn', 0, 0, 420, 140).node;

@@ -9,6 +9,9 @@
  *     node_base
  *       node_top                 grade badge with its fill, stamina, coin and parts counters
  *       node_bottom              the five page buttons, named "1" to "5"
+ *     node_sign_in_7days         the seven-day sign-in
+ *     node_setting               the settings (the sound switch)
+ *     node_cdkey                 the redeem code
  *     node_unlock_item_view      the unlock pop-up
  *     node_next_reward           the next-reward preview
  *     node_reward_box            the level-reward chest
@@ -30,7 +33,10 @@ import { build_next_reward_view, type NextRewardView } from '../menu/next_reward
 import { build_reward_box_view, type RewardBoxView } from '../menu/reward_box_view';
 import { build_top_bar } from '../menu/top_bar_view';
 import { build_unlock_item_view, type UnlockItemView } from '../menu/unlock_item_view';
-import { make_backdrop, make_node } from '../ui/screen_kit';
+import { build_redeem_code_view, type RedeemCodeView } from '../menu/redeem_code_view';
+import { build_sign_in_view, type SignInView } from '../menu/sign_in_view';
+import { build_menu_setting_view, type SettingView } from '../battle_ui/setting_view';
+import { POPUP_Z, make_backdrop, make_node } from '../ui/screen_kit';
 
 export interface MenuSceneNodes {
   canvas: Node;
@@ -39,6 +45,9 @@ export interface MenuSceneNodes {
   reward_box: RewardBoxView;
   unlock: UnlockItemView;
   next_reward: NextRewardView;
+  sign_in: SignInView;
+  setting: SettingView;
+  cdkey: RedeemCodeView;
 }
 
 /** Builds the menu under the scene root. */
@@ -53,8 +62,18 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   const base = make_node('node_base', canvas);
   build_top_bar(base, menu, area.top);
   build_bottom_bar(base, menu, area.bottom);
+  // The panels the menu opens, under the unlock pop-up (a sign-in gun pops up over the sign-in).
+  const sign_in = build_sign_in_view(canvas);
+  menu.node_sign_in = sign_in.node;
+  const setting = build_menu_setting_view(canvas);
+  menu.node_setting = setting.node;
+  const cdkey = build_redeem_code_view(canvas);
+  menu.node_cdkey = cdkey.node;
   const unlock = build_unlock_item_view(canvas);
+  // Drawn and touched with the pop-ups, over them: a gun of the sign-in pops up over the sign-in.
+  unlock.node.z_index = POPUP_Z;
   menu.script_unlock_item_view = unlock;
+  sign_in.script_unlock_item_view = unlock;
   const next_reward = build_next_reward_view(canvas);
   menu.node_next_reward = next_reward.node;
   const reward_box = build_reward_box_view(canvas);
@@ -65,7 +84,7 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   // The menu starts first, so the chest (opened by the guide) drops over a menu that is set up.
   canvas.add_component(menu);
   guide_node.add_component(guide);
-  return { canvas, menu, guide, reward_box, unlock, next_reward };
+  return { canvas, menu, guide, reward_box, unlock, next_reward, sign_in, setting, cdkey };
 }
 
 /** Registers the menu scene (replacing the plain menu of the start-up). */
