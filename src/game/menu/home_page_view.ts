@@ -1,32 +1,24 @@
 /**
- * The home page ("node_home", page 2): the level board, the hero of the team breathing on his lit
- * stage, the gun tip, the level-reward button (a gift with the level that pays it) and the start
- * button.
+ * The home page ("node_home", page 2): the level board, the four heroes sitting on their stage (the
+ * one in battle lit), the gun tip, the level-reward button (a gift with the level that pays it), the
+ * lucky wheel's button and the start button.
  */
-import { tween, type Node } from '../../engine';
-import { GameData } from '../data/game_data';
+import type { Node } from '../../engine';
 import { TEXT_LIGHT } from '../ui/colours';
 import { make_label, make_node, make_sliced, make_sprite, on_click } from '../ui/screen_kit';
 import { build_gun_tip_view } from './gun_tip_view';
 import { build_level_board_view } from './level_board_view';
 import type { MainMenuView } from './main_menu_view';
 import type { MenuArea } from './menu_pages';
+import { build_select_role_view } from './select_role_view';
+import { build_slot_button } from './slot_view';
 import { build_setting_buttons } from './setting_buttons';
 
 export function build_home_page(parent: Node, menu: MainMenuView, area: MenuArea): Node {
   const home = make_node('node_home', parent);
   menu.level_board_view = build_level_board_view(home, area.top - 270);
-  make_sprite('stage', home, 'menu/stage', 0, -150, 470, 170);
-  const role = Math.max(0, Math.min(3, GameData.select_role));
-  const hero = make_sprite('sprite_hero', home, `menu/hero_${role}`, 0, -20, 250, 330).node;
-  hero.anchor_y = 0.1;
-  hero.y = -170;
-  tween(hero)
-    .to(1.2, { scale_y: 1.03 }, { easing: 'sineInOut' })
-    .to(1.2, { scale_y: 1 }, { easing: 'sineInOut' })
-    .union()
-    .repeatForever()
-    .start();
+  build_select_role_view(home, menu, -200);
+  build_slot_button(home, menu);
   menu.gun_tip_view = build_gun_tip_view(home, 200, 130);
   const reward = make_node('node_reward_btn', home, -280, 120, 130, 150);
   make_sprite('icon', reward, 'menu/gift', 0, 14, 116, 116);

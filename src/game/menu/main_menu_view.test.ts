@@ -263,7 +263,8 @@ describe('entering the menu', () => {
     open_menu();
     expect(GameData.login_count).toBe(count + 1);
     expect(GameData.shop_data_arr[0][2]).toBe(10);
-    expect(GameData.shop_data_arr[1][2]).toBe(5);
+    // row 1 is the hero's unlock row, which counts no uses
+    expect(GameData.shop_data_arr[1][2]).toBe(0);
     // Reopened the same day: nothing more.
     open_menu();
     expect(GameData.login_count).toBe(count + 1);
@@ -471,23 +472,18 @@ describe('bottom row and home-page loops', () => {
     expect(menu.cur_page).toBe(Number(page));
   });
 
-  it('a page that is not open yet shows its card with the page name and "敬请期待" instead of an empty screen', () => {
+  it('every button opens its built page under its fixed name, none the "敬请期待" card', () => {
     const { menu } = open_menu();
     const home = menu.ui_nodes[2]!;
-    const soon = MENU_PAGES.flatMap((p, i) => (p.open ? [] : [i]));
-    expect(soon.length).toBeGreaterThan(0);
-    for (const page of soon) {
+    MENU_PAGES.forEach((p, page) => {
+      expect(p.open, p.caption).toBe(true);
       menu.click_main_func_btn(String(page));
-      const card = menu.ui_nodes[page]!;
-      expect(card.active).toBe(true);
-      expect(home.active).toBe(false);
-      const text = (path: string) => card.find(path)!.get_component(Label)!.string;
-      expect(text('node_panel/label_title')).toBe(MENU_PAGES[page].caption);
-      expect(text('node_panel/label_soon')).toBe(TEXT_PAGE_SOON);
-      menu.click_main_func_btn('2');
-      expect(home.active).toBe(true);
-      expect(card.active).toBe(false);
-    }
+      const root = menu.ui_nodes[page]!;
+      expect(root.active).toBe(true);
+      expect(root.name).toBe(p.root);
+      expect(root.find('node_panel/label_soon')?.get_component(Label)?.string).not.toBe(TEXT_PAGE_SOON);
+      if (page !== 2) expect(home.active).toBe(false);
+    });
   });
 
   it('no button of a page that is not open yet carries a red dot, whatever there is to spend', () => {

@@ -11,6 +11,8 @@ import { TEXT_DARK } from '../ui/colours';
 import { make_label, make_node, make_ribbon, make_sliced, make_sprite } from '../ui/screen_kit';
 import { build_home_page } from './home_page_view';
 import type { MainMenuView } from './main_menu_view';
+import { build_role_page } from './role_view';
+import { build_shop_page } from './shop_view';
 import { build_talent_page } from './talent_view';
 import { build_weapon_page } from './weapon_view';
 
@@ -39,7 +41,13 @@ function page(p: Omit<MenuPage, 'open'>): MenuPage {
 }
 
 export const MENU_PAGES: readonly MenuPage[] = [
-  page({ caption: '商店', icon: 'menu/icon_shop', red_dot: false, root: null, build: null }),
+  page({
+    caption: '商店',
+    icon: 'menu/icon_shop',
+    red_dot: false,
+    root: 'node_shop_view',
+    build: build_shop_page,
+  }),
   page({
     caption: '武器',
     icon: 'menu/icon_weapon',
@@ -61,7 +69,13 @@ export const MENU_PAGES: readonly MenuPage[] = [
     root: 'node_talent_view',
     build: build_talent_page,
   }),
-  page({ caption: '英雄', icon: 'menu/icon_hero', red_dot: true, root: null, build: null }),
+  page({
+    caption: '英雄',
+    icon: 'menu/icon_hero',
+    red_dot: true,
+    root: 'node_role_view',
+    build: build_role_page,
+  }),
 ];
 
 /** The text of a page that is not open yet. */

@@ -3,12 +3,14 @@
  *
  *   Canvas                       the screen's middle; everything below is placed around (0, 0)
  *     node_bg                    the dusk street behind the menu
- *     the five pages             in page order (`MENU_PAGES`): node_weapon (page 1), node_home
- *                                (page 2), node_talent_view (page 3) and the cards of the pages not
- *                                built yet (node_page_0 and node_page_4)
+ *     the five pages             in page order (`MENU_PAGES`): node_shop_view (page 0), node_weapon
+ *                                (page 1), node_home with the hero stage (page 2), node_talent_view
+ *                                (page 3) and node_role_view (page 4)
  *     node_base
  *       node_top                 grade badge with its fill, stamina, coin and parts counters
  *       node_bottom              the five page buttons, named "1" to "5"
+ *     node_slot_view             the lucky wheel
+ *     node_role_info             the hero information panel
  *     node_sign_in_7days         the seven-day sign-in
  *     node_setting               the settings (the sound switch)
  *     node_cdkey                 the redeem code
@@ -17,8 +19,7 @@
  *     node_reward_box            the level-reward chest
  *     node_menu_guide            `MenuGuide`
  *
- * Each view builds its own nodes in its own file; the wheel, the sign-in and the settings are
- * screens of their own still to come.
+ * Each view builds its own nodes in its own file.
  *
  * On a phone taller than the design the menu fills the screen: the top bar and the bottom row keep
  * to the edges and the background covers the whole screen.
@@ -31,6 +32,9 @@ import { MenuGuide } from '../menu/menu_guide';
 import { build_menu_pages, type MenuArea } from '../menu/menu_pages';
 import { build_next_reward_view, type NextRewardView } from '../menu/next_reward_view';
 import { build_reward_box_view, type RewardBoxView } from '../menu/reward_box_view';
+import { build_role_info_view } from '../menu/role_info_view';
+import { SelectRoleView } from '../menu/select_role_view';
+import { build_slot_view } from '../menu/slot_view';
 import { build_top_bar } from '../menu/top_bar_view';
 import { build_unlock_item_view, type UnlockItemView } from '../menu/unlock_item_view';
 import { build_redeem_code_view, type RedeemCodeView } from '../menu/redeem_code_view';
@@ -62,6 +66,11 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   const base = make_node('node_base', canvas);
   build_top_bar(base, menu, area.top);
   build_bottom_bar(base, menu, area.bottom);
+  // The lucky wheel and the hero panel, under the panels the menu opens after them.
+  const slot = build_slot_view(canvas);
+  menu.node_slot_view = slot.node;
+  const stage = canvas.get_component_in_children(SelectRoleView);
+  menu.node_role_info = build_role_info_view(canvas, stage).node;
   // The panels the menu opens, under the unlock pop-up (a sign-in gun pops up over the sign-in).
   const sign_in = build_sign_in_view(canvas);
   menu.node_sign_in = sign_in.node;
