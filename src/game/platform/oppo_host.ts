@@ -129,3 +129,49 @@ export function error_code(err: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : null;
 }
+
+/** The desktop shortcut of the quick games, as the adapters offer it to the menu's button. */
+export interface DesktopShortcut {
+  /** Answers whether the game's icon is on the desktop (null: the host could not tell). */
+  has_shortcut_installed(answer: (installed: boolean | null) => void): void;
+  /** Asks the host to put the icon there; answers whether it did. */
+  install_shortcut(answer: (ok: boolean) => void): void;
+}
+
+/** The desktop shortcut of a quick-game host object; every answer comes once. */
+export function qg_desktop_shortcut(host: QuickGameHost | null): DesktopShortcut {
+  const once = <T>(fn: (v: T) => void): ((v: T) => void) => {
+    let done = false;
+    return (v) => {
+      if (done) return;
+      done = true;
+      fn(v);
+    };
+  };
+  return {
+    has_shortcut_installed(answer) {
+      const a = once(answer);
+      if (typeof host?.hasShortcutInstalled !== 'function') {
+        a(null);
+        return;
+      }
+      try {
+        host.hasShortcutInstalled({ success: (installed) => a(installed === true), fail: () => a(null) });
+      } catch {
+        a(null);
+      }
+    },
+    install_shortcut(answer) {
+      const a = once(answer);
+      if (typeof host?.installShortcut !== 'function') {
+        a(false);
+        return;
+      }
+      try {
+        host.installShortcut({ success: () => a(true), fail: () => a(false) });
+      } catch {
+        a(false);
+      }
+    },
+  };
+}

@@ -13,7 +13,14 @@ import type { MsgCallback } from '../foundation/messages';
 import { host_services } from './host_services';
 import { host_load_subpackage } from './mini_game_host';
 import { OppoBanner } from './oppo_banner';
-import { every, read_qg_system_info, read_version, type QuickGameHost } from './oppo_host';
+import {
+  every,
+  qg_desktop_shortcut,
+  read_qg_system_info,
+  read_version,
+  type DesktopShortcut,
+  type QuickGameHost,
+} from './oppo_host';
 import { NATIVE_KIND, OppoNative } from './oppo_native';
 import { OppoRewardedVideo } from './oppo_rewarded_video';
 import type {
@@ -117,6 +124,11 @@ export class OppoSdk implements PlatformAdapter, StartableService {
       return;
     }
     this.native.show_native(NATIVE_KIND, on_result, slots);
+  }
+
+  /** The desktop shortcut of the menu's button. */
+  get desktop_shortcut(): DesktopShortcut {
+    return qg_desktop_shortcut(this.qg);
   }
 
   load_subpackage(name: string): Promise<boolean> {

@@ -11,7 +11,14 @@ import { StorageUtil } from '../data/storage_util';
 import { GameUtil } from '../foundation/game_util';
 import type { MsgCallback } from '../foundation/messages';
 import { host_load_subpackage } from './mini_game_host';
-import { every, read_qg_system_info, read_version, type QuickGameHost } from './oppo_host';
+import {
+  every,
+  qg_desktop_shortcut,
+  read_qg_system_info,
+  read_version,
+  type DesktopShortcut,
+  type QuickGameHost,
+} from './oppo_host';
 import { NATIVE_KIND } from './oppo_native';
 import { NATIVE_TICK_MS } from './oppo_sdk';
 import type {
@@ -120,6 +127,11 @@ export class VivoSdk implements PlatformAdapter, StartableService {
       return;
     }
     this.native.show_native(NATIVE_KIND, on_result, slots);
+  }
+
+  /** The desktop shortcut of the menu's button. */
+  get desktop_shortcut(): DesktopShortcut {
+    return qg_desktop_shortcut(this.qg);
   }
 
   load_subpackage(name: string): Promise<boolean> {
