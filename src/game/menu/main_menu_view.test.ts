@@ -367,7 +367,10 @@ describe('entering the menu', () => {
     open_menu(({ menu }) => {
       menu.node_slot_view = panels.wheel;
       menu.node_sign_in = panels.sign;
-      menu.script_export_more = panels.promo;
+      menu.script_export_more = {
+        click_show: () => (panels.promo.active = true),
+        click_close: () => (panels.promo.active = false),
+      };
     });
     return { wheel: panels.wheel.active, sign: panels.sign.active, promo: panels.promo.active };
   }

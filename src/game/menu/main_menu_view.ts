@@ -14,6 +14,7 @@ import { Root } from '../foundation/root';
 import { MENU_SCENE, SceneManager } from '../foundation/scene_manager';
 import { CDKEY_CONST } from '../foundation/game_const';
 import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
+import type { ExportOpener } from '../export/export_popup';
 import type { GunTipView } from './gun_tip_view';
 import type { LevelBoardView } from './level_board_view';
 import type { MainFuncBtnView } from './main_func_btn_view';
@@ -151,8 +152,9 @@ export class MainMenuView extends MsgComponent {
   node_next_reward: Node | null = null;
   node_role_info: Node | null = null;
   next_lv_reward_btn: Node | null = null;
-  script_export_more: Node | null = null;
-  script_export_slide: Node | null = null;
+  /** The more-games panel and the slide window (promotion, on WeChat only). */
+  script_export_more: ExportOpener | null = null;
+  script_export_slide: ExportOpener | null = null;
   audio_start = 'sfx/btn_big';
   bgm = 'music_menu';
 
@@ -223,8 +225,10 @@ export class MainMenuView extends MsgComponent {
       GameData.is_show_slot = false;
       if (GameData.cur_level > 5) this.open_panel(this.node_sign_in);
     } else if (!GameData.is_show_slot) {
-      this.open_panel(this.script_export_more);
-      this.open_panel(this.script_export_slide);
+      // The slide window once the more-games panel has closed.
+      const slide = this.script_export_slide;
+      if (this.script_export_more) this.script_export_more.click_show(() => slide?.click_show());
+      else slide?.click_show();
     }
     GameData.is_show_slot = false;
   }
@@ -421,10 +425,10 @@ export class MainMenuView extends MsgComponent {
   }
 
   on_navigate_to_mini_program_cancel(): void {
-    this.open_panel(this.script_export_more);
+    this.script_export_more?.click_show();
   }
 
   on_wx_navigate_fail(): void {
-    this.open_panel(this.script_export_more);
+    this.script_export_more?.click_show();
   }
 }
