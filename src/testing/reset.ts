@@ -25,6 +25,8 @@ import { Root } from '../game/foundation/root';
 import { SceneManager } from '../game/foundation/scene_manager';
 import { ANDROID_SDK_TYPE, AndroidUtil } from '../game/platform/android_util';
 import { Login } from '../game/platform/login';
+import { OppoExport } from '../game/export/oppo_export';
+import { MenuGuide } from '../game/menu/menu_guide';
 import { platform_sdk } from '../game/platform/platform_sdk';
 import { PlatformUtil } from '../game/platform/platform_util';
 import { SDKUtil, SDK_OPTION } from '../game/platform/sdk_config';
@@ -89,6 +91,9 @@ export function reset_game_statics(options: ResetOptions = {}): ManualClock {
   Root.script_root = null;
   SceneManager.instance = null;
   Login.instance = null;
+  // The OPPO promotion lists (the WeChat ones go with the host services) and the run's hot list.
+  OppoExport.reset();
+  MenuGuide.is_hot_showed = false;
   GameRes.instance = null;
   TalkView.instance = null;
   TaskComponent.talk_view = null;
