@@ -25,6 +25,8 @@ import { build_try_gun_view, type TryGunView } from './try_gun_view';
 import { build_try_upgrade_gun_view, type TryUpgradeGunView } from './try_upgrade_gun_view';
 import { build_waring_view, type WaringView } from './waring_view';
 import { POPUP_Z, cover_screen, keep_to_edge, make_ui_layer } from '../ui/screen_kit';
+import { build_export_hot, type ExportHot } from '../export/export_hot';
+import { build_export_result, type ExportResult } from '../export/export_result';
 
 export interface BattleScreens {
   node_ui: Node;
@@ -43,14 +45,17 @@ export interface BattleScreens {
   rebirth_view: RebirthView;
   result_view: ResultView;
   share_video_view: ShareVideoView;
+  /** The promotion columns around the result and the offers (WeChat). */
+  export_view: ExportResult;
+  /** The hot list the result opens before leaving (WeChat). */
+  export_hot: ExportHot;
   /** What the battle controller calls. */
   views: BattleViews;
 }
 
 /**
  * Builds the screens under `parent` (the scene root), lowest first: HUD, skill bar, talk, warning,
- * then the popups. The cross-promotion panel the battle shows and hides around its offers is not
- * part of these screens: until it exists, the battle's calls to it change nothing on screen.
+ * then the popups, the promotion columns over them and the hot list over the result.
  */
 export function build_battle_screens(parent: Node): BattleScreens {
   const node_ui = make_ui_layer('node_ui', parent);
@@ -73,10 +78,13 @@ export function build_battle_screens(parent: Node): BattleScreens {
   const result_view = build_result_view(node_ui);
   const share_video_view = build_share_video_view(node_ui);
   result_view.script_share_video_view = share_video_view;
+  const export_view = build_export_result(node_ui);
+  export_view.node.z_index = POPUP_Z;
+  const export_hot = build_export_hot(node_ui);
+  result_view.export_hot = export_hot;
   const setting_view = build_setting_view(node_ui);
   main_game_view.setting_view = setting_view;
   TaskComponent.talk_view = talk_view;
-  const promotion = { shown: false };
   const views: BattleViews = {
     permenant_buff_view,
     gun_unlock_acc_view,
@@ -88,10 +96,7 @@ export function build_battle_screens(parent: Node): BattleScreens {
     result_view,
     main_game_view,
     skill_view,
-    export_view: {
-      show: () => (promotion.shown = true),
-      hide: () => (promotion.shown = false),
-    },
+    export_view,
   };
   return {
     node_ui,
@@ -109,6 +114,8 @@ export function build_battle_screens(parent: Node): BattleScreens {
     rebirth_view,
     result_view,
     share_video_view,
+    export_view,
+    export_hot,
     views,
   };
 }
