@@ -83,6 +83,13 @@ describe('paying the result', () => {
     expect(GameData.cur_level).toBe(level_after);
     expect(got).toEqual(reports);
     expect(GameData.level).toBe(grade);
+    if (host === PlatformType.wx) {
+      // On WeChat the hot list of other games comes first, the menu once it has closed.
+      expect(r.menu_entries()).toBe(0);
+      expect(r.screens.export_hot.is_open).toBe(true);
+      r.screens.export_hot.click_close();
+      await flush();
+    }
     expect(r.menu_entries()).toBe(1);
     // Nothing pays a second time, whatever is pressed afterwards.
     v.click_get_money();

@@ -21,6 +21,7 @@ import { VideoOpacityComponent } from '../platform/video_opacity_component';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { battle_ui_host } from './battle_ui_host';
 import type { ShareVideoView } from './share_video_view';
+import type { ExportOpener } from '../export/export_popup';
 import { TEXT_COIN, TEXT_DARK, TEXT_LIGHT } from '../ui/colours';
 import {
   type ButtonParts,
@@ -90,6 +91,8 @@ export class ResultView extends MsgComponent {
   audio_double = 'reward_double';
   audio_get_money = 'sfx/gold';
   script_share_video_view: ShareVideoView | null = null;
+  /** The hot list of other games, opened before leaving on WeChat. */
+  export_hot: ExportOpener | null = null;
 
   cur_money = 0;
   task_money = 0;
@@ -440,8 +443,15 @@ export class ResultView extends MsgComponent {
 
   // ---------------------------------------------------------------- leaving
 
+  /** On WeChat the hot list first, and the menu once it closes; elsewhere the menu at once. */
   private leave(): void {
-    if (PlatformUtil.is_wx()) platform_sdk.hide_banner([PlatformType.wx]);
+    if (PlatformUtil.is_wx()) {
+      platform_sdk.hide_banner([PlatformType.wx]);
+      if (this.export_hot) {
+        this.export_hot.click_show(() => load_menu_scene());
+        return;
+      }
+    }
     load_menu_scene();
   }
 

@@ -66,9 +66,16 @@ const PATHS: VideoPath[] = [
   },
 ];
 
-/** Lets the screens' steps and the scene change run. */
-async function settle(r: { run(s: number): void }, h: Wx | HostRun): Promise<void> {
+/**
+ * Lets the screens' steps and the scene change run; on WeChat the player closes the hot list the
+ * result opens before the menu.
+ */
+async function settle(
+  r: { run(s: number): void; screens?: { export_hot: { click_close(): void } } },
+  h: Wx | HostRun,
+): Promise<void> {
   r.run(0.1);
+  r.screens?.export_hot.click_close();
   await h.pass(10);
   r.run(0.1);
 }
