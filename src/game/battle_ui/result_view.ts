@@ -17,6 +17,8 @@ import { MsgComponent } from '../foundation/msg_component';
 import { Root } from '../foundation/root';
 import { AndroidUtil } from '../platform/android_util';
 import { platform_sdk } from '../platform/platform_sdk';
+import { make_native_ad_button } from '../platform/native_ad_view';
+import { build_native_chaye } from '../platform/ov_native_chaye';
 import { VideoOpacityComponent } from '../platform/video_opacity_component';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { battle_ui_host } from './battle_ui_host';
@@ -546,15 +548,10 @@ export function build_result_view(parent: Node): ResultView {
     h: SKIP_H,
     size: 28,
   });
-  const ov = make_node('node_ov_ad', reward, 140, -342, 260, 100);
+  // The OPPO advert slot and the native advert panel: adverts in the game's own layout.
+  const ov = make_native_ad_button('node_ov_ad', reward, 140, -342, 260, 100).node;
   ov.active = false;
-  const chaye = make_panel('node_native_chaye', n, 0, 0, 560, 420);
-  make_button('btn_close', chaye, '关闭', 0, -150, () => v?.click_close_native_chaye(), {
-    face: 'grey',
-    w: 200,
-    h: 76,
-  });
-  chaye.active = false;
+  const chaye = build_native_chaye(n).node;
   n.active = false;
   v = n.add_component(ResultView);
   v.node_result = result;
