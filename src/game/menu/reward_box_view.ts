@@ -10,6 +10,7 @@ import { GameRes } from '../data/game_res';
 import { EffectUtil } from '../foundation/effect_util';
 import { GameUtil } from '../foundation/game_util';
 import { AndroidUtil } from '../platform/android_util';
+import { attach_native_ad_view } from '../platform/native_ad_view';
 import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { TEXT_GOLD, TEXT_LIGHT } from '../ui/colours';
@@ -492,6 +493,8 @@ export function build_reward_box_view(parent: Node): RewardBoxView {
     96,
     take,
   );
+  // "看看广告" carries a native advert: a tap takes the chest as it is and, with an advert in, is its click.
+  attach_native_ad_view(v.node_native_btn);
   v.node_btn_skip = make_text_button('node_btn_skip', n, 'ui/button_grey', '跳过', 0, -400, 200, 80, take);
   const tog = make_node('toggle', n, 0, -270, 420, 56);
   make_sprite('box', tog, 'menu/check_box', -170, 0, 48, 48);
