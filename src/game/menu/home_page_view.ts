@@ -6,6 +6,7 @@
 import type { Node } from '../../engine';
 import { TEXT_LIGHT } from '../ui/colours';
 import { make_label, make_node, make_sliced, make_sprite, on_click } from '../ui/screen_kit';
+import { build_desktop_icon } from '../platform/ov_desktop_icon';
 import { build_gun_tip_view } from './gun_tip_view';
 import { build_level_board_view } from './level_board_view';
 import type { MainMenuView } from './main_menu_view';
@@ -30,6 +31,8 @@ export function build_home_page(parent: Node, menu: MainMenuView, area: MenuArea
   });
   on_click(reward, () => menu.click_level_reward_preview());
   menu.node_reward_btn = reward;
+  // vivo and OPPO: the game's icon on the phone's desktop (the button goes elsewhere, or once added).
+  build_desktop_icon(home, 290, -360);
   build_setting_buttons(home, menu);
   // The start button breathes on its own node; the press shrinks its face.
   const start = make_node('start_game_btn', home, 0, area.bottom + 330, 420, 140);
