@@ -37,15 +37,15 @@ export const TT_SHARE_CANCEL_MESSAGE = 'shareAppMessage:fail cancel';
 
 export type RecordingMark = 'recording' | 'paused' | 'off';
 
-/** What the share sheet shows: the video's length when a video is shared. */
+/** What the share sheet shows: for a video share, the video's length and topics. */
 export interface TtShareOnScreen extends ShareOnScreen {
-  /** Seconds of the shared video, or null for a plain share (or a path the host does not know). */
-  video_seconds: number | null;
+  /** Null for a plain share; `seconds` null for a path the host does not know. */
+  video: { seconds: number | null; topics: string[] } | null;
 }
 
-/** The person in front of a ByteDance host also sees whether the host is recording. */
+/** The person in front of a ByteDance host also sees whether the host is recording, and how long. */
 export interface TtPerson extends StandInPerson {
-  recording?(mark: RecordingMark): void;
+  recording?(mark: RecordingMark, recorded_seconds: () => number): void;
 }
 
 export interface TtStandInOptions extends StandInBase {
@@ -260,7 +260,7 @@ export function make_tt_standin(options: TtStandInOptions): TtStandIn {
   const marks: RecordingMark[] = [];
   const recorder = new StandInRecorder(plan, timer, clock_of(timer), (m) => {
     marks.push(m);
-    person.recording?.(m);
+    person.recording?.(m, () => recorder.recorded_seconds);
   });
   const out: TtStandIn = {
     tt: {},
@@ -310,11 +310,16 @@ export function make_tt_standin(options: TtStandInOptions): TtStandIn {
       out.shares.push({ channel: o.channel, templateId: o.templateId, title: o.title, extra });
       answer(plan.take('share'), timer, {
         ok: () => {
-          const seconds = extra.videoPath ? (recorder.videos.get(extra.videoPath) ?? null) : null;
           const sheet: TtShareOnScreen = {
             title: o.title,
             picture: extra.videoPath ?? '',
-            video_seconds: seconds,
+            video:
+              o.channel === 'video'
+                ? {
+                    seconds: recorder.videos.get(String(extra.videoPath)) ?? null,
+                    topics: extra.videoTopics ?? [],
+                  }
+                : null,
           };
           events.hide();
           // Sent and away a while, or cancelled at once (away 0).

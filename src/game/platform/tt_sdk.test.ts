@@ -81,7 +81,6 @@ describe('ByteDance start-up', () => {
     const id = first.sdk.open_id;
     expect(id).toMatch(/^\d+$/);
     expect(StorageUtil.get_item(TT_OPEN_ID_KEY)).toBe(id);
-    director.clock.advance(5000);
     const again = await started({ storage });
     expect(again.sdk.open_id).toBe(id);
     expect(again.service.query_of(P.rate).openId).toBe(id);
@@ -195,24 +194,24 @@ describe('ByteDance adverts', () => {
 
 describe('ByteDance rewarded video', () => {
   it.each([
-    ['watched to the end pays', (_r: Run) => {}, 1, 0, null],
+    ['watched to the end pays', (_r: Run): void => {}, 1, 0, null],
     [
       'closed early fails with the hint',
-      (r: Run) => (r.person.choices.video = 'close_early'),
+      (r: Run): void => void (r.person.choices.video = 'close_early'),
       0,
       1,
       HINT_VIDEO_ABORTED,
     ],
     [
       'the host refuses the show: fails, and the advert loads again',
-      (r: Run) => r.standin.plan.next('video.show', fail('show fail', 1007)),
+      (r: Run): void => void r.standin.plan.next('video.show', fail('show fail', 1007)),
       0,
       1,
       HINT_NO_VIDEO,
     ],
     [
       'no video loaded: fails',
-      (r: Run) => r.standin.plan.always('video.load', fail('no fill', 1004)),
+      (r: Run): void => void r.standin.plan.always('video.load', fail('no fill', 1004)),
       0,
       1,
       HINT_NO_VIDEO,
@@ -295,11 +294,11 @@ async function recorded(run: Awaited<ReturnType<typeof started>>, seconds: numbe
 
 describe('ByteDance share', () => {
   it.each([
-    ['a plain share the player sends', false, (_r: Run) => {}, [1, 0], null, ''],
+    ['a plain share the player sends', false, (_r: Run): void => {}, [1, 0], null, ''],
     [
       'a share the player cancels',
       false,
-      (r: Run) => (r.person.choices.share_away_ms = 0),
+      (r: Run): void => void (r.person.choices.share_away_ms = 0),
       [0, 1],
       HINT_TT_SHARE_FAILED,
       '',
@@ -307,7 +306,7 @@ describe('ByteDance share', () => {
     [
       'a host failure',
       false,
-      (r: Run) => r.standin.plan.next('share', fail('shareAppMessage:fail unknown')),
+      (r: Run): void => void r.standin.plan.next('share', fail('shareAppMessage:fail unknown')),
       [0, 1],
       HINT_TT_SHARE_FAILED,
       '',
@@ -315,12 +314,12 @@ describe('ByteDance share', () => {
     [
       'dismissed as not started by a tap: no hint, still a failure',
       true,
-      (r: Run) => r.standin.plan.next('share', fail(TT_NOT_BY_TAP_MESSAGE)),
+      (r: Run): void => void r.standin.plan.next('share', fail(TT_NOT_BY_TAP_MESSAGE)),
       [0, 1],
       null,
       'video',
     ],
-    ['a video share of the recording', true, (_r: Run) => {}, [1, 0], null, 'video'],
+    ['a video share of the recording', true, (_r: Run): void => {}, [1, 0], null, 'video'],
   ] as const)('%s', async (_n, video, setup, [ok, bad], hint, channel) => {
     const run = await started();
     if (video) await recorded(run, 30);
