@@ -1,5 +1,5 @@
 /**
- * `?host=wx` (or `baidu`, `ios`) in a development build: the stand-in of that host is installed in
+ * `?host=wx` (or `tt`, `baidu`, `ios`) in a development build: the stand-in of that host is installed in
  * the page before the game starts, so the game finds it as it would find the real host, and its
  * adverts are drawn over the game for the developer to watch, close, share or cancel. A page that
  * already has a real host object keeps it: nothing is installed over it.
@@ -20,15 +20,18 @@ import { make_ios_standin } from './ios_standin';
 import { fetch_request, type Plan, type StandInEvents, type StandInStorage } from './standin_kit';
 import { OverlayPerson } from './standin_overlay';
 import { make_swan_standin } from './swan_standin';
+import { TtOverlayPerson } from './tt_overlay';
+import { make_tt_standin, type TtStandIn } from './tt_standin';
 import { make_wx_standin } from './wx_standin';
 
 /** The hosts `?host=` can stand in for now. */
-export const BROWSER_STANDINS = ['wx', 'baidu', 'ios'] as const;
+export const BROWSER_STANDINS = ['wx', 'tt', 'baidu', 'ios'] as const;
 export type BrowserStandInName = (typeof BROWSER_STANDINS)[number];
 
 /** The global object each stand-in installs (what detection looks for). */
 const GLOBAL_OF: Record<BrowserStandInName, string> = {
   wx: HOST_GLOBALS.wx,
+  tt: HOST_GLOBALS.tt,
   baidu: HOST_GLOBALS.baidu,
   ios: HOST_GLOBALS.native_bridge,
 };
@@ -42,6 +45,8 @@ export interface StandInHandle {
   plan: Plan | null;
   events: StandInEvents | null;
   storage: StandInStorage;
+  /** The ByteDance stand-in itself (its recorder, its shares), under `?host=tt`. */
+  tt: TtStandIn | null;
   /** Loads a picture as the game does (through the renderer's loader); answers its frame key. */
   get_image(url: string): Promise<string>;
 }
@@ -102,13 +107,11 @@ export function install_browser_standin(
   const storage = page_storage(w);
   const port = int_param(params, 'service_port', 1, 65535, DEFAULT_SERVICE_PORT);
   const base = `http://127.0.0.1:${port}/`;
+  const overlay = { host: name, video_seconds: int_param(params, 'ad_seconds', 1, 120, DEFAULT_AD_SECONDS) };
   const common = {
     timer,
     storage,
-    person: new OverlayPerson(w.document, {
-      host: name,
-      video_seconds: int_param(params, 'ad_seconds', 1, 120, DEFAULT_AD_SECONDS),
-    }),
+    person: name === 'tt' ? new TtOverlayPerson(w.document, overlay) : new OverlayPerson(w.document, overlay),
     request: fetch_request(w.fetch.bind(w)),
     sdk_version: params.get('sdk') ?? undefined,
     platform: params.get('platform') === 'ios' ? 'ios' : 'android',
@@ -117,12 +120,18 @@ export function install_browser_standin(
   };
   let plan: Plan | null = null;
   let events: StandInEvents | null = null;
+  let tt: TtStandIn | null = null;
   if (name === 'wx') {
     const channel = params.get('channel_id');
     const s = make_wx_standin({ ...common, launch_query: channel === null ? {} : { channel_id: channel } });
     target[global_name] = s.wx;
     plan = s.plan;
     events = s.events;
+  } else if (name === 'tt') {
+    tt = make_tt_standin(common);
+    target[global_name] = tt.tt;
+    plan = tt.plan;
+    events = tt.events;
   } else if (name === 'baidu') {
     const s = make_swan_standin(common);
     target[global_name] = s.swan;
@@ -144,6 +153,7 @@ export function install_browser_standin(
     plan,
     events,
     storage,
+    tt,
     get_image: (url) =>
       new Promise((resolve, reject) => {
         GameUtil.get_image(url, resolve);
