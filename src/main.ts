@@ -49,11 +49,12 @@ let game_scenes: Promise<GameScenes> | null = null;
 /** The menu, the battle and their art: fetched once, their pictures registered when they arrive. */
 function load_game_scenes(): Promise<GameScenes> {
   game_scenes ??= (async () => {
-    const [battle_ui_art, battle_art, map_art, menu_art, menu, battle] = await Promise.all([
+    const [battle_ui_art, battle_art, map_art, menu_art, export_art, menu, battle] = await Promise.all([
       import('./render/art/battle_ui/battle_ui_art'),
       import('./render/art/battle/battle_art'),
       import('./render/art/map/map_art'),
       import('./render/art/menu/menu_art'),
+      import('./render/art/export/export_art'),
       import('./game/scenes/menu_scene'),
       import('./game/scenes/battle_ui_prefabs'),
     ]);
@@ -61,6 +62,7 @@ function load_game_scenes(): Promise<GameScenes> {
     battle_art.register_battle_art(textures);
     map_art.register_map_art(textures);
     menu_art.register_menu_art(textures);
+    export_art.register_export_art(textures);
     // From now on the scenes are the modules' own registrations.
     menu.register_menu_scene();
     battle.register_battle_scene();
