@@ -45,6 +45,23 @@ describe('HUD', () => {
     expect(hud.progress_enemy_count?.progress).toBeCloseTo(bar, 10);
   });
 
+  it.each([
+    ['a task', (h: ReturnType<typeof screens_run>['screens']['main_game_view']) => h.show_task(0)],
+    [
+      'the kill bar',
+      (h: ReturnType<typeof screens_run>['screens']['main_game_view']) => h.show_enemy_count(9),
+    ],
+  ])(
+    'the task banner stays hidden (no empty frame over the opening offers) until %s is shown',
+    (_n, show) => {
+      const r = screens_run(PlatformType.browser);
+      const hud = r.screens.main_game_view;
+      expect(hud.node_task_banner?.active_in_hierarchy).toBe(false);
+      show(hud);
+      expect(hud.node_task_banner?.active_in_hierarchy).toBe(true);
+    },
+  );
+
   it('a task, then the kill count: texts, icons and the talk bubble follow', () => {
     const r = screens_run(PlatformType.browser);
     const hud = r.screens.main_game_view;

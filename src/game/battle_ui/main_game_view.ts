@@ -72,6 +72,8 @@ export class MainGameView extends MsgComponent {
   label_time_info: Label | null = null;
   progress_enemy_count: ProgressBar | null = null;
   node_task: Node | null = null;
+  /** The task banner: hidden until the battle names its first task or the kill bar. */
+  node_task_banner: Node | null = null;
   node_hp_root: Node | null = null;
   node_recorder_indicator: Node | null = null;
   prefab_icon_item: () => IconItemView = () => make_icon_item('icon_item');
@@ -123,6 +125,7 @@ export class MainGameView extends MsgComponent {
   }
 
   show_task(id: number): void {
+    if (this.node_task_banner) this.node_task_banner.active = true;
     if (this.node_task) this.node_task.active = true;
     if (this.progress_enemy_count) this.progress_enemy_count.node.active = false;
     if (this.label_time_info) this.label_time_info.node.active = false;
@@ -132,6 +135,7 @@ export class MainGameView extends MsgComponent {
   }
 
   show_enemy_count(n: number): void {
+    if (this.node_task_banner) this.node_task_banner.active = true;
     if (this.node_task) this.node_task.active = false;
     if (this.label_time_info) this.label_time_info.node.active = false;
     const bar = this.progress_enemy_count;
@@ -266,6 +270,7 @@ export function build_main_game_view(parent: Node): MainGameView {
   });
   bar.progress = 0;
   bar.node.active = false;
+  task_bg.node.active = false;
   const label_time = make_label('label_time_info', n, '', 0, 225, {
     size: 40,
     color: TEXT_TITLE,
@@ -285,6 +290,7 @@ export function build_main_game_view(parent: Node): MainGameView {
   v.label_time_info = label_time;
   v.progress_enemy_count = bar;
   v.node_task = node_task;
+  v.node_task_banner = task_bg.node;
   v.node_hp_root = hp_root;
   v.node_recorder_indicator = rec;
   v.ani_injured = new InjuredFlash(flash);
