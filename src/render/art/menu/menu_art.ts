@@ -12,6 +12,7 @@ import { draw_gun_fitted } from '../gun_art';
 import { draw_hero_figure, draw_hero_fragment, draw_hero_head } from '../hero_pictures';
 import { GUN_LOOKS, HERO_LOOKS, gun_look, hero_look } from '../looks';
 import { outlined_circle, poly, rbox, star_points } from './menu_shapes';
+import { register_hero_page_art } from './hero_page_art';
 import { register_talent_page_art } from './talent_page_art';
 import { register_weapon_page_art } from './weapon_page_art';
 import {
@@ -442,6 +443,7 @@ function register_default(
 export function register_menu_art(cache: TextureCache): void {
   register_weapon_page_art(cache);
   register_talent_page_art(cache);
+  register_hero_page_art(cache);
   cache.register('menu/bg', draw_bg, 750, 1334);
   cache.register('menu/top_bar', draw_top_bar, 760, 128, { left: 40, top: 40, right: 40, bottom: 40 });
   cache.register('menu/bottom_bar', draw_bottom_bar, 780, 132, { left: 40, top: 40, right: 40, bottom: 40 });
