@@ -31,6 +31,14 @@ export const TEXT_STATUS_MAX = '已达最高等级';
 export const TEXT_STATUS_LOCKED = '未解锁';
 export const TEXT_STATUS_TRIAL = '试用中';
 
+/** A bar at `ratio` (kept within 0 and 1); an empty bar shows no fill at all. */
+export function show_progress(bar: ProgressBar | null, ratio: number): void {
+  if (!bar) return;
+  const r = Number.isFinite(ratio) ? Math.max(0, Math.min(1, ratio)) : 0;
+  bar.progress = r;
+  if (bar.bar) bar.bar.active = r > 0;
+}
+
 /** "Lv." and a level. */
 export function lv(level: number): string {
   return `Lv.${level}`;
@@ -56,6 +64,8 @@ export class RoleItemView extends Component {
   label_fragment: Label | null = null;
   progress_bar_level: ProgressBar | null = null;
   label_cost_money: Label | null = null;
+  /** The coin and the price. */
+  node_cost: Node | null = null;
   btn_upgrade: Node | null = null;
   node_up_arrow: Node | null = null;
   label_status: Label | null = null;
@@ -124,9 +134,10 @@ export class RoleItemView extends Component {
     const cost = GameData.get_role_upgrade_money(t);
     const top = level >= MAX_ROLE_LEVEL;
     if (this.label_fragment) this.label_fragment.string = top ? TEXT_FRAGMENT_MAX : `${fragments} / ${need}`;
-    if (this.progress_bar_level)
-      this.progress_bar_level.progress = top ? 1 : need === 0 ? 0 : Math.min(1, fragments / need);
+    show_progress(this.progress_bar_level, top ? 1 : need === 0 ? 0 : fragments / need);
     if (this.label_cost_money) this.label_cost_money.string = String(cost);
+    // a price only where there is a next level to buy
+    if (this.node_cost) this.node_cost.active = level > 0 && !top;
     const fragments_ok = fragments >= need && fragments > 0;
     const coins_ok = GameData.money >= cost;
     if (this.label_fragment)
@@ -230,8 +241,10 @@ export function build_role_card(t: number): RoleItemView {
     color: TEXT_LIGHT,
     outline: 3,
   });
-  make_sprite('icon_coin', band, 'icon/coin', 40, 0, 42, 42);
-  v.label_cost_money = make_label('label_cost_money', band, '', 66, 0, {
+  const cost = make_node('node_cost', band);
+  v.node_cost = cost;
+  make_sprite('icon_coin', cost, 'icon/coin', 40, 0, 42, 42);
+  v.label_cost_money = make_label('label_cost_money', cost, '', 66, 0, {
     size: 28,
     color: TEXT_LIGHT,
     outline: 3,

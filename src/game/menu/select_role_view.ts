@@ -22,15 +22,15 @@ export const COLOR_UNSELECTED = 0x828282;
 export const COLOR_SELECTED = 0xffffff;
 export const COLOR_SILHOUETTE = 0x1e1a28;
 /** How large a stage hero is drawn against its battle size. */
-export const STAGE_SCALE = 2;
+export const STAGE_SCALE = 2.4;
 /**
  * Where the heroes sit by hero row, left to right, between the home page's side buttons: the two
  * in the middle a little behind the outer two.
  */
-export const STAGE_X: readonly number[] = [-172, -58, 58, 172];
-export const STAGE_Y: readonly number[] = [0, 34, 34, 0];
+export const STAGE_X: readonly number[] = [-168, -56, 56, 168];
+export const STAGE_Y: readonly number[] = [0, 40, 40, 0];
 export const STAGE_SLOT_W = 112;
-export const STAGE_SLOT_H = 190;
+export const STAGE_SLOT_H = 220;
 
 /** The skeleton of hero `t` drawn at the stage's size ("stage_hero_<t>"), or null without the rig. */
 export function stage_skeleton_data(t: number, scale = STAGE_SCALE): SkeletonData | null {
@@ -106,7 +106,7 @@ function restart_silhouette(locked: Node): void {
     .start();
 }
 
-const SILHOUETTE_Q_Y = 128;
+const SILHOUETTE_Q_Y = 150;
 
 /**
  * The stage under `parent` with the heroes' feet at height `y`: the long stage, the ring under the
@@ -115,7 +115,7 @@ const SILHOUETTE_Q_Y = 128;
 export function build_select_role_view(parent: Node, menu: MainMenuView, y: number): SelectRoleView {
   const n = make_node('node_select_role', parent, 0, y);
   const v = new SelectRoleView();
-  make_sprite('stage', n, 'role/stage', 0, 20, 500, 150);
+  make_sprite('stage', n, 'role/stage', 0, 24, 520, 160);
   const mark = make_sprite('node_select_mark', n, 'role/select_ring', 0, 0, 130, 52).node;
   v.node_select_mark = mark;
   // the two behind first, so the outer two stand in front of them
@@ -129,7 +129,7 @@ export function build_select_role_view(parent: Node, menu: MainMenuView, y: numb
     locked.opacity = 235;
     make_label('label_question', locked, '?', 0, SILHOUETTE_Q_Y, { size: 64, color: TEXT_LIGHT, outline: 5 });
     v.node_role_lockeded_arr[t] = locked;
-    const plate = make_sliced('name_bg', slot, 'ui/pill', 0, -16, 112, 34).node;
+    const plate = make_sliced('name_bg', slot, 'ui/pill', 0, -16, 106, 34).node;
     make_label('label_name', plate, GameData.role_config_data[t]?.name ?? '', 0, 0, {
       size: 20,
       color: TEXT_LIGHT,

@@ -52,7 +52,7 @@ export class ShopItemView extends Component {
 export function build_shop_item(): ShopItemView {
   const n = make_node('item_shop', null, 0, 0, SHOP_ROW_W, SHOP_ROW_H);
   const v = new ShopItemView();
-  v.sprite_bg = make_sliced('sprite_bg', n, 'weapon/gun_bg_4', 0, 0, SHOP_ROW_W, SHOP_ROW_H);
+  v.sprite_bg = make_sliced('sprite_bg', n, 'shop/row_bg_4', 0, 0, SHOP_ROW_W, SHOP_ROW_H);
   make_sliced('icon_bg', n, 'shop/icon_bg', -220, -6, 200, 170);
   v.sprite_icon = make_sprite('sprite_icon', n, null, -220, 0, 180, 140);
   const avatar = make_node('node_avatar', n, -220, 0);

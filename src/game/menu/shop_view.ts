@@ -15,6 +15,7 @@ import { Root } from '../foundation/root';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType, PlatformUtil } from '../platform/platform_util';
 import { make_node, make_ribbon } from '../ui/screen_kit';
+import { show_progress } from './role_item_view';
 import type { MainMenuView } from './main_menu_view';
 import type { MenuArea } from './menu_pages';
 import { QUALITY_COUNT } from './weapon_view';
@@ -117,7 +118,7 @@ export function claim_shop_coins(i: number): ShopClaim {
 export class ShopView extends MsgComponent {
   prefab_item = build_shop_item;
   node_content: Node | null = null;
-  frame_bg_arr: string[] = Array.from({ length: QUALITY_COUNT }, (_, q) => `weapon/gun_bg_${q}`);
+  frame_bg_arr: string[] = Array.from({ length: QUALITY_COUNT }, (_, q) => `shop/row_bg_${q}`);
   frame_item_arr: string[] = ['shop/item_coins', 'shop/item_parts', 'shop/item_role', 'shop/item_gun'];
   frame_title_arr: string[] = SHOP_TITLES.map((_, i) => `shop/title_${i}`);
   item_arr: ShopItemView[] = [];
@@ -196,7 +197,7 @@ export class ShopView extends MsgComponent {
       ratio = row[LIMIT] > 0 ? seen / row[LIMIT] : 1;
     }
     if (item.label_info) item.label_info.string = text;
-    if (item.progress_bar) item.progress_bar.progress = Math.max(0, Math.min(1, ratio));
+    show_progress(item.progress_bar, ratio);
     if (item.btn_claim) {
       const face = item.btn_claim.node.get_component(Sprite);
       if (face) face.frame = enabled ? 'ui/button_yellow' : 'ui/button_grey';

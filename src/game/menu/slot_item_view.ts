@@ -109,10 +109,14 @@ export function build_slot_cell(kind: SlotCellKind): SlotItemView {
     const figure = make_node('spine', n, 0, -52);
     v.spine = figure.add_component(Skeleton);
   } else {
-    v.sprite_icon = make_sprite('sprite_icon', n, null, 0, 14, 84, 84);
+    const x = kind === 'item_slot_money' ? -44 : 0;
+    v.sprite_icon = make_sprite('sprite_icon', n, null, x, 14, 84, 84);
   }
-  if (kind === 'item_slot_money')
-    v.label_count = make_label('label_count', n, '', 40, -10, { size: 26, color: TEXT_GOLD, outline: 3 });
+  if (kind === 'item_slot_money') {
+    v.label_count = make_label('label_count', n, '', 40, 14, { size: 28, color: TEXT_GOLD, outline: 3 });
+    v.label_count.overflow = 'shrink';
+    v.label_count.node.set_content_size(96, 40);
+  }
   v.label_name = make_label('label_name', n, '', 0, -h / 2 + 22, { size: 24, color: TEXT_LIGHT, outline: 3 });
   if (kind === 'item_slot_role_small') {
     const time = make_sliced('node_time', n, 'slot/badge_time', w / 2 - 34, h / 2 - 22, 66, 36).node;
