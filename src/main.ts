@@ -5,6 +5,8 @@
 // art and the start-up scenes). The menu, the battle and their art are separate chunks fetched once
 // the launch screen has been drawn; their scenes are registered at once and build when the chunks
 // are there, so the rest of the game loads while the launch bar runs.
+// (first: PixiJS's text module, evaluated with the renderer, makes its segmenter as it loads)
+import './render/lazy_segmenter';
 import { director } from './engine/director';
 import { input } from './engine/input';
 import { log } from './engine/log';
@@ -106,13 +108,15 @@ function register_game_scenes(): void {
   });
 }
 
+/** The player has touched the game (the sound unlocks on the first touch, even before it is installed). */
+let touched = false;
+
 /** Resolves after the next drawn frame (the loop draws on every animation frame). */
 function after_next_frame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 async function main(): Promise<void> {
-  web_audio.install();
   register_overlay_art(textures);
   const params = new URLSearchParams(location.search);
   // Development builds let the browser tests shorten the wait for a lost graphics context.
@@ -120,7 +124,10 @@ async function main(): Promise<void> {
   const app = await boot({
     input,
     cameras: engine_cameras,
-    on_first_gesture: () => web_audio.unlock(),
+    on_first_gesture: () => {
+      touched = true;
+      web_audio.unlock();
+    },
     context_restore_ms: restore_ms,
   });
   if (!app) return;
@@ -167,8 +174,11 @@ async function main(): Promise<void> {
     show_notice(TEXT_LOAD_FAILED);
     return;
   }
-  // The launch screen is up: fetch the rest of the game while its bar runs.
+  // The launch screen is up: the sound starts (making the audio context is no part of the first
+  // frame; nothing plays before the menu) and the rest of the game is fetched while its bar runs.
   await after_next_frame();
+  web_audio.install();
+  if (touched) web_audio.unlock();
   // A chunk that does not arrive is asked for again when the menu is built.
   load_game_scenes().catch((e: unknown) => log.warn(`the game's chunks did not arrive: ${String(e)}`));
 }

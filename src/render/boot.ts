@@ -56,6 +56,10 @@ import {
 import { Mirror, type CameraView } from './mirror';
 import { hide_notice, show_notice } from './notice';
 import { textures } from './textures';
+import { end_lazy_segmenters } from './lazy_segmenter';
+
+// PixiJS is loaded: segmenters made from now on are made at once again.
+end_lazy_segmenters();
 
 export const TEXT_NO_GRAPHICS =
   '无法显示游戏画面：这台设备或浏览器不支持 WebGL 图形。请换用新版浏览器，或在设置中开启硬件加速后重试。';
@@ -112,6 +116,56 @@ export interface GameApp {
   stop(): void;
 }
 
+/**
+ * PixiJS's WebGL renderer, started on a WebGL 2 context made here on the canvas it will draw on, so
+ * that PixiJS finds it there; the questions PixiJS asks of a context of its own while it starts
+ * (how precise a shader may be, how many textures one may read) go to that same context instead of
+ * a second one made only to be asked and thrown away. Without WebGL 2, PixiJS starts as it would
+ * by itself (WebGL 1 where there is).
+ */
+async function start_webgl(setup: { antialias: boolean; [option: string]: unknown }): Promise<WebGLRenderer> {
+  const gl = new WebGLRenderer();
+  const canvas = document.createElement('canvas');
+  // (what PixiJS itself asks for: an opaque background, no back buffer of its own)
+  const context = canvas.getContext('webgl2', {
+    alpha: false,
+    premultipliedAlpha: true,
+    antialias: setup.antialias,
+    stencil: true,
+    preserveDrawingBuffer: false,
+    powerPreference: 'default',
+  });
+  if (!context) {
+    await gl.init(setup);
+    return gl;
+  }
+  const proto = HTMLCanvasElement.prototype;
+  const get_context = proto.getContext;
+  const asked = asked_of(context);
+  proto.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+    if (kind === 'webgl' && this !== canvas) return asked;
+    return (get_context as (this: HTMLCanvasElement, ...a: unknown[]) => unknown).call(this, kind, ...rest);
+  } as typeof proto.getContext;
+  try {
+    await gl.init({ ...setup, canvas });
+  } finally {
+    proto.getContext = get_context;
+  }
+  return gl;
+}
+
+/** The renderer's own context as PixiJS's question context: it answers all but a request to lose it. */
+function asked_of(context: WebGL2RenderingContext): WebGLRenderingContext {
+  return new Proxy(context, {
+    get(target, key) {
+      if (key === 'getExtension')
+        return (name: string) => (name === 'WEBGL_lose_context' ? null : target.getExtension(name));
+      const value = Reflect.get(target, key) as unknown;
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  }) as unknown as WebGLRenderingContext;
+}
+
 export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   const parent = options.parent ?? document.getElementById('game') ?? document.body;
   Ticker.shared.autoStart = false;
@@ -131,9 +185,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   };
   let renderer: Renderer;
   try {
-    const gl = new WebGLRenderer();
-    await gl.init(setup);
-    renderer = gl;
+    renderer = await start_webgl(setup);
   } catch (gl_error) {
     try {
       const { CanvasRenderer } = await import('./canvas_renderer');
