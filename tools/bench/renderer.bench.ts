@@ -140,6 +140,23 @@ function print_profile(p: CpuProfile): void {
     const rows = [...own].sort((a, b) => b[1] - a[1]).slice(0, 14);
     for (const [name, us] of rows)
       console.log(`    ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+    if (!fn) continue;
+    // with what they call: every function on the way from `fn` down to the sample, once each
+    const within = new Map<string, number>();
+    p.samples.forEach((id, i) => {
+      if (!under(id, fn)) return;
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        if (by_id.get(at)!.callFrame.functionName === fn) break;
+        const name = name_of(at);
+        if (seen.has(name)) continue;
+        seen.add(name);
+        within.set(name, (within.get(name) ?? 0) + (p.timeDeltas[i] ?? 0));
+      }
+    });
+    console.log(`    with what they call, ${label}:`);
+    for (const [name, us] of [...within].sort((a, b) => b[1] - a[1]).slice(0, 14))
+      console.log(`    ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
   }
 }
 
@@ -211,6 +228,8 @@ function summary(m: Measured): {
   renderer: number;
   sync: number;
   render: number;
+  passes: number;
+  pass_frames: number;
   bare: number;
   bare_render: number;
   bare_stepped: number;
@@ -220,12 +239,15 @@ function summary(m: Measured): {
   bare_interval: number;
   capped: number;
   steps: number;
+  interval_p90: number;
 } {
   const g = m.game;
   return {
     renderer: median(g.map((f) => f.sync + f.render)),
     sync: median(g.map((f) => f.sync)),
     render: median(g.map((f) => f.render)),
+    passes: median(g.filter((f) => f.passes > 0).map((f) => f.passes)),
+    pass_frames: g.filter((f) => f.passes > 0).length / Math.max(1, g.length),
     bare: median(m.bare.filter((f) => !f.stepped).map((f) => f.script)),
     bare_render: median(m.bare.filter((f) => !f.stepped).map((f) => f.render)),
     bare_stepped: median(m.bare.filter((f) => f.stepped).map((f) => f.script)),
@@ -235,6 +257,10 @@ function summary(m: Measured): {
     bare_interval: median(m.bare.filter((f) => !Number.isNaN(f.interval)).map((f) => f.interval)),
     capped: g.filter((f) => f.steps >= MAX_STEPS_PER_FRAME).length,
     steps: g.reduce((s, f) => s + f.steps, 0) / Math.max(1, g.length),
+    interval_p90: percentile(
+      g.filter((f) => !Number.isNaN(f.interval)).map((f) => f.interval),
+      90,
+    ),
   };
 }
 
@@ -245,14 +271,18 @@ function report(label: string, m: Measured, goal: number | null): void {
     90,
   );
   console.log(
-    `  ${label}: renderer ${ms(s.renderer)} a frame (sync ${ms(s.sync)}, render ${ms(s.render)}), ` +
+    `  ${label}: renderer ${ms(s.renderer)} a frame (sync ${ms(s.sync)}, render ${ms(s.render)}` +
+      (s.pass_frames > 0
+        ? `; in ${(s.pass_frames * 100).toFixed(0)} % of the frames the sync draws pictures into textures, ${ms(s.passes)} of it`
+        : '') +
+      `), ` +
       `bare PixiJS ${ms(s.bare)} (render ${ms(s.bare_render)}): ${(s.renderer / s.bare).toFixed(2)} times; ` +
       `bare PixiJS after an engine step as the game's frames have: ${ms(s.bare_stepped)}: ` +
       `${(s.renderer / s.bare_stepped).toFixed(2)} times (goal at most 1.5)`,
   );
   console.log(
     `    whole frame ${ms(s.frame)} of script (engine steps ${ms(s.tick)}), p90 ${ms(p90)}; ` +
-      `${ms(s.interval)} between frames (the bare scene's: ${ms(s.bare_interval)}); ${s.steps.toFixed(2)} steps a frame, ` +
+      `${ms(s.interval)} between frames, p90 ${ms(s.interval_p90)} (the bare scene's: ${ms(s.bare_interval)}); ${s.steps.toFixed(2)} steps a frame, ` +
       `${s.capped} of ${m.game.length} frames at the cap of ${MAX_STEPS_PER_FRAME}` +
       (goal === null ? '' : ` (goal: within ${goal} ms a frame, none at the cap)`),
   );
@@ -303,6 +333,13 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
       const stepped = (await page.evaluate('window.__bench.sync_loop(200, true)')) as number;
       const rendered = (await page.evaluate('window.__bench.sync_loop(200, true, true)')) as number;
       const paced = (await page.evaluate('window.__bench.sync_paced(100, 16)')) as number;
+      const steps = (await page.evaluate('window.__bench.step_loop(200)')) as number;
+      const rebuilt = (await page.evaluate('window.__bench.rebuilds(100)')) as Record<string, number>;
+      console.log(
+        `    draw lists rebuilt in 100 frames, by render group: ${Object.entries(rebuilt)
+          .map(([k, n]) => `${k} ${n}`)
+          .join(', ')}`,
+      );
       const rg = (await page.evaluate(`window.__bench.render_loop(100, 'game')`)) as number;
       const rb = (await page.evaluate(`window.__bench.render_loop(100, 'bare')`)) as number;
       console.log(
@@ -312,6 +349,7 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
         `    sync alone, 200 in a row: ${ms(alone)}, after an engine step each: ${ms(stepped)}, ` +
           `a step and a render: ${ms(rendered)}, those 16 ms apart: ${ms(paced)}`,
       );
+      console.log(`    engine steps alone, 200 in a row: ${ms(steps)} each`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const slow = (await page.evaluate(

@@ -50,16 +50,24 @@ function time_parts(): void {
     return steps;
   };
   const sync = a.mirror.sync.bind(a.mirror);
+  let in_sync = false;
   a.mirror.sync = (roots) => {
     const t0 = performance.now();
-    sync(roots);
+    in_sync = true;
+    try {
+      sync(roots);
+    } finally {
+      in_sync = false;
+    }
     current.sync += performance.now() - t0;
   };
   const render = a.renderer.render.bind(a.renderer) as (...args: unknown[]) => void;
   (a.renderer as unknown as { render: (...args: unknown[]) => void }).render = (...args: unknown[]) => {
     const t0 = performance.now();
     render(...args);
-    current.render += performance.now() - t0;
+    // (a picture a drawer draws into a texture during the sync is part of the sync's time)
+    if (in_sync) current.passes += performance.now() - t0;
+    else current.render += performance.now() - t0;
   };
 }
 
@@ -138,6 +146,43 @@ const bench = {
       m.sync(roots);
       t.push(performance.now() - t0);
       if (render) app().renderer.render(app().stage);
+    }
+    t.sort((a, b) => a - b);
+    return t[t.length >> 1];
+  },
+
+  /**
+   * The render groups whose draw list PixiJS rebuilt over the next `frames` game frames, and the
+   * frames in which each was (a rebuild is a draw list made anew from the group's tree).
+   */
+  async rebuilds(frames: number): Promise<Record<string, number>> {
+    const system = (app().renderer as unknown as { renderGroup: Record<string, unknown> }).renderGroup;
+    const build = system._buildInstructions as (g: { root: Container }, r: unknown) => void;
+    const counts: Record<string, number> = {};
+    system._buildInstructions = (g: { root: Container }, r: unknown) => {
+      const name = g.root.label || '(no label)';
+      counts[name] = (counts[name] ?? 0) + 1;
+      build.call(system, g, r);
+    };
+    try {
+      await run_blocks(
+        [{ mode: 'game', frames }],
+        () => {},
+        () => {},
+      );
+    } finally {
+      system._buildInstructions = build;
+    }
+    return counts;
+  },
+
+  /** Median time of one engine step, `n` in a row (ms). */
+  step_loop(n: number): number {
+    const t: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      director.step();
+      t.push(performance.now() - t0);
     }
     t.sort((a, b) => a - b);
     return t[t.length >> 1];

@@ -15,6 +15,8 @@ export interface GameFrame {
   steps: number;
   sync: number;
   render: number;
+  /** Of the sync: the pictures drawn into textures during it (a covered hero's silhouette) (ms). */
+  passes: number;
   /** Real time since the frame before it, when that one was also the game's (ms), else NaN. */
   interval: number;
 }
@@ -38,7 +40,7 @@ window.cancelAnimationFrame = (id: number): void => {
 };
 
 /** Filled by the timers round the game's parts during a game frame. */
-export const current: GameFrame = { tick: 0, steps: 0, sync: 0, render: 0, interval: NaN };
+export const current: GameFrame = { tick: 0, steps: 0, sync: 0, render: 0, passes: 0, interval: NaN };
 
 let game_clock = 0;
 let last_real: number | null = null;
@@ -53,6 +55,7 @@ function run_game(interval: number): void {
   current.steps = 0;
   current.sync = 0;
   current.render = 0;
+  current.passes = 0;
   current.interval = interval;
   const cbs = pending;
   pending = [];
