@@ -6,8 +6,8 @@
  * allows them); a second later a fresh advert is asked for.
  *
  * It lives on vivo, OPPO and the Android OPPO channel build; elsewhere it switches its node off.
- * Without an advert the button stays as it is: a tap then tells the player none is there and asks
- * again, so the button is never dead.
+ * Without an advert the button stays as it is and asks again 5 s later; a tap meanwhile tells the
+ * player none is there and asks at once, so the button is never dead.
  */
 import { Component, Node, Sprite } from '../../engine';
 import { Root } from '../foundation/root';
@@ -29,6 +29,8 @@ export const NATIVE_HOSTS: readonly PlatformType[] = [
   PlatformType.browser,
 ];
 export const NATIVE_REFRESH_SECONDS = 1;
+/** Seconds before an empty button asks again by itself (the loader may have one by then). */
+export const NATIVE_RETRY_SECONDS = 5;
 
 /** Native adverts are served here: vivo, OPPO and the Android OPPO channel build. */
 export function native_supported(): boolean {
@@ -49,6 +51,8 @@ export class NativeAdView extends Component {
   node_btn: Node | null = null;
   /** An advert is in the button now. */
   filled = false;
+  /** Its advert was just tapped: the fresh one is on its way. */
+  private clicked = false;
 
   onLoad(): void {
     if (!native_supported()) this.node.active = false;
@@ -63,6 +67,7 @@ export class NativeAdView extends Component {
   }
 
   private ask(): void {
+    this.clicked = false;
     platform_sdk.show_native(
       NATIVE_HOSTS,
       (code) => this.on_native(code),
@@ -78,9 +83,13 @@ export class NativeAdView extends Component {
     if (code === SdkResultCode.Show) {
       this.filled = true;
       native_report('show');
-    } else if (code === SdkResultCode.Fail) this.filled = false;
-    else if (code === SdkResultCode.Click) {
+    } else if (code === SdkResultCode.Fail) {
       this.filled = false;
+      this.unscheduleAllCallbacks();
+      this.scheduleOnce(() => this.ask(), NATIVE_RETRY_SECONDS);
+    } else if (code === SdkResultCode.Click) {
+      this.filled = false;
+      this.clicked = true;
       native_report('click');
       this.scheduleOnce(() => this.ask(), NATIVE_REFRESH_SECONDS);
     }
@@ -88,7 +97,7 @@ export class NativeAdView extends Component {
 
   /** The button's own tap: the advert takes it when one is in; without one, ask again. */
   click_native(): void {
-    if (this.filled) return;
+    if (this.filled || this.clicked) return;
     Root.script_root?.show_hint(HINT_NO_VIDEO);
     this.ask();
   }

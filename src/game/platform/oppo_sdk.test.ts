@@ -8,6 +8,7 @@ import { GameData } from '../data/game_data';
 import { fail } from '../../hosts/standin_kit';
 import { oppo_run, type QuickGameRun } from '../../testing/ov_host_test_kit';
 import { battle_platform } from './battle_platform';
+import type { BorskSwitch } from './borsk_switch';
 import { HINT_NO_VIDEO, HINT_VIDEO_ABORTED } from './login';
 import type { OppoSdk } from './oppo_sdk';
 import type { NativeSlots } from './platform_adapter';
@@ -125,7 +126,7 @@ describe('OPPO start-up', () => {
   it('the promotion request is handed the switch’s address, the OPPO game id and the player id', () => {
     const asked: unknown[] = [];
     start({}, (s) => (s.export_request = (...a) => void asked.push(a)));
-    const id = (platform_sdk.get_service('borsk_switch') as { ov_open_id: string }).ov_open_id;
+    const id = (platform_sdk.get_service('borsk_switch') as BorskSwitch).ov_open_id;
     expect(id).toMatch(/^\d+$/);
     expect(asked).toEqual([['https://switch.test:8443/', '215', id]]);
   });
