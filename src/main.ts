@@ -17,6 +17,7 @@ import { web_audio } from './render/audio/web_audio';
 import { glob_source, resources } from './engine/resources';
 import { start_host } from './game/platform/host_setup';
 import { install_remote_images } from './render/remote_image';
+import { content_loaders } from './render/content_files';
 import type { HostGlobals } from './game/platform/platform_util';
 import { register_boot_preview_scene } from './game/menu/subpackage_load';
 import { register_boot_scenes } from './game/menu/test_root';
@@ -118,7 +119,8 @@ function after_next_frame(): Promise<void> {
 
 async function main(): Promise<void> {
   register_overlay_art(textures);
-  const params = new URLSearchParams(location.search);
+  // (a mini-game host has no page address)
+  const params = new URLSearchParams(globalThis.location?.search ?? '');
   // Development builds let the browser tests shorten the wait for a lost graphics context.
   const restore_ms = DEV_BUILD ? Number(params.get('context_restore_ms')) || undefined : undefined;
   const app = await boot({
@@ -144,8 +146,7 @@ async function main(): Promise<void> {
   start_host(globals, { page_events, ...standin });
   // Pictures by address (promotion icons, native adverts) load as textures.
   install_remote_images();
-  // The tables, maps and templates are plain files beside the game, fetched when first asked for
-  // (kept out of the JavaScript the page has to parse).
+  // The tables, maps and templates, read when first asked for.
   resources.set_source(glob_source(content_loaders()));
   // Registered before the start-up scenes, so that they do not put their plain menu in its place.
   register_game_scenes();
@@ -184,21 +185,3 @@ async function main(): Promise<void> {
 }
 
 void main();
-
-/** One loader per content file: the file's address from the build, its text fetched on demand. */
-function content_loaders(): Record<string, () => Promise<string>> {
-  const urls = import.meta.glob<string>('/content/**/*.{json,tmj}', {
-    query: '?url',
-    import: 'default',
-    eager: true,
-  });
-  const loaders: Record<string, () => Promise<string>> = {};
-  for (const [path, url] of Object.entries(urls)) {
-    loaders[path] = async () => {
-      const reply = await fetch(url);
-      if (!reply.ok) throw new Error(`${reply.status} for ${path}`);
-      return reply.text();
-    };
-  }
-  return loaders;
-}
