@@ -155,16 +155,23 @@ export const IOS_KIT: HostKit = {
   events: BROWSER_KIT.events,
 };
 
+/**
+ * The host a package is built for (`npm run build -- --host wx`); none for the browser build, which
+ * knows every host. A host's package carries its own kit only: the others' code stays out of it.
+ */
+const BUILT_FOR: string | undefined = import.meta.env.VITE_GAME_HOST;
+const ALL_HOSTS = BUILT_FOR === undefined;
+
 /** The kit of each host the game knows; a host without one starts with nothing installed. */
 export const HOST_KITS: HostKits = {
-  [PlatformType.browser]: BROWSER_KIT,
-  [PlatformType.wx]: WX_KIT,
-  [PlatformType.tt]: TT_KIT,
-  [PlatformType.baidu]: BAIDU_KIT,
-  [PlatformType.oppo]: OPPO_KIT,
-  [PlatformType.vivo]: VIVO_KIT,
-  [PlatformType.android]: ANDROID_KIT,
-  [PlatformType.ios]: IOS_KIT,
+  ...(ALL_HOSTS || BUILT_FOR === 'browser' ? { [PlatformType.browser]: BROWSER_KIT } : {}),
+  ...(ALL_HOSTS || BUILT_FOR === 'wx' ? { [PlatformType.wx]: WX_KIT } : {}),
+  ...(ALL_HOSTS || BUILT_FOR === 'tt' ? { [PlatformType.tt]: TT_KIT } : {}),
+  ...(ALL_HOSTS || BUILT_FOR === 'baidu' ? { [PlatformType.baidu]: BAIDU_KIT } : {}),
+  ...(ALL_HOSTS || BUILT_FOR === 'oppo' ? { [PlatformType.oppo]: OPPO_KIT } : {}),
+  ...(ALL_HOSTS || BUILT_FOR === 'vivo' ? { [PlatformType.vivo]: VIVO_KIT } : {}),
+  ...(ALL_HOSTS || BUILT_FOR === 'android' ? { [PlatformType.android]: ANDROID_KIT } : {}),
+  ...(ALL_HOSTS || BUILT_FOR === 'ios' ? { [PlatformType.ios]: IOS_KIT } : {}),
 };
 
 export const DEFAULT_SERVICE_URLS: ServiceUrls = { wx: BORSK_WX_URL, ov: BORSK_OV_URL };
