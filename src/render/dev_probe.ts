@@ -70,6 +70,7 @@ export function install_probe(app: GameApp): GameProbe {
     notice: notice_text,
     pixi_ticker_running: () => Ticker.shared.started || Ticker.system.started,
   };
-  (window as unknown as { __game: GameProbe }).__game = probe;
+  // (on the global object: a mini-game package's test frame has no window)
+  (globalThis as unknown as { __game: GameProbe }).__game = probe;
   return probe;
 }
