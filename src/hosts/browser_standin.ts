@@ -1,12 +1,14 @@
 /**
- * `?host=wx` (or `tt`, `baidu`, `ios`) in a development build: the stand-in of that host is installed in
- * the page before the game starts, so the game finds it as it would find the real host, and its
+ * `?host=wx` (or `tt`, `baidu`, `oppo`, `vivo`, `android`, `ios`) in a development build: the stand-in
+ * of that host is installed in the page before the game starts, so the game finds it as it would find the real host, and its
  * adverts are drawn over the game for the developer to watch, close, share or cancel. A page that
  * already has a real host object keeps it: nothing is installed over it.
  *
  * Options in the address, all for development: `sdk=2.0.3` (the host's base-library version),
  * `platform=ios`, `channel_id=...` (the launch query), `ad_seconds=6` (how long a video plays),
- * `service_port=8787` (the development switch service on 127.0.0.1 the game talks to).
+ * `service_port=8787` (the development switch service on 127.0.0.1 the game talks to), for OPPO and
+ * vivo `version=1050` (the platform version), for Android `android_sdk=1` or `2` (the second network
+ * or the OPPO channel build in place of the mediation).
  *
  * The stand-in, its plan and its person are on `window.__standin` for the browser tests and the
  * console. None of this is in a production build (main.ts loads it in development builds only).
@@ -16,7 +18,12 @@ import { GameUtil } from '../game/foundation/game_util';
 import { globals_timer, type HostTimer } from '../game/platform/host_timer';
 import type { HostStartOptions } from '../game/platform/host_setup';
 import { HOST_GLOBALS } from '../game/platform/platform_util';
+import { AndroidSdkType } from '../game/platform/android_util';
+import { MEDIATION_GLOBAL } from '../game/platform/topon_manager';
+import { make_android_standin, type AndroidStandIn } from './android_standin';
 import { make_ios_standin } from './ios_standin';
+import { QuickGameOverlayPerson } from './oppo_overlay';
+import { make_quick_game_standin, type QuickGameStandIn } from './oppo_standin';
 import { fetch_request, type Plan, type StandInEvents, type StandInStorage } from './standin_kit';
 import { OverlayPerson } from './standin_overlay';
 import { make_swan_standin } from './swan_standin';
@@ -25,7 +32,7 @@ import { make_tt_standin, type TtStandIn } from './tt_standin';
 import { make_wx_standin } from './wx_standin';
 
 /** The hosts `?host=` can stand in for now. */
-export const BROWSER_STANDINS = ['wx', 'tt', 'baidu', 'ios'] as const;
+export const BROWSER_STANDINS = ['wx', 'tt', 'baidu', 'oppo', 'vivo', 'android', 'ios'] as const;
 export type BrowserStandInName = (typeof BROWSER_STANDINS)[number];
 
 /** The global object each stand-in installs (what detection looks for). */
@@ -33,6 +40,9 @@ const GLOBAL_OF: Record<BrowserStandInName, string> = {
   wx: HOST_GLOBALS.wx,
   tt: HOST_GLOBALS.tt,
   baidu: HOST_GLOBALS.baidu,
+  oppo: HOST_GLOBALS.quick_game,
+  vivo: HOST_GLOBALS.quick_game,
+  android: HOST_GLOBALS.native_bridge,
   ios: HOST_GLOBALS.native_bridge,
 };
 
@@ -47,6 +57,10 @@ export interface StandInHandle {
   storage: StandInStorage;
   /** The ByteDance stand-in itself (its recorder, its shares), under `?host=tt`. */
   tt: TtStandIn | null;
+  /** The OPPO or vivo stand-in (its native reports, its desktop shortcut), under `?host=oppo|vivo`. */
+  qg: QuickGameStandIn | null;
+  /** The Android stand-in (its bridge calls), under `?host=android`. */
+  android: AndroidStandIn | null;
   /** Loads a picture as the game does (through the renderer's loader); answers its frame key. */
   get_image(url: string): Promise<string>;
 }
@@ -111,7 +125,12 @@ export function install_browser_standin(
   const common = {
     timer,
     storage,
-    person: name === 'tt' ? new TtOverlayPerson(w.document, overlay) : new OverlayPerson(w.document, overlay),
+    person:
+      name === 'tt'
+        ? new TtOverlayPerson(w.document, overlay)
+        : name === 'oppo' || name === 'vivo'
+          ? new QuickGameOverlayPerson(w.document, overlay)
+          : new OverlayPerson(w.document, overlay),
     request: fetch_request(w.fetch.bind(w)),
     sdk_version: params.get('sdk') ?? undefined,
     platform: params.get('platform') === 'ios' ? 'ios' : 'android',
@@ -121,6 +140,9 @@ export function install_browser_standin(
   let plan: Plan | null = null;
   let events: StandInEvents | null = null;
   let tt: TtStandIn | null = null;
+  let qg: QuickGameStandIn | null = null;
+  let android: AndroidStandIn | null = null;
+  let android_sdk: AndroidSdkType | undefined;
   if (name === 'wx') {
     const channel = params.get('channel_id');
     const s = make_wx_standin({ ...common, launch_query: channel === null ? {} : { channel_id: channel } });
@@ -137,6 +159,20 @@ export function install_browser_standin(
     target[global_name] = s.swan;
     plan = s.plan;
     events = s.events;
+  } else if (name === 'oppo' || name === 'vivo') {
+    // `version=1050` plays a host below a gate; the native adverts' pictures come from the service.
+    const version = int_param(params, 'version', 1000, 1200, 0) || undefined;
+    qg = make_quick_game_standin(name, { ...common, platform_version: version, picture_base: base });
+    target[global_name] = qg.qg;
+    plan = qg.plan;
+    events = qg.events;
+  } else if (name === 'android') {
+    // `android_sdk=1` or `2` plays the second network or the OPPO channel build instead of the mediation.
+    android_sdk = int_param(params, 'android_sdk', 0, 2, AndroidSdkType.Topon) as AndroidSdkType;
+    android = make_android_standin({ ...common, globals: target, picture_base: base });
+    target[global_name] = android.GameBridge;
+    if (target[MEDIATION_GLOBAL] === undefined) target[MEDIATION_GLOBAL] = android.AdMediation;
+    plan = android.plan;
   } else {
     // The page's own storage serves as the runtime's.
     target[global_name] = make_ios_standin({ storage }).GameBridge;
@@ -154,6 +190,8 @@ export function install_browser_standin(
     events,
     storage,
     tt,
+    qg,
+    android,
     get_image: (url) =>
       new Promise((resolve, reject) => {
         GameUtil.get_image(url, resolve);
@@ -162,5 +200,9 @@ export function install_browser_standin(
   };
   (w as unknown as { __standin: StandInHandle }).__standin = handle;
   log.info(`stand-in host "${name}" installed; switch service ${base}`);
-  return { timer, service_urls: { wx: base, ov: base } };
+  return {
+    timer,
+    service_urls: { wx: base, ov: base },
+    ...(android_sdk === undefined ? {} : { android_sdk }),
+  };
 }
