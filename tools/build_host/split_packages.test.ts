@@ -60,12 +60,12 @@ describe('the packages of a mini-game build', () => {
   });
 
   it.each([
-    ['a static import', 1, 'imports'],
+    ['a static import', 2, 'imports'],
     ['a dynamic import', 0, 'dynamicImports'],
   ] as const)('fails when %s the bundler lists is not in the code', (_what, index, field) => {
     const chunks = fixture();
-    const c = chunks[index === 1 ? 2 : 0];
-    (c as { [k: string]: unknown })[field] = [...c[field], 'lost.js'];
+    const c = chunks[index];
+    chunks[index] = { ...c, [field]: [...c[field], 'lost.js'] };
     chunks.push(chunk('lost.js', ''));
     expect(() => split_packages(chunks)).toThrow(/lost\.js was not found/);
   });
