@@ -172,7 +172,20 @@ describe('a career from a new save', () => {
     const p_fragments = GameData.fragment_arr.reduce((a, n) => a + n, 0);
     const spent = (l: typeof p): number =>
       l.purchases.filter((x) => x.kind === 'hero').reduce((a, x) => a + 2 * (x.level - 1), 0);
-    expect(v_fragments + spent(v)).toBe(3 * (p_fragments + spent(p)));
+    const prize_fragments = v.prizes.fragments.reduce((a, n) => a + n, 0);
+    expect(v_fragments + spent(v) - prize_fragments).toBe(3 * (p_fragments + spent(p)));
+    expect(p.prizes).toEqual({ coins: 0, fragments: [0, 0, 0, 0] });
+  });
+
+  it('the player who watches videos also spins the wheel once and takes the shop coin gift after a won level', async () => {
+    const videos = await play_career({ levels: [1], seed: 7, max_seconds: 240, videos: true });
+    const v = videos.levels[0];
+    open_career_save(videos.store, 7);
+    expect(GameData.slot_count).toBe(1);
+    expect(GameData.shop_data_arr[0][2]).toBe(9);
+    // the shop's coin box of level 2, and whatever the wheel gave on top
+    expect(v.prizes.coins).toBeGreaterThanOrEqual(3900);
+    expect(GameData.money).toBe(v.earned + v.prizes.coins - v.purchases.reduce((a, x) => a + x.cost, 0));
   });
 
   it('plays levels 1 to 3 and grows the save by exactly what it bought', async () => {

@@ -16,7 +16,7 @@
  * is to do.
  */
 import { Node, Random, director } from '../../src/engine';
-import { GameData, MAX_GUN_LEVEL, MAX_ROLE_LEVEL } from '../../src/game/data/game_data';
+import { GameData, MAX_GUN_LEVEL, MAX_ROLE_LEVEL, SHOP_KIND_COINS } from '../../src/game/data/game_data';
 import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
 import type { SaveProfile } from '../../src/testing/test_battle';
 import { load_shipped_tables } from '../../src/testing/content';
@@ -25,6 +25,9 @@ import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
 import { MenuGuide } from '../../src/game/menu/menu_guide';
 import { RewardBoxView, VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';
 import { unlock_due_items } from '../../src/game/menu/main_menu_view';
+import { pay_role_upgrade } from '../../src/game/menu/role_view';
+import { claim_shop_coins } from '../../src/game/menu/shop_view';
+import { draw_slot_target, pay_slot_prize } from '../../src/game/menu/slot_view';
 import { pay_talent_draw, talent_button_shown } from '../../src/game/menu/talent_view';
 import { equip_gun } from '../../src/game/menu/weapon_item_view';
 import { pay_gun_upgrade } from '../../src/game/menu/weapon_view';
@@ -57,6 +60,11 @@ export interface CareerLevel {
   talents: number;
   /** Coins collected from the battles and the chest, and what was bought with them. */
   earned: number;
+  /**
+   * What the player who watches videos also took in the menu after a won level: a spin of the
+   * lucky wheel and the shop's coin gift (while the day's uses last), coins and fragments per hero.
+   */
+  prizes: { coins: number; fragments: number[] };
   purchases: Purchase[];
   /** Guns the menu unlocked after the level. */
   unlocked: number[];
@@ -72,7 +80,10 @@ export interface CareerOptions {
   max_seconds?: number;
   script?: PlayOptions['script'];
   use_skill?: boolean;
-  /** The player watches the tripling video on the result screen and at the chest every time. */
+  /**
+   * The player watches the tripling video on the result screen and at the chest every time, and
+   * after each won level spins the wheel once and takes the shop's coin gift.
+   */
   videos?: boolean;
   content?: PlayOptions['content'];
   /** Called after each level (the command line prints it at once). */
@@ -115,20 +126,23 @@ export function buy_gun_level(gun: number): Purchase | null {
   return r.ok ? { kind: 'gun', item: gun, cost: r.cost, level: r.level } : null;
 }
 
-/** The hero level-up of the heroes page: fragments and coins from the save, one level up. */
+/** The heroes page's level-up (its card's button's operation). */
 export function buy_hero_level(hero: number): Purchase | null {
-  const levels = GameData.role_level_arr;
-  const level = levels[hero] ?? 0;
-  if (level <= 0 || level >= MAX_ROLE_LEVEL) return null;
-  const fragments = GameData.get_role_upgrade_fragment(hero);
-  const cost = GameData.get_role_upgrade_money(hero);
-  if ((GameData.fragment_arr[hero] ?? 0) < fragments || GameData.money < cost) return null;
-  GameData.money = GameData.money - cost;
-  GameData.fragment_arr[hero] -= fragments;
-  GameData.save_fragment_arr();
-  levels[hero] = level + 1;
-  GameData.save_role_level_arr();
-  return { kind: 'hero', item: hero, cost, level: levels[hero] };
+  const r = pay_role_upgrade(hero);
+  return r.ok ? { kind: 'hero', item: hero, cost: r.cost, level: r.level } : null;
+}
+
+/**
+ * The menu's gifts for videos: one spin of the lucky wheel and the shop's coin gift while the day's
+ * uses last, through their own operations. Answers the coins and the fragments they gave.
+ */
+export function take_video_gifts(): CareerLevel['prizes'] {
+  const money = GameData.money;
+  const fragments = GameData.fragment_arr.slice();
+  pay_slot_prize(draw_slot_target());
+  const coin_row = GameData.shop_data_arr.findIndex((row) => row[0] === SHOP_KIND_COINS);
+  if (coin_row >= 0) claim_shop_coins(coin_row);
+  return { coins: GameData.money - money, fragments: GameData.fragment_arr.map((f, i) => f - fragments[i]) };
 }
 
 /** Whether the talents page offers a draw (shows its level-up button). */
@@ -281,7 +295,7 @@ export function collect_result(o: LevelOutcome, k = 1): number {
  * plain button), then the new-item check unlocks what is due. Answers the coins the chest paid and
  * the guns unlocked.
  */
-function visit_menu(videos: boolean): { chest: number; unlocked: number[] } {
+function visit_menu(videos: boolean): { chest: number; unlocked: number[]; prizes: CareerLevel['prizes'] } {
   const root = new Node('career_menu');
   director.run_scene(root);
   const guide = new Node('menu_guide').add_component(MenuGuide);
@@ -300,11 +314,12 @@ function visit_menu(videos: boolean): { chest: number; unlocked: number[] } {
     } else box.click_normal();
   }
   const chest = GameData.money - before;
+  const prizes = videos ? take_video_gifts() : { coins: 0, fragments: [0, 0, 0, 0] };
   root.destroy();
   const unlocked = unlock_due_items()
     .filter((u) => u.type === 'gun')
     .map((u) => u.index);
-  return { chest, unlocked };
+  return { chest, unlocked, prizes };
 }
 
 // ------------------------------------------------------------------ the career
@@ -325,6 +340,7 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
     const purchases: Purchase[] = [];
     const unlocked: number[] = [];
     let earned = 0;
+    const prizes = { coins: 0, fragments: [0, 0, 0, 0] };
     let won = false;
     let profile: SaveProfile = {};
     for (let attempt = 1; attempt <= max_tries && !won; attempt++) {
@@ -348,6 +364,8 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
       if (won) {
         const menu = visit_menu(opts.videos ?? false);
         earned += menu.chest;
+        prizes.coins += menu.prizes.coins;
+        menu.prizes.fragments.forEach((f, i) => (prizes.fragments[i] += f));
         unlocked.push(...menu.unlocked);
       }
       equip_best_gun();
@@ -364,6 +382,7 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
       hero_level: profile.role_level_arr?.[profile.select_role ?? 0] ?? 1,
       talents: (profile.talent_level_arr ?? []).reduce((a, v) => a + v, 0),
       earned,
+      prizes,
       purchases,
       unlocked,
       coins: GameData.money,
