@@ -27,7 +27,7 @@
 import { director, view, type Node } from '../../engine';
 import { MENU_SCENE } from '../foundation/scene_manager';
 import { build_bottom_bar } from '../menu/bottom_bar_view';
-import { MainMenuView } from '../menu/main_menu_view';
+import { HOME_PAGE, MainMenuView } from '../menu/main_menu_view';
 import { MenuGuide } from '../menu/menu_guide';
 import { build_menu_pages, type MenuArea } from '../menu/menu_pages';
 import { build_next_reward_view, type NextRewardView } from '../menu/next_reward_view';
@@ -41,6 +41,8 @@ import { build_redeem_code_view, type RedeemCodeView } from '../menu/redeem_code
 import { build_sign_in_view, type SignInView } from '../menu/sign_in_view';
 import { build_menu_setting_view, type SettingView } from '../battle_ui/setting_view';
 import { POPUP_Z, make_backdrop, make_node } from '../ui/screen_kit';
+import { build_menu_exports, type MenuExports } from '../export/export_menu';
+import { build_export_next_reward } from '../export/export_next_reward';
 
 export interface MenuSceneNodes {
   canvas: Node;
@@ -52,6 +54,8 @@ export interface MenuSceneNodes {
   sign_in: SignInView;
   setting: SettingView;
   cdkey: RedeemCodeView;
+  /** The promotion panels and their buttons. */
+  exports: MenuExports;
 }
 
 /** Builds the menu under the scene root. */
@@ -86,14 +90,22 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   const next_reward = build_next_reward_view(canvas);
   menu.node_next_reward = next_reward.node;
   const reward_box = build_reward_box_view(canvas);
+  // The promotion (on WeChat and OPPO): its strip and buttons on the home page, its panels over all.
+  const exports = build_menu_exports(canvas, menu.ui_nodes[HOME_PAGE] ?? canvas, area.bottom);
+  menu.script_export_more = exports.more;
+  menu.script_export_slide = exports.slide;
+  build_export_next_reward(next_reward.node, 0, -392, 560);
   const guide_node = make_node('node_menu_guide', canvas);
   const guide = new MenuGuide();
   guide.reward_box_view = reward_box;
+  guide.script_export_more = exports.more;
+  guide.script_export_slide = exports.slide;
+  guide.script_export_hot = exports.hot;
   scene.add_child(canvas);
   // The menu starts first, so the chest (opened by the guide) drops over a menu that is set up.
   canvas.add_component(menu);
   guide_node.add_component(guide);
-  return { canvas, menu, guide, reward_box, unlock, next_reward, sign_in, setting, cdkey };
+  return { canvas, menu, guide, reward_box, unlock, next_reward, sign_in, setting, cdkey, exports };
 }
 
 /** Registers the menu scene (replacing the plain menu of the start-up). */
