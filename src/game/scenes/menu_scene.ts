@@ -29,6 +29,7 @@ import { MENU_SCENE } from '../foundation/scene_manager';
 import { build_bottom_bar } from '../menu/bottom_bar_view';
 import { HOME_PAGE, MainMenuView } from '../menu/main_menu_view';
 import { MenuGuide } from '../menu/menu_guide';
+import { run_menu_script } from '../menu/guide_scripts';
 import { build_menu_pages, type MenuArea } from '../menu/menu_pages';
 import { build_next_reward_view, type NextRewardView } from '../menu/next_reward_view';
 import { build_reward_box_view, type RewardBoxView } from '../menu/reward_box_view';
@@ -98,6 +99,8 @@ export function build_menu_scene(scene: Node): MenuSceneNodes {
   const guide_node = make_node('node_menu_guide', canvas);
   const guide = new MenuGuide();
   guide.reward_box_view = reward_box;
+  // The tutorial check: the level's script, on a new player under the guide's node.
+  guide.teach_check = () => run_menu_script(guide_node, guide) !== null;
   guide.script_export_more = exports.more;
   guide.script_export_slide = exports.slide;
   guide.script_export_hot = exports.hot;
