@@ -3,6 +3,7 @@
  * the vivo and OPPO remote switch (started first of all, it also gives the result screen its
  * native-advert rate), requests, storage, hide and show, all through the host object `qg`.
  */
+import { OppoExport } from '../export/oppo_export';
 import { BorskSwitch } from './borsk_switch';
 import type { HostContext, HostKit } from './host_setup';
 import { request_api_transport } from './http_transports';
@@ -38,5 +39,10 @@ function quick_game_kit(
   };
 }
 
-export const OPPO_KIT: HostKit = quick_game_kit((qg, base) => new OppoSdk(qg, base), 'oppo');
+/** OPPO's adapter asks for the promotion lists of the OPPO strip and mini-game centre at its start. */
+export const OPPO_KIT: HostKit = quick_game_kit((qg, base) => {
+  const sdk = new OppoSdk(qg, base);
+  sdk.export_request = (url, game_id, open_id) => OppoExport.request(url, game_id, open_id);
+  return sdk;
+}, 'oppo');
 export const VIVO_KIT: HostKit = quick_game_kit((qg, base) => new VivoSdk(qg, base), 'vivo');
