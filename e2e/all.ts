@@ -27,6 +27,7 @@ const SUITES = [
   'menu.e2e.ts',
   'weapons.e2e.ts',
   'hosts.e2e.ts',
+  'hosts_tt.e2e.ts',
 ];
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): { ok: boolean; out: string } {
