@@ -406,28 +406,40 @@ run_suite(
         },
       },
       {
-        name: 'the production build carries no stand-in: no chunk, no overlay code, and ?host=wx plays as the browser',
+        name: 'the production build carries no stand-in: no chunk, no overlay code, and ?host=wx or tt plays as the browser',
         run: async () => {
           const assets = readdirSync(join(PROD, 'assets')).filter((f) => f.endsWith('.js'));
-          const marks = ['data-standin', 'install_browser_standin', 'service_port', '模拟激励视频'];
+          const marks = [
+            'data-standin',
+            'install_browser_standin',
+            'service_port',
+            '模拟激励视频',
+            'ttfile://',
+            '录屏视频',
+          ];
           for (const f of assets) {
             check(!f.includes('standin'), `a stand-in chunk in the production build: ${f}`);
             const text = readFileSync(join(PROD, 'assets', f), 'utf8');
             for (const m of marks) check(!text.includes(m), `"${m}" in the production build's ${f}`);
           }
-          const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-          await page.goto(`${url}prod/index.html?${wx()}`);
-          await page.waitForSelector('canvas', { timeout: 10000 });
-          await page.waitForTimeout(500);
-          check(
-            await page.evaluate(() => (window as any).wx === undefined),
-            'a wx object in the production page',
-          );
-          check(
-            await page.evaluate(() => (window as any).__standin === undefined),
-            'a stand-in in production',
-          );
-          await page.close();
+          for (const [host, query] of [
+            ['wx', wx()],
+            ['tt', `host=tt&service_port=${service.port}`],
+          ]) {
+            const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+            await page.goto(`${url}prod/index.html?${query}`);
+            await page.waitForSelector('canvas', { timeout: 10000 });
+            await page.waitForTimeout(500);
+            check(
+              await page.evaluate((h) => (window as any)[h] === undefined, host),
+              `a ${host} object in the production page`,
+            );
+            check(
+              await page.evaluate(() => (window as any).__standin === undefined),
+              'a stand-in in production',
+            );
+            await page.close();
+          }
         },
       },
     ];
