@@ -235,6 +235,7 @@ export interface TtStandIn {
   reports: Array<{ event: string; params: Record<string, string> }>;
   kit_events: Array<{ event: string; params: Record<string, string> }>;
   videos: StandInVideo[];
+  interstitials: StandInInterstitial[];
   recorder: StandInRecorder;
   /** Every change of the recording mark, in order. */
   marks: RecordingMark[];
@@ -274,6 +275,7 @@ export function make_tt_standin(options: TtStandInOptions): TtStandIn {
     reports: [],
     kit_events: [],
     videos: [],
+    interstitials: [],
     recorder,
     marks,
     system,
@@ -295,7 +297,9 @@ export function make_tt_standin(options: TtStandInOptions): TtStandIn {
     },
     createInterstitialAd: (o: { adUnitId: string }) => {
       note(`createInterstitialAd ${o.adUnitId}`);
-      return new StandInInterstitial(s, o.adUnitId);
+      const i = new StandInInterstitial(s, o.adUnitId);
+      out.interstitials.push(i);
+      return i;
     },
     createRewardedVideoAd: (o: { adUnitId: string }) => {
       note(`createRewardedVideoAd ${o.adUnitId}`);

@@ -102,6 +102,21 @@ describe('the result screen’s triple reward on ByteDance', () => {
     },
   );
 
+  it('the interstitial shows 2 s after the reward; closed, the next one loads', async () => {
+    const { r, h } = await result(PATHS[0]);
+    expect(h.person.seen.filter((s) => s.startsWith('interstitial'))).toEqual([]);
+    r.run(2);
+    await h.pass(200);
+    expect(h.person.seen.filter((s) => s.startsWith('interstitial'))).toEqual([
+      'interstitial p6w2e9r4t1y7u3i5ob',
+    ]);
+    expect(h.standin.calls.filter((c) => c.startsWith('createInterstitialAd'))).toHaveLength(1);
+    // The scripted person closed it at once: the next one is loaded, none shows by itself.
+    await h.pass(1000);
+    expect([h.standin.interstitials[0].loads, h.standin.interstitials[0].loaded]).toEqual([2, true]);
+    expect(h.person.seen.filter((s) => s.startsWith('interstitial'))).toHaveLength(1);
+  });
+
   it('a tap the guard drops answers nothing: the screen keeps its buttons, and a tap after 1.5 s plays the video', async () => {
     const { r, h, v } = await result(PATHS[1]);
     h.person.choices.close_early_ms = 500;
