@@ -117,7 +117,7 @@ export function set_icon(icon: Sprite, url: string): void {
 
 /** Adds the light sweep to a cell: a bright band across its icon every 4 s, from `offset` seconds. */
 export function add_sweep(cell: Cell, offset: number): Tween<Node> {
-  const box = cell.icon.node;
+  const box = cell.icon.node.parent ?? cell.icon.node;
   const clip = make_node('shine', box, 0, 0, box.width, box.height);
   clip.add_component(Mask);
   const band = make_sprite(
@@ -148,7 +148,7 @@ export function add_sweep(cell: Cell, offset: number): Tween<Node> {
 
 /** The "new" tag at the icon's top right corner. */
 export function add_new_tag(cell: Cell): Node {
-  const box = cell.icon.node;
+  const box = cell.icon.node.parent ?? cell.icon.node;
   const tag = make_sprite(
     'new_tag',
     box,
