@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { fail } from '../../hosts/standin_kit';
-import type { TtStandIn } from '../../hosts/tt_standin';
+import { TT_NOT_BY_TAP_MESSAGE, type TtStandIn } from '../../hosts/tt_standin';
 import { screens_run } from '../../testing/battle_ui_test_kit';
 import { on_tt_standin, type HostRun } from '../../testing/host_test_kit';
 import { menu_run, open_menu } from '../../testing/menu_test_kit';
@@ -167,4 +167,55 @@ describe('the reward box’s video on ByteDance', () => {
       }
     },
   );
+});
+
+describe('the result’s share of the recording on ByteDance', () => {
+  /** A won result on the stand-in after a recorded battle, not blocked, the share rate 1. */
+  async function recorded_result(setup: (h: Tt) => void) {
+    const r = screens_run(PlatformType.tt, { level: 7 });
+    const h = on_tt_standin(r);
+    h.service.reply('admin/api/adrate', { status: 200, body: '{"rate":1}' });
+    setup(h);
+    GameData.money = 0;
+    r.run(0.1);
+    await h.pass(30000);
+    r.screens.result_view.show_result(300, 100, [], true);
+    r.run(0.1);
+    await h.pass(500);
+    return { r, h, v: r.screens.result_view };
+  }
+
+  it.each([
+    [
+      'it shares by itself and the player sends it: credited once, then the reward',
+      (_h: Tt): void => {},
+      true,
+    ],
+    [
+      'the host dismisses a share no tap started: no hint, the share panel opens instead',
+      (h: Tt): void => void h.standin.plan.next('share', fail(TT_NOT_BY_TAP_MESSAGE)),
+      false,
+    ],
+  ] as const)('%s', async (_n, setup, shared) => {
+    const { r, h, v } = await recorded_result(setup);
+    r.run(2);
+    await h.pass(6000);
+    r.run(0.5);
+    const [sent] = h.standin.shares;
+    expect([sent.channel, sent.extra.videoPath?.includes('clip_')]).toEqual(['video', true]);
+    if (shared) {
+      expect([v.share_money, v.node_reward?.active, r.screens.share_video_view.node.active]).toEqual([
+        200,
+        true,
+        false,
+      ]);
+    } else {
+      expect(h.hints).toEqual([]);
+      expect([v.share_money, v.node_reward?.active, r.screens.share_video_view.node.active]).toEqual([
+        0,
+        false,
+        true,
+      ]);
+    }
+  });
 });
