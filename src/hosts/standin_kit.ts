@@ -156,6 +156,9 @@ export interface NavigationOnScreen {
 }
 
 /** What a person does with what the host puts in front of them. */
+/** What a person does with a navigation prompt: stay away that many ms, cancel, or the host fails. */
+export type NavigationAnswer = number | null | 'fail';
+
 export interface StandInPerson {
   /** A rewarded video plays: `close(true)` once watched to the end, `close(false)` when closed early. */
   video(video: VideoOnScreen, close: (ended: boolean) => void): void;
@@ -164,8 +167,11 @@ export interface StandInPerson {
   banner(banner: BannerOnScreen): void;
   /** The share sheet is open: `back(ms)` returns to the game that long after leaving it. */
   share(share: ShareOnScreen, back: (away_ms: number) => void): void;
-  /** The host asks whether to open another game: `answer(away_ms)` opens it, `answer(null)` cancels. */
-  navigate(target: NavigationOnScreen, answer: (away_ms: number | null) => void): void;
+  /**
+   * The host asks whether to open another game: `answer(away_ms)` opens it (the person stays away
+   * that long), `answer(null)` cancels, `answer('fail')` has the host fail to open it.
+   */
+  navigate(target: NavigationOnScreen, answer: (away_ms: NavigationAnswer) => void): void;
   /** A video was asked for and none could be shown. */
   no_advert(host: string): void;
 }
@@ -179,7 +185,7 @@ export interface ScriptedChoices {
   /** How long the person stays away after a share. */
   share_away_ms: number;
   /** Opens the game and stays away so long, or cancels. */
-  navigate: { away_ms: number } | 'cancel' | 'wait';
+  navigate: { away_ms: number } | 'cancel' | 'fail' | 'wait';
 }
 
 /**
@@ -198,7 +204,7 @@ export class ScriptedPerson implements StandInPerson {
   readonly seen: string[] = [];
   readonly banners = new Map<number, BannerOnScreen>();
   open_video: ((ended: boolean) => void) | null = null;
-  open_navigation: ((away_ms: number | null) => void) | null = null;
+  open_navigation: ((away_ms: NavigationAnswer) => void) | null = null;
 
   constructor(private readonly timer: HostTimer) {}
 
@@ -223,11 +229,11 @@ export class ScriptedPerson implements StandInPerson {
     this.seen.push(`share ${s.title}`);
     back(this.choices.share_away_ms);
   }
-  navigate(t: NavigationOnScreen, answer: (away_ms: number | null) => void): void {
+  navigate(t: NavigationOnScreen, answer: (away_ms: NavigationAnswer) => void): void {
     this.seen.push(`navigate ${t.app_id}`);
     const c = this.choices.navigate;
     if (c === 'wait') this.open_navigation = answer;
-    else answer(c === 'cancel' ? null : c.away_ms);
+    else answer(c === 'cancel' ? null : c === 'fail' ? 'fail' : c.away_ms);
   }
   no_advert(host: string): void {
     this.seen.push(`no advert ${host}`);

@@ -4,17 +4,21 @@
  * countdown and a close button (watch to the end, or close early after a warning), "no advert", the
  * banner strip where the game placed it, an interstitial, the share sheet (send and stay away a
  * while, or cancel), the prompt before another game opens (its app id and path shown as text and
- * never opened), each marked "模拟" so nobody takes it for the real thing.
+ * never opened; open it and stay away 3, 20 or 31 s, cancel, or have the host fail), each marked "模拟" so nobody takes it for the real thing.
  *
  * Development builds only: `?host=` loads this, the shipped game has none of it.
  */
 import type {
   BannerOnScreen,
+  NavigationAnswer,
   NavigationOnScreen,
   ShareOnScreen,
   StandInPerson,
   VideoOnScreen,
 } from './standin_kit';
+
+/** How long the person may stay away from the game after opening another one. */
+export const NAVIGATE_AWAY_SECONDS = [3, 20, 31] as const;
 
 /** Marks every element of the stand-ins (the browser tests find them by it). */
 export const STANDIN_ATTR = 'data-standin';
@@ -302,7 +306,7 @@ export class OverlayPerson implements StandInPerson {
     p.appendChild(sheet);
   }
 
-  navigate(t: NavigationOnScreen, answer: (away_ms: number | null) => void): void {
+  navigate(t: NavigationOnScreen, answer: (away_ms: NavigationAnswer) => void): void {
     const p = this.panel('navigate', 'rgba(0, 0, 0, 0.55)');
     const card = el(this.doc, 'div', 'navigate-card', {
       width: '82%',
@@ -327,18 +331,23 @@ export class OverlayPerson implements StandInPerson {
       { fontSize: '12px', color: '#666', wordBreak: 'break-all', marginBottom: '8px' },
       `${t.app_id}  ${t.path}`,
     );
-    const go3 = go_button(this.doc, 'navigate-open-3', '允许（离开 3 秒）');
-    const go31 = go_button(this.doc, 'navigate-open-31', '允许（离开 31 秒）');
+    // Open and stay away a while (the try-to-earn trial pays after more than 30 s), cancel, or
+    // have the host fail to open it.
+    const stays = NAVIGATE_AWAY_SECONDS.map((s) => {
+      const b = go_button(this.doc, `navigate-open-${s}`, `允许（离开 ${s} 秒）`);
+      b.onclick = () => done(s * 1000);
+      return b;
+    });
     const cancel = button(this.doc, 'navigate-cancel', '取消');
-    const done = (ms: number | null): void => {
+    const failed = button(this.doc, 'navigate-fail', '打开失败');
+    const done = (ms: NavigationAnswer): void => {
       p.remove();
-      if (ms === null) answer(null);
+      if (ms === null || ms === 'fail') answer(ms);
       else this.away(ms, answer);
     };
-    go3.onclick = () => done(3000);
-    go31.onclick = () => done(31000);
     cancel.onclick = () => done(null);
-    card.append(q, target, go3, go31, cancel);
+    failed.onclick = () => done('fail');
+    card.append(q, target, ...stays, cancel, failed);
     p.appendChild(card);
   }
 

@@ -23,6 +23,8 @@ import {
 } from './standin_kit';
 
 export const WX_CANCEL_MESSAGE = 'navigateToMiniProgram:fail cancel';
+/** What the host says when it cannot open the game (the person chose "fail" at the prompt). */
+export const WX_NAVIGATE_FAIL_MESSAGE = 'navigateToMiniProgram:fail invalid appid';
 
 export interface WxStandInOptions extends StandInBase {
   /** The base-library version (default "2.16.0"). */
@@ -147,6 +149,10 @@ export function make_wx_standin(options: WxStandInOptions): WxStandIn {
           person.navigate({ app_id: String(o.appId), path: String(o.path) }, (away) => {
             if (away === null) {
               o.fail?.({ errMsg: WX_CANCEL_MESSAGE });
+              return;
+            }
+            if (away === 'fail') {
+              o.fail?.({ errMsg: WX_NAVIGATE_FAIL_MESSAGE });
               return;
             }
             events.hide();
