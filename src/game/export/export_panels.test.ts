@@ -165,19 +165,27 @@ describe('opening a game', () => {
     });
   });
 
-  it('a cancelled navigation from the try-to-earn panel opens the more-games panel again', async () => {
-    const { nodes, h } = await wx_menu(reply(ALL_KEYS));
-    const e = nodes.exports;
-    e.more.click_close();
-    e.slide.click_close();
-    e.get_coin.click_show();
-    director.step();
-    h.person.choices.navigate = 'cancel';
-    tap(e.get_coin.content!.children[0]);
-    await h.pass(100);
-    expect(e.more.is_open).toBe(true);
-    expect(e.get_coin.trial).toBeNull();
-  });
+  it.each([
+    ['cancelled', 'cancel'],
+    ['failed', 'fail'],
+  ] as const)(
+    'a %s navigation from the try-to-earn panel opens the more-games panel again',
+    async (_n, choice) => {
+      const { nodes, h } = await wx_menu(reply(ALL_KEYS));
+      const e = nodes.exports;
+      e.more.click_close();
+      e.slide.click_close();
+      e.get_coin.click_show();
+      director.step();
+      h.person.choices.navigate = choice;
+      tap(e.get_coin.content!.children[0]);
+      await h.pass(40000);
+      expect(h.person.seen.at(-1)).toBe('navigate wxjili120');
+      expect(e.more.is_open).toBe(true);
+      expect(e.get_coin.trial).toBeNull();
+      expect(GameData.money).toBe(0);
+    },
+  );
 });
 
 describe('the try-to-earn trial', () => {
@@ -187,7 +195,6 @@ describe('the try-to-earn trial', () => {
     m.nodes.exports.slide.click_close();
     m.nodes.exports.get_coin.click_show();
     director.step();
-    GameData.money = 0;
     m.h.person.choices.navigate = { away_ms };
     tap(m.nodes.exports.get_coin.content!.children[2]);
     return m;
