@@ -13,6 +13,8 @@ import { draw_hero_figure, draw_hero_fragment, draw_hero_head } from '../hero_pi
 import { GUN_LOOKS, HERO_LOOKS, gun_look, hero_look } from '../looks';
 import { outlined_circle, poly, rbox, star_points } from './menu_shapes';
 import { register_hero_page_art } from './hero_page_art';
+import { register_guide_art } from './guide_art';
+import { register_sign_in_art } from './sign_in_art';
 import { register_talent_page_art } from './talent_page_art';
 import { register_weapon_page_art } from './weapon_page_art';
 import {
@@ -443,6 +445,8 @@ function register_default(
 export function register_menu_art(cache: TextureCache): void {
   register_weapon_page_art(cache);
   register_talent_page_art(cache);
+  register_sign_in_art(cache);
+  register_guide_art(cache);
   register_hero_page_art(cache);
   cache.register('menu/bg', draw_bg, 750, 1334);
   cache.register('menu/top_bar', draw_top_bar, 760, 128, { left: 40, top: 40, right: 40, bottom: 40 });
