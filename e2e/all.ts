@@ -26,6 +26,7 @@ const SUITES = [
   'look_screens.e2e.ts',
   'menu.e2e.ts',
   'weapons.e2e.ts',
+  'heroes.e2e.ts',
   'hosts.e2e.ts',
   'hosts_tt.e2e.ts',
 ];
