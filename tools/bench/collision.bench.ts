@@ -200,7 +200,9 @@ export default async function run(): Promise<void> {
   console.log(
     `bodies: 100 circles (enemy), 400 turned boxes (hero_bullet), 20 boxes (role); ${contacts} contacts in the last step`,
   );
-  console.log(`collision step, grid (cell ${collision_manager.cell_size}):   median ${fmt_us(grid)}`);
+  console.log(
+    `collision step, grid (cell ${collision_manager.cell_size}):   median ${fmt_us(grid)}  (goal at most 50 µs)`,
+  );
   console.log(
     `collision step, every pair tested:  median ${fmt_us(all)}  (grid is ${(all / grid).toFixed(1)}x faster)`,
   );

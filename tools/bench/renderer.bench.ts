@@ -335,6 +335,20 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
       const paced = (await page.evaluate('window.__bench.sync_paced(100, 16)')) as number;
       const steps = (await page.evaluate('window.__bench.step_loop(200)')) as number;
       const rebuilt = (await page.evaluate('window.__bench.rebuilds(100)')) as Record<string, number>;
+      const changes = await page.evaluate(
+        `window.__bench.layer_changes(100, ${JSON.stringify(Object.keys(rebuilt))})`,
+      );
+      console.log(`    what changed in them: ${JSON.stringify(changes)}`);
+      const calls = (await page.evaluate('window.__bench.gl_calls(60)')) as Record<
+        string,
+        Record<string, number>
+      >;
+      for (const [who, c] of Object.entries(calls))
+        console.log(
+          `    WebGL calls a frame, ${who === 'game' ? "the game's" : "the bare scene's"}: ${Object.entries(c)
+            .map(([k, n]) => `${k} ${n.toFixed(1)}`)
+            .join(', ')}`,
+        );
       console.log(
         `    draw lists rebuilt in 100 frames, by render group: ${Object.entries(rebuilt)
           .map(([k, n]) => `${k} ${n}`)

@@ -13,8 +13,26 @@ const files = readdirSync(here)
   .filter((f) => filters.length === 0 || filters.some((w) => f.includes(w)))
   .sort();
 
+// Every line with a goal in it is printed again at the end, under its benchmark and case.
+const print = console.log.bind(console);
+const goals: string[] = [];
+let heading = '';
+console.log = (...args: unknown[]): void => {
+  const line = args.map(String).join(' ');
+  const top = /^\S/.test(line) && !line.startsWith('==');
+  if (top) heading = line.split(':')[0];
+  if (line.includes('goal')) goals.push(`${heading && !top ? `[${heading}] ` : ''}${line.trim()}`);
+  print(...args);
+};
+
 for (const f of files) {
-  console.log(`\n== ${f.replace('.bench.ts', '')}`);
+  const name = f.replace('.bench.ts', '');
+  print(`\n== ${name}`);
+  goals.push(`-- ${name}`);
+  heading = '';
   const mod = (await import(pathToFileURL(join(here, f)).href)) as { default: () => Promise<void> | void };
   await mod.default();
+  if (goals[goals.length - 1] === `-- ${name}`) goals.pop();
 }
+console.log = print;
+if (goals.length) print(`\n== the figures with goals, again\n${goals.join('\n')}`);

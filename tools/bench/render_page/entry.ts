@@ -176,6 +176,115 @@ const bench = {
     return counts;
   },
 
+  /**
+   * WebGL calls per frame, of the game's frames and of the bare scene's (`frames` of each): draws,
+   * texture binds, buffer uploads, render target switches.
+   */
+  async gl_calls(frames: number): Promise<Record<'game' | 'bare', Record<string, number>>> {
+    const scene = bare;
+    if (!scene) throw new Error('no census taken');
+    const gl = (app().renderer as unknown as { gl: Record<string, unknown> }).gl;
+    const names = [
+      'drawElements',
+      'bindTexture',
+      'bufferSubData',
+      'bufferData',
+      'bindFramebuffer',
+      'useProgram',
+    ];
+    const counts: Record<'game' | 'bare', Record<string, number>> = { game: {}, bare: {} };
+    let into = counts.game;
+    const kept = names.map((n) => gl[n] as (...a: unknown[]) => unknown);
+    names.forEach((n, i) => {
+      gl[n] = (...a: unknown[]) => {
+        into[n] = (into[n] ?? 0) + 1 / frames;
+        return kept[i].apply(gl, a);
+      };
+    });
+    try {
+      await run_blocks(
+        [
+          { mode: 'game', frames },
+          { mode: 'bare', frames },
+        ],
+        () => {},
+        () => {
+          into = counts.bare;
+          scene.draw(app().renderer);
+        },
+      );
+    } finally {
+      names.forEach((n, i) => (gl[n] = kept[i]));
+    }
+    return counts;
+  },
+
+  /** Per layer container label: frames (of `frames`) in which its children were added, removed, reordered, shown or hidden. */
+  async layer_changes(frames: number, names: string[]): Promise<Record<string, Record<string, number>>> {
+    const find = (c: Container, name: string): Container | null => {
+      if (c.label === name && c.isRenderGroup) return c;
+      for (const k of c.children) {
+        const f = find(k, name);
+        if (f) return f;
+      }
+      return null;
+    };
+    const out: Record<string, Record<string, number>> = {};
+    const last = new Map<string, { kids: Container[]; vis: boolean[]; labels: string[] }>();
+    const bump = (n: string, k: string): void => {
+      const o = (out[n] ??= {});
+      o[k] = (o[k] ?? 0) + 1;
+    };
+    await run_blocks(
+      [{ mode: 'game', frames }],
+      () => {
+        for (const n of names) {
+          const c = find(app().stage, n);
+          if (!c) continue;
+          const kids = c.children.slice();
+          const vis = kids.map((k) => k.visible && k.renderable);
+          const prev = last.get(n);
+          if (prev) {
+            const before = new Set(prev.kids);
+            const now = new Set(kids);
+            const added = kids.filter((k) => !before.has(k));
+            const removed = prev.kids.filter((k) => !now.has(k));
+            if (added.length)
+              bump(
+                n,
+                'added:' +
+                  added
+                    .map((k) => k.label)
+                    .slice(0, 2)
+                    .join('|'),
+              );
+            if (removed.length)
+              bump(
+                n,
+                'removed:' +
+                  removed
+                    .map((k) => k.label)
+                    .slice(0, 2)
+                    .join('|'),
+              );
+            const common_prev = prev.kids.filter((k) => now.has(k));
+            const common_now = kids.filter((k) => before.has(k));
+            if (common_prev.some((k, i) => k !== common_now[i])) bump(n, 'reordered');
+            let toggled = 0;
+            kids.forEach((k, i) => {
+              const j = prev.kids.indexOf(k);
+              if (j >= 0 && prev.vis[j] !== vis[i]) toggled++;
+            });
+            if (toggled) bump(n, 'shown or hidden');
+          }
+          last.set(n, { kids, vis, labels: [] });
+        }
+      },
+      () => {},
+    );
+    return out;
+  },
+
   /** Median time of one engine step, `n` in a row (ms). */
   step_loop(n: number): number {
     const t: number[] = [];
