@@ -84,6 +84,24 @@ describe('sharing the recording on ByteDance', () => {
     expect(v.share_money).toBe(0);
   });
 
+  it('a second tap on the panel’s share while the host answers opens no second share; after a refusal it asks again', () => {
+    const rec = new FakeRecorder(true, false, 1);
+    const r = tt_result(rec);
+    r.screens.result_view.show_result(300, 0, [], false);
+    r.run(1.6);
+    rec.shares[0].bad();
+    const panel = r.screens.share_video_view;
+    panel.click_share();
+    panel.click_share();
+    expect(rec.shares).toHaveLength(2);
+    rec.shares[1].bad();
+    panel.click_share();
+    expect(rec.shares).toHaveLength(3);
+    rec.shares[2].ok();
+    expect(panel.node.active).toBe(false);
+    expect(r.screens.result_view.share_money).toBe(300);
+  });
+
   it.each([
     ['an unsupported recorder', new FakeRecorder(false, false, 1)],
     ['a share rate of nothing', new FakeRecorder(true, false, 0)],

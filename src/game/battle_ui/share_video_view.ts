@@ -29,9 +29,12 @@ export class ShareVideoView extends Component {
   node_btn_close: Node | null = null;
   label_money: Label | null = null;
   private on_closed: (() => void) | null = null;
+  /** A share asked of the host and not answered yet: another tap would open a second share sheet. */
+  private sharing = false;
 
   show(won: boolean, amount: number, on_closed: () => void): void {
     this.on_closed = on_closed;
+    this.sharing = false;
     this.node.active = true;
     if (this.node_label_victory) this.node_label_victory.active = won;
     if (this.node_label_defeat) this.node_label_defeat.active = !won;
@@ -46,14 +49,18 @@ export class ShareVideoView extends Component {
 
   click_share(): void {
     const rec = battle_ui_host.recorder;
-    if (!rec) return;
+    if (!rec || this.sharing) return;
+    this.sharing = true;
     rec.share_video(
       () => {
+        this.sharing = false;
         if (!this.node.active) return;
         this.close();
         GameUtil.send_message('on_tt_share_success');
       },
-      () => undefined,
+      () => {
+        this.sharing = false;
+      },
     );
   }
 
