@@ -58,7 +58,7 @@ export function build_export_hot(parent: Node): ExportHot {
   f.root.add_component(CompExportSwitch);
   const strip = make_list('strip', f.card, 0, 400, 620, 180, 'horizontal', 14);
   make_list_caption(f.card, TEXT_HOT_GRID, 280);
-  const grid = make_list('grid', f.card, 0, -160, 620, 820, 'grid', 14);
+  const grid = make_list('grid', f.card, 0, -146, 620, 780, 'grid', 14);
   v = f.root.add_component(ExportHot);
   v.btn_close = f.close;
   v.strip = strip;

@@ -55,7 +55,12 @@ export interface CellStyle {
   font?: number;
   /** The cell's frame behind the icon (none: the icon's own rim only). */
   frame?: string | null;
+  /** A row (the icon at the left, the name beside it) instead of the icon over its name. */
+  row?: boolean;
 }
+
+/** The tag of a row inviting to play. */
+export const TEXT_PLAY = '开始玩';
 
 /** A cell's parts, for the panels' effects. */
 export interface Cell {
@@ -81,17 +86,37 @@ export function make_cell(
 ): Cell {
   const n = make_node('cell', parent, 0, 0, s.w, s.h);
   if (s.frame !== null) make_sliced('bg', n, s.frame ?? 'export/cell', 0, 0, s.w, s.h);
-  const icon_y = s.name_field ? (s.h - s.icon) / 2 - Math.max(6, (s.w - s.icon) / 2) : 0;
-  const icon_node = make_node('icon_box', n, 0, icon_y, s.icon, s.icon);
+  const font = s.font ?? 22;
+  const text = s.name_field ? clip_text(item[s.name_field] || item.name || item.gamename, s.row ? 7 : 6) : '';
+  let label: Label | null = null;
+  let icon_node: Node;
+  if (s.row) {
+    // A row: the icon at the left, the name and a play tag beside it.
+    const pad = (s.h - s.icon) / 2;
+    icon_node = make_node('icon_box', n, -s.w / 2 + pad + s.icon / 2, 0, s.icon, s.icon);
+    const x = -s.w / 2 + pad * 2 + s.icon;
+    if (text)
+      label = make_label('label_name', n, text, x, font * 0.7, {
+        size: font,
+        color: TEXT_DARK,
+        align: 'left',
+      });
+    const tag = make_sliced('play_tag', n, 'ui/button_green', x + 54, -font * 0.8, 108, 40).node;
+    make_label('label', tag, TEXT_PLAY, 0, 2, { size: 20, color: TEXT_LIGHT, outline: 2 });
+  } else {
+    // Upright: the icon over its name, both in the middle of the cell.
+    const gap = 6;
+    const block = s.icon + (text ? gap + font : 0);
+    const top = s.h / 2 - (s.h - block) / 2;
+    icon_node = make_node('icon_box', n, 0, top - s.icon / 2, s.icon, s.icon);
+    if (text)
+      label = make_label('label_name', n, text, 0, top - s.icon - gap - font / 2, {
+        size: font,
+        color: TEXT_DARK,
+      });
+  }
   make_sliced('rim', icon_node, 'export/icon_rim', 0, 0, s.icon + 8, s.icon + 8);
   const icon = make_sprite('sprite_icon', icon_node, null, 0, 0, s.icon, s.icon);
-  let label: Label | null = null;
-  if (s.name_field) {
-    const text = clip_text(item[s.name_field] || item.name || item.gamename, 6);
-    const font = s.font ?? 22;
-    const y = -s.h / 2 + font * 0.5 + Math.max(6, (s.h - s.icon - font) / 2 - 8);
-    label = make_label('label_name', n, text, 0, y, { size: font, color: TEXT_DARK });
-  }
   set_icon(icon, item.img);
   n.on(on === 'start' ? 'touchstart' : 'touchend', () => open(item));
   return { node: n, item, icon, sweep: null, label };

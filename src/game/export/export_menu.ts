@@ -9,7 +9,7 @@
  */
 import type { Node } from '../../engine';
 import { TEXT_LIGHT } from '../ui/colours';
-import { POPUP_Z, make_label, make_node, make_sliced, make_sprite, on_click } from '../ui/screen_kit';
+import { POPUP_Z, make_label, make_node, make_sprite, on_click } from '../ui/screen_kit';
 import { BtnOppoCxxMoreGame } from './btn_oppo_cxx_more_game';
 import { CompExportSwitch } from './comp_export_switch';
 import { CompOppoExportSwitch } from './comp_oppo_export_switch';
@@ -61,9 +61,8 @@ function side_button(
 ): Node {
   const n = make_node(name, parent, x, y, 110, 124);
   n.add_component(host);
-  const icon = make_sprite('icon', n, frame, 0, 12, 100, 100).node;
-  make_sliced('label_bg', n, 'ui/pill', 0, -46, 136, 38);
-  make_label('label', n, caption, 0, -46, { size: 22, color: TEXT_LIGHT, outline: 3 });
+  const icon = make_sprite('icon', n, frame, 0, 12, 104, 104).node;
+  make_label('label_caption', n, caption, 0, -48, { size: 26, color: TEXT_LIGHT, outline: 4 });
   on_click(n, fn, 'scale', icon);
   return n;
 }

@@ -29,7 +29,7 @@ export const TEXT_MORE_BACK = '回到游戏';
 export const TEXT_MORE_HOT = '热门游戏';
 
 const STRIP_CELL: CellStyle = { w: 128, h: 164, icon: 100, name_field: 'name', font: 20 };
-const COLUMN_CELL: CellStyle = { w: 290, h: 186, icon: 130, name_field: 'gamename', font: 24 };
+const COLUMN_CELL: CellStyle = { w: 290, h: 124, icon: 100, name_field: 'gamename', font: 26, row: true };
 
 /** The two halves of a list: the first gets the extra entry of an odd count. */
 export function halves<T>(list: readonly T[]): [T[], T[]] {

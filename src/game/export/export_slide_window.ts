@@ -3,7 +3,7 @@
  * twice, with names, scrolling without end. The menu opens it after the more-games panel and from
  * its "更多游戏" button; the WeChat banner shows while it is open.
  */
-import { tween, type Node } from '../../engine';
+import { tween, view, type Node } from '../../engine';
 import { platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
 import { BorskExport, type SceneInfo } from './borsk_export';
@@ -66,6 +66,8 @@ export function build_export_slide_window(parent: Node): ExportSlideWindow {
     60,
   );
   f.root.add_component(CompExportSwitch);
+  // A drawer from the left edge of the screen.
+  f.card.x = -view.visible_width / 2 + CARD_W / 2 + 12;
   const grid = make_list('grid', f.card, 0, -30, 560, 860, 'grid', 14);
   v = f.root.add_component(ExportSlideWindow);
   v.btn_close = f.close;
