@@ -312,6 +312,20 @@ export function run_suite(
   );
 }
 
+/**
+ * Closes the panels the menu opens by itself on the first entry of a run past level 1 (the lucky
+ * wheel, and the sign-in past level 5), for a suite that plays the screens beneath them.
+ */
+export async function close_menu_popups(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const g = window.__game;
+    for (const path of ['Canvas/node_slot_view', 'Canvas/node_sign_in_7days']) {
+      const n = g.find(path);
+      if (n && n.active) n.active = false;
+    }
+  })()`);
+}
+
 /** The path (from the scene root) of the first active node of this name in the running scene. */
 export async function path_of(page: Page, name: string): Promise<string | null> {
   return page.evaluate(`(() => {

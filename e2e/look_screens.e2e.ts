@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   SHOTS,
   check,
+  close_menu_popups,
   collect_errors,
   decode_png,
   hex_of,
@@ -351,6 +352,7 @@ run_suite(
         await s.until(
           `window.__game?.director.scene_name === 'menu' && !!window.__game.find('Canvas/node_home')`,
         );
+        await close_menu_popups(s.page);
         await s.page.waitForTimeout(600);
         const labels = await s.eval<string[]>(
           `return ['node_power', 'node_coin', 'node_part'].map((n) => g.label(${JSON.stringify(TOP)} + '/' + n + '/label_value'));`,
@@ -379,7 +381,7 @@ run_suite(
         await s.tap('common_dialog/node_panel/btn_cancel');
         await s.until(`!window.__game.find('common_dialog').active_in_hierarchy`, 5000);
         await s.tap(`${TOP}/node_coin/plus`);
-        await s.until(`window.__game.find('Canvas/node_page_0')?.active_in_hierarchy`, 5000);
+        await s.until(`window.__game.find('Canvas/node_shop_view')?.active_in_hierarchy`, 5000);
         check(!(await s.active('Canvas/node_home')), 'the home page stays up under the shop page');
         await s.page.waitForTimeout(300);
         (await s.shot('menu_shop')).no_bands();

@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   REPO,
   check,
+  close_menu_popups,
   colour_variety,
   decode_png,
   type Image,
@@ -61,6 +62,7 @@ async function open(
     timeout: 20000,
   });
   await page.waitForFunction(() => (window as any).__game.find('Canvas/node_home') !== null);
+  await close_menu_popups(page);
   return { page, errors };
 }
 

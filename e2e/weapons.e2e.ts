@@ -9,7 +9,16 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { SHOTS, check, collect_errors, colour_variety, decode_png, run_suite, ship_dist } from './harness';
+import {
+  SHOTS,
+  check,
+  close_menu_popups,
+  collect_errors,
+  colour_variety,
+  decode_png,
+  run_suite,
+  ship_dist,
+} from './harness';
 
 const DIST = ship_dist('weapons');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -102,6 +111,7 @@ run_suite(
           `window.__game?.director.scene_name === 'menu' && !!window.__game.find('Canvas/node_home')`,
           20000,
         );
+        await close_menu_popups(page);
         await page.waitForTimeout(500);
 
         // the weapons page: the owned guns first, gun 0 in hand
