@@ -168,13 +168,19 @@ export function build_setting_view(parent: Node): SettingView {
   return v;
 }
 
-/** The menu's settings dialog ("node_setting"), hidden: the sound row, the privacy button and a close button. */
+/**
+ * The menu's settings dialog ("node_setting"), hidden: the sound row, the privacy button and a close
+ * button. Without the privacy button (everywhere but the Android build of the OPPO channel) the card
+ * is only as tall as the sound row needs.
+ */
 export function build_menu_setting_view(parent: Node): SettingView {
   const n = make_view_root('node_setting', parent);
   make_dim('node_black', n, 160);
-  const panel = make_panel('node_panel', n, 0, 40, 540, 440, '设置');
+  const privacy_here = AndroidUtil.is_oppocxx;
+  const h = privacy_here ? 440 : 300;
+  const panel = make_panel('node_panel', n, 0, 40, 540, h, '设置');
   let v: SettingView | null = null;
-  const bind = make_sound_row(panel, 60, () => v);
+  const bind = make_sound_row(panel, privacy_here ? 60 : -10, () => v);
   const privacy = make_button(
     'btn_security_license',
     panel,
@@ -189,7 +195,7 @@ export function build_menu_setting_view(parent: Node): SettingView {
       size: 34,
     },
   ).node;
-  const close = make_sprite('btn_close', panel, 'menu/close', 240, 190, 76, 76).node;
+  const close = make_sprite('btn_close', panel, 'menu/close', 240, h / 2 - 30, 76, 76).node;
   on_click(close, () => v?.click_close());
   n.active = false;
   v = n.add_component(SettingView);

@@ -240,10 +240,14 @@ export class Guide extends Component {
     this.point_at(node, t);
   }
 
-  /** The finger on the node, its animation playing; the step waits on the node. */
+  /**
+   * The finger on the node, its animation playing; the step waits on the node. On the screen's lower
+   * half the hand comes from above, so that it is not cut off by the screen's bottom edge.
+   */
   private point_at(node: Node, t: GuideTask): void {
     const finger = this.node_finger;
     if (finger) {
+      const from_above = this.centre_of(node).y < 0;
       if (this.is_soft) {
         node.add_child(finger);
         finger.set_position(0, 0);
@@ -253,6 +257,7 @@ export class Guide extends Component {
         const at = this.centre_of(node);
         this.place_finger_here(at.x, at.y);
       }
+      finger.angle = from_above ? 180 : 0;
       finger.active = true;
     }
     this.play_finger(t.ani_name);

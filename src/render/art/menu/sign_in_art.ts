@@ -120,6 +120,7 @@ function draw_sound(g: Graphics, w: number, h: number): void {
     0xffffff,
   );
   for (const r of [14, 24]) {
+    g.moveTo(cx + 8 + r * Math.cos(-0.8), cy + r * Math.sin(-0.8));
     g.arc(cx + 8, cy, r, -0.8, 0.8);
     g.stroke({ width: 5, color: 0xffffff, cap: 'round' });
   }
