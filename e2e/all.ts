@@ -27,6 +27,7 @@ const SUITES = [
   'menu.e2e.ts',
   'weapons.e2e.ts',
   'heroes.e2e.ts',
+  'sign_in.e2e.ts',
   'hosts.e2e.ts',
   'hosts_tt.e2e.ts',
 ];
