@@ -13,6 +13,8 @@ import { PlatformType } from '../platform/platform_util';
 import { VolumeUtil } from '../menu/volume_util';
 import { platform_run, type PlatformRun } from '../../testing/platform_test_kit';
 import { screens_run } from '../../testing/battle_ui_test_kit';
+import { reset_game_statics } from '../../testing/reset';
+import { build_persistent_root } from '../menu/test_root';
 import { tap } from '../../testing/menu_page_kit';
 import {
   FRAME_SWITCH_OFF,
@@ -130,6 +132,18 @@ describe('the sound switch in the menu', () => {
     expect(v.node.active).toBe(false);
     expect(run.adapter!.calls).toEqual(['show_banner', 'hide_banner']);
     expect(audio.played.map((p) => p.key)).toEqual(['sfx/btn_cancel']);
+  });
+});
+
+describe('the start-up', () => {
+  it('makes the kept switch the sound switch of the whole game: a save with sound off starts silent', () => {
+    reset_game_statics();
+    StorageUtil.set_item('volume_effect', '0');
+    StorageUtil.set_item('volume_music', '0');
+    expect(GameUtil.play_effect('sfx/btn')).toBeGreaterThanOrEqual(0);
+    expect(build_persistent_root()).not.toBeNull();
+    expect(GameUtil.play_effect('sfx/btn')).toBe(-1);
+    expect(GameUtil.play_music(MUSIC_MENU, true)).toBe(-1);
   });
 });
 
