@@ -170,6 +170,9 @@ export class TrackEntry {
   /** @internal */ _ended = false;
   /** @internal the clip's events in time order, looked up once per entry */
   _events: SkeletonEventData[] | null = null;
+  /** @internal the clip's timelines paired with the skeleton's bones, and the bones' generation they were paired with */
+  _bound: BoundTimeline[] | null = null;
+  _bound_gen = -1;
 
   constructor(
     readonly track_index: number,
@@ -234,6 +237,8 @@ export class Skeleton extends Component {
   private _bones: Bone[] = [];
   private bones_by_name = new Map<string, Bone>();
   private bound = new Map<Record<string, BoneTimelineData>, BoundTimeline[]>();
+  /** Counts the skeleton's sets of bones (an entry's paired timelines are of one set). */
+  private bones_gen = 0;
   private tracks: Array<TrackEntry | null> = [];
   /**
    * The bones the clips moved in the last step: only those go back to no offset before the next
@@ -271,6 +276,7 @@ export class Skeleton extends Component {
     this._bones = [];
     this.bones_by_name.clear();
     this.bound.clear();
+    this.bones_gen++;
     this.moved_count = 0;
     if (!data) return;
     for (const c of data.animations) this.clips.set(c.name, c);
@@ -572,7 +578,13 @@ export class Skeleton extends Component {
         }
       }
       SAMPLE[0] = t;
-      const bound = this.bound_timelines(timelines);
+      // (kept on the entry: a lookup in the skeleton's table for every track of every body, every
+      // step, was a good part of the animation's time)
+      let bound = e._bound;
+      if (bound === null || e._bound_gen !== this.bones_gen) {
+        bound = e._bound = this.bound_timelines(timelines);
+        e._bound_gen = this.bones_gen;
+      }
       for (let k = 0; k < bound.length; k++) {
         const b = bound[k];
         const bone = b.bone;
