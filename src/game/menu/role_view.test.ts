@@ -168,10 +168,15 @@ describe('the cards', () => {
     expect(card_of(role_page(open_menu()), 3).label_unlock_info!.string).toBe('商店解锁');
   });
 
-  it('"update_role_view" refreshes every card', () => {
+  it('"update_role_view" refreshes every card, a hero had since back in its place', () => {
+    heroes([1, 0, 0, 1]);
     const v = role_page(open_menu());
-    heroes([1, 1, 0, 0], [0, 2, 0, 0]);
+    const order = (): number[] =>
+      v.node_content!.children.map((n) => v.item_arr.findIndex((c) => c.node === n));
+    expect(order()).toEqual([0, 3, 1, 2]);
+    heroes([1, 1, 0, 1], [0, 2, 0, 0]);
     GameUtil.send_message('update_role_view');
+    expect(order()).toEqual([0, 1, 3, 2]);
     expect(card_of(v, 1).node_lock!.active).toBe(false);
     expect(card_of(v, 1).label_fragment!.string).toBe('2 / 2');
     expect(card_of(v, 1).label_fragment!.node.color).toBe(COLOR_ENOUGH);

@@ -127,9 +127,18 @@ export class RoleView extends MsgComponent {
     this.node_slot ??= this.menu?.node_slot_view ?? null;
   }
 
-  /** Every card again (the wheel sends this when it closes). */
+  onEnable(): void {
+    this.update_role_view();
+  }
+
+  /**
+   * Every card again (the wheel sends this when it closes), from the table's order: the heroes
+   * still to be had go to the end again, and one had since takes its place among the others.
+   */
   update_role_view(): void {
+    this.item_arr.forEach((card, t) => card.node.set_sibling_index(t));
     for (const card of this.item_arr) card.fresh();
+    this.node_content?.get_component(Layout)?.update_layout();
   }
 
   upgrade_role(t: number): void {
