@@ -67,6 +67,10 @@ export function start_script(host: HostName, pack: MiniGamePackaging): string {
   ].join('\n');
 }
 
+/** The chunks the boot may load before the launch screen: the canvas renderer, the test probe. */
+const BOOT_CHUNKS = ['src/render/canvas_renderer.ts', 'src/render/dev_probe.ts'].map((p) => join(ROOT, p));
+const is_boot_chunk = (c: BuiltChunk): boolean => BOOT_CHUNKS.includes(c.facadeModuleId ?? '');
+
 async function build_mini_game(host: HostName, pack: MiniGamePackaging, out: string): Promise<void> {
   const result = await build(host_vite_config(host, 'mini_game', out));
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
@@ -82,13 +86,14 @@ async function build_mini_game(host: HostName, pack: MiniGamePackaging, out: str
           imports: f.imports,
           dynamicImports: f.dynamicImports,
           moduleIds: f.moduleIds,
+          facadeModuleId: f.facadeModuleId,
         });
       else assets.push(f);
     }
   if (assets.length)
     throw new Error(`a mini-game package takes no loose files: ${assets.map((a) => a.fileName)}`);
   rmSync(out, { recursive: true, force: true });
-  for (const f of split_packages(chunks)) write(join(out, f.path), f.code);
+  for (const f of split_packages(chunks, is_boot_chunk)) write(join(out, f.path), f.code);
   write(join(out, pack.start_script), start_script(host, pack));
   write(join(out, pack.config_file), JSON.stringify(pack.config(), null, 2) + '\n');
   for (const name of SUBPACKAGES)

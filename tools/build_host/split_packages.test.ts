@@ -70,6 +70,18 @@ describe('the packages of a mini-game build', () => {
     expect(() => split_packages(chunks)).toThrow(/lost\.js was not found/);
   });
 
+  it('puts the chunks the boot names into the first package, with what they import', () => {
+    const chunks = fixture();
+    chunks[0] = { ...chunks[0], dynamicImports: [...chunks[0].dynamicImports, 'probe.js'] };
+    chunks.push(chunk('probe.js', 'require("./menu_art.js")', { imports: ['menu_art.js'] }));
+    const placed = place_chunks(chunks, (c) => c.fileName === 'probe.js');
+    expect([placed.get('probe.js'), placed.get('menu_art.js'), placed.get('menu.js')]).toEqual([
+      'main',
+      'main',
+      'subpackage',
+    ]);
+  });
+
   it('refuses a build with no single entry', () => {
     expect(() => place_chunks(fixture().map((c) => ({ ...c, isEntry: false })))).toThrow(/one entry/);
   });

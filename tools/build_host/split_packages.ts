@@ -22,6 +22,8 @@ export interface BuiltChunk {
   imports: readonly string[];
   dynamicImports: readonly string[];
   moduleIds: readonly string[];
+  /** The module the chunk is the import of (null for a chunk of shared modules). */
+  facadeModuleId?: string | null;
 }
 
 export interface PlacedFile {
@@ -36,12 +38,20 @@ export function is_content_chunk(c: BuiltChunk): boolean {
   return c.moduleIds.length > 0 && c.moduleIds.every((id) => /\/content\/[^?]*\?raw$/.test(id));
 }
 
-/** Which package each chunk goes into. */
-export function place_chunks(chunks: readonly BuiltChunk[]): Map<string, PackageName> {
+/**
+ * Which package each chunk goes into. `boot_chunk` names the chunks the boot may load before the
+ * launch screen runs (the fallback renderer, the test probe): they go into the first package with
+ * the entry, as nothing can be fetched from a content package before the launch screen does.
+ */
+export function place_chunks(
+  chunks: readonly BuiltChunk[],
+  boot_chunk: (c: BuiltChunk) => boolean = () => false,
+): Map<string, PackageName> {
   const by_name = new Map(chunks.map((c) => [c.fileName, c]));
   const placed = new Map<string, PackageName>();
-  const stack = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
-  if (stack.length !== 1) throw new Error(`expected one entry chunk, found ${stack.length}`);
+  const entries = chunks.filter((c) => c.isEntry);
+  if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`);
+  const stack = [...entries, ...chunks.filter((c) => !c.isEntry && boot_chunk(c))].map((c) => c.fileName);
   while (stack.length) {
     const name = stack.pop()!;
     if (placed.has(name)) continue;
@@ -65,8 +75,11 @@ function relative(from_pkg: PackageName, to_path: string): string {
 const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Every chunk in its package, its imports pointing at their new places. */
-export function split_packages(chunks: readonly BuiltChunk[]): PlacedFile[] {
-  const placed = place_chunks(chunks);
+export function split_packages(
+  chunks: readonly BuiltChunk[],
+  boot_chunk?: (c: BuiltChunk) => boolean,
+): PlacedFile[] {
+  const placed = place_chunks(chunks, boot_chunk);
   const path_of = (name: string): string => posix.join(folder_of(placed.get(name)!), name);
   return chunks.map((c) => {
     const pkg = placed.get(c.fileName)!;

@@ -55,6 +55,7 @@ import { make_host_adapter } from './host_adapter';
 import { install_chunk_loader } from './host_chunks';
 import { find_frame_host, host_window, type HostCanvas } from './host_object';
 import { HostTouches } from './host_touches';
+import { add_host_sources } from './host_sources';
 import { show_notice } from './host_notice';
 
 export const TEXT_NO_GRAPHICS = '无法显示游戏画面：这台设备不支持所需的图形功能。';
@@ -120,6 +121,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   // The first canvas a host hands out is its screen: taken before PixiJS asks for any.
   const screen_canvas: HostCanvas = host.createCanvas();
   DOMAdapter.set(make_host_adapter(host));
+  add_host_sources();
   install_chunk_loader(host);
   Ticker.shared.autoStart = false;
   Ticker.shared.stop();
