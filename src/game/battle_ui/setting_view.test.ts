@@ -7,8 +7,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, audio, director } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
 import { StorageUtil } from '../data/storage_util';
-import { AndroidSdkType, AndroidUtil } from '../platform/android_util';
-import { platform_sdk } from '../platform/platform_sdk';
+import { BridgeCode } from '../platform/android_bridge';
+import { AndroidSdkType } from '../platform/android_util';
+import { ANDROID_PRIVACY_URL } from '../platform/oppo_cxx_sdk';
+import { android_run } from '../../testing/ov_host_test_kit';
 import { PlatformType } from '../platform/platform_util';
 import { VolumeUtil } from '../menu/volume_util';
 import { platform_run, type PlatformRun } from '../../testing/platform_test_kit';
@@ -159,22 +161,22 @@ describe('the privacy button', () => {
   it.each([
     [AndroidSdkType.OppoChaoXiuXian, true],
     [AndroidSdkType.Topon, false],
+    [AndroidSdkType.ChuanShanJia, false],
   ])(
-    'on Android with back-end %i: shown %s, and asks the adapter to open the page only there',
-    (type, shown) => {
-      run = platform_run(PlatformType.android);
+    'on Android with back-end %i: shown %s, and only there asks the native side for the page',
+    (kind, shown) => {
+      const android = android_run({ android_sdk: kind });
       VolumeUtil.install();
-      AndroidUtil.type = type;
-      let opened = 0;
-      Object.assign(platform_sdk.get_adapter(PlatformType.android)!, {
-        jump_to_security_liscense: () => (opened += 1),
-      });
+      director.step();
       const v = menu_dialog();
       open(v);
       expect(v.node_security_license!.active).toBe(shown);
-      if (shown) tap(v.node_security_license!);
+      if (shown) expect(tap(v.node_security_license!)).toBe(v.node_security_license);
       else v.click_security_license();
-      expect(opened).toBe(shown ? 1 : 0);
+      const pages = android.standin.payloads.filter((p) => p.code === BridgeCode.JumpToBroswer);
+      expect(pages).toEqual(
+        shown ? [{ code: BridgeCode.JumpToBroswer, text: JSON.stringify({ uri: ANDROID_PRIVACY_URL }) }] : [],
+      );
     },
   );
 });

@@ -9,6 +9,7 @@
  */
 import { Component, Node, Sprite, type Label } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
+import { AndroidSdk } from '../platform/android_sdk';
 import { AndroidUtil } from '../platform/android_util';
 import { SIX_HOSTS, platform_sdk } from '../platform/platform_sdk';
 import { PlatformType } from '../platform/platform_util';
@@ -39,18 +40,13 @@ export const FRAME_SWITCH_ON = 'ui/button_green';
 export const FRAME_SWITCH_OFF = 'ui/button_grey';
 
 /**
- * What the Android adapter offers for the privacy button on the build of the OPPO channel: it asks
- * the native side to open the privacy-policy page (whose address is the Android build's setting) in
- * the browser.
+ * The Android adapter on the build of the OPPO channel, which asks the native side to open the
+ * privacy-policy page (whose address is the Android build's setting) in the browser; none elsewhere.
  */
-export interface PrivacyPageOpener {
-  jump_to_security_liscense(): void;
-}
-
-function privacy_opener(): PrivacyPageOpener | null {
+function privacy_opener(): AndroidSdk | null {
   if (!AndroidUtil.is_oppocxx) return null;
-  const a = platform_sdk.get_adapter(PlatformType.android) as Partial<PrivacyPageOpener> | null;
-  return typeof a?.jump_to_security_liscense === 'function' ? (a as PrivacyPageOpener) : null;
+  const a = platform_sdk.get_adapter(PlatformType.android);
+  return a instanceof AndroidSdk ? a : null;
 }
 
 export class SettingView extends Component {
