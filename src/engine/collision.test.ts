@@ -335,6 +335,28 @@ describe('order and running', () => {
     void c;
   });
 
+  it('shots coming and going anywhere in the list: only the bodies taking part are called, each once a step', () => {
+    const layer = world();
+    body(layer, 'zombie', 'enemy', 0, 0, { circle: 40 });
+    const shots = Array.from({ length: 12 }, (_, i) =>
+      body(layer, `s${i}`, 'hero_bullet', i, 0, { circle: 5 }),
+    );
+    for (let step = 0; step < 40; step++) {
+      // one leaves from somewhere in the middle, another comes back from the pool (or a new one joins)
+      const leaving = shots[(step * 5 + 3) % shots.length];
+      leaving.node.active = false;
+      if (step % 3 === 0) shots.push(body(layer, `s${shots.length}`, 'hero_bullet', 3, 0, { circle: 5 }));
+      else shots[(step * 7 + 1) % shots.length].node.active = true;
+      calls = [];
+      director.step();
+      const heard = calls
+        .filter((c) => c.startsWith('zombie:') && !c.includes(':exit:'))
+        .map((c) => c.split(':')[2]);
+      const taking_part = shots.filter((s) => s.node.active).map((s) => s.node.name);
+      expect(heard.sort()).toEqual(taking_part.sort());
+    }
+  });
+
   it.each([
     { what: 'the engine is paused', stop: () => director.pause(), runs: false },
     { what: 'detection is switched off', stop: () => (collision_manager.enabled = false), runs: false },

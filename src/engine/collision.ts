@@ -164,12 +164,16 @@ export class CollisionManager {
     if (!this.dirty && this.pending.length === 0) return;
     // In place, without new arrays: shots join and leave every few steps.
     const list = this.list;
+    // Colliders before the first place that changed keep their slots (and are not touched again).
+    let first = -1;
     let w = 0;
     for (let r = 0; r < list.length; r++) {
       const c = list[r];
       if (c) list[w++] = c;
+      else if (first < 0) first = r;
     }
     list.length = w;
+    if (first < 0) first = w;
     const p = this.pending;
     if (p.length > 0) {
       if (p.length > 64) p.sort(by_collider_id);
@@ -178,13 +182,15 @@ export class CollisionManager {
       for (let k = 0; k < p.length; k++) list.push(null);
       let i = w - 1;
       let j = p.length - 1;
-      for (let k = list.length - 1; j >= 0; k--) {
+      let k = list.length - 1;
+      for (; j >= 0; k--) {
         if (i >= 0 && list[i]!.collider_id > p[j].collider_id) list[k] = list[i--];
         else list[k] = p[j--];
       }
+      if (k + 1 < first) first = k + 1;
       clear_kept(p);
     }
-    for (let k = 0; k < list.length; k++) list[k]!._slot = k;
+    for (let k = first; k < list.length; k++) list[k]!._slot = k;
     this.dirty = false;
   }
 
