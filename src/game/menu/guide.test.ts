@@ -261,6 +261,22 @@ describe('the player', () => {
     expect(g.node.active).toBe(false);
   });
 
+  it('hard mode: a tap on a timed text ends it and is taken; in soft mode it also reaches the button below', () => {
+    for (const soft of [false, true]) {
+      const s = screen();
+      const a = s.button('a', 0, 0);
+      s.guide.set_task(soft, [
+        { cmd: 'text', args: 'hello', delay_time: 5 },
+        { cmd: 'text', args: 'end', delay_time: 5 },
+      ]);
+      steps(0.05);
+      expect(showing(s.guide)).toEqual({ text: 'hello', finger_on: null, mask: true });
+      tap(a);
+      steps(0.05);
+      expect([s.guide.get_step(), s.clicks]).toEqual([2, soft ? ['a'] : []]);
+    }
+  });
+
   it('skips a missing node with "没找到节点:" and its name, and passes an inactive one after a second', () => {
     const s = screen();
     const c = s.button('c', 0, 0);

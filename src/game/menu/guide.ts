@@ -326,9 +326,10 @@ export class Guide extends Component {
 
   /**
    * Whether the player takes a touch starting at the point. While the mask shows, a touch inside the
-   * target's box goes through to it, and a touch on a timed text ends the text and goes through to
-   * what lies below; any other touch is taken (an untimed text's target is the player itself, which
-   * its touch ends). While the mask is hidden every touch goes through.
+   * target's box goes through to it, and a touch on a timed text ends the text (in soft mode it then
+   * goes on to what lies below, so that the menu's greeting never costs the player a tap); any other
+   * touch is taken (an untimed text's target is the player itself, which its touch ends). While the
+   * mask is hidden every touch goes through.
    */
   hit_test(world_x: number, world_y: number, screen_x: number, screen_y: number): boolean {
     const target = this.cur_target;
@@ -339,7 +340,7 @@ export class Guide extends Component {
     if (this.mask_showing && !target && this.cur_task?.guide_type === GuideType.Text) {
       this.show_text(false);
       this.need_next = true;
-      return false;
+      return !this.is_soft;
     }
     return this.mask_showing;
   }
