@@ -59,7 +59,7 @@ export class RoleInfoView extends Component {
     GameUtil.send_message('update_select_role_view', t);
     const box = this.node_temp_role_container;
     if (box) {
-      box.remove_all_children();
+      for (const c of box.children.slice()) c.destroy();
       make_stage_figure('node_role_copy', box, t, INFO_FIGURE_SCALE);
     }
     const on_stage = this.script_select_role_view?.node_role_spine_arr[t];
@@ -90,7 +90,7 @@ export class RoleInfoView extends Component {
 
   /** However the panel closes, the stage lights the hero in battle again and gets its figure back. */
   onDisable(): void {
-    this.node_temp_role_container?.remove_all_children();
+    for (const c of this.node_temp_role_container?.children.slice() ?? []) c.destroy();
     GameUtil.send_message('update_select_role_view');
   }
 

@@ -113,7 +113,7 @@ export class RoleView extends MsgComponent {
   init_items(): void {
     const list = this.node_content;
     if (!list) return;
-    list.remove_all_children();
+    for (const c of list.children.slice()) c.destroy();
     this.item_arr = [];
     for (let t = 0; t < ROLE_COUNT; t++) {
       const card = this.prefab_item(t);

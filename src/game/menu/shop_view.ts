@@ -131,7 +131,7 @@ export class ShopView extends MsgComponent {
   init_items(): void {
     const list = this.node_content;
     if (!list) return;
-    list.remove_all_children();
+    for (const c of list.children.slice()) c.destroy();
     this.item_arr = GameData.shop_data_arr.map((row, i) => {
       const item = this.prefab_item();
       item.index = i;
