@@ -5,9 +5,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Random } from '../../src/engine';
 import { GameData } from '../../src/game/data/game_data';
-import { MemoryStore } from '../../src/game/data/storage_util';
+import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
+import { KEY_SIGN_COUNT } from '../../src/game/menu/sign_in_view';
+import { CDKEY_CONST } from '../../src/game/foundation/game_const';
 import {
+  CAREER_START_MS,
   buy_gun_level,
+  check_save,
   buy_hero_level,
   buy_talent_draw,
   collect_result,
@@ -16,6 +20,7 @@ import {
   play_career,
   spend_coins,
   talent_draw_open,
+  type CareerLevel,
   type Purchase,
 } from './career';
 import type { LevelOutcome } from './play';
@@ -174,7 +179,11 @@ describe('a career from a new save', () => {
       l.purchases.filter((x) => x.kind === 'hero').reduce((a, x) => a + 2 * (x.level - 1), 0);
     const prize_fragments = v.prizes.fragments.reduce((a, n) => a + n, 0);
     expect(v_fragments + spent(v) - prize_fragments).toBe(3 * (p_fragments + spent(p)));
-    expect(p.prizes).toEqual({ coins: 0, fragments: [0, 0, 0, 0] });
+    // the plain player's only gift is the first day's sign-in, taken plainly; the video player's doubled
+    expect(p.prizes.fragments).toEqual([0, 0, 0, 0]);
+    expect(p.prizes.coins).toBeGreaterThan(0);
+    open_career_save(plain.store, 7);
+    expect(GameData.slot_count).toBe(0);
   });
 
   it('the player who watches videos also spins the wheel once and takes the shop coin gift after a won level', async () => {
@@ -195,7 +204,7 @@ describe('a career from a new save', () => {
     const all: Purchase[] = run.levels.flatMap((l) => l.purchases);
     expect(all.length).toBeGreaterThan(0);
     // coins: the earnings less the costs of what was bought
-    const earned = run.levels.reduce((a, l) => a + l.earned, 0);
+    const earned = run.levels.reduce((a, l) => a + l.earned + l.prizes.coins, 0);
     const spent = all.reduce((a, p) => a + p.cost, 0);
     // every cost is the save's own cost at the level the item had then
     const check = new MemoryStore();
@@ -224,5 +233,59 @@ describe('a career from a new save', () => {
     expect(GameData.role_level_arr[0]).toBe(1 + count('hero', 0));
     expect(GameData.talent_level_arr).toEqual(Array.from({ length: 9 }, (_, t) => count('talent', t)));
     expect(GameData.level).toBe(1 + 3 * 0.75);
+  });
+});
+
+/** A level's record without what depends on the machine (wall time, heap). */
+function replayable(l: CareerLevel): unknown {
+  return {
+    ...l,
+    heap_mb: 0,
+    outcomes: l.outcomes.map((o) => ({ ...o, wall_ms: 0 })),
+  };
+}
+
+describe("a player's days", () => {
+  it('two careers with the same seed are the same career, battle by battle and purchase by purchase', async () => {
+    const opts = { levels: [1, 2, 3], seed: 11, max_seconds: 240, videos: true, battles_per_day: 2 };
+    const a = await play_career(opts);
+    const b = await play_career(opts);
+    expect(a.levels.map(replayable)).toEqual(b.levels.map(replayable));
+    expect([...a.store.map]).toEqual([...b.store.map]);
+  });
+
+  it('pays a stamina point a battle, passes days with their sign-in, types the redeem code once, and keeps the save sound', async () => {
+    const run = await play_career({ levels: [1, 2, 3, 4], seed: 7, max_seconds: 240, battles_per_day: 2 });
+    expect(run.levels.every((l) => l.won)).toBe(true);
+    // two battles a day: levels 1-2 on day 1, 3-4 on day 2 (the day changes after the second battle)
+    expect(run.levels.map((l) => l.day)).toEqual([1, 1, 2, 2]);
+    // a battle of a minute or two and a minute of menu give back less than the point it cost (the
+    // first chest pays stamina back); the night fills it again
+    expect(run.levels.map((l) => l.stamina)).toEqual([20, 19, 19, 18]);
+    for (const l of run.levels) expect(l.faults).toEqual([]);
+    open_career_save(run.store, 7);
+    // the sign-in of the first morning and of the second
+    expect(StorageUtil.get_item(KEY_SIGN_COUNT)).toBe('2');
+    expect(GameData.gun_level_arr[CDKEY_CONST.gun_id]).toBeGreaterThanOrEqual(1);
+    expect(GameData.login_count).toBe(2);
+  });
+
+  it.each([
+    ['coins below zero', (): void => void (GameData.money = -5), /coins -5/],
+    ['a gun past 999', (): void => void (GameData.gun_level_arr[2] = 1000), /gun 2 at level 1000/],
+    ['a hero past 30', (): void => void (GameData.role_level_arr[1] = 31), /hero 1 at level 31/],
+    [
+      'a key that holds no number',
+      (s: MemoryStore): void => void s.map.set('zombieswx_money', '12abc'),
+      /_money/,
+    ],
+  ] as const)('the soak finds %s', (_name, spoil, fault) => {
+    const store = new MemoryStore();
+    open_career_save(store, 3);
+    GameData.money = 100;
+    GameData.save_gun_level_arr();
+    expect(check_save(store, 3, CAREER_START_MS, false)).toEqual([]);
+    spoil(store);
+    expect(check_save(store, 3, CAREER_START_MS, false).join('; ')).toMatch(fault);
   });
 });

@@ -1,40 +1,35 @@
 /**
  * A player's career in the simulator: a new save plays the levels in order, keeping the save from
- * battle to battle. After every battle the coins and fragments are collected as the result screen's
- * plain collect button pays them (or tripled, for a player who watches the video every time), a won
- * level's chest is opened and taken plainly (or tripled likewise), the menu's new-item check unlocks the gun that is due, and the coins are spent as a
- * careful player spends them: on the cheapest of the equipped gun's next level, the hero's next
- * level when the fragments are there, and a talent draw when the grade allows (a draw counted at
- * four times its price, for what little it gives), saving up when that one is out of reach. A newly
- * unlocked gun is equipped once it outguns the one in hand.
+ * battle to battle, and lives the player's days between them. Every battle costs a stamina point
+ * (a player with none waits for it to come back); every few battles a day passes overnight, and the
+ * next menu runs its new-day rule (the shop's daily gifts refilled) and the day's sign-in is taken.
+ * After every battle the coins and fragments are collected as the result screen's plain collect
+ * button pays them (or tripled, for a player who watches the video every time), a won level's chest
+ * is opened and taken plainly (or tripled likewise), the menu's new-item check unlocks the gun that
+ * is due, and the coins are spent as a careful player spends them: on the cheapest of the equipped
+ * gun's next level, the hero's next level when the fragments are there, and a talent draw when the
+ * grade allows (a draw counted at four times its price, for what little it gives), saving up when
+ * that one is out of reach. The owned gun that hits hardest once the coins are spent on it is the
+ * one in hand. A player who watches videos also spins the wheel and takes the shop's coin gift
+ * after every won level. The redeem code is typed once, on the first visit of the menu.
  *
- * Stamina is left out: every battle starts as if the player had waited for the point it costs.
- *
- * The costs and the gates are the save's own (`GameData`). A gun level, the gun in hand and a talent
- * draw go through the weapons and talents pages' own operations, as the pages' buttons run them;
- * the heroes page is not built yet, so its level-up is the small helper below, doing what that page
- * is to do.
+ * The costs and the gates are the save's own (`GameData`); the menu's views and the weapons,
+ * talents and heroes pages' operations do the rest (`career_menu`).
  */
-import { Node, Random, director } from '../../src/engine';
-import { GameData, MAX_GUN_LEVEL, MAX_ROLE_LEVEL, SHOP_KIND_COINS } from '../../src/game/data/game_data';
-import { MemoryStore, StorageUtil } from '../../src/game/data/storage_util';
+import { Random } from '../../src/engine';
+import { GameData, MAX_GUN_LEVEL, MAX_ROLE_LEVEL } from '../../src/game/data/game_data';
+import { MemoryStore } from '../../src/game/data/storage_util';
 import type { SaveProfile } from '../../src/testing/test_battle';
-import { load_shipped_tables } from '../../src/testing/content';
-import { reset_game_statics } from '../../src/testing/reset';
-import { LOSE_GRADE, WIN_GRADE } from '../../src/game/battle_ui/result_view';
-import { MenuGuide } from '../../src/game/menu/menu_guide';
-import { RewardBoxView, VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';
-import { unlock_due_items } from '../../src/game/menu/main_menu_view';
+import { LOSE_GRADE, RESULT_VIDEO, WIN_GRADE } from '../../src/game/battle_ui/result_view';
+import { request_video } from '../../src/game/battle_ui/screen_services';
+import { VIDEO_FACTOR } from '../../src/game/menu/reward_box_view';
 import { pay_role_upgrade } from '../../src/game/menu/role_view';
-import { claim_shop_coins } from '../../src/game/menu/shop_view';
-import { draw_slot_target, pay_slot_prize } from '../../src/game/menu/slot_view';
 import { pay_talent_draw, talent_button_shown } from '../../src/game/menu/talent_view';
 import { equip_gun } from '../../src/game/menu/weapon_item_view';
 import { pay_gun_upgrade } from '../../src/game/menu/weapon_view';
+import { open_career_run, visit_menu, type MenuVisit } from './career_menu';
 import { play_level, type LevelOutcome, type PlayOptions } from './play';
-
-/** The platform name the career's save is kept under. */
-const CAREER_PLATFORM = 'wx';
+import { changed_fields, heap_growth, heap_mb, save_fields, stored_text_faults, value_faults } from './soak';
 
 export type PurchaseKind = 'gun' | 'hero' | 'talent';
 
@@ -61,8 +56,9 @@ export interface CareerLevel {
   /** Coins collected from the battles and the chest, and what was bought with them. */
   earned: number;
   /**
-   * What the player who watches videos also took in the menu after a won level: a spin of the
-   * lucky wheel and the shop's coin gift (while the day's uses last), coins and fragments per hero.
+   * What the menu gave besides the chest, coins and fragments per hero: the day's sign-in, and for
+   * the player who watches videos a spin of the lucky wheel and the shop's coin gift (while the
+   * day's uses last) after a won level. The first level counts the career's first menu too.
    */
   prizes: { coins: number; fragments: number[] };
   purchases: Purchase[];
@@ -70,6 +66,29 @@ export interface CareerLevel {
   unlocked: number[];
   /** Coins left after spending. */
   coins: number;
+  /** Hearts lost over every try of the level. */
+  hearts_lost: number;
+  /**
+   * Simulated minutes the level took: its battles, a minute of the menu after each and any wait
+   * for stamina (the nights between days not counted).
+   */
+  minutes: number;
+  /** The career's day (1 on the first) when the level was done, and the stamina left then. */
+  day: number;
+  stamina: number;
+  /** Rewarded videos watched over the level (the result, the chest, the sign-in, the wheel, the shop). */
+  videos: number;
+  /** Robot levels bought with parts over the level. */
+  robots: number;
+  /**
+   * The next purchase a careful player saves up for once the level is done (what `next_offer`
+   * ranks first), and its cost; null when nothing is left to buy.
+   */
+  next: { kind: PurchaseKind; cost: number } | null;
+  /** Soak: what is wrong with the save after the level (nothing, in a sound career). */
+  faults: string[];
+  /** Soak: the heap in use after the level, megabytes (after a collection when one can be asked for). */
+  heap_mb: number;
 }
 
 export interface CareerOptions {
@@ -86,6 +105,10 @@ export interface CareerOptions {
    */
   videos?: boolean;
   content?: PlayOptions['content'];
+  /** Battles a day: after so many the player stops until the next morning (10 unless given). */
+  battles_per_day?: number;
+  /** Check the save's invariants after every level (on unless false). */
+  soak?: boolean;
   /** Called after each level (the command line prints it at once). */
   on_level?: (l: CareerLevel) => void;
 }
@@ -98,13 +121,35 @@ export interface CareerRun {
   store: MemoryStore;
 }
 
-/** Puts the career's store under the save and reloads the tables: `GameData` then reads the career. */
-export function open_career_save(store: MemoryStore, seed: number): void {
-  reset_game_statics({ seed });
-  StorageUtil.set_store(store);
-  StorageUtil.set_platform_name_source(() => CAREER_PLATFORM);
-  StorageUtil.show_hint = null;
-  load_shipped_tables({ levels: true });
+/** The career's first morning (a time on the manual clock, 08:00 UTC). */
+export const CAREER_START_MS = 1_800_000_000_000;
+const DAY_MS = 24 * 3600 * 1000;
+/** Time a player spends in the menu around a battle: collecting, the pop-ups, the pages. */
+const MENU_MS = 60 * 1000;
+
+/**
+ * Puts the career's store under the save, on the career's host, at a time of the career (its first
+ * morning unless given), and reloads the tables: `GameData` then reads the career.
+ */
+export function open_career_save(
+  store: MemoryStore,
+  seed: number,
+  now_ms = CAREER_START_MS,
+  videos = false,
+): void {
+  open_career_run(store, seed, now_ms, videos);
+}
+
+/**
+ * The soak check of the save as the career holds it: its values within their bounds, and the same
+ * values read back by a fresh run over the store. Leaves that fresh run open.
+ */
+export function check_save(store: MemoryStore, seed: number, now_ms: number, videos: boolean): string[] {
+  const held = save_fields();
+  const faults = value_faults();
+  open_career_save(store, seed, now_ms, videos);
+  faults.push(...changed_fields(held, save_fields()), ...stored_text_faults(store));
+  return faults;
 }
 
 /** The battle profile of the save as it stands: hero, gun and level, hero levels, talents. */
@@ -132,19 +177,6 @@ export function buy_hero_level(hero: number): Purchase | null {
   return r.ok ? { kind: 'hero', item: hero, cost: r.cost, level: r.level } : null;
 }
 
-/**
- * The menu's gifts for videos: one spin of the lucky wheel and the shop's coin gift while the day's
- * uses last, through their own operations. Answers the coins and the fragments they gave.
- */
-export function take_video_gifts(): CareerLevel['prizes'] {
-  const money = GameData.money;
-  const fragments = GameData.fragment_arr.slice();
-  pay_slot_prize(draw_slot_target());
-  const coin_row = GameData.shop_data_arr.findIndex((row) => row[0] === SHOP_KIND_COINS);
-  if (coin_row >= 0) claim_shop_coins(coin_row);
-  return { coins: GameData.money - money, fragments: GameData.fragment_arr.map((f, i) => f - fragments[i]) };
-}
-
 /** Whether the talents page offers a draw (shows its level-up button). */
 export function talent_draw_open(): boolean {
   return talent_button_shown();
@@ -165,10 +197,9 @@ export const TALENT_WEIGHT = 4;
 
 /**
  * The purchase a careful player makes next and its cost: the cheapest on offer, a talent draw
- * counted at `TALENT_WEIGHT` times its price. Null when there is none, or when the coins do not
- * reach it (the player saves up for it rather than buying something worth less).
+ * counted at `TALENT_WEIGHT` times its price; null when there is none.
  */
-export function next_purchase(): { kind: PurchaseKind; cost: number } | null {
+export function next_offer(): { kind: PurchaseKind; cost: number } | null {
   const offers: Array<{ kind: PurchaseKind; cost: number; rank: number }> = [];
   const gun = GameData.select_gun;
   const gl = GameData.gun_level_arr[gun];
@@ -192,7 +223,16 @@ export function next_purchase(): { kind: PurchaseKind; cost: number } | null {
   }
   if (offers.length === 0) return null;
   const best = offers.reduce((a, o) => (o.rank < a.rank ? o : a));
-  return best.cost <= GameData.money ? { kind: best.kind, cost: best.cost } : null;
+  return { kind: best.kind, cost: best.cost };
+}
+
+/**
+ * The next purchase (`next_offer`) when the coins reach it; null when they do not (the player saves
+ * up for it rather than buying something worth less).
+ */
+export function next_purchase(): { kind: PurchaseKind; cost: number } | null {
+  const o = next_offer();
+  return o && o.cost <= GameData.money ? o : null;
 }
 
 /** Spends the coins purchase by purchase (`next_purchase`) until the next one is out of reach. */
@@ -290,38 +330,6 @@ export function collect_result(o: LevelOutcome, k = 1): number {
   return k * (kill + t);
 }
 
-/**
- * Back in the menu: the chest of the level just won drops (the menu's own check, taken with its
- * plain button), then the new-item check unlocks what is due. Answers the coins the chest paid and
- * the guns unlocked.
- */
-function visit_menu(videos: boolean): { chest: number; unlocked: number[]; prizes: CareerLevel['prizes'] } {
-  const root = new Node('career_menu');
-  director.run_scene(root);
-  const guide = new Node('menu_guide').add_component(MenuGuide);
-  const box = new Node('reward_box').add_component(RewardBoxView);
-  guide.teach_check = () => {};
-  guide.reward_box_view = box;
-  root.add_child(box.node);
-  root.add_child(guide.node);
-  const before = GameData.money;
-  guide.check_level_reward();
-  if (box.reward.length > 0) {
-    // the video's answer pays the box three times, as its double button does after a watched video
-    if (videos) {
-      box.take_reward(VIDEO_FACTOR);
-      box.close();
-    } else box.click_normal();
-  }
-  const chest = GameData.money - before;
-  const prizes = videos ? take_video_gifts() : { coins: 0, fragments: [0, 0, 0, 0] };
-  root.destroy();
-  const unlocked = unlock_due_items()
-    .filter((u) => u.type === 'gun')
-    .map((u) => u.index);
-  return { chest, unlocked, prizes };
-}
-
 // ------------------------------------------------------------------ the career
 
 /** The seed of one try of one level: every try of a level plays a different battle. */
@@ -333,19 +341,47 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
   const store = new MemoryStore();
   const random = new Random(opts.seed);
   const max_tries = opts.max_tries ?? 5;
+  const per_day = opts.battles_per_day ?? 10;
+  const videos = opts.videos ?? false;
+  const soak = opts.soak !== false;
   const out: CareerLevel[] = [];
   let stuck_at: number | null = null;
+  let now = CAREER_START_MS;
+  let battles_today = 0;
+  const open = (): void => open_career_save(store, opts.seed, now, videos);
+  // the first menu of the career, before its first battle
+  // (what it gave is counted with the first level)
+  open();
+  let opening: MenuVisit | null = visit_menu({ videos, won: false, redeem: true });
   for (const level of opts.levels) {
     const outcomes: LevelOutcome[] = [];
     const purchases: Purchase[] = [];
-    const unlocked: number[] = [];
+    const unlocked: number[] = opening?.unlocked.slice() ?? [];
     let earned = 0;
-    const prizes = { coins: 0, fragments: [0, 0, 0, 0] };
+    let robots = opening?.robots.length ?? 0;
+    const prizes = {
+      coins: opening?.prizes.coins ?? 0,
+      fragments: opening?.prizes.fragments.slice() ?? [0, 0, 0, 0],
+    };
+    opening = null;
+    let played_ms = 0;
+    let day = 1;
+    let videos_seen = 0;
     let won = false;
     let profile: SaveProfile = {};
     for (let attempt = 1; attempt <= max_tries && !won; attempt++) {
-      open_career_save(store, opts.seed);
+      // the start button: a stamina point, or a wait in the menu until one has come back
+      open();
       GameData.cur_level = level;
+      GameData.update_power();
+      for (let wait = 0; GameData.power < 1 && wait < 24 * 60; wait++) {
+        now += 60 * 1000;
+        played_ms += 60 * 1000;
+        open();
+        GameData.update_power();
+      }
+      GameData.power = GameData.power - 1;
+      const videos_at_start = GameData.video_count;
       profile = battle_profile();
       const o = await play_level({
         level,
@@ -357,20 +393,31 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
         content: opts.content,
       });
       outcomes.push(o);
-      open_career_save(store, opts.seed);
+      now += Math.round(o.seconds * 1000) + MENU_MS;
+      played_ms += Math.round(o.seconds * 1000) + MENU_MS;
+      battles_today++;
+      day = 1 + Math.floor((now - CAREER_START_MS) / DAY_MS);
+      open();
       GameData.cur_level = level;
-      earned += collect_result(o, opts.videos ? VIDEO_FACTOR : 1);
+      // the result's collect button, or its tripling video answered by the host
+      if (videos) request_video(RESULT_VIDEO, () => (earned += collect_result(o, VIDEO_FACTOR)));
+      else earned += collect_result(o, 1);
       won = o.result === 'won';
-      if (won) {
-        const menu = visit_menu(opts.videos ?? false);
-        earned += menu.chest;
-        prizes.coins += menu.prizes.coins;
-        menu.prizes.fragments.forEach((f, i) => (prizes.fragments[i] += f));
-        unlocked.push(...menu.unlocked);
-      }
+      const menu = visit_menu({ videos, won, redeem: false });
+      earned += menu.chest;
+      prizes.coins += menu.prizes.coins;
+      menu.prizes.fragments.forEach((f, i) => (prizes.fragments[i] += f));
+      unlocked.push(...menu.unlocked);
+      robots += menu.robots.length;
       equip_best_gun();
       purchases.push(...spend_coins(random));
       equip_best_gun();
+      videos_seen += GameData.video_count - videos_at_start;
+      if (battles_today >= per_day) {
+        // overnight: the next battle is the next morning's
+        now = CAREER_START_MS + Math.ceil((now - CAREER_START_MS + 1) / DAY_MS) * DAY_MS;
+        battles_today = 0;
+      }
     }
     const l: CareerLevel = {
       level,
@@ -386,7 +433,20 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
       purchases,
       unlocked,
       coins: GameData.money,
+      hearts_lost: outcomes.reduce((a, o) => a + o.hearts_lost, 0),
+      minutes: played_ms / 60000,
+      day,
+      stamina: GameData.power,
+      videos: videos_seen,
+      robots,
+      next: next_offer(),
+      faults: [],
+      heap_mb: 0,
     };
+    if (soak) {
+      l.faults = check_save(store, opts.seed, now, videos);
+      l.heap_mb = heap_mb();
+    }
     out.push(l);
     opts.on_level?.(l);
     if (!won) {
@@ -409,7 +469,9 @@ export function format_career_level(l: CareerLevel): string {
     `talents ${String(l.talents).padStart(3)}  deaths ${l.outcomes.map((o) => o.deaths).join('/')}  ` +
     `${last ? last.seconds.toFixed(0).padStart(4) : '   -'} s  earned ${String(Math.floor(l.earned)).padStart(7)}  ` +
     `spent ${String(spent).padStart(7)} (gun ${bought('gun')}, hero ${bought('hero')}, talent ${bought('talent')})  ` +
-    `coins ${String(Math.floor(l.coins)).padStart(7)}${unlocked}`
+    `coins ${String(Math.floor(l.coins)).padStart(7)}  next ${l.next ? `${l.next.kind} ${l.next.cost}` : '-'}  ` +
+    `hearts ${l.hearts_lost}  ${l.minutes.toFixed(1)} min  day ${l.day}  stamina ${l.stamina}${unlocked}` +
+    (l.faults.length > 0 ? `\n  SAVE FAULTS: ${l.faults.join('; ')}` : '')
   );
 }
 
@@ -421,12 +483,19 @@ export function format_career_summary(run: CareerRun): string {
   const retries = ls.reduce((a, l) => a + l.tries - 1, 0);
   const last = ls[ls.length - 1];
   const retried = ls.filter((l) => l.tries > 1).map((l) => `${l.level}x${l.tries}`);
+  const faulty = ls.filter((l) => l.faults.length > 0).map((l) => l.level);
+  const heaps = ls.filter((l) => l.heap_mb > 0).map((l) => l.heap_mb);
   return (
     `career: ${ls.length} levels, ${won} won (${first} at the first try, ${second} at the second), ` +
     `${retries} retries` +
     (last ? `; ends with gun ${last.gun} at level ${last.gun_level}, hero level ${last.hero_level}, ` : '') +
     (last ? `${last.talents} talents, ${Math.floor(last.coins)} coins` : '') +
     (retried.length > 0 ? `\nretried: ${retried.join(', ')}` : '') +
-    (run.stuck_at !== null ? `\nstuck at level ${run.stuck_at}` : '')
+    (run.stuck_at !== null ? `\nstuck at level ${run.stuck_at}` : '') +
+    `\nsoak: ${faulty.length === 0 ? 'the save was sound after every level' : `faults after levels ${faulty.join(', ')}`}` +
+    (heaps.length > 0
+      ? `; heap ${heaps[0].toFixed(1)} MB after the first level, ${heaps[heaps.length - 1].toFixed(1)} MB after the last, ` +
+        `growth ${heap_growth(heaps).toFixed(1)} MB (last fifth against the second)`
+      : '')
   );
 }
