@@ -2,6 +2,8 @@
  * npm run sim -- --levels 1-20 --seed 7 [--profile new|mid|well] [...]: the joystick bot plays
  * headless battles on the shipped content and prints one line per level and a summary.
  */
+import { writeFileSync } from 'node:fs';
+import { career_report_html } from './career_report';
 import { format_career_level, format_career_summary, play_career } from './career';
 import { describe_profile } from './profiles';
 import { format_outcome, format_summary, play_level, summarize, type LevelOutcome } from './play';
@@ -24,7 +26,7 @@ async function main(): Promise<number> {
       `career from a new save; seed ${args.seed}; up to ${args.tries} tries a level; ` +
         `results and chests ${args.videos ? 'tripled by videos' : 'collected plainly'}; ` +
         `rebirth ${args.rebirth ? 'taken' : 'declined'}; trial guns ${args.trial ? 'taken' : 'declined'}; ` +
-        `stamina not counted`,
+        `${args.battles_per_day} battles a day, a stamina point each`,
     );
     const run = await play_career({
       levels: args.levels,
@@ -34,10 +36,16 @@ async function main(): Promise<number> {
       script,
       use_skill: args.skill,
       videos: args.videos,
+      battles_per_day: args.battles_per_day,
       on_level: (l) => console.log(format_career_level(l)),
     });
     console.log(format_career_summary(run));
-    return 0;
+    if (args.report) {
+      const title = `Career, seed ${args.seed}, ${args.videos ? 'videos watched' : 'no videos'}, ${args.battles_per_day} battles a day`;
+      writeFileSync(args.report, career_report_html(run, title));
+      console.log(`report written to ${args.report}`);
+    }
+    return run.levels.some((l) => l.faults.length > 0) ? 1 : 0;
   }
   console.log(
     `profile ${args.profile_name}: ${describe_profile(args.profile)}; ` +

@@ -20,6 +20,10 @@ export interface SimArgs {
   tries: number;
   /** The career's player watches the tripling videos. */
   videos: boolean;
+  /** Battles a career plays in a day before the night. */
+  battles_per_day: number;
+  /** Where the career writes its report page (none when empty). */
+  report: string;
   /** The bot taps the skill button. */
   skill: boolean;
   /** Nobody steers: the hero stands at its start point. */
@@ -28,7 +32,8 @@ export interface SimArgs {
 
 export const SIM_USAGE = `npm run sim -- [--levels 1-20] [--seed 7] [--profile ${PROFILE_NAMES.join('|')}]
     [--hero N] [--gun N] [--gun-level N] [--talents a,b,...] [--no-rebirth] [--trial] [--max-seconds S]
-    [--seeds 1-4] [--no-skill] [--still] [--career [--tries N] [--videos]]
+    [--seeds 1-4] [--no-skill] [--still]
+    [--career [--tries N] [--videos] [--battles-per-day N] [--report FILE]]
   --levels     levels to play: a number, a range 1-20, or a list 1,5,10-12 (1 to 200)
   --seed       the battles' random seed (every level starts from it)
   --seeds      several seeds, a range or a list: one summary line per seed and one over them all
@@ -42,7 +47,13 @@ export const SIM_USAGE = `npm run sim -- [--levels 1-20] [--seed 7] [--profile $
   --career     play the levels in order from a new save, collecting and spending between battles
                (the profile flags do not apply); a lost level is replayed
   --tries      battles a career allows per level before it stops there (default 5)
-  --videos     the career's player watches the video that triples the result and the chest`;
+  --videos     the career's player watches every video: the result and the chest tripled, the
+               sign-in doubled, a spin of the wheel and the shop's coin gift after each won level
+  --battles-per-day  battles of a career's day before the night (default 10); each costs a
+               stamina point, and every new day brings the sign-in and the shop's gifts again
+  --report     the career writes a page a designer opens in a browser: a chart per level of won or
+               lost and tries, minutes, coins against the next purchase, hearts lost, gun and hero
+               levels`;
 
 const MAX_LEVEL = 200;
 
@@ -83,6 +94,8 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
     career: false,
     tries: 5,
     videos: false,
+    battles_per_day: 10,
+    report: '',
     skill: true,
     still: false,
   };
@@ -162,6 +175,16 @@ export function parse_sim_args(argv: readonly string[]): SimArgs | string {
         break;
       case '--videos':
         args.videos = true;
+        break;
+      case '--battles-per-day':
+        if (typeof (v = whole(flag, value, 1, 1000)) === 'string') return v;
+        args.battles_per_day = v;
+        i++;
+        break;
+      case '--report':
+        if (value === undefined || value.startsWith('--')) return '--report needs a file name';
+        args.report = value;
+        i++;
         break;
       case '--tries':
         if (typeof (v = whole(flag, value, 1, 100)) === 'string') return v;
