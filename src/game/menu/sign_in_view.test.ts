@@ -15,6 +15,7 @@ import { tap, text_of } from '../../testing/menu_page_kit';
 import type { MenuSceneNodes } from '../scenes/menu_scene';
 import { SIGN_VIDEO, TEXT_DOUBLE_GET, TEXT_GET, day_title, type SignInView } from './sign_in_view';
 import { UnlockItemType } from './unlock_item_view';
+import { unlock_due_items } from './main_menu_view';
 
 const DAY_MS = 24 * 3600 * 1000;
 let run: MenuRun;
@@ -308,6 +309,17 @@ describe('showing the panel', () => {
       '第七天',
       '第八天',
     ]);
+  });
+});
+
+describe('guns 12 and 15', () => {
+  it('come only from the sign-in: a player at level 200 with 100 videos watched never gets them by the menu', () => {
+    GameData.cur_level = 200;
+    GameData.video_count = 100;
+    for (let entry = 0; entry < 30; entry++) unlock_due_items();
+    const levels = GameData.gun_level_arr;
+    expect(levels.filter((l) => l > 0).length).toBeGreaterThan(10);
+    expect([levels[12], levels[15]]).toEqual([0, 0]);
   });
 });
 
