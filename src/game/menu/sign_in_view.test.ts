@@ -318,7 +318,8 @@ describe('guns 12 and 15', () => {
     GameData.video_count = 100;
     for (let entry = 0; entry < 30; entry++) unlock_due_items();
     const levels = GameData.gun_level_arr;
-    expect(levels.filter((l) => l > 0).length).toBeGreaterThan(10);
+    // every gun the menu hands out by level or videos, 0 to 8, and none of the sign-in's
+    expect(levels.slice(0, 9).every((l) => l > 0)).toBe(true);
     expect([levels[12], levels[15]]).toEqual([0, 0]);
   });
 });
