@@ -13,8 +13,16 @@ import type { FakeAdapter } from '../../testing/platform_test_kit';
 import { menu_run, open_menu, type MenuRun } from '../../testing/menu_test_kit';
 import { tap, text_of } from '../../testing/menu_page_kit';
 import type { MenuSceneNodes } from '../scenes/menu_scene';
-import { SIGN_VIDEO, TEXT_DOUBLE_GET, TEXT_GET, day_title, type SignInView } from './sign_in_view';
+import {
+  HINT_SIGN_UNREAD,
+  SIGN_VIDEO,
+  TEXT_DOUBLE_GET,
+  TEXT_GET,
+  day_title,
+  type SignInView,
+} from './sign_in_view';
 import { UnlockItemType } from './unlock_item_view';
+import { FlakyStore } from '../../testing/test_tables';
 import { unlock_due_items } from './main_menu_view';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -169,6 +177,31 @@ describe('the day on offer', () => {
       ...{ [key.replace('sign_', '')]: want[key.replace('sign_', '') as keyof typeof want] },
     };
     expect(read).toEqual(expected);
+  });
+});
+
+describe('a record the store cannot read', () => {
+  it('is never written over: the claim waits with a hint, and once it reads, the right day is paid', () => {
+    StorageUtil.set_item('sign_count', '3');
+    StorageUtil.set_item('sign_index', '2');
+    StorageUtil.set_item('sign_double', '1');
+    StorageUtil.set_item('sign_time_stamp', run.clock.local_date_text());
+    next_day();
+    const flaky = new FlakyStore();
+    for (const [k, v] of run.store.map) flaky.map.set(k, v);
+    StorageUtil.set_store(flaky);
+    const money = GameData.money;
+    flaky.fail_all = true;
+    const { v } = open_sign_in();
+    claim_plain(v);
+    expect(run.hints).toContain(HINT_SIGN_UNREAD);
+    expect(GameData.money).toBe(money);
+    flaky.fail_all = false;
+    expect(flaky.map.get(StorageUtil.full_key('sign_count'))).toBe('3');
+    tap(v.btn_get!);
+    expect(v.cur_index).toBe(3);
+    expect(GameData.money).toBe(money + 80000);
+    expect(StorageUtil.get_item('sign_count')).toBe('4');
   });
 });
 

@@ -105,16 +105,22 @@ export interface SignRecord {
   /** The stored date text, or today's when none is stored. */
   stamp: string;
   double: number;
+  /** The store refused a read: the values are defaults, not the player's. */
+  unread: boolean;
 }
 
 export function read_sign_record(): SignRecord {
-  return {
+  const r = StorageUtil.reading(() => ({
     count: read_int(KEY_SIGN_COUNT, 0, 0, Number.MAX_SAFE_INTEGER),
     index: read_int(KEY_SIGN_INDEX, 0, 0, DAYS - 1),
     stamp: StorageUtil.get_item(KEY_SIGN_TIME_STAMP) ?? director.clock.local_date_text(),
     double: read_int(KEY_SIGN_DOUBLE, 0, 0, 2),
-  };
+  }));
+  return { ...r.value, unread: r.failed };
 }
+
+/** Shown when a claim waits for the sign-in's record, which could not be read. */
+export const HINT_SIGN_UNREAD = '签到记录读取失败，请稍后再试';
 
 /** The table in force for a claim count. */
 export function sign_table(count: number): readonly (readonly number[])[] {
@@ -223,13 +229,21 @@ export class SignInView extends Component {
     );
   }
 
+  /** The record could not be read when the panel loaded: no claim may write over it yet. */
+  unread = false;
+
   onLoad(): void {
+    this.load_record();
+  }
+
+  private load_record(): void {
     const r = read_sign_record();
+    this.unread = r.unread;
     this.sign_count = r.count;
     this.cur_double = r.double;
     this.reward_arr = sign_table(r.count);
     const root = this.node_item_root;
-    if (root) {
+    if (root && this.item_arr.length === 0) {
       for (let i = 0; i < DAYS; i++) {
         const item = this.prefab_item(i === DAYS - 1);
         root.add_child(item.node);
@@ -300,13 +314,25 @@ export class SignInView extends Component {
     this.delay_tween = null;
   }
 
+  /**
+   * A claim over a record that could not be read would put the player's days back: the record is
+   * read again first, and while it still cannot be read the player is told and nothing is paid.
+   */
+  private record_readable(): boolean {
+    if (!this.unread) return true;
+    this.load_record();
+    if (!this.unread) return !this.claimed;
+    Root.script_root?.show_hint(HINT_SIGN_UNREAD);
+    return false;
+  }
+
   click_get(): void {
-    if (this.claimed) return;
+    if (this.claimed || !this.record_readable()) return;
     this.claim(1);
   }
 
   click_double_get(): void {
-    if (this.claimed) return;
+    if (this.claimed || !this.record_readable()) return;
     // A failed or closed video leaves the day unclaimed; the plain claim is still there.
     platform_sdk.show_rewarded_video(SIGN_VIDEO, SIX_HOSTS, () => {
       if (!this.node.is_valid || this.claimed) return;
