@@ -23,6 +23,8 @@ import { make_stage_figure, type SelectRoleView } from './select_role_view';
 import { role_unlock_hint } from './role_view';
 
 export const TEXT_USE = '使用';
+/** Where the use button would be for the hero already in battle. */
+export const TEXT_IN_USE = '使用中';
 /** The copied figure is drawn a little larger than on the stage. */
 export const INFO_FIGURE_SCALE = 2.8;
 
@@ -42,6 +44,8 @@ export class RoleInfoView extends Component {
   sprite_avatar: Sprite | null = null;
   frame_avatar_arr: string[] = Array.from({ length: ROLE_COUNT }, (_, i) => `hero/head_${i}`);
   label_unlock_info: Label | null = null;
+  /** Says the hero is the one in battle (it has no use button then). */
+  node_in_use: Node | null = null;
   node_temp_role_container: Node | null = null;
   role_index = 0;
 
@@ -86,6 +90,7 @@ export class RoleInfoView extends Component {
     if (this.node_lock) this.node_lock.active = locked;
     if (locked && this.label_unlock_info) this.label_unlock_info.string = role_unlock_hint(t);
     if (this.node_unlock) this.node_unlock.active = !locked && t !== GameData.select_role;
+    if (this.node_in_use) this.node_in_use.active = !locked && t === GameData.select_role;
   }
 
   /** However the panel closes, the stage lights the hero in battle again and gets its figure back. */
@@ -170,6 +175,9 @@ export function build_role_info_view(parent: Node, stage: SelectRoleView | null)
     h: 100,
     size: 42,
   }).node;
+  const in_use = make_sliced('node_in_use', card, 'ui/pill', 0, -310, 300, 80).node;
+  make_label('label_in_use', in_use, TEXT_IN_USE, 0, 0, { size: 38, color: TEXT_GOLD, outline: 3 });
+  v.node_in_use = in_use;
   const lock = make_sliced('node_lock', card, 'ui/panel_dark', 0, -310, 400, 96).node;
   make_sprite('lock_icon', lock, 'weapon/lock', -150, 0, 52, 60);
   v.label_unlock_info = make_label('label_unlock_info', lock, '', 24, 0, {

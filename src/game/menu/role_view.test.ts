@@ -4,7 +4,7 @@
  * reads it), on the screen and in the sounds.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { audio, input } from '../../engine';
+import { Sprite, audio, input, type Node } from '../../engine';
 import { GameData } from '../data/game_data';
 import { GameUtil } from '../foundation/game_util';
 import { PlatformType } from '../platform/platform_util';
@@ -243,6 +243,11 @@ describe('the stage and the panel', () => {
     expect(stage.node_role_spine_arr.map((n) => n.active)).toEqual([true, false, true, false]);
     expect(stage.node_role_spine_arr[0].color).toBe(COLOR_SELECTED);
     expect(stage.node_role_spine_arr[2].color).toBe(COLOR_UNSELECTED);
+    // each holds the gun in battle, tinted with it; a silhouette holds none
+    const gun = (n: Node): Node | null => n.get_child_by_name('sprite_gun');
+    expect(gun(stage.node_role_spine_arr[2])!.get_component(Sprite)!.frame).toBe('role/gun_0');
+    expect(gun(stage.node_role_spine_arr[2])!.color).toBe(COLOR_UNSELECTED);
+    expect(gun(stage.node_role_lockeded_arr[1])).toBeNull();
     expect(tap(stage.node_role_arr[2])).toBe(stage.node_role_arr[2]);
     const panel = panel_of(nodes);
     expect(panel.node.active).toBe(true);
@@ -273,6 +278,8 @@ describe('the stage and the panel', () => {
     nodes.menu.click_role_info(String(t));
     const panel = panel_of(nodes);
     expect([panel.node_lock!.active, panel.node_unlock!.active]).toEqual([lock, use]);
+    // the hero in battle says so where its use button would be
+    expect(panel.node_in_use!.active).toBe(t === 0);
     if (lock) expect(panel.label_unlock_info!.string).toBe(hint);
     // closing by the dim puts things back as they were
     const dim = panel.node.get_child_by_name('node_dim')!;

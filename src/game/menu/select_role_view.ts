@@ -39,12 +39,44 @@ export function stage_skeleton_data(t: number, scale = STAGE_SCALE): SkeletonDat
   return data ? { ...data, bones: figure_bones(data.bones, scale, 0) } : null;
 }
 
-/** A hero figure playing "sit", its feet at the node's origin. */
-export function make_stage_figure(name: string, parent: Node | null, t: number, scale = STAGE_SCALE): Node {
+/** The held gun's box on the weapon bone, as the battle's hero holds it. */
+export const STAGE_GUN_W = 60;
+export const STAGE_GUN_H = 24;
+
+/**
+ * A hero figure playing "sit", its feet at the node's origin, with the gun in battle on its weapon
+ * bone ("sprite_gun") unless `armed` is false.
+ */
+export function make_stage_figure(
+  name: string,
+  parent: Node | null,
+  t: number,
+  scale = STAGE_SCALE,
+  armed = true,
+): Node {
   const n = make_node(name, parent);
   const sk = n.add_component(new Skeleton(stage_skeleton_data(t, scale)));
   sk.set_animation(0, SIT_ANIMATION, true);
+  if (armed) {
+    const gun = make_sprite(
+      'sprite_gun',
+      n,
+      `role/gun_${GameData.select_gun}`,
+      0,
+      0,
+      STAGE_GUN_W,
+      STAGE_GUN_H,
+    );
+    gun.node.user_data = { look: { bone: 'weapon_change' } };
+  }
   return n;
+}
+
+/** A figure and its gun take one tint. */
+function tint_figure(figure: Node, color: number): void {
+  figure.color = color;
+  const gun = figure.get_child_by_name('sprite_gun');
+  if (gun) gun.color = color;
 }
 
 export class SelectRoleView extends MsgComponent {
@@ -70,7 +102,7 @@ export class SelectRoleView extends MsgComponent {
       const locked = this.node_role_lockeded_arr[t];
       if (figure) {
         figure.active = available;
-        figure.color = available && t === lit ? COLOR_SELECTED : this.color_unselected;
+        tint_figure(figure, available && t === lit ? COLOR_SELECTED : this.color_unselected);
       }
       if (locked) {
         locked.active = !available;
@@ -124,7 +156,7 @@ export function build_select_role_view(parent: Node, menu: MainMenuView, y: numb
     slot.anchor_y = 0;
     v.node_role_arr[t] = slot;
     v.node_role_spine_arr[t] = make_stage_figure('node_role_spine', slot, t);
-    const locked = make_stage_figure('node_role_locked', slot, t);
+    const locked = make_stage_figure('node_role_locked', slot, t, STAGE_SCALE, false);
     locked.color = COLOR_SILHOUETTE;
     locked.opacity = 235;
     make_label('label_question', locked, '?', 0, SILHOUETTE_Q_Y, { size: 64, color: TEXT_LIGHT, outline: 5 });

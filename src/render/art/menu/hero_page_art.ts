@@ -13,7 +13,8 @@ import { register_figure } from '../battle/body_art';
 import { hero_specs } from '../battle/hero_art';
 import { glow } from '../battle/draw_kit';
 import { draw_coin } from '../ui_art';
-import { HERO_LOOKS, hero_look } from '../looks';
+import { GUN_FRAME, draw_held_gun } from '../gun_art';
+import { GUN_LOOKS, HERO_LOOKS, hero_look } from '../looks';
 import {
   CONFIRM_GREEN,
   DANGER,
@@ -265,6 +266,18 @@ export function register_hero_page_art(cache: TextureCache): void {
       1,
       0,
       STAGE_RESOLUTION,
+    ),
+  );
+  // the guns the stage heroes hold, drawn as sharp as the heroes
+  GUN_LOOKS.forEach((_, i) =>
+    cache.register(
+      `role/gun_${i}`,
+      (g, w, h) => {
+        g.scaleTransform(w / GUN_FRAME.width, h / GUN_FRAME.height);
+        draw_held_gun(g, i);
+      },
+      GUN_FRAME.width * STAGE_RESOLUTION,
+      GUN_FRAME.height * STAGE_RESOLUTION,
     ),
   );
   cache.register('role/stage', draw_stage, 500, 150);
