@@ -110,7 +110,7 @@ export class NativeAdView extends Component {
 export function attach_native_ad_view(btn: Node): NativeAdView {
   const w = btn.width;
   const h = btn.height;
-  const side = Math.max(24, h - 24);
+  const side = Math.max(24, Math.min(h - 24, w * 0.32));
   const pic = make_sprite('sprite_native_ad', btn, null, -w / 2 + 12 + side / 2, 2, side, side);
   const mark = make_sprite('sprite_native_logo', btn, null, w / 2 - 26, h / 2 - 14, 40, 20);
   make_label('label_ad_tag', btn, '广告', -w / 2 + 24, h / 2 - 14, {
@@ -149,7 +149,8 @@ export function make_native_ad_button(
     h,
     () => view?.click_native(),
     {
-      size: Math.min(34, h * 0.36),
+      // Four characters beside the picture.
+      size: Math.floor(Math.min(34, h * 0.36, (w - Math.min(h - 24, w * 0.32) - 36) / 4)),
     },
   );
   view = attach_native_ad_view(btn);

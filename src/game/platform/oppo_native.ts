@@ -14,6 +14,7 @@
  * drops the earlier fill's listeners first.
  */
 import { log, type Node, type Sprite } from '../../engine';
+import { get_frame_size } from '../../engine/ui/sprite';
 import { GameUtil } from '../foundation/game_util';
 import { error_code, type NativeAdEntry, type QuickGameHost, type QuickGameNativeAd } from './oppo_host';
 import type { NativeResultCallback, NativeSlots } from './platform_adapter';
@@ -72,14 +73,29 @@ const TOUCH_END = 'touchend';
 /** The fill each sprite last received: a late picture of an older fill is not shown. */
 const sprite_fill = new WeakMap<Sprite, number>();
 
-/** Fills a picture by address into a sprite; blank until (and unless) it arrives. */
+/** The box each sprite had before its first picture: pictures are fitted into it. */
+const sprite_box = new WeakMap<Sprite, { width: number; height: number }>();
+
+/**
+ * Fills a picture by address into a sprite; blank until (and unless) it arrives. The picture keeps
+ * its shape, as large as the sprite's box allows (when its size is known).
+ */
 export function fill_picture(sprite: Sprite | null, url: string, fill: number): void {
   if (!sprite) return;
   sprite_fill.set(sprite, fill);
   sprite.frame = null;
+  if (!sprite_box.has(sprite))
+    sprite_box.set(sprite, { width: sprite.node.width, height: sprite.node.height });
   if (!url) return;
   GameUtil.get_image(url, (key) => {
-    if (sprite_fill.get(sprite) === fill && sprite.node?.is_valid !== false) sprite.frame = key;
+    if (sprite_fill.get(sprite) !== fill || !sprite.node?.is_valid) return;
+    const box = sprite_box.get(sprite)!;
+    const size = get_frame_size(key);
+    if (size && size.width > 0 && size.height > 0 && box.width > 0 && box.height > 0) {
+      const k = Math.min(box.width / size.width, box.height / size.height);
+      sprite.node.set_content_size(size.width * k, size.height * k);
+    }
+    sprite.frame = key;
   });
 }
 
