@@ -5,6 +5,7 @@
  * leaves its cell blank (the game's loader logs it and never calls back).
  */
 import { Texture } from 'pixi.js';
+import { register_frame_size } from '../engine/ui/sprite';
 import { GameUtil } from '../game/foundation/game_util';
 import { textures } from './textures';
 
@@ -53,6 +54,8 @@ export async function load_remote_image(url: string): Promise<string> {
   const source = Texture.from(img);
   const key = `remote/${++loaded}`;
   textures.register(key, (g, width, height) => void g.texture(source, 0xffffff, 0, 0, width, height), w, h);
+  // The game may fit the picture into its cell by its own shape.
+  register_frame_size(key, w, h);
   return key;
 }
 
