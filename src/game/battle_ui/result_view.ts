@@ -549,7 +549,8 @@ export function build_result_view(parent: Node): ResultView {
     size: 28,
   });
   // The OPPO advert slot and the native advert panel: adverts in the game's own layout.
-  const ov = make_native_ad_button('node_ov_ad', reward, 140, -342, 260, 100).node;
+  // (200 wide: it sits clear of the video button, which reaches x = 40.)
+  const ov = make_native_ad_button('node_ov_ad', reward, 140, -342, 200, 100).node;
   ov.active = false;
   const chaye = build_native_chaye(n).node;
   n.active = false;
