@@ -93,10 +93,12 @@ interface Fetch {
   name: string;
   asked_ms: number;
   answered_ms: number | null;
+  asked_game_s: number;
+  answered_game_s: number | null;
   ok: boolean | null;
 }
 interface Seen {
-  scenes: Array<{ name: string; at_ms: number }>;
+  scenes: Array<{ name: string; at_ms: number; at_game_s: number }>;
   fetches: Fetch[];
   errors: string[];
   modals: string[];
@@ -104,13 +106,18 @@ interface Seen {
   required: string[];
 }
 
+const open_pages: Page[] = [];
+
 async function open_frame(
   browser: Browser,
   url: string,
   host: HostName,
   fail = '',
 ): Promise<{ page: Page; worker: Worker; errors: string[] }> {
+  // A frame left open by a test that failed would go on playing beside the next one.
+  for (const p of open_pages.splice(0)) await p.close().catch(() => {});
   const page = await browser.newPage({ viewport: PHONE });
+  open_pages.push(page);
   const errors = collect_errors(page);
   const pack = HOSTS[host];
   const start = pack.kind === 'mini_game' ? pack.start_script : '';
@@ -201,7 +208,8 @@ async function to_menu(worker: Worker): Promise<Seen> {
   return s;
 }
 
-const scene_at = (s: Seen, name: string): number => s.scenes.find((x) => x.name === name)!.at_ms;
+/** When a scene began, on the game's clock (seconds). */
+const scene_at = (s: Seen, name: string): number => s.scenes.find((x) => x.name === name)!.at_game_s;
 
 /** The content packages fetched in order, each once, with the waits of the host. */
 function check_fetches(host: HostName, s: Seen): void {
@@ -216,16 +224,16 @@ function check_fetches(host: HostName, s: Seen): void {
     s.fetches.length === 2 && a.name === 'subpackage' && b.name === 'subpackage1' && a.ok && b.ok,
     `the fetches: ${JSON.stringify(s.fetches)}`,
   );
-  const gap = b.asked_ms - a.answered_ms!;
-  const to_start = scene_at(s, 'test_root') - b.answered_ms!;
+  // (on the game's clock: the waits are the game's, and a slow frame stretches the wall clock)
+  const gap = b.asked_game_s - a.answered_game_s!;
+  const to_start = scene_at(s, 'test_root') - b.answered_game_s!;
+  const wait = QUICK_GAME_WAIT_MS / 1000;
   if (host === 'oppo' || host === 'vivo')
     check(
-      gap >= QUICK_GAME_WAIT_MS - 50 &&
-        gap < QUICK_GAME_WAIT_MS + 1000 &&
-        to_start >= QUICK_GAME_WAIT_MS - 50,
-      `${host} waits ${gap.toFixed(0)} ms and ${to_start.toFixed(0)} ms after its packages`,
+      gap >= wait - 0.05 && gap < wait + 0.5 && to_start >= wait - 0.05 && to_start < wait + 0.5,
+      `${host} waits ${gap.toFixed(2)} s and ${to_start.toFixed(2)} s after its packages`,
     );
-  else check(gap < 500 && to_start < 500, `${host} waited ${gap.toFixed(0)} ms, ${to_start.toFixed(0)} ms`);
+  else check(gap < 0.3 && to_start < 0.3, `${host} waited ${gap.toFixed(2)} s, ${to_start.toFixed(2)} s`);
 }
 
 /** The save as the host keeps it. */
@@ -362,7 +370,7 @@ const HOST_MARKS: Partial<Record<HostName, string[]>> = {
   baidu: ['appSid'],
   oppo: ['installShortcut'],
   vivo: ['installShortcut'],
-  android: ['adCall'],
+  android: ['csjsdk'],
 };
 
 function package_tests(): Array<{ name: string; run: () => Promise<void> }> {
@@ -470,10 +478,10 @@ build_all().then(
               `the fetches: ${names.join(', ')}`,
             );
             const failed = s.fetches[1];
-            const to_start = scene_at(s, 'test_root') - failed.answered_ms!;
-            check(to_start < 500, `the start scene came ${to_start.toFixed(0)} ms after the failed fetch`);
+            const to_start = scene_at(s, 'test_root') - failed.answered_game_s!;
+            check(to_start < 0.3, `the start scene came ${to_start.toFixed(2)} s after the failed fetch`);
             check(
-              s.fetches[2].asked_ms >= scene_at(s, 'test_root'),
+              s.fetches[2].asked_game_s >= scene_at(s, 'test_root'),
               'fetched again before the launch was over',
             );
             await page.close();

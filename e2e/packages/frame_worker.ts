@@ -35,6 +35,9 @@ interface PackageFetch {
   name: string;
   asked_ms: number;
   answered_ms: number | null;
+  /** The same on the game's clock (its engine's seconds, which a host's waits count). */
+  asked_game_s: number;
+  answered_game_s: number | null;
   ok: boolean | null;
 }
 
@@ -42,7 +45,7 @@ interface FrameRecord {
   host: string;
   fetches: PackageFetch[];
   /** The scenes the game went through, each once, with the time it started. */
-  scenes: Array<{ name: string; at_ms: number }>;
+  scenes: Array<{ name: string; at_ms: number; at_game_s: number }>;
   /** Files the host's loader ran, in order. */
   required: string[];
   errors: string[];
@@ -62,6 +65,9 @@ const bitmap = createImageBitmap.bind(self);
 const fetch_file = fetch.bind(self);
 const timer: HostTimer = globals_timer(self as unknown as Record<string, unknown>)!;
 const now = (): number => performance.now();
+/** The game's clock: the seconds its engine has run. */
+const game_s = (): number =>
+  (self as unknown as { __game?: { director: { total_time: number } } }).__game?.director.total_time ?? 0;
 
 const params = new URLSearchParams(scope.location.search);
 const HOST = params.get('host') ?? 'wx';
@@ -248,7 +254,14 @@ function start(canvas: OffscreenCanvas, width: number, height: number, pixel_rat
   });
   if (stand_in_load)
     host.loadSubpackage = (o: { name: string; success?(): void; fail?(e: StandInError): void }) => {
-      const f: PackageFetch = { name: o.name, asked_ms: now(), answered_ms: null, ok: null };
+      const f: PackageFetch = {
+        name: o.name,
+        asked_ms: now(),
+        answered_ms: null,
+        asked_game_s: game_s(),
+        answered_game_s: null,
+        ok: null,
+      };
       record.fetches.push(f);
       // A package named in the address fails its first fetch; every other fetch arrives.
       made.plan.next('subpackage', FAILING.delete(o.name) ? fail('loadSubpackage:fail') : ok);
@@ -256,12 +269,14 @@ function start(canvas: OffscreenCanvas, width: number, height: number, pixel_rat
         name: o.name,
         success: () => {
           f.answered_ms = now();
+          f.answered_game_s = game_s();
           f.ok = true;
           delivered.add(o.name);
           o.success?.();
         },
         fail: (e) => {
           f.answered_ms = now();
+          f.answered_game_s = game_s();
           f.ok = false;
           o.fail?.(e);
         },
@@ -278,26 +293,25 @@ function start(canvas: OffscreenCanvas, width: number, height: number, pixel_rat
     record.touches.push(`${m.touch} ${m.x},${m.y} to ${(touch_listeners[m.touch] ?? []).length}`);
     for (const f of touch_listeners[m.touch] ?? []) f({ touches: [t], changedTouches: [t] });
   };
-  // The scenes the game goes through, noted as the director takes each on (read off its probe).
-  const watch = (): void => {
-    const g = (self as unknown as { __game?: { director: Record<string, unknown> } }).__game;
-    if (!g) {
-      timer.set_timeout(watch, 1);
-      return;
-    }
-    let name = g.director.scene_name;
-    // (the launch scene may have begun in the task the probe came in)
-    if (typeof name === 'string' && name) record.scenes.push({ name, at_ms: now() });
-    Object.defineProperty(g.director, 'scene_name', {
-      get: () => name,
-      set: (v: unknown) => {
-        name = v;
-        if (typeof v === 'string' && v && record.scenes[record.scenes.length - 1]?.name !== v)
-          record.scenes.push({ name: v, at_ms: now() });
-      },
-    });
-  };
-  watch();
+  // The scenes the game goes through, noted as the director takes each on: its probe is caught as
+  // the game puts it on the global object, before the launch scene.
+  let probe: unknown;
+  Object.defineProperty(self, '__game', {
+    configurable: true,
+    get: () => probe,
+    set: (g: { director: Record<string, unknown> }) => {
+      probe = g;
+      let name = g.director.scene_name;
+      Object.defineProperty(g.director, 'scene_name', {
+        get: () => name,
+        set: (v: unknown) => {
+          name = v;
+          if (typeof v === 'string' && v && record.scenes[record.scenes.length - 1]?.name !== v)
+            record.scenes.push({ name: v, at_ms: now(), at_game_s: game_s() });
+        },
+      });
+    },
+  });
   self.addEventListener('error', (e) => record.errors.push(String((e as ErrorEvent).message)));
   self.addEventListener('unhandledrejection', (e) =>
     record.errors.push(`unhandled: ${String((e as PromiseRejectionEvent).reason)}`),
