@@ -248,6 +248,12 @@ describe('the stage and the panel', () => {
     expect(gun(stage.node_role_spine_arr[2])!.get_component(Sprite)!.frame).toBe('role/gun_0');
     expect(gun(stage.node_role_spine_arr[2])!.color).toBe(COLOR_UNSELECTED);
     expect(gun(stage.node_role_lockeded_arr[1])).toBeNull();
+    // a gun equipped since is in their hands when the home page shows again
+    GameData.gun_level_arr[3] = 1;
+    GameData.select_gun = 3;
+    nodes.menu.click_main_func_btn('1');
+    nodes.menu.click_main_func_btn('2');
+    expect(gun(stage.node_role_spine_arr[0])!.get_component(Sprite)!.frame).toBe('role/gun_3');
     expect(tap(stage.node_role_arr[2])).toBe(stage.node_role_arr[2]);
     const panel = panel_of(nodes);
     expect(panel.node.active).toBe(true);

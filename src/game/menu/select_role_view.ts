@@ -4,7 +4,7 @@
  * a question mark that bobs. A tap on a hero opens its information panel (the main menu's
  * `click_role_info`).
  */
-import { Skeleton, Tween, tween, type Node, type SkeletonData } from '../../engine';
+import { Skeleton, Sprite, Tween, tween, type Node, type SkeletonData } from '../../engine';
 import rig_file from '../../../content/templates/skeleton_rigs.json';
 import { build_skeleton_data, type RigData } from '../combatants/combatant_content';
 import { GameData, ROLE_COUNT } from '../data/game_data';
@@ -72,11 +72,14 @@ export function make_stage_figure(
   return n;
 }
 
-/** A figure and its gun take one tint. */
+/** A figure and its gun take one tint; the gun is the one in battle now. */
 function tint_figure(figure: Node, color: number): void {
   figure.color = color;
   const gun = figure.get_child_by_name('sprite_gun');
-  if (gun) gun.color = color;
+  if (!gun) return;
+  gun.color = color;
+  const sprite = gun.get_component(Sprite);
+  if (sprite) sprite.frame = `role/gun_${GameData.select_gun}`;
 }
 
 export class SelectRoleView extends MsgComponent {
