@@ -30,6 +30,7 @@ const SUITES = [
   'sign_in.e2e.ts',
   'hosts.e2e.ts',
   'hosts_tt.e2e.ts',
+  'hosts_ov.e2e.ts',
 ];
 
 function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): { ok: boolean; out: string } {
