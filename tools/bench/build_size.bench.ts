@@ -5,7 +5,8 @@
  * the local files. Goals: JavaScript at most 350 KB gzipped, the
  * whole package under 3 MB, the first frame within 250 ms here. The JavaScript the page loads before
  * it starts (the entry and what it preloads) is shown on its own: the menu, the battle and the
- * renderer's back ends are chunks fetched later.
+ * renderer's back ends are chunks fetched later. Every host's package is built and measured too:
+ * its first package (what the host downloads before the game starts), goal under 3 MB.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -13,6 +14,9 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch, serve } from '../../e2e/harness';
+import { build_host } from '../build_host/build';
+import { GAME_MAIN } from '../build_host/host_config';
+import { HOSTS, HOST_NAMES, type HostName } from '../build_host/hosts';
 import { median } from './bench_util';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -71,6 +75,31 @@ function mark_first_draw(): void {
   } as typeof HTMLCanvasElement.prototype.getContext;
 }
 
+/** The part of a host's package its host downloads first (a mini-game's content packages apart). */
+function first_package_files(host: HostName, dir: string): string[] {
+  const pack = HOSTS[host];
+  const separate = pack.kind === 'mini_game' && pack.separate_packages;
+  return files_of(dir).filter((f) => !separate || !/^subpackage1?\//.test(f.slice(dir.length + 1)));
+}
+
+/** Every host's package: its first package (goal under 3 MB), its JavaScript, and all its files. */
+async function package_sizes(browser_first_js: number): Promise<void> {
+  for (const host of HOST_NAMES) {
+    const dir = join(ROOT, 'dist-e2e', 'bench-packages', host);
+    await build_host(host, dir);
+    const sum = (fs: string[]): number => fs.reduce((n, f) => n + statSync(f).size, 0);
+    const first = first_package_files(host, dir);
+    const first_js = first.filter((f) => extname(f) === '.js');
+    const js_gz = first_js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    console.log(
+      `package ${host}: first package ${kb(sum(first))} (goal under 3072 KB), its JavaScript ` +
+        `${kb(sum(first_js))} raw, ${kb(js_gz)} gzipped; all files ${kb(sum(files_of(dir)))}` +
+        (HOSTS[host].kind === 'mini_game' ? `; run at start ${kb(statSync(join(dir, GAME_MAIN)).size)}` : ''),
+    );
+  }
+  console.log(`(the browser's first load: ${kb(browser_first_js)} of JavaScript raw)`);
+}
+
 export default async function (): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
@@ -95,6 +124,9 @@ export default async function (): Promise<void> {
   let first_gz = 0;
   for (const f of first) first_gz += gzipSync(readFileSync(join(OUT, f)), { level: 9 }).length;
   console.log(`JavaScript loaded before the page starts: ${first.length} file(s), ${kb(first_gz)} gzipped`);
+  let first_raw = 0;
+  for (const f of first) first_raw += statSync(join(OUT, f)).size;
+  await package_sizes(first_raw);
 
   const server = await serve(OUT);
   const browser = await launch();
