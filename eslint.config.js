@@ -31,7 +31,7 @@ const headlessRestriction = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-e2e', 'content', 'coverage'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'content', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
