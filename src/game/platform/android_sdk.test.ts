@@ -9,9 +9,10 @@ import { Label, Node, Sprite, director } from '../../engine';
 import { GameData } from '../data/game_data';
 import { fail } from '../../hosts/standin_kit';
 import { android_run, type AndroidRun } from '../../testing/ov_host_test_kit';
+import { platform_run } from '../../testing/platform_test_kit';
 import { BridgeCode } from './android_bridge';
-import type { AndroidSdk } from './android_sdk';
-import { AndroidSdkType } from './android_util';
+import { AndroidSdk } from './android_sdk';
+import { AndroidSdkType, AndroidUtil } from './android_util';
 import { battle_platform } from './battle_platform';
 import { host_services } from './host_services';
 import { HINT_NO_VIDEO, HINT_VIDEO_ABORTED } from './login';
@@ -329,5 +330,30 @@ describe('the OPPO channel build', () => {
     const run = start();
     expect(run.sdk.jump_to_security_liscense()).toBe(false);
     expect(run.standin.payloads.some((p) => p.code === BridgeCode.JumpToBroswer)).toBe(false);
+  });
+});
+
+describe('off Android', () => {
+  it('every request reaches nothing: no bridge call, no answer', () => {
+    const calls: unknown[][] = [];
+    const bridge = {
+      os: 'android',
+      adCall: (...a: unknown[]) => calls.push(a),
+      call: (...a: unknown[]) => calls.push(a),
+    };
+    platform_run(T.browser);
+    for (const kind of [K.Topon, K.ChuanShanJia, K.OppoChaoXiuXian]) {
+      AndroidUtil.type = kind;
+      const sdk = new AndroidSdk(bridge, null);
+      const r = reward();
+      sdk.show_reward_video('测试', r.success, r.fail);
+      sdk.show_banner();
+      sdk.show_inters('结算页面');
+      sdk.topon.init();
+      sdk.csj.init();
+      sdk.topon.report_level_status(3, true, false);
+      expect([r.granted, r.refused, sdk.jump_to_security_liscense()]).toEqual([0, 0, false]);
+    }
+    expect(calls).toEqual([]);
   });
 });
