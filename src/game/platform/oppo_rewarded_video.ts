@@ -33,6 +33,8 @@ export class OppoRewardedVideo {
   private readonly on: boolean;
   /** Adverts made (tests). */
   created = 0;
+  /** A new advert is on its way: one at a time, however many errors came. */
+  private recreating = false;
 
   constructor(
     private readonly host: QuickGameHost,
@@ -52,6 +54,11 @@ export class OppoRewardedVideo {
     }
     if (!ad) return;
     this.created++;
+    if (ad === this.ad) {
+      // The host hands back the one advert it keeps: its listeners are there already.
+      load_quietly(ad, 'OppoRewardedVideo');
+      return;
+    }
     this.ad = ad;
     this.held = false;
     const made = ad;
@@ -62,10 +69,7 @@ export class OppoRewardedVideo {
       if (this.ad !== made) return;
       const code = error_code(err);
       log.warn('OppoRewardedVideo error', code ?? '');
-      if (!this.held && code !== null && OPPO_RECREATE_CODES.includes(code))
-        host_services.timer.set_timeout(() => {
-          if (this.ad === made) this.create();
-        }, VIDEO_RECREATE_MS);
+      if (!this.held && code !== null && OPPO_RECREATE_CODES.includes(code)) this.recreate(made);
     });
     made.onClose?.((res) => {
       if (this.ad !== made) return;
@@ -73,6 +77,15 @@ export class OppoRewardedVideo {
       load_quietly(made, 'OppoRewardedVideo');
     });
     load_quietly(made, 'OppoRewardedVideo');
+  }
+
+  private recreate(made: QuickGameVideoAd): void {
+    if (this.recreating) return;
+    this.recreating = true;
+    host_services.timer.set_timeout(() => {
+      this.recreating = false;
+      if (this.ad === made) this.create();
+    }, VIDEO_RECREATE_MS);
   }
 
   show(success?: MsgCallback, fail?: MsgCallback): void {

@@ -207,6 +207,21 @@ describe('OPPO rewarded video', () => {
     expect(made(run, 'createRewardedVideoAd')).toBe(again ? 2 : 1);
   });
 
+  it('a host that hands back its one advert on a re-create: a watched video still pays and counts once', async () => {
+    const run = start({}, (_s, r) => {
+      const make = r.standin.qg.createRewardedVideoAd as (o: { adUnitId: string }) => unknown;
+      let one: unknown = null;
+      r.standin.qg.createRewardedVideoAd = (o: { adUnitId: string }) => (one ??= make(o));
+      r.standin.plan.next('video.load', fail('no fill', 1004), fail('no fill', 1004));
+    });
+    await run.pass(10500);
+    expect(run.sdk.video!.created).toBe(2);
+    const r = reward();
+    platform_sdk.show_rewarded_video('测试', [T.oppo], r.success, r.fail);
+    await run.pass(20000);
+    expect([r.granted, r.refused, GameData.video_count]).toEqual([1, 0, 1]);
+  });
+
   it('coming back to the foreground loads the video again', async () => {
     const run = start();
     await run.pass(200);

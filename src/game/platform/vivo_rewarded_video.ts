@@ -22,6 +22,8 @@ export class VivoRewardedVideo {
   last_show_time: number;
   /** Adverts made (tests). */
   created = 0;
+  /** A new advert is on its way: one at a time, however many errors came. */
+  private recreating = false;
 
   constructor(
     private readonly host: QuickGameHost,
@@ -41,6 +43,11 @@ export class VivoRewardedVideo {
     }
     if (!ad) return;
     this.created++;
+    if (ad === this.ad) {
+      // The host hands back the one advert it keeps: its listeners are there already.
+      load_quietly(ad, 'VivoRewardedVideo');
+      return;
+    }
     this.ad = ad;
     this.held = false;
     const made = ad;
@@ -50,16 +57,22 @@ export class VivoRewardedVideo {
     made.onError?.((err) => {
       if (this.ad !== made) return;
       log.warn('VivoRewardedVideo error', error_code(err) ?? '');
-      if (!this.held)
-        host_services.timer.set_timeout(() => {
-          if (this.ad === made) this.create();
-        }, VIDEO_RECREATE_MS);
+      if (!this.held) this.recreate(made);
     });
     made.onClose?.((res) => {
       if (this.ad !== made) return;
       GameUtil.send_message(res?.isEnded === true ? 'on_video_ad_finish' : 'on_video_ad_abort');
       load_quietly(made, 'VivoRewardedVideo');
     });
+  }
+
+  private recreate(made: QuickGameVideoAd): void {
+    if (this.recreating) return;
+    this.recreating = true;
+    host_services.timer.set_timeout(() => {
+      this.recreating = false;
+      if (this.ad === made) this.create();
+    }, VIDEO_RECREATE_MS);
   }
 
   show(success?: MsgCallback, fail?: MsgCallback): void {
