@@ -24,6 +24,7 @@ import {
   type Purchase,
 } from './career';
 import type { LevelOutcome } from './play';
+import { heap_flat } from './soak';
 
 /** A random source that answers the values given, in turn. */
 function fixed_random(...values: number[]): Random {
@@ -287,5 +288,15 @@ describe("a player's days", () => {
     expect(check_save(store, 3, CAREER_START_MS, false)).toEqual([]);
     spoil(store);
     expect(check_save(store, 3, CAREER_START_MS, false).join('; ')).toMatch(fault);
+  });
+});
+
+describe('the heap over a career', () => {
+  it.each([
+    ['flat with noise', Array.from({ length: 100 }, (_, i) => 14 + (i % 3) * 0.4), true],
+    ['warming up, then flat', Array.from({ length: 100 }, (_, i) => (i < 15 ? 10 + i : 25)), true],
+    ['a leak of 0.2 MB a level', Array.from({ length: 100 }, (_, i) => 14 + 0.2 * i), false],
+  ] as const)('%s', (_name, heaps, flat) => {
+    expect(heap_flat(heaps)).toBe(flat);
   });
 });

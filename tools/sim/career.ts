@@ -29,7 +29,16 @@ import { equip_gun } from '../../src/game/menu/weapon_item_view';
 import { pay_gun_upgrade } from '../../src/game/menu/weapon_view';
 import { open_career_run, visit_menu, type MenuVisit } from './career_menu';
 import { play_level, type LevelOutcome, type PlayOptions } from './play';
-import { changed_fields, heap_growth, heap_mb, save_fields, stored_text_faults, value_faults } from './soak';
+import {
+  HEAP_GROWTH_LIMIT_MB,
+  changed_fields,
+  heap_flat,
+  heap_growth,
+  heap_mb,
+  save_fields,
+  stored_text_faults,
+  value_faults,
+} from './soak';
 
 export type PurchaseKind = 'gun' | 'hero' | 'talent';
 
@@ -457,6 +466,11 @@ export async function play_career(opts: CareerOptions): Promise<CareerRun> {
   return { levels: out, stuck_at, store };
 }
 
+/** Whether the career's soak held: the save sound after every level and the heap flat. */
+export function soak_held(run: CareerRun): boolean {
+  return run.levels.every((l) => l.faults.length === 0) && heap_flat(run.levels.map((l) => l.heap_mb));
+}
+
 /** One line per level of a career. */
 export function format_career_level(l: CareerLevel): string {
   const last = l.outcomes[l.outcomes.length - 1];
@@ -495,7 +509,8 @@ export function format_career_summary(run: CareerRun): string {
     `\nsoak: ${faulty.length === 0 ? 'the save was sound after every level' : `faults after levels ${faulty.join(', ')}`}` +
     (heaps.length > 0
       ? `; heap ${heaps[0].toFixed(1)} MB after the first level, ${heaps[heaps.length - 1].toFixed(1)} MB after the last, ` +
-        `growth ${heap_growth(heaps).toFixed(1)} MB (last fifth against the second)`
+        `growth ${heap_growth(heaps).toFixed(1)} MB (last fifth against the second): ` +
+        (heap_flat(heaps) ? 'flat' : `GROWING past ${HEAP_GROWTH_LIMIT_MB} MB`)
       : '')
   );
 }

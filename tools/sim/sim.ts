@@ -4,7 +4,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { career_report_html } from './career_report';
-import { format_career_level, format_career_summary, play_career } from './career';
+import { format_career_level, format_career_summary, play_career, soak_held } from './career';
 import { describe_profile } from './profiles';
 import { format_outcome, format_summary, play_level, summarize, type LevelOutcome } from './play';
 import { SIM_USAGE, parse_sim_args } from './sim_args';
@@ -45,7 +45,7 @@ async function main(): Promise<number> {
       writeFileSync(args.report, career_report_html(run, title));
       console.log(`report written to ${args.report}`);
     }
-    return run.levels.some((l) => l.faults.length > 0) ? 1 : 0;
+    return soak_held(run) ? 0 : 1;
   }
   console.log(
     `profile ${args.profile_name}: ${describe_profile(args.profile)}; ` +

@@ -104,3 +104,13 @@ export function heap_growth(heaps: readonly number[]): number {
   };
   return median(heaps.slice(heaps.length - fifth)) - median(heaps.slice(fifth, 2 * fifth));
 }
+
+/**
+ * The heap counts as flat while it grows by less than this over a career (a career of 200 levels
+ * grows by under a megabyte; a leak of a battle's nodes would add several every level).
+ */
+export const HEAP_GROWTH_LIMIT_MB = 8;
+
+export function heap_flat(heaps: readonly number[]): boolean {
+  return heap_growth(heaps.filter((h) => h > 0)) < HEAP_GROWTH_LIMIT_MB;
+}
