@@ -9,7 +9,8 @@
  *   the design as in the browser (more rows on a tall phone, bars on a wide one).
  * - Our own loop on the host's animation frames drives the engine and the drawing; the host's
  *   hide pauses the engine and cancels held touches, its show resumes without fast-forwarding.
- * - The game's chunks in the content packages load through the host (host_chunks.ts).
+ * - The game's chunks in the content packages load through the host (host_chunks.ts); an edit
+ *   box types on the host's keyboard (host_keyboard.ts).
  *
  * It has the browser boot's exports, so the game's entry runs unchanged on a host.
  */
@@ -23,7 +24,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../../engine/view';
 import { Label, set_text_measurer } from '../../engine/ui/label';
 import { Sprite, register_frame_size } from '../../engine/ui/sprite';
 import { Mask } from '../../engine/ui/mask';
-import { EditBox } from '../../engine/ui/edit_box';
+import { EditBox, set_edit_box_host } from '../../engine/ui/edit_box';
 import { FrameAnimation } from '../../engine/frame_animation';
 import { ParticleSystem } from '../../engine/particle';
 import { Skeleton } from '../../engine/skeleton';
@@ -56,6 +57,7 @@ import { install_chunk_loader } from './host_chunks';
 import { find_frame_host, host_window, type HostCanvas } from './host_object';
 import { HostTouches } from './host_touches';
 import { add_host_sources } from './host_sources';
+import { HostKeyboard, type KeyboardHost } from './host_keyboard';
 import { show_notice } from './host_notice';
 
 export const TEXT_NO_GRAPHICS = '无法显示游戏画面：这台设备不支持所需的图形功能。';
@@ -243,6 +245,9 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
     };
   };
 
+  const keyboard = new HostKeyboard(host as KeyboardHost);
+  set_edit_box_host(keyboard);
+
   // ------------------------------------------------------------ the loop
   let frames = 0;
   let last_ts: number | null = null;
@@ -289,6 +294,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
     if (raf) cancel_frame(raf);
     raf = 0;
     touches?.release_all();
+    keyboard.finish();
     if (!director.paused) {
       director.pause();
       paused_by_host = true;
