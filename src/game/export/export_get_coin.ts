@@ -118,8 +118,8 @@ function make_row(parent: Node, item: BorskExportItem, open: () => void): Node {
     align: 'left',
   });
   make_label('label_rule', row, TEXT_ROW_RULE, -160, -24, { size: 24, color: 0x8a6a55, align: 'left' });
-  make_sprite('icon_coin', row, 'icon/coin', 62, -24, 36, 36);
-  make_label('label_coins', row, TEXT_ROW_COINS, 84, -24, { size: 26, color: TEXT_COIN, align: 'left' });
+  make_sprite('icon_coin', row, 'icon/coin', 22, -24, 36, 36);
+  make_label('label_coins', row, TEXT_ROW_COINS, 44, -24, { size: 26, color: TEXT_COIN, align: 'left' });
   const go = make_sliced('btn_go', row, 'ui/button_yellow', 210, 0, 140, 72).node;
   make_label('label', go, TEXT_ROW_GO, 0, 3, { size: 28, color: TEXT_LIGHT, outline: 3 });
   // The whole row takes the tap, its button too (the button has no listener of its own).

@@ -26,9 +26,12 @@ export const RESULT_RIGHT_SCENE = 'ycdc-5';
 export const TALL_SCALE = 1.25;
 export const TALL_X = 250;
 export const COLUMN_X = 300;
+/** The columns' middle: under the reward card (whose foot is near y −30) on either screen. */
+const COLUMN_Y = -345;
+const TALL_Y = -420;
 const COLUMN_W = 120;
-const COLUMN_H = 650;
-const CELL: CellStyle = { w: 112, h: 122, icon: 82, name_field: 'gamename', font: 18 };
+const COLUMN_H = 600;
+const CELL: CellStyle = { w: 108, h: 112, icon: 74, name_field: 'gamename', font: 18 };
 
 /** Taller than twice the width (a 1080 × 2340 phone is). */
 export function is_tall_screen(width = view.visible_width, height = view.visible_height): boolean {
@@ -51,6 +54,8 @@ export class ExportResult extends ExportPanel {
       const side = i === 0 ? -1 : 1;
       c.viewport.x = side * (tall ? TALL_X : COLUMN_X);
       c.viewport.scale_x = c.viewport.scale_y = tall ? TALL_SCALE : 1;
+      // Under the result's reward card, above the bottom edge.
+      c.viewport.y = tall ? TALL_Y : COLUMN_Y;
     });
   }
 
@@ -71,10 +76,10 @@ export class ExportResult extends ExportPanel {
 }
 
 /** The columns under `parent` (a layer at the screen's middle), their middle at height `y`; hidden. */
-export function build_export_result(parent: Node, y = -330): ExportResult {
+export function build_export_result(parent: Node): ExportResult {
   const n = make_node('export_view', parent, 0, 0);
   n.add_component(CompExportSwitch);
-  const columns = [0, 1].map((i) => make_list(`column_${i}`, n, 0, y, COLUMN_W, COLUMN_H, 'vertical', 8));
+  const columns = [0, 1].map((i) => make_list(`column_${i}`, n, 0, 0, COLUMN_W, COLUMN_H, 'vertical', 8));
   n.active = false;
   const v = n.add_component(ExportResult);
   v.columns = columns;
