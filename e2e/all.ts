@@ -31,6 +31,7 @@ const SUITES = [
   'hosts.e2e.ts',
   'hosts_tt.e2e.ts',
   'hosts_ov.e2e.ts',
+  'export.e2e.ts',
   // (builds its own packages: one per host, as shipped and with the probe)
   'packages.e2e.ts',
 ];
