@@ -113,6 +113,7 @@ async function open_frame(
   url: string,
   host: HostName,
   fail = '',
+  build: 'probe' | 'ship' = 'probe',
 ): Promise<{ page: Page; worker: Worker; errors: string[] }> {
   // A frame left open by a test that failed would go on playing beside the next one.
   for (const p of open_pages.splice(0)) await p.close().catch(() => {});
@@ -122,7 +123,7 @@ async function open_frame(
   const pack = HOSTS[host];
   const start = pack.kind === 'mini_game' ? pack.start_script : '';
   const worker_p = page.waitForEvent('worker');
-  await page.goto(`${url}frame.html?host=${host}&package=probe/${host}/&start=${start}&fail=${fail}`);
+  await page.goto(`${url}frame.html?host=${host}&package=${build}/${host}/&start=${start}&fail=${fail}`);
   const worker = await worker_p;
   return { page, worker, errors };
 }
@@ -467,6 +468,30 @@ build_all().then(
       ({ browser, url }) => [
         ...package_tests(),
         ...mini_game_tests(browser, url),
+        {
+          name: 'the shipped packages (no probe) start without a page: the menu and the tables are required, nothing fails',
+          run: async () => {
+            for (const host of MINI_GAMES) {
+              const { worker, errors } = await open_frame(browser, url, host, '', 'ship');
+              await wait_for(
+                worker,
+                `${host}'s menu and tables`,
+                `(() => { const r = globalThis.__frame.required;
+                  return r.some((f) => /^subpackage\\/menu_scene-/.test(f)) &&
+                    r.some((f) => /^subpackage1\\/level_data-/.test(f)); })()`,
+              );
+              const s = await seen(worker);
+              check(
+                s.page_globals.length === 0,
+                `${host}: page calls reachable: ${s.page_globals.join(', ')}`,
+              );
+              check(
+                s.errors.length + s.modals.length + errors.length === 0,
+                [...s.errors, ...s.modals, ...errors].join('\n'),
+              );
+            }
+          },
+        },
         {
           name: 'OPPO: a package whose fetch fails is skipped at once (no wait), fetched again when the game needs it',
           run: async () => {
