@@ -147,9 +147,12 @@ export interface CareerFigures {
   longest_dry: number;
   /** The largest fall of hearts lost per level, smoothed over 10 levels, from its highest so far. */
   largest_fall: number;
-  /** Whether the last ten levels have the highest smoothed hearts lost, and the last level the most. */
-  last_ten_hardest: boolean;
-  last_hardest: boolean;
+  /**
+   * Whether the last ten levels have the highest smoothed hearts lost, and the last level the most;
+   * null for a career that stopped before its last level (its hardest is the one it stopped at).
+   */
+  last_ten_hardest: boolean | null;
+  last_hardest: boolean | null;
   heap_growth_mb: number;
   faults: number;
 }
@@ -189,11 +192,19 @@ export function career_figures(run: CareerRun): CareerFigures {
     outside_minutes: secs.length > 0 ? secs.filter((s) => s < 60 || s > 240).length / secs.length : 0,
     longest_dry: dry,
     largest_fall: fall,
-    last_ten_hardest: before.length > 0 && Math.min(...last10) >= Math.max(...before),
-    last_hardest: ls.length > 0 && ls[ls.length - 1].hearts_lost >= Math.max(...ls.map((l) => l.hearts_lost)),
+    last_ten_hardest:
+      run.stuck_at !== null ? null : before.length > 0 && Math.min(...last10) >= Math.max(...before),
+    last_hardest:
+      run.stuck_at !== null
+        ? null
+        : ls.length > 0 && ls[ls.length - 1].hearts_lost >= Math.max(...ls.map((l) => l.hearts_lost)),
     heap_growth_mb: heap_growth(ls.map((l) => l.heap_mb).filter((h) => h > 0)),
     faults: ls.reduce((a, l) => a + l.faults.length, 0),
   };
+}
+
+function yes_no(v: boolean | null): string {
+  return v === null ? 'not reached' : v ? 'yes' : 'no';
 }
 
 /** The whole page. */
@@ -211,8 +222,8 @@ export function career_report_html(run: CareerRun, title: string): string {
     ['won battles outside 1 to 4 minutes', pct(f.outside_minutes)],
     ['longest run of levels that could afford nothing', String(f.longest_dry)],
     ['largest fall of hearts lost (10-level average)', f.largest_fall.toFixed(2)],
-    ['last ten levels the hardest', f.last_ten_hardest ? 'yes' : 'no'],
-    ['last level the hardest', f.last_hardest ? 'yes' : 'no'],
+    ['last ten levels the hardest', yes_no(f.last_ten_hardest)],
+    ['last level the hardest', yes_no(f.last_hardest)],
     ['heap growth over the career', `${f.heap_growth_mb.toFixed(1)} MB`],
     ['save faults found by the soak', String(f.faults)],
   ];
