@@ -9,7 +9,7 @@
  * Without an advert the button stays as it is and asks again 5 s later; a tap meanwhile tells the
  * player none is there and asks at once, so the button is never dead.
  */
-import { Component, Node, Sprite } from '../../engine';
+import { Component, Label, Node, Sprite } from '../../engine';
 import { Root } from '../foundation/root';
 import { TEXT_LIGHT } from '../ui/colours';
 import { make_label, make_sprite, make_text_button } from '../ui/screen_kit';
@@ -118,9 +118,13 @@ export function attach_native_ad_view(btn: Node): NativeAdView {
     color: TEXT_LIGHT,
     outline: 2,
   });
-  // The caption moves over to the right of the picture.
+  // The caption moves over to the right of the picture, small enough for its four characters.
   const caption = btn.get_child_by_name('label_caption');
-  if (caption) caption.x += (12 + side) / 2;
+  if (caption) {
+    caption.x += (12 + side) / 2;
+    const label = caption.get_component(Label);
+    if (label) label.font_size = Math.min(label.font_size, Math.floor((w - side - 36) / 4));
+  }
   const view = btn.add_component(NativeAdView);
   view.sprite_native_ad = pic;
   view.sprite_native_logo = mark;
