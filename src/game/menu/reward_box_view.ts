@@ -489,7 +489,8 @@ export function build_reward_box_view(parent: Node): RewardBoxView {
     '看看广告',
     140,
     -514,
-    260,
+    // (220 wide: clear of the double button beside it, which reaches x = 30.)
+    220,
     96,
     take,
   );
