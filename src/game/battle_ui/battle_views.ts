@@ -81,6 +81,8 @@ export function build_battle_screens(parent: Node): BattleScreens {
   const export_view = build_export_result(node_ui);
   export_view.node.z_index = POPUP_Z;
   const export_hot = build_export_hot(node_ui);
+  // Over the columns too.
+  export_hot.node.z_index = POPUP_Z + 1;
   result_view.export_hot = export_hot;
   const setting_view = build_setting_view(node_ui);
   main_game_view.setting_view = setting_view;
