@@ -12,7 +12,7 @@ import { Layout, Mask, Node, Sprite, tween, type Label, type Tween } from '../..
 import { director, log } from '../../engine';
 import { GameUtil } from '../foundation/game_util';
 import { MsgComponent } from '../foundation/msg_component';
-import { INK, TEXT_DARK, TEXT_LIGHT } from '../ui/colours';
+import { TEXT_DARK, TEXT_LIGHT } from '../ui/colours';
 import { make_label, make_node, make_sliced, make_sprite } from '../ui/screen_kit';
 import type { BorskExport, BorskExportItem, SceneInfo } from './borsk_export';
 
@@ -208,7 +208,7 @@ export interface ListBox {
 
 /**
  * A clipped window of `w` by `h` at (x, y) with a list inside: 'horizontal' a strip (from the left
- * edge), 'vertical' a column and 'grid' a grid of `columns` (from the top edge).
+ * edge), 'vertical' a column and 'grid' a grid as many cells wide as fit (from the top edge).
  */
 export function make_list(
   name: string,
@@ -219,7 +219,6 @@ export function make_list(
   h: number,
   kind: 'horizontal' | 'vertical' | 'grid',
   gap = 12,
-  columns = 3,
 ): ListBox {
   const viewport = make_node(name, parent, x, y, w, h);
   viewport.add_component(Mask);
@@ -244,7 +243,6 @@ export function make_list(
       layout.padding_left = gap / 2;
       layout.padding_right = gap / 2;
     }
-    void columns;
   }
   return { viewport, content };
 }
@@ -339,5 +337,3 @@ export function delay_close_button(owner: MsgComponent, btn: Node | null, show: 
 export function chance(p: number): boolean {
   return director.random.next() < p;
 }
-
-export { INK };
