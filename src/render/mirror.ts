@@ -850,7 +850,10 @@ function read_hints(v: NodeView, node: Node): void {
 function outside(k: Node, r: Rect): boolean {
   const ax = k.anchor_x > 0.5 ? k.anchor_x : 1 - k.anchor_x;
   const ay = k.anchor_y > 0.5 ? k.anchor_y : 1 - k.anchor_y;
-  const reach = Math.hypot(ax * k.width * k.scale_x, ay * k.height * k.scale_y) + CULL_MARGIN;
+  const rx = ax * k.width * k.scale_x;
+  const ry = ay * k.height * k.scale_y;
+  // (Math.hypot made a number on the heap for every child of every culled layer, every frame)
+  const reach = Math.sqrt(rx * rx + ry * ry) + CULL_MARGIN;
   return (
     k.x + reach < r.x || k.x - reach > r.x + r.width || k.y + reach < r.y || k.y - reach > r.y + r.height
   );

@@ -16,7 +16,6 @@
  * (garbage is what brings the collector's pauses, the worst ticks);
  * the simulated/wall ratio of whole levels played by the simulator's bot.
  */
-import { Session } from 'node:inspector/promises';
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -25,7 +24,7 @@ import { type TestBattle, make_test_battle, shipped_content } from '../../src/te
 import { GameState } from '../../src/game/foundation/game_const';
 import { play_level } from '../sim/play';
 import { profile_named } from '../sim/profiles';
-import { fmt_us, median, percentile } from './bench_util';
+import { fmt_us, median, percentile, sample_allocations } from './bench_util';
 import { GRENADE_EVERY, STRESS_ENEMIES as ENEMIES, STRESS_LEVEL as LEVEL, stress_feed } from './stress_feed';
 
 const MEASURED_TICKS = 10000;
@@ -267,48 +266,4 @@ export default async function main(): Promise<void> {
         `${o.wall_ms.toFixed(0)} ms of wall time: ${(o.seconds / (o.wall_ms / 1000)).toFixed(0)}x real time`,
     );
   }
-}
-
-interface SampleNode {
-  callFrame: { functionName: string; url: string };
-  selfSize: number;
-  children: SampleNode[];
-}
-
-/**
- * Bytes allocated while `run` runs, sampled by the engine every 64 bytes or so (objects collected
- * since included), in all and by allocating function, leaving out what the functions of the file
- * `own_file` allocate themselves.
- */
-async function sample_allocations(
-  run: () => void,
-  own_file: string,
-): Promise<{ total: number; sites: Array<[string, number]> }> {
-  const session = new Session();
-  session.connect();
-  await session.post('HeapProfiler.enable');
-  await session.post('HeapProfiler.startSampling', {
-    samplingInterval: 64,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  } as never);
-  run();
-  const { profile } = (await session.post('HeapProfiler.stopSampling')) as unknown as {
-    profile: { head: SampleNode };
-  };
-  await session.post('HeapProfiler.disable');
-  session.disconnect();
-  const sites = new Map<string, number>();
-  let total = 0;
-  const walk = (n: SampleNode): void => {
-    const file = n.callFrame.url.split('/').pop() ?? '';
-    if (n.selfSize > 0 && file !== own_file) {
-      const site = `${n.callFrame.functionName || '(top)'} (${file || 'engine'})`;
-      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
-      total += n.selfSize;
-    }
-    for (const c of n.children) walk(c);
-  };
-  walk(profile.head);
-  return { total, sites: [...sites].sort((x, y) => y[1] - x[1]) };
 }

@@ -2,7 +2,8 @@
  * The renderer's per-frame mirror of the engine tree, without drawing: a battle-sized tree (a world
  * layer under a camera with 300 bodies of a sprite, a shadow and a hit-point bar each, 200 shots,
  * and a HUD of 40 labels and sprites), synced when nothing changed and when every body moved and the
- * HUD texts changed. Median and 99th percentile of one sync.
+ * HUD texts changed. Median and 99th percentile of one sync, and the bytes the mirror and its drawers
+ * allocate per sync while the bodies move (goal: none; a HUD text that changed makes its own).
  */
 import '../../src/render/node_env';
 import { Node, director, log } from '../../src/engine';
@@ -13,7 +14,7 @@ import { Mirror, engine_cameras } from '../../src/render/mirror';
 import { TextureCache } from '../../src/render/textures';
 import { sprite_drawer } from '../../src/render/drawers/sprite_drawer';
 import { label_drawer } from '../../src/render/drawers/label_drawer';
-import { fmt_us, median, percentile, time_runs } from './bench_util';
+import { fmt_us, median, percentile, sample_allocations, time_runs } from './bench_util';
 
 function sprite(parent: Node, frame: string, w: number, h: number): Node {
   const n = new Node(frame);
@@ -83,4 +84,28 @@ export default async function main(): Promise<void> {
     `  sync, all bodies moved:  median ${fmt_us(median(moving))}, p99 ${fmt_us(percentile(moving, 99))}`,
   );
   console.log(`  share of a 60 Hz frame (16.7 ms), moving: ${((median(moving) / 16.7) * 100).toFixed(1)} %`);
+  // the bodies and the camera move, the HUD stays: what the mirror and the drawers make per sync
+  const SYNCS = 300;
+  const made = await sample_allocations(() => {
+    for (let i = 0; i < SYNCS; i++) {
+      frame++;
+      for (let k = 0; k < bodies.length; k++) {
+        const b = bodies[k];
+        b.x += 1;
+        b.y += frame % 2 ? 1 : -1;
+      }
+      cam.x += 1;
+      mirror.sync(roots);
+    }
+  }, 'render_mirror.bench.ts');
+  console.log(
+    `  bytes allocated per sync, bodies and camera moving (sampled over ${SYNCS}): ${(made.total / SYNCS).toFixed(0)} B ` +
+      `(goal: none)` +
+      (made.sites.length
+        ? `; by: ${made.sites
+            .slice(0, Number(process.env.SITES ?? 4))
+            .map(([site, bytes]) => `${site} ${(bytes / SYNCS).toFixed(0)} B`)
+            .join(', ')}`
+        : ''),
+  );
 }
