@@ -5,8 +5,10 @@ import { LevelConfigData } from '../src/game/data/level_config_data';
 import {
   CONTENT_DIR,
   TELLING_ROWS,
+  difficulty_score,
   generate_levels,
   level_table_text,
+  load_enemy_weights,
   load_maps,
   type StoredLevelRow,
 } from './gen_level_data';
@@ -138,13 +140,50 @@ describe('the level table', () => {
 
   it('fills the first levels with plain zombies and the last with gunmen', () => {
     const cycle = (a: number, b: number) => played.slice(a - 1, b).flatMap((r) => r.enemy_normal_arr);
+    // two thirds of the first fifty levels' places are plain zombies (the last levels keep more of
+    // theirs than they once did: careers stalled where gunmen crowded out every plain zombie)
     const first = cycle(1, 50);
-    expect(count(first, (x) => x === 0) / first.length).toBeGreaterThan(0.75);
-    // from level 150 most ordinary places that are not plain zombies go to the five strongest gunmen
+    expect(count(first, (x) => x === 0) / first.length).toBeGreaterThan(0.6);
+    const gunmen_share = (xs: number[]) => count(xs, (x) => [11, 12, 13, 19, 20].includes(x)) / xs.length;
+    // from level 150 the five strongest gunmen take more than twice their share of the middle game
     const others = cycle(150, 199).filter((x) => x !== 0);
-    const gunmen = count(others, (x) => [11, 12, 13, 19, 20].includes(x));
-    expect(gunmen / others.length).toBeGreaterThan(0.5);
     const middle = cycle(51, 149).filter((x) => x !== 0);
-    expect(count(middle, (x) => [11, 12, 13, 19, 20].includes(x)) / middle.length).toBeLessThan(0.3);
+    expect(gunmen_share(others)).toBeGreaterThan(0.3);
+    expect(gunmen_share(others)).toBeGreaterThan(2 * gunmen_share(middle));
+    expect(gunmen_share(middle)).toBeLessThan(0.3);
+  });
+
+  it('rises steadily: among the generated levels of one wave form, each is at least as hard as the one before', () => {
+    const w = load_enemy_weights();
+    const score = (lv: number): number => {
+      const r = played[lv - 1];
+      return difficulty_score(
+        {
+          level: lv,
+          enemy_count: r.enemy_count,
+          enemy_normal_arr: r.enemy_normal_arr,
+          enemy_id_arr: r.enemy_id_arr,
+          boss_id_arr: r.boss_id_arr,
+        } as unknown as Parameters<typeof difficulty_score>[0],
+        w,
+      );
+    };
+    const generated = played.map((_, i) => i + 1).filter((lv) => !(lv in TELLING_ROWS));
+    let drops = 0;
+    for (const lv of generated) {
+      const before = generated.filter(
+        (x) => x < lv && key(played[x - 1].enemy_count) === key(played[lv - 1].enemy_count),
+      );
+      if (before.length > 0 && score(lv) < score(before[before.length - 1])) drops++;
+    }
+    expect(drops).toBe(0);
+    // a shooter weighs more than a zombie of the same hit points, a boss more than its kin
+    expect(w.zombie[12]).toBeGreaterThan((w.zombie[0] * 600) / 360);
+    expect(w.boss[7]).toBeGreaterThan(w.zombie[0] * 10);
+  });
+
+  it('gives every level from 8 to 40 a task chain, so that no early battle is over in well under a minute', () => {
+    for (let lv = 8; lv <= 40; lv++)
+      if (!(lv in TELLING_ROWS)) expect(played[lv - 1].task_arr.length, `level ${lv}`).toBeGreaterThan(0);
   });
 });

@@ -309,9 +309,9 @@ const BUFF_IDS = [0, 1, 3, 4, 5, 6, 8];
 /** Zombies that shoot, the strongest of them: from this level on they fill most of a cycle's places. */
 const GUNMEN = [11, 12, 13, 19, 20];
 const LATE_GUNMEN_FROM = 150;
-const LATE_GUNMEN_SHARE = 0.9;
+const LATE_GUNMEN_SHARE = 0.4;
 /** Past that level plain zombies are at most this share of the cycles, the rest gone to these levels. */
-const LATE_ZERO_SHARE = 0.3;
+const LATE_ZERO_SHARE = 0.6;
 const EARLY_FROM = 8;
 const EARLY_TO = 60;
 /** Rows between these levels keep at most this many bosses. */
@@ -322,6 +322,13 @@ const GROUP_ENEMY_IDS = [1, 2, 5, 6, 10, 11, 12, 15];
 const GROUP_COUNTS = [5, 10, 15];
 /** Entries of each task type the table holds, the fixed rows included. */
 const TASK_TOTALS: Record<number, number> = { 2: 16, 4: 24, 5: 30, 7: 28 };
+/**
+ * Every level from 8 to this one gets a task chain: without one its battle is over in well under a
+ * minute. The chains come from the last levels (past `TASKS_GIVEN_FROM`), whose battles are long
+ * without them.
+ */
+const TASKS_FIRST_UNTIL = 40;
+const TASKS_GIVEN_FROM = 45;
 const NORMAL_TOTAL = 1237;
 const NORMAL_ZEROS = 738;
 const BOSS_ROWS = 78;
@@ -391,7 +398,121 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
   }
 }
 
-export function generate_levels(maps: TiledMapData[], seed = SEED): StoredLevelRow[] {
+/** Places for a chain of tasks on a level's map: away from its start and from each other. */
+function task_places(g: Gen, l: Level, map: TiledMapData, roomy: number[], n: number): [number, number][] {
+  const places: [number, number][] = [];
+  for (let k = 0; k < n; k++) {
+    let p: [number, number] | null = null;
+    for (let tries = 0; tries < 400 && !p; tries++) {
+      const q = point_in_cell(g, map, g.pick(roomy));
+      if (dist2(q, l.start_point) > 900 ** 2 && places.every((o) => dist2(o, q) > 1000 ** 2)) p = q;
+    }
+    if (!p) throw new Error(`level ${l.level}: no room for a task`);
+    places.push(p);
+  }
+  return places;
+}
+
+/**
+ * The levels from 8 to `TASKS_FIRST_UNTIL` without a chain take one each from the last levels that
+ * have one, the latest first; the chain keeps its tasks and gets places on its new map.
+ */
+function move_chains_early(g: Gen, free: Level[], maps: TiledMapData[], roomy: number[][]): void {
+  const takers = free.filter((l) => l.level >= 8 && l.level <= TASKS_FIRST_UNTIL && l.task_arr.length === 0);
+  const givers = free
+    .filter((l) => l.level > TASKS_GIVEN_FROM && l.task_arr.length > 0)
+    .sort((a, b) => b.level - a.level);
+  takers.forEach((l, k) => {
+    const from = givers[k];
+    if (!from) return;
+    const places = task_places(g, l, maps[l.map_id], roomy[l.map_id], from.task_arr.length);
+    l.task_arr = from.task_arr.map((t, i) => [t[0], places[i], ...t.slice(2)] as Task);
+    from.task_arr = [];
+  });
+}
+
+// ------------------------------------------------------------------ difficulty order
+
+/**
+ * How hard an enemy is to face, for ordering the levels: its hit points as a number of plain zombies
+ * (a template without its own hit points has the plain 360), and twice that for one that shoots.
+ * Bosses count the same way.
+ */
+export const PLAIN_HP = 360;
+export const SHOOTER_FACTOR = 4;
+
+interface EnemyTemplateLike {
+  attr: { hp?: number };
+  weapons: unknown[];
+}
+
+export interface EnemyWeights {
+  zombie: number[];
+  boss: number[];
+}
+
+export function load_enemy_weights(dir = join(CONTENT_DIR, 'templates')): EnemyWeights {
+  const t = JSON.parse(readFileSync(join(dir, 'enemies.json'), 'utf8')) as {
+    prefab_enemy_arr: EnemyTemplateLike[];
+    prefab_boss_arr: EnemyTemplateLike[];
+  };
+  const weight = (e: EnemyTemplateLike): number =>
+    ((e.attr.hp ?? PLAIN_HP) / PLAIN_HP) * (e.weapons.length > 0 ? SHOOTER_FACTOR : 1);
+  return { zombie: t.prefab_enemy_arr.map(weight), boss: t.prefab_boss_arr.map(weight) };
+}
+
+/**
+ * A level's difficulty score: every enemy it plans, weighed as above. The cycle fills the places the
+ * specials and bosses leave, in turn, so each cycle entry stands for its share of them.
+ */
+export function difficulty_score(l: Level, w: EnemyWeights): number {
+  const total = l.enemy_count.reduce((a, wave) => a + wave[0], 0);
+  const cycle =
+    l.enemy_normal_arr.length > 0
+      ? l.enemy_normal_arr.reduce((a, id) => a + (w.zombie[id] ?? 1), 0) / l.enemy_normal_arr.length
+      : 1;
+  const specials = l.enemy_id_arr.reduce((a, [, id]) => a + (w.zombie[id] ?? 1), 0);
+  const bosses = l.boss_id_arr.reduce((a, [, id]) => a + (w.boss[id] ?? 1), 0);
+  return cycle * (total - l.enemy_id_arr.length - l.boss_id_arr.length) + specials + bosses;
+}
+
+/**
+ * Difficulty rises steadily: among the generated levels of one wave form, the enemies drawn (cycle,
+ * specials and bosses, kept together) are handed out again from the easiest to the hardest in level
+ * order. Maps, start points, tasks and rewards stay where they were, and so does every count of the
+ * table (the same rows, only in another order).
+ */
+function order_by_difficulty(free: Level[], w: EnemyWeights): void {
+  const forms = new Map<string, Level[]>();
+  for (const l of free) {
+    const k = JSON.stringify(l.enemy_count);
+    forms.set(k, [...(forms.get(k) ?? []), l]);
+  }
+  for (const rows of forms.values()) {
+    const enemies = rows
+      .map((l) => ({
+        normal: l.enemy_normal_arr,
+        ids: l.enemy_id_arr,
+        bosses: l.boss_id_arr,
+        score: difficulty_score(l, w),
+      }))
+      .sort((a, b) => a.score - b.score);
+    rows
+      .slice()
+      .sort((a, b) => a.level - b.level)
+      .forEach((l, k) => {
+        l.enemy_normal_arr = enemies[k].normal;
+        l.enemy_id_arr = enemies[k].ids;
+        l.boss_id_arr = enemies[k].bosses;
+      });
+  }
+}
+
+export function generate_levels(
+  maps: TiledMapData[],
+  seed = SEED,
+  weights = load_enemy_weights(),
+): StoredLevelRow[] {
   const g = new Gen(new Random(seed));
   const fixed = new Map<number, Level>();
   for (const [lv, row] of Object.entries(TELLING_ROWS)) fixed.set(Number(lv), parse_stored(Number(lv), row));
@@ -576,6 +697,7 @@ export function generate_levels(maps: TiledMapData[], seed = SEED): StoredLevelR
       }
     }
   });
+  move_chains_early(new Gen(new Random(seed + 2)), free, maps, roomy);
   // every group enemy id and size shows up
   const sevens = levels.flatMap((l) => l.task_arr.filter((x) => x[0] === 7 && !fixed.has(l.level)));
   GROUP_ENEMY_IDS.forEach((id, k) => {
@@ -586,6 +708,7 @@ export function generate_levels(maps: TiledMapData[], seed = SEED): StoredLevelR
   });
 
   reshape_for_balance(new Gen(new Random(seed + 1)), free);
+  order_by_difficulty(free, weights);
 
   // level rewards: coins first, sometimes hero fragments or stamina
   for (const lv of REWARD_LEVELS) {
