@@ -4,7 +4,8 @@
  * icons fill the panels. The first menu opens the hot list, a later one the more-games panel and
  * the slide window after it; the result opens the hot list before the menu; a try-to-earn trial
  * opened through the stand-in's navigation prompt and 31 s away (for real: the game measures it by
- * its own clock) pays 1000 coins once, a cancel or a failure opens the more-games panel again.
+ * its own clock) pays 1000 coins once, a cancel or a failure opens the more-games panel again. On
+ * `?host=oppo` the OPPO strip and the mini-game centre fill from the OPPO lists instead.
  * Screenshots go to e2e/screenshots/export_*.png.
  * Run with `npm run test:e2e:export` (it builds first).
  */
@@ -298,6 +299,37 @@ run_suite(
             timeout: 15000,
             polling: 100,
           });
+          check(errors.length === 0, `page errors: ${errors.join('; ')}`);
+          await page.close();
+        },
+      },
+      {
+        name: '?host=oppo: the OPPO strip and the mini-game centre filled from the OPPO lists, no WeChat panel',
+        run: async () => {
+          const { page, errors } = await new_page(browser, PHONE);
+          await page.goto(`${url}?host=oppo&service_port=${service.port}`);
+          await page.waitForFunction(
+            () => (window as any).__game?.director.scene_name === 'menu',
+            undefined,
+            {
+              timeout: 20000,
+              polling: 100,
+            },
+          );
+          await wait_icons(page, HOME + 'export_oppo_main_hrizontal/strip/content', 16);
+          for (const p of [HOME + 'export_main_hrizontal', HOME + 'btn_more', MENU_EXPORT + 'export_more'])
+            check(!(await active(page, p)), `${p} shows on OPPO`);
+          await shot(page, 'oppo_menu');
+          await click(page, HOME + 'btn_oppo_centre');
+          await wait_active(page, MENU_EXPORT + 'mini_game_center');
+          await wait_icons(page, MENU_EXPORT + 'mini_game_center/node_card/sv/view/content', 8);
+          check(
+            !(await active(page, HOME + 'export_oppo_main_hrizontal')),
+            'the strip stays under the centre',
+          );
+          await shot(page, 'oppo_centre');
+          await click(page, MENU_EXPORT + 'mini_game_center/node_card/btn_close');
+          await wait_active(page, HOME + 'export_oppo_main_hrizontal');
           check(errors.length === 0, `page errors: ${errors.join('; ')}`);
           await page.close();
         },
