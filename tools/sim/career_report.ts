@@ -207,6 +207,18 @@ function yes_no(v: boolean | null): string {
   return v === null ? 'not reached' : v ? 'yes' : 'no';
 }
 
+/** The goal figures as lines of text (the command line prints them under the career). */
+export function format_career_figures(run: CareerRun): string {
+  const f = career_figures(run);
+  const pct = (v: number): string => `${(100 * v).toFixed(1)} %`;
+  return (
+    `figures: reached ${f.reached} of ${f.levels} played; levels 1-5 at the first try ${f.won_first_try_1_5 ? 'yes' : 'no'}; ` +
+    `won within 3 tries ${pct(f.within_3)}; won battles outside 1-4 min ${pct(f.outside_minutes)}; ` +
+    `longest run affording nothing ${f.longest_dry}; largest fall of the 10-level hearts average ${f.largest_fall.toFixed(2)}; ` +
+    `last ten hardest ${yes_no(f.last_ten_hardest)}; last level hardest ${yes_no(f.last_hardest)}`
+  );
+}
+
 /** The whole page. */
 export function career_report_html(run: CareerRun, title: string): string {
   const ls = run.levels;

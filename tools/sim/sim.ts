@@ -3,7 +3,7 @@
  * headless battles on the shipped content and prints one line per level and a summary.
  */
 import { writeFileSync } from 'node:fs';
-import { career_report_html } from './career_report';
+import { career_report_html, format_career_figures } from './career_report';
 import { format_career_level, format_career_summary, play_career, soak_held } from './career';
 import { describe_profile } from './profiles';
 import { format_outcome, format_summary, play_level, summarize, type LevelOutcome } from './play';
@@ -40,6 +40,7 @@ async function main(): Promise<number> {
       on_level: (l) => console.log(format_career_level(l)),
     });
     console.log(format_career_summary(run));
+    console.log(format_career_figures(run));
     if (args.report) {
       const title = `Career, seed ${args.seed}, ${args.videos ? 'videos watched' : 'no videos'}, ${args.battles_per_day} battles a day`;
       writeFileSync(args.report, career_report_html(run, title));
