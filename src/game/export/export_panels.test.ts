@@ -108,6 +108,11 @@ describe('the lists reach the panels', () => {
     expect(cells_of(e.strip.strip!.content)).toHaveLength(30);
     const icon = cells_of(e.strip.strip!.content)[0].find('icon_box/sprite_icon')!.get_component(Sprite)!;
     expect(icon.frame).toBe('https://icons.test/dtlb-15/0.png');
+    // Every 3 s the strip's even cells wiggle, the odd ones stay level.
+    director.advance(3.1);
+    const angles = cells_of(e.strip.strip!.content).map((c) => c.angle);
+    expect(angles.slice(0, 4).map((a) => a !== 0)).toEqual([true, false, true, false]);
+    expect(Math.max(...angles.map(Math.abs))).toBeLessThanOrEqual(4);
     // The slide window opens once the more-games panel closes, with the banner while it is open.
     expect(e.slide.is_open).toBe(false);
     e.more.click_close();
