@@ -160,6 +160,43 @@ function print_profile(p: CpuProfile): void {
   }
 }
 
+interface HeapNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/**
+ * Bytes allocated per frame, in all and by the sites allocating most, and how much of it under the
+ * mirror's sync, PixiJS's render and the engine's steps.
+ */
+function print_allocations(head: HeapNode, frames: number): void {
+  const sites = new Map<string, number>();
+  const parts: Record<string, number> = { sync: 0, render: 0, tick: 0 };
+  let total = 0;
+  const walk = (n: HeapNode, within: string | null): void => {
+    const fn = n.callFrame.functionName;
+    const part = within ?? (fn in parts ? fn : null);
+    if (n.selfSize > 0) {
+      const site = `${fn || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
+      total += n.selfSize;
+      if (part) parts[part] += n.selfSize;
+    }
+    for (const c of n.children) walk(c, part);
+  };
+  walk(head, null);
+  const b = (x: number): string => `${(x / frames / 1024).toFixed(1)} KiB`;
+  console.log(
+    `    allocated a frame: ${b(total)} (the sync ${b(parts.sync)}, the render ${b(parts.render)}, ` +
+      `the engine steps ${b(parts.tick)}); most by: ${[...sites]
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 8)
+        .map(([site, bytes]) => `${site} ${b(bytes)}`)
+        .join(', ')}`,
+  );
+}
+
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
 
 /** Taps a node of the running game in the middle of its box, once it has been drawn a few frames. */
@@ -334,7 +371,19 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
       const rendered = (await page.evaluate('window.__bench.sync_loop(200, true, true)')) as number;
       const paced = (await page.evaluate('window.__bench.sync_paced(100, 16)')) as number;
       const steps = (await page.evaluate('window.__bench.step_loop(200)')) as number;
+      // (what the game's frames allocate, sampled while these 100 frames run: engine steps included)
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: 128,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      } as never);
       const rebuilt = (await page.evaluate('window.__bench.rebuilds(100)')) as Record<string, number>;
+      const { profile: heap } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
+        profile: { head: HeapNode };
+      };
+      await cdp.send('HeapProfiler.disable');
+      print_allocations(heap.head, 100);
       const changes = await page.evaluate(
         `window.__bench.layer_changes(100, ${JSON.stringify(Object.keys(rebuilt))})`,
       );
