@@ -102,6 +102,29 @@ async function watch_to_end(page: Page, shot_name?: string): Promise<void> {
 }
 
 /** The chest taken without its video (the tick off): it closes and pays the coins once. */
+/**
+ * Closes, as a player would, what the first menu of a run opens over the reward box: the hot list
+ * and the slide window after it (WeChat), and the lucky wheel; then waits for the box's button.
+ */
+async function to_box(page: Page): Promise<void> {
+  const hot = 'Canvas/node_export/export_hot';
+  const slide = 'Canvas/node_export/export_slide';
+  const wheel = 'Canvas/node_slot_view';
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    if (await active(page, `${hot}/node_card/btn_close`)) await click(page, `${hot}/node_card/btn_close`);
+    else if (await active(page, `${slide}/node_card/btn_close`))
+      await click(page, `${slide}/node_card/btn_close`);
+    else if (!(await active(page, hot)) && !(await active(page, slide))) {
+      if (await active(page, wheel)) await click(page, `${wheel}/frame/btn_close`);
+      else if (await active(page, `${BOX}/node_double_btn`)) break;
+    }
+    await page.waitForTimeout(250);
+  }
+  await wait_active(page, `${BOX}/node_double_btn`, 1000);
+  await page.waitForTimeout(300);
+}
+
 async function take_plainly(page: Page, money_key: string): Promise<void> {
   await click(page, `${BOX}/toggle`);
   await click(page, `${BOX}/node_double_btn`);
@@ -250,6 +273,14 @@ run_suite(
             'the game runs under the video',
           );
           await watch_to_end(page, 'wx_result_video_watched');
+          // On WeChat the hot list opens before the menu; the person closes it (and the
+          // interstitial that may have come up over it).
+          await wait_active(page, BATTLE_UI + 'export_hot/node_card/btn_close', 15000);
+          await page.evaluate(() =>
+            (document.querySelector('[data-standin="interstitial-close"]') as HTMLElement | null)?.click(),
+          );
+          await page.waitForTimeout(300);
+          await click(page, BATTLE_UI + 'export_hot/node_card/btn_close');
           await page.waitForFunction(() => (window as any).__game.director.scene_name === 'menu', undefined, {
             timeout: 10000,
           });
@@ -286,8 +317,7 @@ run_suite(
         name: 'the reward box on WeChat: a video closed early pays nothing, the box stays and its plain take pays',
         run: async () => {
           const { page, errors } = await open(browser, url, wx(), { zombieswx_cur_level: '2' });
-          await wait_active(page, `${BOX}/node_double_btn`, 30000);
-          await page.waitForTimeout(300);
+          await to_box(page);
           await click(page, `${BOX}/node_double_btn`);
           await standin(page, 'video').waitFor({ timeout: 5000 });
           await standin(page, 'video-close').click();
@@ -313,8 +343,7 @@ run_suite(
         name: 'WeChat 2.0.3 has no video: the hint and the share sheet over the game, and back after 4 s the box is still usable',
         run: async () => {
           const { page, errors } = await open(browser, url, wx('&sdk=2.0.3'), { zombieswx_cur_level: '2' });
-          await wait_active(page, `${BOX}/node_double_btn`, 30000);
-          await page.waitForTimeout(300);
+          await to_box(page);
           await click(page, `${BOX}/node_double_btn`);
           await standin(page, 'share').waitFor({ timeout: 3000 });
           await shot(page, 'wx_share_sheet');
@@ -341,8 +370,7 @@ run_suite(
           const { page, errors } = await open(browser, url, `host=baidu&ad_seconds=${AD_SECONDS}`, {
             zombiesbaidu_cur_level: '2',
           });
-          await wait_active(page, `${BOX}/node_double_btn`, 30000);
-          await page.waitForTimeout(300);
+          await to_box(page);
           await click(page, `${BOX}/node_double_btn`);
           await standin(page, 'video').waitFor({ timeout: 5000 });
           check(
@@ -361,8 +389,7 @@ run_suite(
         name: '?host=ios: no adverts; the chest’s video asks nobody, the chest stays and its plain take pays',
         run: async () => {
           const { page, errors } = await open(browser, url, 'host=ios', { zombiesios_cur_level: '2' });
-          await wait_active(page, `${BOX}/node_double_btn`, 30000);
-          await page.waitForTimeout(300);
+          await to_box(page);
           await click(page, `${BOX}/node_double_btn`);
           await page.waitForTimeout(1000);
           check((await standin(page, 'video').count()) === 0, 'a video on iOS');
