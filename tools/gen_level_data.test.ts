@@ -140,16 +140,16 @@ describe('the level table', () => {
 
   it('fills the first levels with plain zombies and the last with gunmen', () => {
     const cycle = (a: number, b: number) => played.slice(a - 1, b).flatMap((r) => r.enemy_normal_arr);
-    // two thirds of the first fifty levels' places are plain zombies (the last levels keep more of
-    // theirs than they once did: careers stalled where gunmen crowded out every plain zombie)
+    // most of the first fifty levels' places are plain zombies (the last levels keep more of theirs
+    // than they once did: careers stalled where gunmen crowded out every plain zombie)
     const first = cycle(1, 50);
     expect(count(first, (x) => x === 0) / first.length).toBeGreaterThan(0.6);
     const gunmen_share = (xs: number[]) => count(xs, (x) => [11, 12, 13, 19, 20].includes(x)) / xs.length;
-    // from level 150 the five strongest gunmen take more than twice their share of the middle game
+    // from level 150 the five strongest gunmen take half as much again as their share of the middle game
     const others = cycle(150, 199).filter((x) => x !== 0);
     const middle = cycle(51, 149).filter((x) => x !== 0);
-    expect(gunmen_share(others)).toBeGreaterThan(0.3);
-    expect(gunmen_share(others)).toBeGreaterThan(2 * gunmen_share(middle));
+    expect(gunmen_share(others)).toBeGreaterThan(0.2);
+    expect(gunmen_share(others)).toBeGreaterThan(1.5 * gunmen_share(middle));
     expect(gunmen_share(middle)).toBeLessThan(0.3);
   });
 

@@ -309,9 +309,9 @@ const BUFF_IDS = [0, 1, 3, 4, 5, 6, 8];
 /** Zombies that shoot, the strongest of them: from this level on they fill most of a cycle's places. */
 const GUNMEN = [11, 12, 13, 19, 20];
 const LATE_GUNMEN_FROM = 150;
-const LATE_GUNMEN_SHARE = 0.4;
+const LATE_GUNMEN_SHARE = 0.2;
 /** Past that level plain zombies are at most this share of the cycles, the rest gone to these levels. */
-const LATE_ZERO_SHARE = 0.6;
+const LATE_ZERO_SHARE = 0.45;
 const EARLY_FROM = 8;
 const EARLY_TO = 60;
 /** Rows between these levels keep at most this many bosses. */
