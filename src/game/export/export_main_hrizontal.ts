@@ -26,8 +26,8 @@ import { OPPO_STRIP_SCENE, OppoExport } from './oppo_export';
 
 export const MENU_STRIP_SCENE = 'dtlb-15';
 export const STRIP_W = 700;
-export const STRIP_H = 132;
-const CELL: CellStyle = { w: 100, h: 124, icon: 80, name_field: 'gamename', font: 18 };
+export const STRIP_H = 118;
+const CELL: CellStyle = { w: 100, h: 112, icon: 74, name_field: 'gamename', font: 18 };
 
 export class ExportMainHrizontal extends ExportPanel {
   readonly scenes: readonly string[] = [MENU_STRIP_SCENE];
@@ -71,7 +71,7 @@ function build_strip<T extends ExportMainHrizontal>(
   cls: new () => T,
   oppo: boolean,
 ): T {
-  const bg = make_sliced(name, parent, 'export/strip', x, y, STRIP_W + 20, STRIP_H + 16).node;
+  const bg = make_sliced(name, parent, 'export/strip', x, y, STRIP_W + 20, STRIP_H + 8).node;
   bg.add_component(oppo ? CompOppoExportSwitch : CompExportSwitch);
   const strip = make_list('strip', bg, 0, 0, STRIP_W, STRIP_H, 'horizontal', 10);
   const v = bg.add_component(cls);

@@ -25,6 +25,7 @@ import { build_export_more, type ExportMore } from './export_more';
 import { build_export_recommend, type ExportRecommend } from './export_recommend';
 import { build_export_slide_window, type ExportSlideWindow } from './export_slide_window';
 import type { HostSwitch } from './host_switch';
+import { SIDE_X, STRIP_ABOVE_BOTTOM, side_row } from '../menu/home_layout';
 import { build_mini_game_center, type MiniGameCenter } from './mini_game_center';
 
 export const TEXT_BTN_MORE = '更多游戏';
@@ -32,8 +33,14 @@ export const TEXT_BTN_GET_COIN = '试玩赚金币';
 export const TEXT_BTN_RECOMMEND = '猜你喜欢';
 export const TEXT_BTN_CENTRE = '小游戏';
 
-/** The side buttons' column: under the settings on the right (the left is the sign-in's). */
-const RIGHT = 290;
+/**
+ * The home page's side columns hold three rows each (-40, -200, -360): on the left the sign-in and
+ * the redeem code, on the right the settings and the wheel. The third row is the host's: on the
+ * right the more-games opener (WeChat, OPPO's centre, the Android OPPO build), on the left the
+ * try-to-earn panel (WeChat) or the desktop shortcut (vivo and OPPO). The recommendation grid
+ * opens from the slide window.
+ */
+const RIGHT = SIDE_X;
 
 export interface MenuExports {
   strip: ExportMainHrizontal;
@@ -72,8 +79,10 @@ function side_button(
  * `canvas` above the pages. `bottom` is the visible area's bottom edge in the Canvas.
  */
 export function build_menu_exports(canvas: Node, home: Node, bottom: number): MenuExports {
-  const strip = build_export_main_hrizontal(home, 0, bottom + 204);
-  const oppo_strip = build_export_oppo_main_hrizontal(home, 0, bottom + 204);
+  // (the rows follow the screen's height, known once the menu is built)
+  const third = side_row(2);
+  const strip = build_export_main_hrizontal(home, 0, bottom + STRIP_ABOVE_BOTTOM);
+  const oppo_strip = build_export_oppo_main_hrizontal(home, 0, bottom + STRIP_ABOVE_BOTTOM);
   const layer = make_node('node_export', canvas);
   layer.z_index = POPUP_Z;
   const more = build_export_more(layer);
@@ -88,7 +97,7 @@ export function build_menu_exports(canvas: Node, home: Node, bottom: number): Me
       'btn_more',
       home,
       RIGHT,
-      -195,
+      third,
       'export/btn_more',
       TEXT_BTN_MORE,
       CompExportSwitch,
@@ -97,28 +106,19 @@ export function build_menu_exports(canvas: Node, home: Node, bottom: number): Me
     btn_get_coin: side_button(
       'btn_get_coin',
       home,
-      RIGHT,
-      -340,
+      -RIGHT,
+      third,
       'export/btn_get_coin',
       TEXT_BTN_GET_COIN,
       CompExportSwitch,
       () => get_coin.click_show(),
     ),
-    btn_recommend: side_button(
-      'btn_recommend',
-      home,
-      -RIGHT,
-      -340,
-      'export/btn_recommend',
-      TEXT_BTN_RECOMMEND,
-      CompExportSwitch,
-      () => recommend.click_show(),
-    ),
+    btn_recommend: slide.add_recommend_button(TEXT_BTN_RECOMMEND, () => recommend.click_show()),
     btn_oppo_centre: side_button(
       'btn_oppo_centre',
       home,
       RIGHT,
-      -195,
+      third,
       'export/btn_more',
       TEXT_BTN_CENTRE,
       CompOppoExportSwitch,
@@ -130,7 +130,7 @@ export function build_menu_exports(canvas: Node, home: Node, bottom: number): Me
     'btn_oppo_more_game',
     home,
     RIGHT,
-    -195,
+    third,
     'export/btn_more',
     TEXT_BTN_MORE,
     BtnOppoCxxMoreGame,

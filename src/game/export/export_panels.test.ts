@@ -355,8 +355,9 @@ describe('each panel on its own host', () => {
     let went_on = false;
     e.hot.click_show(() => (went_on = true));
     expect([went_on, e.hot.is_open]).toEqual([true, false]);
+    // (the recommendation button sits in the slide window, which never opens here)
     for (const b of ['btn_more', 'btn_get_coin', 'btn_recommend', 'btn_oppo_centre', 'btn_oppo_more_game'])
-      expect(e.buttons[b].active).toBe(false);
+      expect(e.buttons[b].active_in_hierarchy).toBe(false);
     expect(e.strip.node.active).toBe(false);
   });
 

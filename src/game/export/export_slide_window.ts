@@ -17,6 +17,7 @@ import {
   type ListBox,
 } from './export_kit';
 import { make_popup_frame } from './export_frame';
+import { make_text_button } from '../ui/screen_kit';
 import { open_wx_game } from './export_navigation';
 import { ExportPopup } from './export_popup';
 
@@ -52,6 +53,16 @@ export class ExportSlideWindow extends ExportPopup {
   protected closed(): void {
     platform_sdk.hide_banner([PlatformType.wx]);
   }
+
+  /** A caption button at the drawer's foot that opens another panel (the recommendation grid). */
+  add_recommend_button(caption: string, fn: () => void): Node {
+    const card = this.card!;
+    const n = make_text_button('btn_recommend', card, 'ui/button_yellow', caption, 0, -432, 300, 88, fn, {
+      size: 34,
+    });
+    n.add_component(CompExportSwitch);
+    return n;
+  }
 }
 
 export function build_export_slide_window(parent: Node): ExportSlideWindow {
@@ -68,7 +79,8 @@ export function build_export_slide_window(parent: Node): ExportSlideWindow {
   f.root.add_component(CompExportSwitch);
   // A drawer from the left edge of the screen.
   f.card.x = -view.visible_width / 2 + CARD_W / 2 + 12;
-  const grid = make_list('grid', f.card, 0, -30, 560, 860, 'grid', 14);
+  // The grid leaves the drawer's foot to the recommendation button.
+  const grid = make_list('grid', f.card, 0, 20, 560, 760, 'grid', 14);
   v = f.root.add_component(ExportSlideWindow);
   v.btn_close = f.close;
   v.grid = grid;

@@ -14,6 +14,7 @@ import type { MenuArea } from './menu_pages';
 import { build_select_role_view } from './select_role_view';
 import { build_slot_button } from './slot_view';
 import { build_setting_buttons } from './setting_buttons';
+import { SIDE_X, START_ABOVE_BOTTOM, side_row } from './home_layout';
 
 export function build_home_page(parent: Node, menu: MainMenuView, area: MenuArea): Node {
   const home = make_node('node_home', parent);
@@ -32,10 +33,10 @@ export function build_home_page(parent: Node, menu: MainMenuView, area: MenuArea
   on_click(reward, () => menu.click_level_reward_preview());
   menu.node_reward_btn = reward;
   // vivo and OPPO: the game's icon on the phone's desktop (the button goes elsewhere, or once added).
-  build_desktop_icon(home, 290, -360);
+  build_desktop_icon(home, -SIDE_X, side_row(2));
   build_setting_buttons(home, menu);
   // The start button breathes on its own node; the press shrinks its face.
-  const start = make_node('start_game_btn', home, 0, area.bottom + 330, 420, 140);
+  const start = make_node('start_game_btn', home, 0, area.bottom + START_ABOVE_BOTTOM, 420, 140);
   const face = make_sliced('face', start, 'menu/start_btn', 0, 0, 420, 140).node;
   make_label('label_caption', face, '开始游戏', -20, 10, { size: 56, color: TEXT_LIGHT, outline: 5 });
   make_sprite('icon_power', face, 'icon/power', 140, 10, 50, 50);

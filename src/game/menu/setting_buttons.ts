@@ -7,6 +7,7 @@ import type { Node } from '../../engine';
 import { TEXT_LIGHT } from '../ui/colours';
 import { make_label, make_node, make_sprite, on_click } from '../ui/screen_kit';
 import type { MainMenuView } from './main_menu_view';
+import { SIDE_X, side_row } from './home_layout';
 
 export const SIDE_BUTTON_SIZE = 116;
 
@@ -28,7 +29,11 @@ function side_button(
 
 /** The three buttons on the home page. */
 export function build_setting_buttons(home: Node, menu: MainMenuView): void {
-  side_button(home, 'btn_sign_in', 'menu/icon_sign_in', '签到', -290, -40, () => menu.click_sign_in());
-  side_button(home, 'btn_cdkey', 'menu/icon_cdkey', '兑换码', -290, -200, () => menu.click_cdkey());
-  side_button(home, 'btn_setting', 'menu/icon_setting', '设置', 290, -40, () => menu.click_setting());
+  side_button(home, 'btn_sign_in', 'menu/icon_sign_in', '签到', -SIDE_X, side_row(0), () =>
+    menu.click_sign_in(),
+  );
+  side_button(home, 'btn_cdkey', 'menu/icon_cdkey', '兑换码', -SIDE_X, side_row(1), () => menu.click_cdkey());
+  side_button(home, 'btn_setting', 'menu/icon_setting', '设置', SIDE_X, side_row(0), () =>
+    menu.click_setting(),
+  );
 }

@@ -37,6 +37,7 @@ import {
   type SlotCellKind,
   type SlotItemView,
 } from './slot_item_view';
+import { SIDE_X, side_row } from './home_layout';
 
 export const SLOT_VIDEO = '转盘';
 export const SLOT_HOSTS: readonly PlatformType[] = [
@@ -386,7 +387,7 @@ export function build_slot_view(parent: Node): SlotView {
 }
 
 /** The wheel's button on the home page (right, under the settings): a round badge with its caption. */
-export function build_slot_button(home: Node, menu: MainMenuView, x = 290, y = -200): Node {
+export function build_slot_button(home: Node, menu: MainMenuView, x = SIDE_X, y = side_row(1)): Node {
   const n = make_node('btn_slot', home, x, y, 116, 136);
   const face = make_sprite('icon', n, 'slot/icon_wheel', 0, 12, 116, 116).node;
   make_label('label_caption', n, '转盘', 0, -50, { size: 28, color: TEXT_LIGHT, outline: 4 });
