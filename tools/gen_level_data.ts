@@ -439,7 +439,7 @@ function move_chains_early(g: Gen, free: Level[], maps: TiledMapData[], roomy: n
  * Bosses count the same way.
  */
 export const PLAIN_HP = 360;
-export const SHOOTER_FACTOR = 4;
+export const SHOOTER_FACTOR = 6;
 
 interface EnemyTemplateLike {
   attr: { hp?: number };
