@@ -68,12 +68,13 @@ async function game_wait(page: Page, seconds: number): Promise<void> {
   await until(page, `window.__game.director.total_time > ${t + seconds}`);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** A screenshot, checked for a screen that drew (more than `least` colours; fewer under a dimming layer). */
+async function shot(page: Page, name: string, least = 60): Promise<void> {
   const f = await ev<number>(page, 'return g.app.frames;');
   await until(page, `window.__game.app.frames > ${f + 3}`);
   const img = decode_png(await page.screenshot({ path: join(SHOTS, `sign_in_${name}.png`) }));
   const colours = colour_variety(img, 23, { x: 10, y: 10 });
-  check(colours > 60, `${name} looks bare: ${colours} colours`);
+  check(colours > least, `${name} looks bare: ${colours} colours`);
 }
 
 /** Opens the game on the save (a fresh page storage holding only these keys). */
@@ -217,7 +218,8 @@ run_suite(
           (await label(page, `${GUIDE}/node_text/text_content`)) === '现在可以进行武器升级了',
           'the first text',
         );
-        await shot(page, 'guide_text');
+        // (the tutorial's text dims the whole screen, and the wheel opened under it: fewer colours)
+        await shot(page, 'guide_text', 40);
         // the first menu of a run opens the wheel too: closed, which also ends the first text
         if (await active(page, SLOT)) await tap(page, `${SLOT}/frame/btn_close`);
 
