@@ -21,24 +21,13 @@ import { faults } from '../../engine/fault';
 import { input } from '../../engine/input';
 import { log } from '../../engine/log';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../../engine/view';
-import { Label, set_text_measurer } from '../../engine/ui/label';
-import { Sprite, register_frame_size } from '../../engine/ui/sprite';
-import { Mask } from '../../engine/ui/mask';
-import { EditBox, set_edit_box_host } from '../../engine/ui/edit_box';
-import { FrameAnimation } from '../../engine/frame_animation';
-import { ParticleSystem } from '../../engine/particle';
-import { Skeleton } from '../../engine/skeleton';
+import { set_text_measurer } from '../../engine/ui/label';
+import { register_frame_size } from '../../engine/ui/sprite';
+import { set_edit_box_host } from '../../engine/ui/edit_box';
 import type { Node } from '../../engine/node';
 import { node_to_screen } from '../../engine/camera';
-import { TileLayer } from '../../game/battle/map_component';
-import { edit_box_drawer } from '../drawers/edit_box_drawer';
-import { frame_animation_drawer } from '../drawers/frame_animation_drawer';
-import { particle_drawer } from '../drawers/particle_drawer';
-import { skeleton_drawer } from '../drawers/skeleton_drawer';
-import { tile_layer_drawer } from '../drawers/tile_layer_drawer';
-import { sprite_drawer } from '../drawers/sprite_drawer';
-import { label_drawer, measure_with_font, text_quality } from '../drawers/label_drawer';
-import { mask_effect } from '../drawers/mask_effect';
+import { measure_with_font, text_quality } from '../drawers/label_drawer';
+import { register_game_drawers } from '../drawers/game_drawers';
 import { register_ui_art } from '../art/ui_art';
 import type { InputSink } from '../input_bridge';
 import {
@@ -172,15 +161,7 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   set_text_measurer(measure_with_font);
 
   const mirror = new Mirror({ textures }, DESIGN_HEIGHT);
-  // The same drawers, in the same order, as the browser's boot.
-  mirror.register_drawer(FrameAnimation, frame_animation_drawer);
-  mirror.register_drawer(Skeleton, skeleton_drawer);
-  mirror.register_drawer(ParticleSystem, particle_drawer);
-  mirror.register_drawer(EditBox, edit_box_drawer);
-  mirror.register_drawer(Sprite, sprite_drawer);
-  mirror.register_drawer(Label, label_drawer);
-  mirror.register_drawer(TileLayer, tile_layer_drawer);
-  mirror.register_effect(Mask, mask_effect);
+  register_game_drawers(mirror);
   if (options.cameras) mirror.set_camera_source(options.cameras);
 
   const stage = new Container();
