@@ -19,8 +19,6 @@
 import 'pixi.js/browser';
 import { Container, Graphics, Ticker, WebGLRenderer, type Renderer } from 'pixi.js';
 import { director } from '../engine/director';
-import { faults } from '../engine/fault';
-import { input } from '../engine/input';
 import { log } from '../engine/log';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../engine/view';
 import { set_text_measurer } from '../engine/ui/label';
@@ -46,6 +44,7 @@ import { Mirror, type CameraView } from './mirror';
 import { hide_notice, show_notice } from './notice';
 import { textures } from './textures';
 import { end_lazy_segmenters } from './lazy_segmenter';
+import { frame_dt, run_frame } from './frame_step';
 
 // PixiJS is loaded: segmenters made from now on are made at once again.
 end_lazy_segmenters();
@@ -58,7 +57,6 @@ export const TEXT_RELOAD = '刷新页面';
 /** How long a lost graphics context may take to come back before the player is told to reload. */
 export const CONTEXT_RESTORE_MS = 4000;
 /** A frame longer than this (a debugger stop) counts as this long; the director clamps it further. */
-const MAX_FRAME_MS = 250;
 
 export type PageEvent = 'hide' | 'show';
 
@@ -304,26 +302,9 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   const frame = (ts: number): void => {
     raf = 0;
     if (!running) return;
-    const dt = last_ts === null ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, ts - last_ts));
+    const dt = frame_dt(last_ts, ts);
     last_ts = ts;
-    // Each part of the frame on its own: a part that fails is logged once per error (not every
-    // frame) and the others still run, so a fault in the drawing never stops the game or the reverse.
-    try {
-      // Fingers on nodes destroyed meanwhile get their cancel even while the engine is paused.
-      input.update();
-    } catch (e) {
-      faults.report(input, 'frame input', e);
-    }
-    try {
-      if (dt > 0) director.tick(dt);
-    } catch (e) {
-      faults.report(director, 'frame step', e);
-    }
-    try {
-      draw();
-    } catch (e) {
-      faults.report(mirror, 'frame drawing', e);
-    }
+    run_frame(dt, draw, mirror);
     schedule();
   };
   const schedule = (): void => {

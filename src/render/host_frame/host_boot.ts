@@ -17,8 +17,6 @@
 import 'pixi.js/webworker';
 import { Container, DOMAdapter, Graphics, Ticker, WebGLRenderer, type Renderer } from 'pixi.js';
 import { director } from '../../engine/director';
-import { faults } from '../../engine/fault';
-import { input } from '../../engine/input';
 import { log } from '../../engine/log';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from '../../engine/view';
 import { set_text_measurer } from '../../engine/ui/label';
@@ -48,9 +46,9 @@ import { HostTouches } from './host_touches';
 import { add_host_sources } from './host_sources';
 import { HostKeyboard, type KeyboardHost } from './host_keyboard';
 import { show_notice } from './host_notice';
+import { frame_dt, run_frame } from '../frame_step';
 
 export const TEXT_NO_GRAPHICS = '无法显示游戏画面：这台设备不支持所需的图形功能。';
-const MAX_FRAME_MS = 250;
 
 export type PageEvent = 'hide' | 'show';
 
@@ -246,23 +244,9 @@ export async function boot(options: BootOptions = {}): Promise<GameApp | null> {
   const frame = (ts: number): void => {
     raf = 0;
     if (!running) return;
-    const dt = last_ts === null ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, ts - last_ts));
+    const dt = frame_dt(last_ts, ts);
     last_ts = ts;
-    try {
-      input.update();
-    } catch (e) {
-      faults.report(input, 'frame input', e);
-    }
-    try {
-      if (dt > 0) director.tick(dt);
-    } catch (e) {
-      faults.report(director, 'frame step', e);
-    }
-    try {
-      draw();
-    } catch (e) {
-      faults.report(mirror, 'frame drawing', e);
-    }
+    run_frame(dt, draw, mirror);
     schedule();
   };
   const schedule = (): void => {
