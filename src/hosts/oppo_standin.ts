@@ -5,13 +5,15 @@
  * closed by the player), the rewarded video (error codes 1003 and 1004 by plan), native adverts
  * (entries with an id, title, description, pictures, icon and advert mark; error 1004 by plan;
  * their show and click reports noted) and the desktop shortcut (installed or not, the install
- * asked of the person). The detection query tells the two hosts apart: OPPO offers the battle
- * service, vivo the notch height.
+ * asked of the person), the file system and the inner audios the game's sound plays on (see
+ * standin_inner_audio.ts; the quick games have no web-audio context). The detection query tells
+ * the two hosts apart: OPPO offers the battle service, vivo the notch height.
  *
  * Plan names: "banner.load", "banner.show", "video.load", "video.show", "native.load",
- * "shortcut.install", "subpackage".
+ * "shortcut.install", "subpackage", "file.write", "audio.play".
  */
 import { StandInBanner, StandInVideo, type AdvertContext } from './standin_adverts';
+import { inner_audio_calls, type StandInSound, type StandInSpeaker } from './standin_inner_audio';
 import {
   answer,
   mini_game_calls,
@@ -41,6 +43,10 @@ export interface QuickGameStandInOptions extends StandInBase {
   shortcut_installed?: boolean;
   /** Where the native adverts' pictures are (the development service's `img/N.png`); none in tests. */
   picture_base?: string;
+  /** What makes the inner audios heard (the page's audio in the browser); none in tests. */
+  speaker?: StandInSpeaker;
+  /** The host's clock in ms, where a paused sound is (the wall clock unless given). */
+  clock_ms?: () => number;
 }
 
 /** A native advert entry as the stand-in delivers it. */
@@ -68,6 +74,8 @@ export interface QuickGameStandIn {
   native_entries: StandInNativeEntry[];
   shortcut: { installed: boolean };
   system: Record<string, number>;
+  /** The files the game wrote and what its inner audios played. */
+  sound: StandInSound;
 }
 
 /** A banner of the quick games: the player may close it, and the host reports it went. */
@@ -163,6 +171,7 @@ export function make_quick_game_standin(
     windowHeight: options.window_height ?? 780,
     ...(host === 'oppo' ? { platformVersion: version } : { platformVersionCode: version }),
   };
+  const inner = inner_audio_calls(plan, timer, options.speaker, options.clock_ms);
   const out: QuickGameStandIn = {
     qg: {},
     plan,
@@ -176,11 +185,13 @@ export function make_quick_game_standin(
     native_entries: [],
     shortcut: { installed: options.shortcut_installed ?? false },
     system,
+    sound: inner.sound,
   };
   const note = (c: string): void => void out.calls.push(c);
   const qg: Record<string, unknown> = {
     getSystemInfoSync: () => ({ ...system }),
     ...mini_game_calls(parts, note),
+    ...inner.calls,
     reportMonitor: (scene: string, value: number) => note(`reportMonitor ${scene} ${value}`),
     createBannerAd: (o: { adUnitId: string; style: { left: number; top: number; width: number } }) => {
       note(`createBannerAd ${o.adUnitId}`);

@@ -12,34 +12,15 @@
 import { audio, type AudioBackend, type AudioChannel } from '../../engine/audio';
 import { log } from '../../engine/log';
 import { page_events } from '../boot';
-import { SOUNDS, sound_def } from './sounds';
-import { type SynthAnswer, synthesise } from './synth';
-
-interface Voice {
-  key: string;
-  loop: boolean;
-  channel: AudioChannel;
-  gain: GainNode | null;
-  source: AudioBufferSourceNode | null;
-  volume: number;
-  /** Context time the current source started, and the offset into the buffer it started at. */
-  started_at: number;
-  offset: number;
-  paused: boolean;
-  /** Waiting for the unlock (music asked for before the first gesture). */
-  waiting: boolean;
-}
+import { SOUNDS } from './sounds';
+import type { SynthAnswer } from './synth';
+import { ContextVoices, not_heard, quietly, type VoiceContext } from './voices';
 
 export class WebAudio implements AudioBackend {
   ctx: AudioContext | null = null;
-  private out: GainNode | null = null;
-  private buffers = new Map<string, AudioBuffer>();
-  private missing = new Set<string>();
-  private voices = new Map<number, Voice>();
+  private voices: ContextVoices | null = null;
   private unlocked = false;
   private hidden = false;
-  /** Effects actually started (the browser tests read it). */
-  readonly started: string[] = [];
   /** Sounds the worker made (the browser tests read it). */
   made_in_worker = 0;
 
@@ -58,12 +39,11 @@ export class WebAudio implements AudioBackend {
       log.warn(`audio could not start: ${String(e)}`);
       return;
     }
-    this.out = this.ctx.createGain();
-    this.out.connect(this.ctx.destination);
+    this.voices = new ContextVoices(this.ctx as unknown as VoiceContext);
     audio.set_backend(this);
     page_events.on((e) => {
       this.hidden = e === 'hide';
-      if (this.hidden) void this.ctx?.suspend().catch(() => {});
+      if (this.hidden) quietly(this.ctx?.suspend());
       else this.wake();
     });
     // The system may stop the sound by itself (a call, another app taking the audio): try to resume at
@@ -84,7 +64,12 @@ export class WebAudio implements AudioBackend {
 
   /** Sounds made so far, on the page or by the worker (the browser tests read it). */
   get made_count(): number {
-    return this.buffers.size;
+    return this.voices?.sounds.count ?? 0;
+  }
+
+  /** Effects actually started (the browser tests read it). */
+  get started(): string[] {
+    return this.voices?.started ?? [];
   }
 
   get is_unlocked(): boolean {
@@ -93,11 +78,12 @@ export class WebAudio implements AudioBackend {
 
   /** The player's first gesture: start the context, start waiting music, prepare the other sounds. */
   unlock(): void {
-    if (!this.ctx || this.unlocked) return;
+    const voices = this.voices;
+    if (!voices || this.unlocked) return;
     this.unlocked = true;
     this.wake();
-    for (const [id, v] of this.voices) if (v.waiting && !v.paused) this.begin(id, v);
-    const keys = Object.keys(SOUNDS).filter((k) => !this.buffers.has(k));
+    voices.start_waiting();
+    const keys = voices.sounds.still_to_make(Object.keys(SOUNDS));
     if (!this.warm_in_worker(keys)) this.warm_here(keys);
   }
 
@@ -107,7 +93,7 @@ export class WebAudio implements AudioBackend {
     const warm = (): void => {
       const k = left.shift();
       if (!k) return;
-      this.buffer(k);
+      this.voices?.sounds.get(k);
       window.setTimeout(warm, 0);
     };
     window.setTimeout(warm, 0);
@@ -139,7 +125,7 @@ export class WebAudio implements AudioBackend {
       e.preventDefault();
       w.terminate();
       log.warn(`the sound worker failed (${e.message}): the sounds are made on the page`);
-      this.warm_here(keys.filter((k) => !this.buffers.has(k)));
+      this.warm_here(this.voices?.sounds.still_to_make(keys) ?? []);
     };
     for (const k of keys) w.postMessage(k);
     return true;
@@ -147,152 +133,43 @@ export class WebAudio implements AudioBackend {
 
   /** A sound made by the worker becomes a buffer (unless the page made it meanwhile). */
   private take(a: SynthAnswer): void {
-    const ctx = this.ctx;
-    if (!ctx || this.buffers.has(a.key)) return;
-    if ('error' in a) {
-      if (!this.missing.has(a.key)) log.error(a.error);
-      this.missing.add(a.key);
-      return;
+    const sounds = this.voices?.sounds;
+    if (!sounds || sounds.has(a.key)) return;
+    if ('error' in a) sounds.fail(a.key, a.error);
+    else {
+      sounds.take(a.key, a);
+      this.made_in_worker++;
     }
-    const buf = ctx.createBuffer(1, a.samples.length, a.sample_rate);
-    buf.copyToChannel(a.samples as Float32Array<ArrayBuffer>, 0);
-    this.buffers.set(a.key, buf);
-    this.made_in_worker++;
   }
 
   // ---------------------------------------------------------------- the engine's backend
 
   play(id: number, key: string, loop: boolean, volume: number, channel: AudioChannel): void {
-    const v: Voice = {
-      key,
-      loop,
-      channel,
-      gain: null,
-      source: null,
-      volume,
-      started_at: 0,
-      offset: 0,
-      paused: false,
-      waiting: !this.unlocked,
-    };
-    if (!this.ctx || (!this.unlocked && channel === 'effect') || !this.buffer(key)) {
-      // Not heard: the engine must not think it still plays.
-      queueMicrotask(() => audio.sound_ended(id));
-      return;
-    }
-    this.voices.set(id, v);
-    if (this.unlocked) this.begin(id, v);
+    // Before the unlock an effect is not heard, and music waits for it.
+    if (!this.voices || (!this.unlocked && channel === 'effect')) not_heard(id);
+    else this.voices.play(id, key, loop, volume, channel, this.unlocked);
   }
 
   stop(id: number): void {
-    const v = this.voices.get(id);
-    if (!v) return;
-    this.voices.delete(id);
-    this.halt(v);
-    v.gain?.disconnect();
+    this.voices?.stop(id);
   }
 
   pause(id: number): void {
-    const v = this.voices.get(id);
-    if (!v || v.paused) return;
-    v.paused = true;
-    if (v.source && this.ctx) {
-      const buf = v.source.buffer!;
-      const played = v.offset + (this.ctx.currentTime - v.started_at);
-      v.offset = v.loop ? played % buf.duration : Math.min(played, buf.duration);
-    }
-    this.halt(v);
+    this.voices?.pause(id);
   }
 
   resume(id: number): void {
-    const v = this.voices.get(id);
-    if (!v || !v.paused) return;
-    v.paused = false;
-    if (this.unlocked) this.begin(id, v);
+    this.voices?.resume(id, this.unlocked);
   }
 
   set_volume(id: number, volume: number): void {
-    const v = this.voices.get(id);
-    if (!v) return;
-    v.volume = volume;
-    if (v.gain) v.gain.gain.value = volume;
-  }
-
-  // ---------------------------------------------------------------- inner
-
-  private begin(id: number, v: Voice): void {
-    const ctx = this.ctx;
-    const buf = this.buffer(v.key);
-    if (!ctx || !this.out || !buf) return;
-    v.waiting = false;
-    if (!v.gain) {
-      v.gain = ctx.createGain();
-      v.gain.connect(this.out);
-    }
-    v.gain.gain.value = v.volume;
-    const source = ctx.createBufferSource();
-    source.buffer = buf;
-    source.loop = v.loop;
-    source.connect(v.gain);
-    source.onended = () => {
-      if (v.source !== source) return;
-      v.source = null;
-      source.disconnect();
-      if (!v.paused && this.voices.get(id) === v) {
-        this.voices.delete(id);
-        v.gain?.disconnect();
-        audio.sound_ended(id);
-      }
-    };
-    v.source = source;
-    v.started_at = ctx.currentTime;
-    source.start(0, v.offset);
-    if (v.channel === 'effect') {
-      this.started.push(v.key);
-      if (this.started.length > 200) this.started.splice(0, 100);
-    }
-  }
-
-  private halt(v: Voice): void {
-    const s = v.source;
-    v.source = null;
-    if (!s) return;
-    try {
-      s.stop();
-    } catch {}
-    s.disconnect();
+    this.voices?.set_volume(id, volume);
   }
 
   private wake(): void {
     const ctx = this.ctx;
     if (!ctx || !this.unlocked || this.hidden) return;
-    if (ctx.state !== 'running') void ctx.resume().catch(() => {});
-  }
-
-  private buffer(key: string): AudioBuffer | null {
-    const ctx = this.ctx;
-    if (!ctx) return null;
-    const have = this.buffers.get(key);
-    if (have) return have;
-    const def = sound_def(key);
-    if (!def) {
-      if (!this.missing.has(key)) {
-        this.missing.add(key);
-        log.warn(`missing sound "${key}"`);
-      }
-      return null;
-    }
-    try {
-      const s = synthesise(def);
-      const buf = ctx.createBuffer(1, s.samples.length, s.sample_rate);
-      buf.copyToChannel(s.samples as Float32Array<ArrayBuffer>, 0);
-      this.buffers.set(key, buf);
-      return buf;
-    } catch (e) {
-      log.error(`sound "${key}" could not be made: ${String(e)}`);
-      this.missing.add(key);
-      return null;
-    }
+    if (ctx.state !== 'running') quietly(ctx.resume());
   }
 }
 
