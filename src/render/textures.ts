@@ -224,11 +224,12 @@ export class TextureCache {
 
   /**
    * A picture the caller draws into every frame (`draw_into`), of the cache's resolution; null
-   * without a renderer (Node).
+   * without a renderer (Node). Not multisampled: what is drawn into it is pictures, whose edges their
+   * own soft pixels already smooth, and a multisampled picture costs a resolve pass every frame.
    */
   make_target(width: number, height: number): RenderTexture | null {
     if (!this.renderer) return null;
-    return RenderTexture.create({ width, height, resolution: this.resolution, antialias: true });
+    return RenderTexture.create({ width, height, resolution: this.resolution, antialias: false });
   }
 
   /** Draws `what` into `target`, cleared first; false without a renderer. */

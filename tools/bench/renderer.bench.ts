@@ -277,8 +277,11 @@ function summary(m: Measured): {
   capped: number;
   steps: number;
   interval_p90: number;
+  after_pass: number;
 } {
   const g = m.game;
+  // (the time to the frame after one that drew pictures into textures: what those cost the graphics chip)
+  const after_pass = g.filter((f, i) => i > 0 && g[i - 1].passes > 0 && !Number.isNaN(f.interval));
   return {
     renderer: median(g.map((f) => f.sync + f.render)),
     sync: median(g.map((f) => f.sync)),
@@ -298,6 +301,7 @@ function summary(m: Measured): {
       g.filter((f) => !Number.isNaN(f.interval)).map((f) => f.interval),
       90,
     ),
+    after_pass: after_pass.length ? median(after_pass.map((f) => f.interval)) : NaN,
   };
 }
 
@@ -319,7 +323,9 @@ function report(label: string, m: Measured, goal: number | null): void {
   );
   console.log(
     `    whole frame ${ms(s.frame)} of script (engine steps ${ms(s.tick)}), p90 ${ms(p90)}; ` +
-      `${ms(s.interval)} between frames, p90 ${ms(s.interval_p90)} (the bare scene's: ${ms(s.bare_interval)}); ${s.steps.toFixed(2)} steps a frame, ` +
+      `${ms(s.interval)} between frames, p90 ${ms(s.interval_p90)} (the bare scene's: ${ms(s.bare_interval)}` +
+      (Number.isNaN(s.after_pass) ? '' : `; after a frame that drew into textures: ${ms(s.after_pass)}`) +
+      `); ${s.steps.toFixed(2)} steps a frame, ` +
       `${s.capped} of ${m.game.length} frames at the cap of ${MAX_STEPS_PER_FRAME}` +
       (goal === null ? '' : ` (goal: within ${goal} ms a frame, none at the cap)`),
   );

@@ -7,7 +7,7 @@ import { Sprite } from '../../engine/ui/sprite';
 import { Silhouette } from '../../game/battle/hero_silhouette';
 import { Mirror } from '../mirror';
 import { TextureCache } from '../textures';
-import { SILHOUETTE_HALF, silhouette_drawer } from './silhouette_drawer';
+import { OUTLINE_INK, SILHOUETTE_HALF, silhouette_drawer } from './silhouette_drawer';
 import { sprite_drawer } from './sprite_drawer';
 import { register_rig, skeleton_drawer } from './skeleton_drawer';
 
@@ -148,10 +148,10 @@ describe("the hero's silhouette", () => {
     expect(shape).not.toBe(outline);
     // the outline is made of the shape itself (drawn round it, then cut out of it)
     const ringer = textures.drawn[1].what.children as PixiSprite[];
-    expect(ringer.every((s) => s.texture === shape)).toBe(true);
+    expect(ringer.every((s) => s.texture.source === shape.source)).toBe(true);
     expect(ringer[ringer.length - 1].blendMode).toBe('erase');
     const shown = mirror.content_of(sil)!.children as PixiSprite[];
-    expect(shown.map((s) => s.texture)).toEqual([shape, outline]);
+    expect(shown.map((s) => s.texture.source)).toEqual([shape.source, outline.source]);
 
     sil.opacity = 0;
     mirror.sync(director.roots());
@@ -162,4 +162,64 @@ describe("the hero's silhouette", () => {
     expect(mirror.content_of(sil)!.renderable).toBe(true);
     expect(textures.drawn).toHaveLength(4);
   });
+
+  it.each([
+    ['facing right', 1, 0],
+    ['facing left, turned', -1, 60],
+  ])(
+    'draws and shows only the box of the pictures the figure and its outline take, %s',
+    (_way, facing, angle) => {
+      const { role, sil } = body(scene);
+      role.scale_x = facing;
+      role.angle = angle;
+      mirror.sync(director.roots());
+      const figure = textures.drawn[0].what;
+      const [fill, ring] = mirror.content_of(sil)!.children as PixiSprite[];
+      const shape_box = fill.texture.frame;
+      const outline_box = ring.texture.frame;
+      // a box, not the whole picture
+      expect(shape_box.width * shape_box.height).toBeLessThan((SILHOUETTE_HALF * 2) ** 2 / 4);
+      // every corner of every white picture of the figure lies in the shape's box
+      const pics: PixiSprite[] = [];
+      figure.children.forEach((c) => {
+        if (c instanceof PixiSprite) pics.push(c);
+        else if (c.visible) pics.push(c.children[0] as PixiSprite);
+      });
+      for (const pic of pics)
+        for (const [x, y] of [
+          [0, 0],
+          [1, 0],
+          [0, 1],
+          [1, 1],
+        ]) {
+          const p = pic.toGlobal(pic_point(pic, x, y));
+          expect(p.x).toBeGreaterThanOrEqual(shape_box.x);
+          expect(p.y).toBeGreaterThanOrEqual(shape_box.y);
+          expect(p.x).toBeLessThanOrEqual(shape_box.right);
+          expect(p.y).toBeLessThanOrEqual(shape_box.bottom);
+        }
+      // the outline's box holds the shape's with the ink round it
+      expect(outline_box.x).toBeLessThanOrEqual(shape_box.x - OUTLINE_INK);
+      expect(outline_box.y).toBeLessThanOrEqual(shape_box.y - OUTLINE_INK);
+      expect(outline_box.right).toBeGreaterThanOrEqual(shape_box.right + OUTLINE_INK);
+      expect(outline_box.bottom).toBeGreaterThanOrEqual(shape_box.bottom + OUTLINE_INK);
+      // the copies drawn round the shape start from its box's corner: the cut lies on the shape
+      const ringer = textures.drawn[1].what.children as PixiSprite[];
+      const cut = ringer[ringer.length - 1];
+      expect([cut.x, cut.y]).toEqual([shape_box.x, shape_box.y]);
+      expect(Math.hypot(ringer[0].x - shape_box.x, ringer[0].y - shape_box.y)).toBeCloseTo(OUTLINE_INK, 6);
+      // on screen a point of either picture lands where the whole picture would put it
+      const view = mirror.content_of(sil)!;
+      for (const [pic, box] of [
+        [fill, shape_box],
+        [ring, outline_box],
+      ] as const) {
+        const q = { x: box.x + box.width / 2, y: box.y + 1 };
+        const got = pic.toGlobal(new Point(q.x - box.x, q.y - box.y));
+        const want = view.toGlobal(new Point(q.x - SILHOUETTE_HALF, q.y - SILHOUETTE_HALF));
+        expect(got.x).toBeCloseTo(want.x, 6);
+        expect(got.y).toBeCloseTo(want.y, 6);
+      }
+    },
+  );
 });

@@ -7,9 +7,11 @@
  * picture of their own: the figure's shape. A second picture gets the outline: the shape drawn round
  * itself in ink and, a little nearer, in the outline colour, with the shape itself cut out. On screen
  * the shape is tinted and faint (what covers the hero still shows through it), the outline solid.
- * Both pictures are drawn again only on frames the silhouette shows.
+ * Both pictures are drawn again only on frames the silhouette shows, and only over the figure's own
+ * box (the pictures are large enough for a hero with a long gun at any angle, but most of them is
+ * empty: a phone's graphics chip would fill every empty pixel of them three dozen times a frame).
  */
-import { Container, Matrix, RenderTexture, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Container, Matrix, Rectangle, RenderTexture, Sprite as PixiSprite, Texture } from 'pixi.js';
 import { Skeleton } from '../../engine/skeleton';
 import { Sprite } from '../../engine/ui/sprite';
 import type { Node } from '../../engine/node';
@@ -32,6 +34,11 @@ const DEG = Math.PI / 180;
 interface SilhouetteView extends Container {
   _shape: RenderTexture | null;
   _outline: RenderTexture | null;
+  /** The parts of the two pictures drawn this frame: the figure's box, and that box with the outline. */
+  _shape_box: Texture;
+  _outline_box: Texture;
+  /** Where the outline maker draws the shape round itself, from the box's corner. */
+  _ring_at: Array<{ x: number; y: number }>;
   /** On screen: the faint shape and the outline. */
   _fill: PixiSprite;
   _ring: PixiSprite;
@@ -49,10 +56,30 @@ const scale = { x: 0, y: 0 };
 const natural = { width: 0, height: 0 };
 const own = new Matrix();
 const src = new Matrix();
+const corner = { x: 0, y: 0 };
 
-function ring_sprite(texture: Texture, dx: number, dy: number, tint: number): PixiSprite {
+/** A moving window on a picture (its frame set again each frame the figure is drawn). */
+function box_of(target: RenderTexture | null): Texture {
+  if (!target) return Texture.EMPTY;
+  return new Texture({
+    source: target.source,
+    frame: new Rectangle(0, 0, target.width, target.height),
+    dynamic: true,
+  });
+}
+
+function set_box(t: Texture, x: number, y: number, w: number, h: number): void {
+  const f = t.frame;
+  if (f.x === x && f.y === y && f.width === w && f.height === h) return;
+  f.x = x;
+  f.y = y;
+  f.width = w;
+  f.height = h;
+  t.update();
+}
+
+function ring_sprite(texture: Texture, tint: number): PixiSprite {
   const s = new PixiSprite(texture);
-  s.position.set(dx, dy);
   s.tint = tint;
   return s;
 }
@@ -64,16 +91,19 @@ export const silhouette_drawer: ContentDrawer<Silhouette> = {
     const side = SILHOUETTE_HALF * 2;
     v._shape = ctx.textures.make_target(side, side);
     v._outline = ctx.textures.make_target(side, side);
-    v._fill = new PixiSprite(v._shape ?? Texture.EMPTY);
-    v._ring = new PixiSprite(v._outline ?? Texture.EMPTY);
+    v._shape_box = box_of(v._shape);
+    v._outline_box = box_of(v._outline);
+    v._fill = new PixiSprite(v._shape_box);
+    v._ring = new PixiSprite(v._outline_box);
     for (const s of [v._fill, v._ring]) {
-      s.anchor.set(0.5);
+      s.position.set(-SILHOUETTE_HALF, -SILHOUETTE_HALF);
       v.addChild(s);
     }
     v._figure = new Container();
     v._parts = [];
     v._held = [];
     v._ringer = new Container();
+    v._ring_at = [];
     if (v._shape) {
       for (const [r, tint] of [
         [OUTLINE_INK, INK],
@@ -81,12 +111,14 @@ export const silhouette_drawer: ContentDrawer<Silhouette> = {
       ] as const) {
         for (let k = 0; k < RING_STEPS; k++) {
           const a = (k / RING_STEPS) * Math.PI * 2;
-          v._ringer.addChild(ring_sprite(v._shape, Math.cos(a) * r, Math.sin(a) * r, tint));
+          v._ringer.addChild(ring_sprite(v._shape_box, tint));
+          v._ring_at.push({ x: Math.cos(a) * r, y: Math.sin(a) * r });
         }
       }
-      const cut = new PixiSprite(v._shape);
+      const cut = new PixiSprite(v._shape_box);
       cut.blendMode = 'erase';
       v._ringer.addChild(cut);
+      v._ring_at.push({ x: 0, y: 0 });
     }
     v._rig_name = '';
     v._rig = null;
@@ -123,6 +155,7 @@ export const silhouette_drawer: ContentDrawer<Silhouette> = {
     // the figure in the source's place, seen from the silhouette's node, centred in the pictures
     const m = engine_world_matrix_into(comp.node, own).invert().append(engine_world_matrix_into(source, src));
     v._figure.setFromMatrix(m.set(m.a, -m.b, -m.c, m.d, m.tx + SILHOUETTE_HALF, SILHOUETTE_HALF - m.ty));
+    fit_boxes(v, m);
     ctx.textures.draw_into(v._shape, v._figure);
     const kids = v._ringer.children;
     for (let i = RING_STEPS; i < RING_STEPS * 2; i++) (kids[i] as PixiSprite).tint = comp.outline_color;
@@ -136,10 +169,50 @@ export const silhouette_drawer: ContentDrawer<Silhouette> = {
     const v = view as SilhouetteView;
     v._figure.destroy({ children: true });
     v._ringer.destroy({ children: true });
+    v._shape_box.destroy(false);
+    v._outline_box.destroy(false);
     v._shape?.destroy(true);
     v._outline?.destroy(true);
   },
 };
+
+/**
+ * The figure's box in the pictures (its parts' bounds through the figure's matrix `m`, a pixel of
+ * margin), the outline's box round it, and everything that draws from them placed to match: the
+ * outline maker's copies of the shape, the cut, and the two pictures on screen.
+ */
+function fit_boxes(v: SilhouetteView, m: Matrix): void {
+  const side = SILHOUETTE_HALF * 2;
+  const b = v._figure.getLocalBounds();
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let k = 0; k < 4; k++) {
+    corner.x = k & 1 ? b.maxX : b.minX;
+    corner.y = k & 2 ? b.maxY : b.minY;
+    m.apply(corner, corner);
+    x0 = Math.min(x0, corner.x);
+    y0 = Math.min(y0, corner.y);
+    x1 = Math.max(x1, corner.x);
+    y1 = Math.max(y1, corner.y);
+  }
+  const clamp = (x: number): number => Math.max(0, Math.min(side, x));
+  // (a figure with nothing to show keeps a box of one pixel: a texture of no size draws garbage)
+  const left = x0 < x1 ? clamp(Math.floor(x0) - 1) : 0;
+  const top = y0 < y1 ? clamp(Math.floor(y0) - 1) : 0;
+  const right = x0 < x1 ? Math.max(left + 1, clamp(Math.ceil(x1) + 1)) : 1;
+  const bottom = y0 < y1 ? Math.max(top + 1, clamp(Math.ceil(y1) + 1)) : 1;
+  set_box(v._shape_box, left, top, right - left, bottom - top);
+  const r = Math.ceil(OUTLINE_INK) + 1;
+  const o_left = clamp(left - r);
+  const o_top = clamp(top - r);
+  set_box(v._outline_box, o_left, o_top, clamp(right + r) - o_left, clamp(bottom + r) - o_top);
+  const kids = v._ringer.children;
+  for (let i = 0; i < kids.length; i++) kids[i].position.set(left + v._ring_at[i].x, top + v._ring_at[i].y);
+  v._fill.position.set(left - SILHOUETTE_HALF, top - SILHOUETTE_HALF);
+  v._ring.position.set(o_left - SILHOUETTE_HALF, o_top - SILHOUETTE_HALF);
+}
 
 /** The white parts of a rig, made again when the skeleton takes another rig (parts with shadows left out). */
 function set_rig(v: SilhouetteView, name: string, ctx: DrawContext): void {
