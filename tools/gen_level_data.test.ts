@@ -6,9 +6,9 @@ import {
   CONTENT_DIR,
   TELLING_ROWS,
   difficulty_score,
+  enemy_dangers,
   generate_levels,
   level_table_text,
-  load_enemy_weights,
   load_maps,
   type StoredLevelRow,
 } from './gen_level_data';
@@ -138,23 +138,23 @@ describe('the level table', () => {
     expect(zero_share(late)).toBeLessThan(zero_share(early) - 0.1);
   });
 
-  it('fills the first levels with plain zombies and the last with gunmen', () => {
+  it('fills the first levels with plain zombies and the last with fiercer kinds', () => {
     const cycle = (a: number, b: number) => played.slice(a - 1, b).flatMap((r) => r.enemy_normal_arr);
     // most of the first fifty levels' places are plain zombies (the last levels keep more of theirs
     // than they once did: careers stalled where gunmen crowded out every plain zombie)
     const first = cycle(1, 50);
     expect(count(first, (x) => x === 0) / first.length).toBeGreaterThan(0.6);
-    const gunmen_share = (xs: number[]) => count(xs, (x) => [11, 12, 13, 19, 20].includes(x)) / xs.length;
-    // from level 150 the five strongest gunmen take half as much again as their share of the middle game
-    const others = cycle(150, 199).filter((x) => x !== 0);
-    const middle = cycle(51, 149).filter((x) => x !== 0);
-    expect(gunmen_share(others)).toBeGreaterThan(0.2);
-    expect(gunmen_share(others)).toBeGreaterThan(1.5 * gunmen_share(middle));
-    expect(gunmen_share(middle)).toBeLessThan(0.3);
+    // the danger of the cycles climbs from the middle game to the last levels
+    const w = enemy_dangers();
+    const danger = (a: number, b: number) => {
+      const xs = cycle(a, b);
+      return xs.reduce((s, x) => s + w.zombie[x], 0) / xs.length;
+    };
+    expect(danger(150, 199)).toBeGreaterThan(1.5 * danger(61, 100));
   });
 
   it('rises steadily: among the generated levels of one wave form, each is at least as hard as the one before', () => {
-    const w = load_enemy_weights();
+    const w = enemy_dangers();
     const score = (lv: number): number => {
       const r = played[lv - 1];
       return difficulty_score(
@@ -177,9 +177,13 @@ describe('the level table', () => {
       if (before.length > 0 && score(lv) < score(before[before.length - 1])) drops++;
     }
     expect(drops).toBe(0);
-    // a shooter weighs more than a zombie of the same hit points, a boss more than its kin
-    expect(w.zombie[12]).toBeGreaterThan((w.zombie[0] * 600) / 360);
-    expect(w.boss[7]).toBeGreaterThan(w.zombie[0] * 10);
+    // no generated level is fiercer than the last one, but the one that keeps the only mad and
+    // spiked zombies of the table
+    const fiercer = generated.filter((lv) => score(lv) > score(200));
+    expect(fiercer.length).toBeLessThanOrEqual(1);
+    // the gunmen that outrange the hero or fire fans weigh most, a boss less than a cycle of them
+    expect(w.zombie[12]).toBeGreaterThan(w.zombie[0] + 5);
+    expect(w.boss[7]).toBeLessThan(w.zombie[12]);
   });
 
   it('gives every level from 8 to 40 a task chain, so that no early battle is over in well under a minute', () => {

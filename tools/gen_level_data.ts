@@ -312,6 +312,13 @@ const LATE_GUNMEN_FROM = 150;
 const LATE_GUNMEN_SHARE = 0.2;
 /** Past that level plain zombies are at most this share of the cycles, the rest gone to these levels. */
 const LATE_ZERO_SHARE = 0.45;
+/** The rich zombie: no gun, slow, and it drops many coins (its template's money count). */
+const RICH_ID = 3;
+/**
+ * From this level on every generated cycle holds a rich zombie, so that the coins of the battles
+ * between two level chests buy something: without it the late levels pay a tenth of a gun level.
+ */
+const RICH_FROM = 20;
 const EARLY_FROM = 8;
 const EARLY_TO = 60;
 /** Rows between these levels keep at most this many bosses. */
@@ -384,6 +391,15 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
       }
     }
   }
+  // a rich zombie in every cycle from RICH_FROM on, in the place of a zombie other than a plain one or a
+  // gunman (or of any other), when that kind is met elsewhere too
+  for (const l of free) {
+    if (l.level < RICH_FROM || l.enemy_normal_arr.includes(RICH_ID)) continue;
+    const spare = (x: number): boolean => x !== 0 && all().filter((y) => y === x).length > 1;
+    let k = l.enemy_normal_arr.findIndex((x) => spare(x) && !GUNMEN.includes(x));
+    if (k < 0) k = l.enemy_normal_arr.findIndex(spare);
+    if (k >= 0) l.enemy_normal_arr[k] = RICH_ID;
+  }
   // bosses in the middle: the first two stay; a third or later goes when its kind is met elsewhere and
   // its spawn number is not one of the table's ends
   const boss_ids = (): number[] => free.flatMap((l) => l.boss_id_arr.map((b) => b[1]));
@@ -434,46 +450,120 @@ function move_chains_early(g: Gen, free: Level[], maps: TiledMapData[], roomy: n
 // ------------------------------------------------------------------ difficulty order
 
 /**
- * How hard an enemy is to face, for ordering the levels: its hit points as a number of plain zombies
- * (a template without its own hit points has the plain 360), and twice that for one that shoots.
- * Bosses count the same way.
+ * How hard each zombie is to face, for ordering the levels: about the hearts a late level costs when
+ * that kind fills its whole cycle, more than a cycle of plain zombies would (read off careers from a
+ * new save and rounded). The gunmen that outrange the hero's guns or fire fans cost the most; some
+ * big zombies without a gun cost little for all their hit points.
  */
-export const PLAIN_HP = 360;
-export const SHOOTER_FACTOR = 6;
-
-interface EnemyTemplateLike {
-  attr: { hp?: number };
-  weapons: unknown[];
-}
+export const ZOMBIE_DANGER: readonly number[] = [
+  0, // plain
+  1.3, // bucket
+  1.1, // dog
+  1.5, // rich
+  0.6, // rat
+  3.6, // fly (its death burst)
+  3.0, // police
+  4.6, // acid (its death burst)
+  4.5, // shotgun
+  0.9, // spider
+  4.8, // shield
+  3.5, // assault
+  9.4, // sniper (outranges every gun)
+  6.1, // worm (a fan of five)
+  0, // robot
+  1.0, // bird
+  3.8, // stone
+  5.9, // roar
+  1.1, // joker
+  16, // mad
+  11, // spiked
+];
+/** Hearts a boss adds, of whatever kind (a boss is one enemy of some four hundred). */
+export const BOSS_DANGER = 0.3;
 
 export interface EnemyWeights {
-  zombie: number[];
-  boss: number[];
+  zombie: readonly number[];
+  boss: readonly number[];
 }
 
-export function load_enemy_weights(dir = join(CONTENT_DIR, 'templates')): EnemyWeights {
-  const t = JSON.parse(readFileSync(join(dir, 'enemies.json'), 'utf8')) as {
-    prefab_enemy_arr: EnemyTemplateLike[];
-    prefab_boss_arr: EnemyTemplateLike[];
-  };
-  const weight = (e: EnemyTemplateLike): number =>
-    ((e.attr.hp ?? PLAIN_HP) / PLAIN_HP) * (e.weapons.length > 0 ? SHOOTER_FACTOR : 1);
-  return { zombie: t.prefab_enemy_arr.map(weight), boss: t.prefab_boss_arr.map(weight) };
+/** The dangers above, per zombie id and per boss id. */
+export function enemy_dangers(): EnemyWeights {
+  return { zombie: ZOMBIE_DANGER, boss: Array.from({ length: 18 }, () => BOSS_DANGER) };
 }
 
 /**
- * A level's difficulty score: every enemy it plans, weighed as above. The cycle fills the places the
- * specials and bosses leave, in turn, so each cycle entry stands for its share of them.
+ * A level's difficulty score: the danger of its cycle (the mean of its entries, each standing for
+ * its share of the places), the bosses', and each special's for its one place among all planned.
  */
 export function difficulty_score(l: Level, w: EnemyWeights): number {
   const total = l.enemy_count.reduce((a, wave) => a + wave[0], 0);
   const cycle =
     l.enemy_normal_arr.length > 0
-      ? l.enemy_normal_arr.reduce((a, id) => a + (w.zombie[id] ?? 1), 0) / l.enemy_normal_arr.length
-      : 1;
-  const specials = l.enemy_id_arr.reduce((a, [, id]) => a + (w.zombie[id] ?? 1), 0);
-  const bosses = l.boss_id_arr.reduce((a, [, id]) => a + (w.boss[id] ?? 1), 0);
-  return cycle * (total - l.enemy_id_arr.length - l.boss_id_arr.length) + specials + bosses;
+      ? l.enemy_normal_arr.reduce((a, id) => a + (w.zombie[id] ?? 0), 0) / l.enemy_normal_arr.length
+      : 0;
+  const specials = l.enemy_id_arr.reduce((a, [, id]) => a + (w.zombie[id] ?? 0), 0) / Math.max(1, total);
+  const bosses = l.boss_id_arr.reduce((a, [, id]) => a + (w.boss[id] ?? 0), 0);
+  return cycle + specials + bosses;
+}
+
+/**
+ * The danger a generated level of the last wave form may reach: from `CAP_START` at the first of
+ * them up to `CAP_END_SHARE` of the last level's own danger at the level before it, so that the
+ * game gets harder by steps the upgrades keep pace with and the last level is its hardest.
+ */
+const CAP_START = 0.8;
+const CAP_END_SHARE = 0.95;
+/** Kinds a too dangerous entry of a cycle turns into (no gun, few coins). */
+const MILD_KINDS = [1, 2, 9, 15];
+
+/**
+ * Rows of the last wave form above their cap lose danger: their fiercest cycle entries turn into
+ * mild kinds, then bosses past the first go, as long as every kind and the bosses' first and last
+ * spawn numbers are still met somewhere.
+ */
+function cap_difficulty(g: Gen, free: Level[], last: Level, w: EnemyWeights): void {
+  const rows = free.filter((l) => JSON.stringify(l.enemy_count) === JSON.stringify(last.enemy_count));
+  if (rows.length === 0) return;
+  const first = Math.min(...rows.map((l) => l.level));
+  const end = CAP_END_SHARE * difficulty_score(last, w);
+  const cap = (lv: number): number =>
+    CAP_START + ((end - CAP_START) * (lv - first)) / Math.max(1, last.level - 1 - first);
+  const cycles = (): number[] => free.flatMap((l) => l.enemy_normal_arr);
+  const spawns = (): number[] => free.flatMap((l) => l.boss_id_arr.map((b) => b[0]));
+  for (const l of rows) {
+    for (let guard = 0; guard < 100 && difficulty_score(l, w) > cap(l.level); guard++) {
+      const arr = l.enemy_normal_arr;
+      const all = cycles();
+      let k = -1;
+      arr.forEach((id, i) => {
+        const spare = all.filter((x) => x === id).length > 1;
+        if (spare && (w.zombie[id] ?? 0) > Math.max(...MILD_KINDS.map((m) => w.zombie[m])))
+          if (k < 0 || w.zombie[id] > w.zombie[arr[k]]) k = i;
+      });
+      if (k >= 0) {
+        arr[k] = g.pick(MILD_KINDS);
+        continue;
+      }
+      // the last of its kind changes places with a plain zombie of the row it burdens least, when
+      // that row comes out milder than this one; the order then puts both rows in their places
+      const fierce = arr.reduce((a, id, i) => ((w.zombie[id] ?? 0) > (w.zombie[arr[a]] ?? 0) ? i : a), 0);
+      const id = arr[fierce];
+      const after = (o: Level): number =>
+        difficulty_score(o, w) + (w.zombie[id] ?? 0) / o.enemy_normal_arr.length;
+      const host = rows
+        .filter((o) => o !== l && o.enemy_normal_arr.includes(0) && after(o) < difficulty_score(l, w))
+        .sort((a, b) => after(a) - after(b))[0];
+      if (id !== 0 && host) {
+        host.enemy_normal_arr[host.enemy_normal_arr.indexOf(0)] = id;
+        arr[fierce] = 0;
+        continue;
+      }
+      const ends = [Math.min(...spawns()), Math.max(...spawns())];
+      const b = l.boss_id_arr.findIndex((x, i) => i > 0 && !ends.includes(x[0]));
+      if (b < 0) break;
+      l.boss_id_arr.splice(b, 1);
+    }
+  }
 }
 
 /**
@@ -511,7 +601,7 @@ function order_by_difficulty(free: Level[], w: EnemyWeights): void {
 export function generate_levels(
   maps: TiledMapData[],
   seed = SEED,
-  weights = load_enemy_weights(),
+  weights = enemy_dangers(),
 ): StoredLevelRow[] {
   const g = new Gen(new Random(seed));
   const fixed = new Map<number, Level>();
@@ -708,6 +798,11 @@ export function generate_levels(
   });
 
   reshape_for_balance(new Gen(new Random(seed + 1)), free);
+  order_by_difficulty(free, weights);
+  // twice: a row that took in the last of a kind is brought under its cap again
+  const cap_gen = new Gen(new Random(seed + 3));
+  for (let pass = 0; pass < 2; pass++)
+    cap_difficulty(cap_gen, free, fixed.get(LEVEL_COUNT) as Level, weights);
   order_by_difficulty(free, weights);
 
   // level rewards: coins first, sometimes hero fragments or stamina
