@@ -78,6 +78,8 @@ const CASES: Case[] = [
 
 /** BENCH_RENDER_PROFILE=1: where the page's time goes while the normal-speed frames are measured. */
 const PROFILE = process.env.BENCH_RENDER_PROFILE === '1';
+/** Rows of each list of the profile (BENCH_RENDER_TOP=40 for more). */
+const TOP_ROWS = Number(process.env.BENCH_RENDER_TOP) || 14;
 
 interface CpuProfile {
   nodes: Array<{
@@ -137,7 +139,7 @@ function print_profile(p: CpuProfile): void {
           .join(' ')}`,
       );
     }
-    const rows = [...own].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    const rows = [...own].sort((a, b) => b[1] - a[1]).slice(0, TOP_ROWS);
     for (const [name, us] of rows)
       console.log(`    ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
     if (!fn) continue;
@@ -155,7 +157,7 @@ function print_profile(p: CpuProfile): void {
       }
     });
     console.log(`    with what they call, ${label}:`);
-    for (const [name, us] of [...within].sort((a, b) => b[1] - a[1]).slice(0, 14))
+    for (const [name, us] of [...within].sort((a, b) => b[1] - a[1]).slice(0, TOP_ROWS))
       console.log(`    ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
   }
 }
@@ -419,6 +421,18 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
           `a step and a render: ${ms(rendered)}, those 16 ms apart: ${ms(paced)}`,
       );
       console.log(`    engine steps alone, 200 in a row: ${ms(steps)} each`);
+      const split = (await page.evaluate('window.__bench.step_split(200)')) as {
+        ms: Record<string, number>;
+        colliders: Record<string, number>;
+      };
+      console.log(
+        `    where a step goes (200 in a row, colliders by group ${JSON.stringify(split.colliders)}): ${Object.entries(
+          split.ms,
+        )
+          .sort((a, b) => b[1] - a[1])
+          .map(([k, v]) => `${k} ${ms(v)}`)
+          .join(', ')}`,
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const slow = (await page.evaluate(

@@ -8,6 +8,7 @@ import { current, run_blocks, type GameFrame } from './frame_driver';
 import '../../../src/main';
 import type { Container } from 'pixi.js';
 import { director } from '../../../src/engine/director';
+import { collision_manager } from '../../../src/engine/collision';
 import { engine_cameras } from '../../../src/render/mirror';
 import type { GameApp } from '../../../src/render/boot';
 import { running_battle } from '../../../src/game/scenes/battle_ui_prefabs';
@@ -286,6 +287,61 @@ const bench = {
   },
 
   /** Median time of one engine step, `n` in a row (ms). */
+  /**
+   * Where `n` engine steps in a row go: the battle's tick and each engine system timed apart (as
+   * the headless battle benchmark splits them), the rest of the step besides (ms a step).
+   */
+  step_split(n: number): { ms: Record<string, number>; colliders: Record<string, number> } {
+    const names: Record<number, string> = {
+      100: 'timers',
+      200: 'tweens',
+      300: 'skeletons and frame animations',
+      400: 'particles',
+      900: 'collisions',
+    };
+    const parts: Record<string, number> = {};
+    const unwrap: Array<() => void> = [];
+    const timed = (name: string, obj: { update(dt: number): void }): void => {
+      const own = Object.prototype.hasOwnProperty.call(obj, 'update');
+      const before = obj.update;
+      unwrap.push(() => {
+        if (own) obj.update = before;
+        else delete (obj as { update?: unknown }).update;
+      });
+      const f = obj.update.bind(obj);
+      obj.update = (dt: number): void => {
+        const t0 = performance.now();
+        f(dt);
+        parts[name] = (parts[name] ?? 0) + performance.now() - t0;
+      };
+    };
+    timed('battle tick', running_battle!.battle);
+    const systems = (director as unknown as { systems: Array<{ order: number; update(dt: number): void }> })
+      .systems;
+    for (const sys of systems) timed(names[sys.order] ?? `system ${sys.order}`, sys);
+    let total = 0;
+    try {
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        director.step();
+        total += performance.now() - t0;
+      }
+    } finally {
+      for (const put_back of unwrap) put_back();
+    }
+    const list = (collision_manager as unknown as { list: Array<{ group: string } | null> }).list;
+    const by_group: Record<string, number> = {};
+    for (const c of list) if (c) by_group[c.group] = (by_group[c.group] ?? 0) + 1;
+    const out: Record<string, number> = { step: total / n };
+    let known = 0;
+    for (const [k, v] of Object.entries(parts)) {
+      out[k] = v / n;
+      known += v;
+    }
+    out['the rest (hooks, scripts of other nodes)'] = (total - known) / n;
+    return { ms: out, colliders: by_group };
+  },
+
   step_loop(n: number): number {
     const t: number[] = [];
     for (let i = 0; i < n; i++) {
