@@ -144,11 +144,15 @@ describe('the level table', () => {
     // than they once did: careers stalled where gunmen crowded out every plain zombie)
     const first = cycle(1, 50);
     expect(count(first, (x) => x === 0) / first.length).toBeGreaterThan(0.6);
-    // the danger of the cycles climbs from the middle game to the last levels
+    // the danger of the levels (their cycles and bosses) climbs from the middle game to the last
     const w = enemy_dangers();
     const danger = (a: number, b: number) => {
-      const xs = cycle(a, b);
-      return xs.reduce((s, x) => s + w.zombie[x], 0) / xs.length;
+      const rs = played.slice(a - 1, b);
+      const sum = rs.reduce(
+        (s, r) => s + difficulty_score(r as unknown as Parameters<typeof difficulty_score>[0], w),
+        0,
+      );
+      return sum / rs.length;
     };
     expect(danger(150, 199)).toBeGreaterThan(1.5 * danger(61, 100));
   });

@@ -298,12 +298,20 @@ function wave_form(level: number): number[][] {
   ];
 }
 
-/** Coins of a level reward: 200 at level 1, 500 at 5, 9100 at 30, 340100 at 200, smooth between. */
+/**
+ * Coins of a level reward: 200 at level 1, 500 at 5, 9100 at 30, rising evenly from there to
+ * `LATE_CHEST_COINS` at the last chest before the last level, whose own 340100 crowns the game. The
+ * battles pay most of the late coins (their rich zombies), so that purchases come every few levels
+ * rather than all at a chest.
+ */
 export function reward_coins(level: number): number {
   if (level <= 5) return 200 + Math.round(((level - 1) * 300) / 4 / 10) * 10;
   if (level <= 30) return Math.round((500 + 8600 * ((level - 5) / 25) ** 1.4) / 100) * 100;
-  return Math.round((9100 + 331000 * ((level - 30) / 170) ** 1.3) / 100) * 100;
+  if (level >= LEVEL_COUNT) return 340100;
+  return Math.round((9100 + ((LATE_CHEST_COINS - 9100) * (level - 30)) / (LAST_CHEST - 30)) / 100) * 100;
 }
+const LATE_CHEST_COINS = 120000;
+const LAST_CHEST = 195;
 
 const BUFF_IDS = [0, 1, 3, 4, 5, 6, 8];
 /** Zombies that shoot, the strongest of them: from this level on they fill most of a cycle's places. */
@@ -315,10 +323,12 @@ const LATE_ZERO_SHARE = 0.45;
 /** The rich zombie: no gun, slow, and it drops many coins (its template's money count). */
 const RICH_ID = 3;
 /**
- * From this level on every generated cycle holds a rich zombie, so that the coins of the battles
- * between two level chests buy something: without it the late levels pay a tenth of a gun level.
+ * From these levels on every generated cycle holds one rich zombie, then two, so that the coins of
+ * the battles between two level chests buy something: without them a late battle pays a tenth of a
+ * gun level.
  */
 const RICH_FROM = 20;
+const TWO_RICH_FROM = 80;
 const EARLY_FROM = 8;
 const EARLY_TO = 60;
 /** Rows between these levels keep at most this many bosses. */
@@ -391,14 +401,24 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
       }
     }
   }
-  // a rich zombie in every cycle from RICH_FROM on, in the place of a zombie other than a plain one or a
-  // gunman (or of any other), when that kind is met elsewhere too
+  // rich zombies in every cycle from RICH_FROM on, in the place of zombies other than plain ones or
+  // gunmen (or of any others), when those kinds are met elsewhere too
   for (const l of free) {
-    if (l.level < RICH_FROM || l.enemy_normal_arr.includes(RICH_ID)) continue;
-    const spare = (x: number): boolean => x !== 0 && all().filter((y) => y === x).length > 1;
-    let k = l.enemy_normal_arr.findIndex((x) => spare(x) && !GUNMEN.includes(x));
-    if (k < 0) k = l.enemy_normal_arr.findIndex(spare);
-    if (k >= 0) l.enemy_normal_arr[k] = RICH_ID;
+    const want = l.level >= TWO_RICH_FROM ? 2 : l.level >= RICH_FROM ? 1 : 0;
+    const spare = (x: number): boolean => x !== 0 && x !== RICH_ID && all().filter((y) => y === x).length > 1;
+    while (l.enemy_normal_arr.filter((x) => x === RICH_ID).length < want) {
+      let k = l.enemy_normal_arr.findIndex((x) => spare(x) && !GUNMEN.includes(x));
+      if (k < 0) k = l.enemy_normal_arr.findIndex(spare);
+      if (k < 0) {
+        // a cycle of plain zombies: one of them turns rich, and a zombie of a late level plain
+        const z = l.enemy_normal_arr.indexOf(0);
+        const donor = late.find((o) => o.enemy_normal_arr.some(spare));
+        if (z < 0 || !donor) break;
+        donor.enemy_normal_arr[donor.enemy_normal_arr.findIndex(spare)] = 0;
+        k = z;
+      }
+      l.enemy_normal_arr[k] = RICH_ID;
+    }
   }
   // bosses in the middle: the first two stay; a third or later goes when its kind is met elsewhere and
   // its spawn number is not one of the table's ends
@@ -513,7 +533,9 @@ export function difficulty_score(l: Level, w: EnemyWeights): number {
  */
 const CAP_START = 0.8;
 const CAP_END_SHARE = 0.95;
-/** Kinds a too dangerous entry of a cycle turns into (no gun, few coins). */
+/** The cap climbs slowly at first and faster towards the end (a square of the way gone). */
+const CAP_CURVE = 2;
+/** Kinds a too dangerous entry of a cycle turns into (no gun); the rich zombies stay where they are. */
 const MILD_KINDS = [1, 2, 9, 15];
 
 /**
@@ -527,7 +549,7 @@ function cap_difficulty(g: Gen, free: Level[], last: Level, w: EnemyWeights): vo
   const first = Math.min(...rows.map((l) => l.level));
   const end = CAP_END_SHARE * difficulty_score(last, w);
   const cap = (lv: number): number =>
-    CAP_START + ((end - CAP_START) * (lv - first)) / Math.max(1, last.level - 1 - first);
+    CAP_START + (end - CAP_START) * ((lv - first) / Math.max(1, last.level - 1 - first)) ** CAP_CURVE;
   const cycles = (): number[] => free.flatMap((l) => l.enemy_normal_arr);
   const spawns = (): number[] => free.flatMap((l) => l.boss_id_arr.map((b) => b[0]));
   for (const l of rows) {
@@ -537,7 +559,7 @@ function cap_difficulty(g: Gen, free: Level[], last: Level, w: EnemyWeights): vo
       let k = -1;
       arr.forEach((id, i) => {
         const spare = all.filter((x) => x === id).length > 1;
-        if (spare && (w.zombie[id] ?? 0) > Math.max(...MILD_KINDS.map((m) => w.zombie[m])))
+        if (spare && id !== RICH_ID && (w.zombie[id] ?? 0) > Math.max(...MILD_KINDS.map((m) => w.zombie[m])))
           if (k < 0 || w.zombie[id] > w.zombie[arr[k]]) k = i;
       });
       if (k >= 0) {
