@@ -4,8 +4,11 @@
  * of headless Chromium with no document and no window, where only the host's stand-in global is
  * there and the host's loader runs the package's start script. There it boots through the launch
  * scene and the start scene to the menu, fetching its content packages in order (2 s apart on OPPO
- * and vivo; ByteDance fetches none), a fetch that fails is skipped, a battle is started and played
- * with touches to a won result, and the win is saved in the host's storage. Every package is
+ * and vivo; ByteDance fetches none), a fetch that fails is skipped, and level 1 is played by a
+ * finger on the joystick (joystick_player.ts) to its won result, the host running fast meanwhile
+ * (its animation frames back to back, four engine steps each: a battle takes seconds), and the win
+ * is saved in the host's storage. On OPPO and vivo, which have no web audio, the game's sounds are
+ * heard on the host's inner audios (the files it wrote, the music looping). Every package is
  * searched for the stand-ins, the development scenes and the other hosts' code, and its first
  * package measured (under 3 MB, its JavaScript no more than the browser's first load).
  *
@@ -19,6 +22,7 @@ import { build } from 'vite';
 import { build_host } from '../tools/build_host/build';
 import { HOSTS, type HostName } from '../tools/build_host/hosts';
 import { REPO, SHOTS, check, collect_errors, run_suite } from './harness';
+import { BATTLE_VIEW, JoystickPlayer, type BattleView } from './packages/joystick_player';
 
 const OUT = join(REPO, 'dist-e2e', 'packages');
 /** Packages with the test probe (played in the frame), and as shipped (searched and measured). */
@@ -26,11 +30,17 @@ const PROBE = join(OUT, 'probe');
 const SHIP = join(OUT, 'ship');
 const BROWSER = join(OUT, 'browser');
 const MINI_GAMES: HostName[] = ['wx', 'tt', 'oppo', 'vivo', 'baidu'];
+/** The hosts whose only audio is the inner audio. */
+const INNER_AUDIO: HostName[] = ['oppo', 'vivo'];
 const ALL: HostName[] = [...MINI_GAMES, 'android', 'ios'];
 const PHONE = { width: 390, height: 844 };
 const LIMIT = 3 * 1024 * 1024;
 /** The wait OPPO and vivo make after a package arrived, and what a test accepts of it. */
 const QUICK_GAME_WAIT_MS = 2000;
+/** Host milliseconds a frame of the host running fast moves on: four engine steps of 60 Hz. */
+const FAST_FRAME_MS = 4000 / 60;
+/** Wall-clock bound of one battle played on the host running fast. */
+const BATTLE_WALL_MS = 120_000;
 
 // ---------------------------------------------------------------- the builds
 
@@ -242,28 +252,41 @@ async function stored(worker: Worker, key: string): Promise<string | null> {
   return worker.evaluate(`globalThis.__frame.storage.get(${JSON.stringify(key)})`);
 }
 
+/** The offer views a battle may open on its way, each declined by its skip button. */
+const OFFER_VIEWS = ['try_gun_view', 'try_upgrade_gun_view', 'gun_unlock_acc_view', 'supply_view'];
+
 /**
- * Declines by their skip buttons the offers a battle makes on its way (trials, acceleration,
- * supply; a skip button shows a few seconds after its offer), until the battle is in play.
+ * The button that answers an offer open now: its skip button, or the free trial an offer of a gun
+ * makes the first time (it has no skip then); '' while neither has shown yet, null with no offer.
+ */
+async function open_offer(worker: Worker): Promise<string | null> {
+  return (await worker.evaluate(`(() => {
+    for (const view of ${JSON.stringify(OFFER_VIEWS)}) {
+      const p = ${PATH_OF('__VIEW__').replace(JSON.stringify('__VIEW__'), 'view')};
+      if (p === null) continue;
+      const stack = [globalThis.__game.find(p)];
+      let free = '';
+      while (stack.length) {
+        const n = stack.pop();
+        if (!n.active_in_hierarchy) continue;
+        if (/skip/.test(n.name)) return n.name;
+        if (n.name === 'btn_first_time') free = n.name;
+        for (const c of n.children) stack.push(c);
+      }
+      return free;
+    }
+    return null;
+  })()`)) as string | null;
+}
+
+/**
+ * Answers the offers a battle makes on its way (trials, acceleration, supply) by their skip buttons
+ * (one shows a few seconds after its offer) or a first free trial, until the battle is in play.
  */
 async function decline_offers(page: Page, worker: Worker, in_play: string): Promise<void> {
-  const views = ['try_gun_view', 'try_upgrade_gun_view', 'gun_unlock_acc_view', 'supply_view'];
   let quiet_since = Date.now();
   for (let i = 0; i < 60; i++) {
-    const open = (await worker.evaluate(`(() => {
-      for (const view of ${JSON.stringify(views)}) {
-        const p = ${PATH_OF('__VIEW__').replace(JSON.stringify('__VIEW__'), 'view')};
-        if (p === null) continue;
-        const stack = [globalThis.__game.find(p)];
-        while (stack.length) {
-          const n = stack.pop();
-          if (n.active_in_hierarchy && /skip/.test(n.name)) return n.name;
-          for (const c of n.children) stack.push(c);
-        }
-        return '';
-      }
-      return null;
-    })()`)) as string | null;
+    const open = await open_offer(worker);
     if (open) await tap(page, worker, open);
     if (open !== null) quiet_since = Date.now();
     // In play with no offer for a while: the offers of the start are over.
@@ -285,45 +308,87 @@ async function start_battle(page: Page, worker: Worker): Promise<void> {
   }
 }
 
-/** From the menu into a battle, by touches: the start button, the free cards, the joystick. */
-async function play_battle(page: Page, worker: Worker): Promise<void> {
+/**
+ * From the menu into level 1 by touches (the start button, the free cards, the offers declined),
+ * then the battle played by a finger on the joystick to its end, the host running fast: an offer
+ * on the way is answered as at the start, the rebirth taken (its video watched) should the hero fall. Resolves once the result shows.
+ */
+async function play_battle(page: Page, worker: Worker, host: HostName): Promise<void> {
   await start_battle(page, worker);
   await wait_for(worker, 'the battle', `globalThis.__game.director.scene_name === 'game'`);
   await tap(page, worker, 'btn_free');
-  const hero = `(() => {
-    const n = globalThis.__game.director.scene.find('node_world/node_battle');
-    const b = n.components.find((c) => 'enemy_arr' in c && 'hero_bullet_arr' in c);
-    return b.hero ? { x: b.hero.node.x, y: b.hero.node.y, state: b.game_state } : null;
-  })()`;
-  await decline_offers(page, worker, hero);
-  await wait_for(worker, 'the hero in play', `${hero}?.state === 1`);
-  const from = (await worker.evaluate(hero)) as { x: number; y: number };
-  // A finger on the floating joystick, dragged right and held.
+  const in_play = `(${BATTLE_VIEW(false)})`;
+  await decline_offers(page, worker, in_play);
+  await wait_for(worker, 'the hero in play', `${in_play}?.state === 1`);
+  const from = (await worker.evaluate(in_play)) as BattleView;
+  const frames_before = (await worker.evaluate(`globalThis.__frame.frames`)) as number;
+  const game_before = (await worker.evaluate(`globalThis.__game.director.total_time`)) as number;
+  const t0 = Date.now();
+  await worker.evaluate(`globalThis.__frame.run_fast(${FAST_FRAME_MS})`);
+  const player = new JoystickPlayer();
+  // The finger goes down where the joystick rests and pushes within the knob's reach.
   const x0 = PHONE.width / 2;
   const y0 = PHONE.height * 0.7;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(x0 + i * 8, y0);
-    await page.waitForTimeout(30);
+  const push = 24;
+  let down = false;
+  let moved = 0;
+  let shot_taken = false;
+  let last_look = 0;
+  try {
+    for (;;) {
+      check(Date.now() - t0 < BATTLE_WALL_MS, `the battle was not over in ${BATTLE_WALL_MS / 1000} s`);
+      if (await worker.evaluate(`${PATH_OF('result_view')} !== null`)) break;
+      // Once a second: an offer or the rebirth in front of the battle is answered by a tap.
+      if (Date.now() - last_look > 1000) {
+        last_look = Date.now();
+        const offer = await open_offer(worker);
+        const rebirth = await worker.evaluate(`${PATH_OF('btn_rebirth')} !== null`);
+        if (offer || rebirth) {
+          if (down) await page.mouse.up();
+          down = false;
+          await tap(page, worker, offer || 'btn_rebirth');
+          continue;
+        }
+      }
+      const v = (await worker.evaluate(BATTLE_VIEW(!player.knows_walls))) as BattleView | null;
+      const a = v ? player.choose(v) : null;
+      if (v) moved = Math.max(moved, Math.hypot(v.hero.x - from.hero.x, v.hero.y - from.hero.y));
+      if (a === null) {
+        if (down) await page.mouse.up();
+        down = false;
+        await page.waitForTimeout(15);
+        continue;
+      }
+      if (!down) {
+        await page.mouse.move(x0, y0);
+        await page.mouse.down();
+        down = true;
+      }
+      await page.mouse.move(x0 + Math.cos(a) * push, y0 - Math.sin(a) * push);
+      if (!shot_taken && v && v.zombies.length >= 3) {
+        shot_taken = true;
+        await shot(page, `${host}_battle`);
+      }
+    }
+  } finally {
+    if (down) await page.mouse.up();
+    await worker.evaluate(`globalThis.__frame.run_fast(0)`).catch(() => {});
   }
-  await page.waitForTimeout(1500);
-  await shot(page, `${(await worker.evaluate(`globalThis.__frame.host`)) as string}_battle`);
-  await page.mouse.up();
-  const to = (await worker.evaluate(hero)) as { x: number; y: number };
-  check(
-    to.x - from.x > 60 && Math.abs(to.y - from.y) < to.x - from.x,
-    `the hero went ${JSON.stringify({ from, to })}`,
+  const frames = ((await worker.evaluate(`globalThis.__frame.frames`)) as number) - frames_before;
+  const game_s = ((await worker.evaluate(`globalThis.__game.director.total_time`)) as number) - game_before;
+  console.log(
+    `    ${host}: the battle took ${game_s.toFixed(0)} s of the game in ${((Date.now() - t0) / 1000).toFixed(1)} s, ${frames} frames`,
   );
+  check(moved > 100, `the hero never walked (at most ${moved.toFixed(0)} px from its start)`);
 }
 
-/** The level's win (its result screen with 350 coins), and the coins taken by a touch. */
-async function win_and_collect(page: Page, worker: Worker, host: HostName): Promise<void> {
-  await worker.evaluate(`(() => {
-    const p = ${PATH_OF('result_view')} ?? 'node_screens/node_ui/result_view';
-    const v = globalThis.__game.find(p);
-    v.components.find((c) => c.show_result).show_result(350.6, 200, [], true);
+/** The won result: its coins taken by a touch, back to the menu. */
+async function collect_win(page: Page, worker: Worker, host: HostName): Promise<void> {
+  const win = await worker.evaluate(`(() => {
+    const v = globalThis.__game.find(${PATH_OF('result_view')});
+    return v.components.find((c) => 'is_win' in c).is_win;
   })()`);
+  check(win === true, 'the battle was lost');
   // Once the reward shows: the plain take where the host offers one, else the skip button that
   // collects what is shown, else the video (the stand-in's person watches it to its end).
   await wait_for(worker, 'the reward', `${PATH_OF('node_video')} !== null`, 15000);
@@ -342,20 +407,56 @@ async function win_and_collect(page: Page, worker: Worker, host: HostName): Prom
   await wait_for(worker, 'the menu again', `globalThis.__game.director.scene_name === 'menu'`, 5000);
 }
 
+/**
+ * OPPO and vivo: the game's sounds reached the host's inner audios: files it wrote as WAV, the
+ * battle's effects played from them, and the battle's music looping on one of its own.
+ */
+async function check_inner_audio(worker: Worker, host: HostName): Promise<void> {
+  const heard = (await worker.evaluate(`(() => {
+    const s = globalThis.__frame.sound;
+    return {
+      files: [...s.files.keys()],
+      plays: s.plays.map((p) => ({ src: p.src.split('/').pop(), loop: p.loop, seconds: p.seconds, state: p.state })),
+    };
+  })()`)) as {
+    files: string[];
+    plays: Array<{ src: string; loop: boolean; seconds: number; state: string }>;
+  };
+  const names = new Set(heard.plays.map((p) => p.src));
+  const music = heard.plays.filter((p) => p.src === 'sound_music_battle.wav');
+  const shots = heard.plays.filter((p) => /^sound_shot_/.test(p.src) && !p.loop);
+  check(heard.files.length >= 20, `${host}: the sound files written: ${heard.files.join(', ')}`);
+  check(
+    music.length > 0 && music.every((p) => p.loop && p.seconds > 2),
+    `${host}: the battle music: ${JSON.stringify(music)}`,
+  );
+  check(
+    shots.some((p) => p.state === 'ended'),
+    `${host}: no shot was heard to its end: ${[...names].join(', ')}`,
+  );
+  check(names.has('sound_win.wav'), `${host}: no win jingle: ${[...names].join(', ')}`);
+  check(
+    heard.plays.every((p) => p.state !== 'error'),
+    `${host}: inner audio errors: ${JSON.stringify(heard.plays.filter((p) => p.state === 'error'))}`,
+  );
+}
+
 function mini_game_tests(browser: Browser, url: string): Array<{ name: string; run: () => Promise<void> }> {
   return MINI_GAMES.map((host) => ({
-    name: `${host}: boots without a page to the menu, fetches its packages in order, wins a battle played by touch and saves it in the host's storage`,
+    name: `${host}: boots without a page to the menu, fetches its packages in order, wins level 1 played on the joystick and saves it in the host's storage${INNER_AUDIO.includes(host) ? ', its sounds on the inner audio' : ''}`,
     run: async () => {
       const { page, worker, errors } = await open_frame(browser, url, host);
       const s = await to_menu(worker);
       check_fetches(host, s);
       await shot(page, `${host}_menu`);
-      await play_battle(page, worker);
-      await win_and_collect(page, worker, host);
+      const money_before = Number(await stored(worker, `zombies${host}_money`));
+      await play_battle(page, worker, host);
+      await collect_win(page, worker, host);
       const level = await stored(worker, `zombies${host}_cur_level`);
       const money = Number(await stored(worker, `zombies${host}_money`));
       check(level === '2', `the next level stored: ${level}`);
-      check(money >= 350, `the coins stored: ${money}`);
+      check(money > money_before, `the coins stored: ${money} (were ${money_before})`);
+      if (INNER_AUDIO.includes(host)) await check_inner_audio(worker, host);
       const after = await seen(worker);
       check(after.errors.length === 0 && errors.length === 0, [...after.errors, ...errors].join('\n'));
       await page.close();
@@ -526,7 +627,7 @@ build_all().then(
           },
         },
       ],
-      60000,
+      180000,
     ),
   (e: unknown) => {
     console.error(`the packages could not be built: ${e instanceof Error ? e.stack : String(e)}`);

@@ -11,6 +11,12 @@
  * image constructors, WebGL types, the address) are taken off the global object: the game must do
  * with what the host gives. What the tests read is on `__frame`.
  *
+ * The host's animation frames are the display's, on the host's own clock; a test may have the host
+ * run fast (`__frame.run_fast(ms)`): frames then come back to back, each that many milliseconds of
+ * the host's clock after the last, as a fast phone would give them, several within a task (the
+ * screen shows the last one drawn; `__frame.run_fast(0)` goes back to the display's pace). The
+ * host's timer stays the worker's.
+ *
  * The address says which host (`host=wx`), where its package is (`package=packages/wx/`), which
  * package's first fetch fails (`fail=subpackage1`) and the host's start script (`start=game.js`).
  */
@@ -56,6 +62,12 @@ interface FrameRecord {
   plan: Plan;
   /** Globals the game's code would find that a host does not have (should stay empty). */
   page_globals(): string[];
+  /** Frames given back to back, `ms` of host time apart (0: at the display's pace). */
+  run_fast(ms: number): void;
+  /** Animation frames the host has given. */
+  frames: number;
+  /** The files the game wrote and what the inner audios played (hosts that have them). */
+  sound: unknown;
 }
 
 // What the frame keeps for itself before the game's globals are cleared.
@@ -68,6 +80,9 @@ const now = (): number => performance.now();
 /** The game's clock: the seconds its engine has run. */
 const game_s = (): number =>
   (self as unknown as { __game?: { director: { total_time: number } } }).__game?.director.total_time ?? 0;
+
+const display_frame = requestAnimationFrame.bind(self);
+const cancel_display_frame = cancelAnimationFrame.bind(self);
 
 const params = new URLSearchParams(scope.location.search);
 const HOST = params.get('host') ?? 'wx';
@@ -83,7 +98,7 @@ const storage = new MemoryStandInStorage();
 function make_host(
   width: number,
   height: number,
-): { global: string; host: Record<string, unknown>; plan: Plan; person: unknown } {
+): { global: string; host: Record<string, unknown>; plan: Plan; person: unknown; sound?: unknown } {
   const base = { timer, storage, window_width: width, window_height: height };
   switch (HOST) {
     case 'wx': {
@@ -100,11 +115,11 @@ function make_host(
     }
     case 'oppo': {
       const s = make_oppo_standin(base);
-      return { global: 'qg', host: s.qg, plan: s.plan, person: s.person };
+      return { global: 'qg', host: s.qg, plan: s.plan, person: s.person, sound: s.sound };
     }
     case 'vivo': {
       const s = make_vivo_standin(base);
-      return { global: 'qg', host: s.qg, plan: s.plan, person: s.person };
+      return { global: 'qg', host: s.qg, plan: s.plan, person: s.person, sound: s.sound };
     }
   }
   throw new Error(`no stand-in for ${HOST}`);
@@ -205,6 +220,84 @@ function clear_page_globals(): void {
     }
 }
 
+/**
+ * The host's animation frames on its own clock: at the display's pace its clock follows the
+ * display's, and when running fast each frame comes as soon as the last is done, `fast_ms` on.
+ */
+/** Milliseconds of frames run back to back in one task when the host runs fast. */
+const FAST_TASK_MS = 12;
+
+function host_frames(record: FrameRecord): {
+  request(cb: (ts: number) => void): number;
+  cancel(id: number): void;
+} {
+  let host_ms = 0;
+  let last_display: number | null = null;
+  let fast_ms = 0;
+  let next_id = 1;
+  const waiting = new Map<number, (ts: number) => void>();
+  const channel = new MessageChannel();
+  let display_asked = 0;
+  let fast_asked = false;
+  const run = (ts_display: number | null): void => {
+    if (ts_display !== null) {
+      host_ms += last_display === null ? 0 : ts_display - last_display;
+      last_display = ts_display;
+    } else {
+      host_ms += fast_ms;
+      last_display = null;
+    }
+    const due = [...waiting.values()];
+    waiting.clear();
+    record.frames++;
+    for (const cb of due) cb(host_ms);
+  };
+  // Running fast, frames follow each other within a task for a few milliseconds: what the screen
+  // shows is the last drawn when the task ends (a display shows at most its own rate).
+  channel.port1.onmessage = () => {
+    fast_asked = false;
+    const t0 = now();
+    while (fast_ms > 0 && waiting.size > 0) {
+      run(null);
+      if (now() - t0 > FAST_TASK_MS) break;
+    }
+    ask();
+  };
+  const ask = (): void => {
+    if (waiting.size === 0) return;
+    if (fast_ms > 0) {
+      if (!fast_asked) {
+        fast_asked = true;
+        channel.port2.postMessage(0);
+      }
+    } else if (!display_asked)
+      display_asked = display_frame((ts) => {
+        display_asked = 0;
+        if (fast_ms > 0) ask();
+        else run(ts);
+      });
+  };
+  record.run_fast = (ms: number) => {
+    fast_ms = Math.max(0, ms);
+    if (display_asked && fast_ms > 0) {
+      cancel_display_frame(display_asked);
+      display_asked = 0;
+    }
+    ask();
+  };
+  return {
+    request(cb) {
+      const id = next_id++;
+      waiting.set(id, cb);
+      ask();
+      return id;
+    },
+    cancel(id) {
+      waiting.delete(id);
+    },
+  };
+}
+
 function start(canvas: OffscreenCanvas, width: number, height: number, pixel_ratio: number): void {
   const made = make_host(width, height);
   const delivered = new Set<string>();
@@ -220,7 +313,13 @@ function start(canvas: OffscreenCanvas, width: number, height: number, pixel_rat
     plan: made.plan,
     page_globals: () =>
       PAGE_LIKE.filter((n) => (self as unknown as Record<string, unknown>)[n] !== undefined),
+    run_fast: () => {},
+    frames: 0,
+    sound: made.sound ?? null,
   };
+  const frames = host_frames(record);
+  scope.requestAnimationFrame = frames.request;
+  scope.cancelAnimationFrame = frames.cancel;
   scope.__frame = record;
   const host = made.host;
   // The person in front of the host watches a video to its end in half a second.

@@ -13,7 +13,7 @@
  * "shortcut.install", "subpackage", "file.write", "audio.play".
  */
 import { StandInBanner, StandInVideo, type AdvertContext } from './standin_adverts';
-import { inner_audio_calls, type StandInSound, type StandInSpeaker } from './standin_inner_audio';
+import { inner_audio_calls, type StandInSound } from './standin_inner_audio';
 import {
   answer,
   mini_game_calls,
@@ -43,8 +43,6 @@ export interface QuickGameStandInOptions extends StandInBase {
   shortcut_installed?: boolean;
   /** Where the native adverts' pictures are (the development service's `img/N.png`); none in tests. */
   picture_base?: string;
-  /** What makes the inner audios heard (the page's audio in the browser); none in tests. */
-  speaker?: StandInSpeaker;
   /** The host's clock in ms, where a paused sound is (the wall clock unless given). */
   clock_ms?: () => number;
 }
@@ -171,7 +169,7 @@ export function make_quick_game_standin(
     windowHeight: options.window_height ?? 780,
     ...(host === 'oppo' ? { platformVersion: version } : { platformVersionCode: version }),
   };
-  const inner = inner_audio_calls(plan, timer, options.speaker, options.clock_ms);
+  const inner = inner_audio_calls(plan, timer, options.clock_ms);
   const out: QuickGameStandIn = {
     qg: {},
     plan,

@@ -27,21 +27,13 @@ export interface InnerAudioPlay {
   state: 'playing' | 'paused' | 'ended' | 'stopped' | 'error';
 }
 
-/** Something that makes the played files heard (the page's audio in the browser); none in tests. */
-export type StandInSpeaker = (
-  bytes: ArrayBuffer,
-  o: { loop: boolean; volume: number },
-) => {
-  pause(): void;
-  resume(): void;
-  stop(): void;
-  set_volume(v: number): void;
-} | null;
-
 export interface StandInSound {
   /** The files written by the game, by path. */
   files: Map<string, ArrayBuffer>;
-  /** Every play of every inner audio, oldest first. */
+  /**
+   * The plays of the inner audios, oldest first: every looping one, and the newest of the others
+   * (a battle plays thousands of shots).
+   */
   plays: InnerAudioPlay[];
   /** Inner audios made so far. */
   made: number;
@@ -63,6 +55,9 @@ export function read_wav(bytes: ArrayBuffer): { sample_rate: number; seconds: nu
   return { sample_rate: rate, seconds: data / (2 * channels) / rate };
 }
 
+/** Plays that do not loop kept in `plays` at most. */
+const PLAYS_KEPT = 400;
+
 const ERR_NO_FILE: StandInError = { errCode: 10004, errMsg: 'audio:fail file not found' };
 const ERR_FORMAT: StandInError = { errCode: 10003, errMsg: 'audio:fail unsupported format' };
 
@@ -70,7 +65,6 @@ const ERR_FORMAT: StandInError = { errCode: 10003, errMsg: 'audio:fail unsupport
 export function inner_audio_calls(
   plan: Plan,
   timer: HostTimer,
-  speaker?: StandInSpeaker,
   now: () => number = () => Date.now(),
 ): { calls: Record<string, unknown>; sound: StandInSound } {
   const sound: StandInSound = { files: new Map(), plays: [], made: 0 };
@@ -107,7 +101,7 @@ export function inner_audio_calls(
     calls: {
       env: { USER_DATA_PATH },
       getFileSystemManager: () => fs,
-      createInnerAudioContext: () => new StandInInnerAudio(++sound.made, sound, plan, timer, speaker, now),
+      createInnerAudioContext: () => new StandInInnerAudio(++sound.made, sound, plan, timer, now),
     },
   };
 }
@@ -125,7 +119,6 @@ export class StandInInnerAudio {
   private since = 0;
   private played_s = 0;
   private end_timer = 0;
-  private heard: ReturnType<NonNullable<StandInSpeaker>> = null;
   private readonly ended: Listener[] = [];
   private readonly errors: Listener[] = [];
   private destroyed = false;
@@ -135,7 +128,6 @@ export class StandInInnerAudio {
     private readonly sound: StandInSound,
     private readonly plan: Plan,
     private readonly timer: HostTimer,
-    private readonly speaker: StandInSpeaker | undefined,
     private readonly now: () => number,
   ) {}
 
@@ -145,7 +137,6 @@ export class StandInInnerAudio {
   set volume(v: number) {
     this._volume = Math.max(0, Math.min(1, Number(v) || 0));
     if (this.play_note) this.play_note.volume = this._volume;
-    this.heard?.set_volume(this._volume);
   }
 
   /** Whether it is playing now. */
@@ -175,7 +166,6 @@ export class StandInInnerAudio {
     if (note && note.state === 'paused' && note.src === this.src) {
       note.state = 'playing';
       this.since = this.now();
-      this.heard?.resume();
       this.plan_end(note);
       return;
     }
@@ -201,11 +191,13 @@ export class StandInInnerAudio {
       state: 'playing',
     };
     this.sound.plays.push(p);
-    if (this.sound.plays.length > 400) this.sound.plays.splice(0, 200);
+    if (this.sound.plays.length > PLAYS_KEPT) {
+      const keep = this.sound.plays.filter((x, i) => x.loop || i >= PLAYS_KEPT / 2);
+      this.sound.plays.splice(0, this.sound.plays.length, ...keep);
+    }
     this.play_note = p;
     this.played_s = 0;
     this.since = this.now();
-    this.heard = this.speaker?.(bytes, { loop: this.loop, volume: this._volume }) ?? null;
     this.plan_end(p);
   }
 
@@ -215,7 +207,6 @@ export class StandInInnerAudio {
     this.played_s += (this.now() - this.since) / 1000;
     p.state = 'paused';
     this.timer.clear_timeout(this.end_timer);
-    this.heard?.pause();
   }
 
   stop(): void {
@@ -242,8 +233,6 @@ export class StandInInnerAudio {
       if (this.play_note !== p || p.state !== 'playing') return;
       p.state = 'ended';
       this.play_note = null;
-      this.heard?.stop();
-      this.heard = null;
       for (const f of this.ended.slice()) f();
     }, left_ms);
   }
@@ -253,8 +242,6 @@ export class StandInInnerAudio {
     const p = this.play_note;
     if (p && (p.state === 'playing' || p.state === 'paused')) p.state = state;
     this.play_note = null;
-    this.heard?.stop();
-    this.heard = null;
   }
 
   private error(e: StandInError): void {
