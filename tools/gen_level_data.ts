@@ -323,12 +323,13 @@ const LATE_ZERO_SHARE = 0.45;
 /** The rich zombie: no gun, slow, and it drops many coins (its template's money count). */
 const RICH_ID = 3;
 /**
- * From these levels on every generated cycle holds one rich zombie, then two, so that the coins of
+ * From these levels on every generated cycle holds one rich zombie, then two, then three, so that the coins of
  * the battles between two level chests buy something: without them a late battle pays a tenth of a
  * gun level.
  */
 const RICH_FROM = 20;
 const TWO_RICH_FROM = 80;
+const THREE_RICH_FROM = 140;
 const EARLY_FROM = 8;
 const EARLY_TO = 60;
 /** Rows between these levels keep at most this many bosses. */
@@ -404,7 +405,7 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
   // rich zombies in every cycle from RICH_FROM on, in the place of zombies other than plain ones or
   // gunmen (or of any others), when those kinds are met elsewhere too
   for (const l of free) {
-    const want = l.level >= TWO_RICH_FROM ? 2 : l.level >= RICH_FROM ? 1 : 0;
+    const want = [RICH_FROM, TWO_RICH_FROM, THREE_RICH_FROM].filter((from) => l.level >= from).length;
     const spare = (x: number): boolean => x !== 0 && x !== RICH_ID && all().filter((y) => y === x).length > 1;
     while (l.enemy_normal_arr.filter((x) => x === RICH_ID).length < want) {
       let k = l.enemy_normal_arr.findIndex((x) => spare(x) && !GUNMEN.includes(x));
@@ -581,7 +582,10 @@ function cap_difficulty(g: Gen, free: Level[], last: Level, w: EnemyWeights): vo
         continue;
       }
       const ends = [Math.min(...spawns()), Math.max(...spawns())];
-      const b = l.boss_id_arr.findIndex((x, i) => i > 0 && !ends.includes(x[0]));
+      const kinds = free.flatMap((o) => o.boss_id_arr.map((x) => x[1]));
+      const b = l.boss_id_arr.findIndex(
+        (x, i) => i > 0 && !ends.includes(x[0]) && kinds.filter((y) => y === x[1]).length > 1,
+      );
       if (b < 0) break;
       l.boss_id_arr.splice(b, 1);
     }
