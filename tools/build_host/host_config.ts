@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
 import type { HostName } from './hosts';
+import { BUILD_TARGET } from '../build_target';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(here, '..', '..');
@@ -67,7 +68,7 @@ export function host_vite_config(
     return {
       ...common,
       build: {
-        target: 'es2020',
+        target: BUILD_TARGET,
         outDir: out_dir,
         emptyOutDir: true,
         assetsInlineLimit: 0,
@@ -78,7 +79,7 @@ export function host_vite_config(
     ...common,
     plugins: [host_frame_modules()],
     build: {
-      target: 'es2020',
+      target: BUILD_TARGET,
       outDir: out_dir,
       // The chunks are laid out into the host's packages by the build script.
       write: false,
