@@ -6,7 +6,7 @@
  * scene and the start scene to the menu, fetching its content packages in order (2 s apart on OPPO
  * and vivo; ByteDance fetches none), a fetch that fails is skipped, and level 1 is played by a
  * finger on the joystick (joystick_player.ts) to its won result, the host running fast meanwhile
- * (its animation frames back to back, four engine steps each: a battle takes seconds), and the win
+ * (three animation frames for each of the display's, four engine steps each), and the win
  * is saved in the host's storage. On OPPO and vivo, which have no web audio, the game's sounds are
  * heard on the host's inner audios (the files it wrote, the music looping). Every package is
  * searched for the stand-ins, the development scenes and the other hosts' code, and its first
@@ -337,7 +337,6 @@ async function play_battle(page: Page, worker: Worker, host: HostName): Promise<
   try {
     for (;;) {
       check(Date.now() - t0 < BATTLE_WALL_MS, `the battle was not over in ${BATTLE_WALL_MS / 1000} s`);
-      if (await worker.evaluate(`${PATH_OF('result_view')} !== null`)) break;
       // Once a second: an offer or the rebirth in front of the battle is answered by a tap.
       if (Date.now() - last_look > 1000) {
         last_look = Date.now();
@@ -351,6 +350,7 @@ async function play_battle(page: Page, worker: Worker, host: HostName): Promise<
         }
       }
       const v = (await worker.evaluate(BATTLE_VIEW(!player.knows_walls))) as BattleView | null;
+      if (v?.over) break;
       const a = v ? player.choose(v) : null;
       if (v) moved = Math.max(moved, Math.hypot(v.hero.x - from.hero.x, v.hero.y - from.hero.y));
       if (a === null) {

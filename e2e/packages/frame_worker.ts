@@ -12,10 +12,10 @@
  * with what the host gives. What the tests read is on `__frame`.
  *
  * The host's animation frames are the display's, on the host's own clock; a test may have the host
- * run fast (`__frame.run_fast(ms)`): frames then come back to back, each that many milliseconds of
- * the host's clock after the last, as a fast phone would give them, several within a task (the
- * screen shows the last one drawn; `__frame.run_fast(0)` goes back to the display's pace). The
- * host's timer stays the worker's.
+ * run fast (`__frame.run_fast(ms)`): it then gives a few frames for each of the display's, each
+ * that many milliseconds of the host's clock after the last, as a fast phone would (the screen
+ * shows the last one drawn; `__frame.run_fast(0)` goes back to the display's pace). The host's
+ * timer stays the worker's.
  *
  * The address says which host (`host=wx`), where its package is (`package=packages/wx/`), which
  * package's first fetch fails (`fail=subpackage1`) and the host's start script (`start=game.js`).
@@ -62,7 +62,7 @@ interface FrameRecord {
   plan: Plan;
   /** Globals the game's code would find that a host does not have (should stay empty). */
   page_globals(): string[];
-  /** Frames given back to back, `ms` of host time apart (0: at the display's pace). */
+  /** Frames given a few for each of the display's, `ms` of host time apart (0: at its pace). */
   run_fast(ms: number): void;
   /** Animation frames the host has given. */
   frames: number;
@@ -82,7 +82,6 @@ const game_s = (): number =>
   (self as unknown as { __game?: { director: { total_time: number } } }).__game?.director.total_time ?? 0;
 
 const display_frame = requestAnimationFrame.bind(self);
-const cancel_display_frame = cancelAnimationFrame.bind(self);
 
 const params = new URLSearchParams(scope.location.search);
 const HOST = params.get('host') ?? 'wx';
@@ -220,13 +219,14 @@ function clear_page_globals(): void {
     }
 }
 
+/** Frames the host gives for each of the display's when it runs fast. */
+const FAST_FRAMES_PER_DISPLAY = 3;
+
 /**
  * The host's animation frames on its own clock: at the display's pace its clock follows the
- * display's, and when running fast each frame comes as soon as the last is done, `fast_ms` on.
+ * display's; running fast, it gives a few frames for each of the display's, `fast_ms` apart (the
+ * screen shows the last one drawn), and is idle between them as a host is.
  */
-/** Milliseconds of frames run back to back in one task when the host runs fast. */
-const FAST_TASK_MS = 12;
-
 function host_frames(record: FrameRecord): {
   request(cb: (ts: number) => void): number;
   cancel(id: number): void;
@@ -236,54 +236,33 @@ function host_frames(record: FrameRecord): {
   let fast_ms = 0;
   let next_id = 1;
   const waiting = new Map<number, (ts: number) => void>();
-  const channel = new MessageChannel();
   let display_asked = 0;
-  let fast_asked = false;
-  const run = (ts_display: number | null): void => {
-    if (ts_display !== null) {
-      host_ms += last_display === null ? 0 : ts_display - last_display;
-      last_display = ts_display;
-    } else {
-      host_ms += fast_ms;
-      last_display = null;
-    }
+  const run = (): void => {
     const due = [...waiting.values()];
     waiting.clear();
     record.frames++;
     for (const cb of due) cb(host_ms);
   };
-  // Running fast, frames follow each other within a task for a few milliseconds: what the screen
-  // shows is the last drawn when the task ends (a display shows at most its own rate).
-  channel.port1.onmessage = () => {
-    fast_asked = false;
-    const t0 = now();
-    while (fast_ms > 0 && waiting.size > 0) {
-      run(null);
-      if (now() - t0 > FAST_TASK_MS) break;
-    }
-    ask();
-  };
   const ask = (): void => {
-    if (waiting.size === 0) return;
-    if (fast_ms > 0) {
-      if (!fast_asked) {
-        fast_asked = true;
-        channel.port2.postMessage(0);
+    if (waiting.size === 0 || display_asked) return;
+    display_asked = display_frame((ts) => {
+      display_asked = 0;
+      if (fast_ms > 0) {
+        last_display = null;
+        for (let i = 0; i < FAST_FRAMES_PER_DISPLAY && waiting.size > 0; i++) {
+          host_ms += fast_ms;
+          run();
+        }
+      } else {
+        host_ms += last_display === null ? 0 : ts - last_display;
+        last_display = ts;
+        run();
       }
-    } else if (!display_asked)
-      display_asked = display_frame((ts) => {
-        display_asked = 0;
-        if (fast_ms > 0) ask();
-        else run(ts);
-      });
+      ask();
+    });
   };
   record.run_fast = (ms: number) => {
     fast_ms = Math.max(0, ms);
-    if (display_asked && fast_ms > 0) {
-      cancel_display_frame(display_asked);
-      display_asked = 0;
-    }
-    ask();
   };
   return {
     request(cb) {

@@ -18,6 +18,8 @@ export interface Spot {
 export interface BattleView {
   /** 1 while the battle is played. */
   state: number;
+  /** The result screen is up. */
+  over: boolean;
   hero: Spot & { speed: number; range: number; can_move: boolean };
   /** Living zombies near the hero, their shots near it. */
   zombies: Spot[];
@@ -50,8 +52,10 @@ export const BATTLE_VIEW = (with_walls: boolean): string => `(() => {
   const t = !b.target_enemy && b.enemy_arr.length ? (lm && lm.node_target) || b.enemy_arr[0].node : null;
   const d = b.hero.data_base;
   const m = b.battle_map;
+  const result = globalThis.__game.find('node_screens/node_ui/result_view');
   return {
     state: b.game_state,
+    over: !!result && result.active_in_hierarchy,
     hero: { x: h.x, y: h.y, speed: d.move_speed, range: d.range, can_move: b.hero.can_ctrl() },
     zombies, shots, boxes, coins,
     arrow: t && t.is_valid ? at(t) : null,

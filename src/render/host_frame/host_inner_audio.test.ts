@@ -118,6 +118,23 @@ describe('the sound on a host with only inner audio', () => {
     expect(state(s)).toEqual(['sound_music_battle.wav stopped']);
   });
 
+  it('keeps music paused before its file came, or while the game was hidden, paused until it is resumed', () => {
+    const pages: Array<(e: 'hide' | 'show') => void> = [];
+    const { s, a } = installed({ pages });
+    a.play(6, 'music_menu', true, 1, 'music');
+    a.pause(6); // (a video began while the file was being written)
+    timer.advance(20);
+    expect(s.sound.plays).toHaveLength(0);
+    a.resume(6);
+    expect(state(s)).toEqual(['sound_music_menu.wav playing']);
+    pages.forEach((f) => f('hide'));
+    a.pause(6);
+    pages.forEach((f) => f('show'));
+    expect(state(s)).toEqual(['sound_music_menu.wav paused']);
+    a.resume(6);
+    expect(state(s)).toEqual(['sound_music_menu.wav playing']);
+  });
+
   it('follows the sound switch of the save: off, nothing reaches the inner audio; on, effects and music play', async () => {
     StorageUtil.set_store(new MemoryStore());
     VolumeUtil.install();

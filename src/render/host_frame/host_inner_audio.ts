@@ -125,13 +125,6 @@ export class InnerAudioSound implements AudioBackend {
     return true;
   }
 
-  /** Sounds written to files so far. */
-  get written(): number {
-    let n = 0;
-    for (const k of Object.keys(SOUNDS)) if (this.file(k)?.state === 'ready') n++;
-    return n;
-  }
-
   // ---------------------------------------------------------------- the engine's backend
 
   play(id: number, key: string, loop: boolean, volume: number, channel: AudioChannel): void {
@@ -161,7 +154,7 @@ export class InnerAudioSound implements AudioBackend {
       f.on_ready.push(() => {
         if (p.id === id && p.waiting) {
           p.waiting = false;
-          if (!p.paused) this.start(p, key);
+          this.start(p, key);
         }
       });
     }
@@ -178,6 +171,7 @@ export class InnerAudioSound implements AudioBackend {
     const p = this.playing.get(id);
     if (!p || p.paused) return;
     p.paused = true;
+    p.hidden_playing = false;
     if (!p.waiting && !this.hidden) this.guard('pause', () => p.audio.pause());
   }
 
@@ -244,8 +238,10 @@ export class InnerAudioSound implements AudioBackend {
       a.stop();
       a.src = p.src;
       a.loop = p.loop;
-      if (!this.hidden) a.play();
-      else p.hidden_playing = true;
+      // (paused meanwhile, it plays on its resume; hidden, on the show)
+      if (p.paused) return true;
+      if (this.hidden) p.hidden_playing = true;
+      else a.play();
       return true;
     });
     if (!ok) {
