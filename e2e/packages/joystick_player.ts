@@ -3,8 +3,9 @@
  * phone. Several times a second it looks at the battle as a player sees it (the hero, the zombies
  * and their shots round it, the walls, the coins and buff boxes lying about, the zombie the arrow
  * points at) and picks a way to walk among sixteen, or stands: away from zombies too close and
- * from shots, clear of walls, towards a buff box, else towards the zombie the arrow points at when
- * none is in range, else towards the coins left. The hero aims and fires by itself.
+ * from shots, clear of walls, towards a buff box, else the current task's area (standing in it
+ * while a turret is deployed there), else towards the zombie the arrow points at when none is in
+ * range, else towards the coins left. The hero aims and fires by itself.
  *
  * `BATTLE_VIEW` is what the frame is asked for (in the worker, through the test probe); `choose`
  * turns it into a direction in radians (y up, as the game's), or null to lift the finger.
@@ -27,12 +28,18 @@ export interface BattleView {
   /** A buff box or the coins lying about, the zombie the arrow points at (none in range). */
   boxes: Spot[];
   coins: Spot[];
+  /** The current task's area; `hold` while the hero stands in a turret's area. */
+  task: (Spot & { hold: boolean }) | null;
   arrow: Spot | null;
   /** The map's walls: rows from the top, cell size; sent once. */
   walls?: { cells: number[][]; w: number; h: number };
 }
 
 /** The frame's answer for `BattleView` (null outside a battle). */
+/** The task kind whose area the hero holds (a turret is deployed while it stands there), its size. */
+const DEPLOY_TASK = 5;
+const TASK_AREA_SIZE = 300;
+
 export const BATTLE_VIEW = (with_walls: boolean): string => `(() => {
   const scene = globalThis.__game.director.scene;
   const n = scene && scene.find('node_world/node_battle');
@@ -49,6 +56,9 @@ export const BATTLE_VIEW = (with_walls: boolean): string => `(() => {
     .map(at);
   const coins = b.node_coin_arr.filter((c) => c.active).map(at);
   const lm = b.level_manager;
+  const area = lm && !lm.is_task_complete ? lm.task_pre_arr[lm.task_index] : null;
+  const task = area && area.node.is_valid ? at(area.node) : null;
+  if (task) task.hold = area.id === ${DEPLOY_TASK} && near(task, ${TASK_AREA_SIZE * 0.3});
   const t = !b.target_enemy && b.enemy_arr.length ? (lm && lm.node_target) || b.enemy_arr[0].node : null;
   const d = b.hero.data_base;
   const m = b.battle_map;
@@ -57,7 +67,7 @@ export const BATTLE_VIEW = (with_walls: boolean): string => `(() => {
     state: b.game_state,
     over: !!result && result.active_in_hierarchy,
     hero: { x: h.x, y: h.y, speed: d.move_speed, range: d.range, can_move: b.hero.can_ctrl() },
-    zombies, shots, boxes, coins,
+    zombies, shots, boxes, coins, task,
     arrow: t && t.is_valid ? at(t) : null,
     walls: ${with_walls} && m ? { cells: m.block_arr, w: m.gird_width, h: m.gird_height } : undefined,
   };
@@ -86,7 +96,8 @@ export class JoystickPlayer {
     const h = v.hero;
     const keep = Math.max(180, Math.min(h.range * 0.6, 360));
     const reach = Math.min(keep * 2, h.range * 0.9);
-    const goal = this.nearest(h, v.boxes) ?? v.arrow ?? this.nearest(h, v.coins);
+    const hold = v.task?.hold ?? false;
+    const goal = this.nearest(h, v.boxes) ?? (hold ? null : v.task) ?? v.arrow ?? this.nearest(h, v.coins);
     const walked = h.speed * LOOK_TICKS;
     const score = (p: Spot): number => {
       let s = 0;
@@ -106,7 +117,8 @@ export class JoystickPlayer {
       const a = (i / DIRECTIONS) * Math.PI * 2;
       const p = this.walk(h, a, h.speed, LOOK_TICKS);
       if (d2(p, h) < (walked * 0.25) ** 2) continue;
-      const s = score(p) + (i === this.last ? 0.25 : 0);
+      // (leaving a turret's area stops its deployment: only a real danger is worth it)
+      const s = score(p) + (i === this.last ? 0.25 : 0) - (hold ? 2.2 : 0);
       if (s > best_s) {
         best_s = s;
         best = i;
