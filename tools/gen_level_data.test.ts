@@ -182,9 +182,9 @@ describe('the level table', () => {
     }
     expect(drops).toBe(0);
     // no generated level is fiercer than the last one, but the one that keeps the only mad and
-    // spiked zombies of the table
+    // spiked zombies of the table and the one that keeps its six bosses
     const fiercer = generated.filter((lv) => score(lv) > score(200));
-    expect(fiercer.length).toBeLessThanOrEqual(1);
+    expect(fiercer.length).toBeLessThanOrEqual(2);
     // the gunmen that outrange the hero or fire fans weigh most, a boss less than a cycle of them
     expect(w.zombie[12]).toBeGreaterThan(w.zombie[0] + 5);
     expect(w.boss[7]).toBeLessThan(w.zombie[12]);

@@ -534,15 +534,18 @@ export function difficulty_score(l: Level, w: EnemyWeights): number {
  */
 const CAP_START = 0.8;
 const CAP_END_SHARE = 0.95;
-/** The cap climbs slowly at first and faster towards the end (a square of the way gone). */
-const CAP_CURVE = 2;
+/**
+ * The cap climbs slowly at first and ever faster towards the end (the fourth power of the way
+ * gone), so that the last levels are clearly the hardest.
+ */
+const CAP_CURVE = 4;
 /** Kinds a too dangerous entry of a cycle turns into (no gun); the rich zombies stay where they are. */
 const MILD_KINDS = [1, 2, 9, 15];
 
 /**
  * Rows of the last wave form above their cap lose danger: their fiercest cycle entries turn into
- * mild kinds, then bosses past the first go, as long as every kind and the bosses' first and last
- * spawn numbers are still met somewhere.
+ * mild kinds, then bosses past the first go, as long as every kind, the bosses' first and last spawn
+ * numbers and a row of the most bosses are still met somewhere.
  */
 function cap_difficulty(g: Gen, free: Level[], last: Level, w: EnemyWeights): void {
   const rows = free.filter((l) => JSON.stringify(l.enemy_count) === JSON.stringify(last.enemy_count));
@@ -569,19 +572,24 @@ function cap_difficulty(g: Gen, free: Level[], last: Level, w: EnemyWeights): vo
       }
       // the last of its kind changes places with a plain zombie of the row it burdens least, when
       // that row comes out milder than this one; the order then puts both rows in their places
-      const fierce = arr.reduce((a, id, i) => ((w.zombie[id] ?? 0) > (w.zombie[arr[a]] ?? 0) ? i : a), 0);
+      const danger = (x: number): number => (x === RICH_ID ? -1 : (w.zombie[x] ?? 0));
+      const fierce = arr.reduce((a, x, i) => (danger(x) > danger(arr[a]) ? i : a), 0);
       const id = arr[fierce];
       const after = (o: Level): number =>
         difficulty_score(o, w) + (w.zombie[id] ?? 0) / o.enemy_normal_arr.length;
       const host = rows
         .filter((o) => o !== l && o.enemy_normal_arr.includes(0) && after(o) < difficulty_score(l, w))
         .sort((a, b) => after(a) - after(b))[0];
-      if (id !== 0 && host) {
+      if (id !== 0 && id !== RICH_ID && host) {
         host.enemy_normal_arr[host.enemy_normal_arr.indexOf(0)] = id;
         arr[fierce] = 0;
         continue;
       }
       const ends = [Math.min(...spawns()), Math.max(...spawns())];
+      // the table's one row of the most bosses keeps them
+      const most = Math.max(...free.map((o) => o.boss_id_arr.length));
+      if (l.boss_id_arr.length === most && free.filter((o) => o.boss_id_arr.length === most).length === 1)
+        break;
       const kinds = free.flatMap((o) => o.boss_id_arr.map((x) => x[1]));
       const b = l.boss_id_arr.findIndex(
         (x, i) => i > 0 && !ends.includes(x[0]) && kinds.filter((y) => y === x[1]).length > 1,
