@@ -1,8 +1,11 @@
 /**
- * The JavaScript the builds emit: what the engines of the hosts we ship to run natively (the mini-game
- * hosts' and the native views' engines, Chrome 80 and Safari 14.1 or later), so class fields stay
- * class fields. Lowered to helper calls (one per field of every object made), they left the objects
- * of the game built by a generic path the engine's optimiser handles worst: the shipped game's battle
- * stepped two to three times slower than the same code run by the tests.
+ * The JavaScript the builds emit: ES2022, so that class fields stay class fields. Lowered for an
+ * older target, every field of every object made went through a helper that stored it under a
+ * computed name; the engine's optimiser then gave up on the objects' layouts (past a dozen fields
+ * added so, an object is kept as a table of names), and every node, component and shot of the game
+ * was read and written by looking its fields up: the shipped game's battle stepped several times
+ * slower than the same code in the tests. What our code and its libraries use of ES2022 and ES2021
+ * is class fields and `??=`: Chrome 85 or Safari 14.1 and later run it, as the engines of the hosts
+ * we ship to do.
  */
-export const BUILD_TARGET = ['chrome80', 'safari14.1'];
+export const BUILD_TARGET = 'es2022';
