@@ -436,18 +436,42 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
 }
 
 /** Places for a chain of tasks on a level's map: away from its start and from each other. */
-function task_places(g: Gen, l: Level, map: TiledMapData, roomy: number[], n: number): [number, number][] {
+function task_places(
+  g: Gen,
+  l: Level,
+  map: TiledMapData,
+  roomy: number[],
+  n: number,
+  far = { start: 900, apart: 1000 },
+): [number, number][] | null {
   const places: [number, number][] = [];
   for (let k = 0; k < n; k++) {
     let p: [number, number] | null = null;
     for (let tries = 0; tries < 400 && !p; tries++) {
       const q = point_in_cell(g, map, g.pick(roomy));
-      if (dist2(q, l.start_point) > 900 ** 2 && places.every((o) => dist2(o, q) > 1000 ** 2)) p = q;
+      if (dist2(q, l.start_point) > far.start ** 2 && places.every((o) => dist2(o, q) > far.apart ** 2))
+        p = q;
     }
-    if (!p) throw new Error(`level ${l.level}: no room for a task`);
+    if (!p) return null;
     places.push(p);
   }
   return places;
+}
+
+/**
+ * Tasks of the levels from 8 to `FAR_TASKS_UNTIL` lie farther out (`FAR_TASKS`, where the map has
+ * room): spawning keeps its slower pace while a task is pending, and with the tasks close by these
+ * battles were over just under a minute.
+ */
+const FAR_TASKS_UNTIL = 30;
+const FAR_TASKS = { start: 1500, apart: 1300 };
+
+function spread_early_tasks(g: Gen, free: Level[], maps: TiledMapData[], roomy: number[][]): void {
+  for (const l of free) {
+    if (l.level < 8 || l.level > FAR_TASKS_UNTIL || l.task_arr.length === 0) continue;
+    const places = task_places(g, l, maps[l.map_id], roomy[l.map_id], l.task_arr.length, FAR_TASKS);
+    if (places) l.task_arr = l.task_arr.map((t, i) => [t[0], places[i], ...t.slice(2)] as Task);
+  }
 }
 
 /**
@@ -463,6 +487,7 @@ function move_chains_early(g: Gen, free: Level[], maps: TiledMapData[], roomy: n
     const from = givers[k];
     if (!from) return;
     const places = task_places(g, l, maps[l.map_id], roomy[l.map_id], from.task_arr.length);
+    if (!places) throw new Error(`level ${l.level}: no room for a task`);
     l.task_arr = from.task_arr.map((t, i) => [t[0], places[i], ...t.slice(2)] as Task);
     from.task_arr = [];
   });
@@ -822,6 +847,7 @@ export function generate_levels(
     }
   });
   move_chains_early(new Gen(new Random(seed + 2)), free, maps, roomy);
+  spread_early_tasks(new Gen(new Random(seed + 4)), free, maps, roomy);
   // every group enemy id and size shows up
   const sevens = levels.flatMap((l) => l.task_arr.filter((x) => x[0] === 7 && !fixed.has(l.level)));
   GROUP_ENEMY_IDS.forEach((id, k) => {
