@@ -122,12 +122,19 @@ interface Voice {
 
 /** Effects kept in `started` at most (the oldest half goes when it is full). */
 const STARTED_LIMIT = 200;
+/**
+ * Gains kept for the next sounds when theirs ended (each shot of a crowd's fight plays a sound:
+ * making a gain for every one cost more of a battle step than any other single thing).
+ */
+export const SPARE_GAINS = 16;
 
 /** The playing sounds of one web-audio context, by the engine's ids. */
 export class ContextVoices {
   readonly sounds: MadeSounds<VoiceBuffer>;
   private readonly out: VoiceGain;
   private readonly voices = new Map<number, Voice>();
+  /** Gains of ended sounds, still connected to the output, for the next sounds. */
+  private readonly spare: VoiceGain[] = [];
   /** Effects actually started, newest last (the browser tests read it). */
   readonly started: string[] = [];
 
@@ -173,7 +180,7 @@ export class ContextVoices {
     if (!v) return;
     this.voices.delete(id);
     this.halt(v);
-    v.gain?.disconnect();
+    this.release(v);
   }
 
   pause(id: number): void {
@@ -208,10 +215,7 @@ export class ContextVoices {
     const buf = this.sounds.get(v.key);
     if (!buf) return;
     v.waiting = false;
-    if (!v.gain) {
-      v.gain = this.ctx.createGain();
-      v.gain.connect(this.out);
-    }
+    if (!v.gain) v.gain = this.spare.pop() ?? this.new_gain();
     v.gain.gain.value = v.volume;
     const source = this.ctx.createBufferSource();
     source.buffer = buf;
@@ -223,7 +227,7 @@ export class ContextVoices {
       source.disconnect();
       if (!v.paused && this.voices.get(id) === v) {
         this.voices.delete(id);
-        v.gain?.disconnect();
+        this.release(v);
         audio.sound_ended(id);
       }
     };
@@ -234,6 +238,21 @@ export class ContextVoices {
       this.started.push(v.key);
       if (this.started.length > STARTED_LIMIT) this.started.splice(0, STARTED_LIMIT / 2);
     }
+  }
+
+  private new_gain(): VoiceGain {
+    const g = this.ctx.createGain();
+    g.connect(this.out);
+    return g;
+  }
+
+  /** The voice's gain goes to the spares (or away, when there are enough of them). */
+  private release(v: Voice): void {
+    const g = v.gain;
+    v.gain = null;
+    if (!g) return;
+    if (this.spare.length < SPARE_GAINS) this.spare.push(g);
+    else g.disconnect();
   }
 
   private halt(v: Voice): void {
