@@ -39,7 +39,12 @@ const TURN_FRAMES = 30;
 const SLOW_TURNS = 5;
 const SLOW_TURN_FRAMES = 16;
 const SLOWDOWN = 6;
-/** Seconds the case runs before its census (the crowd gathers, the shots fill in, the code settles). */
+/**
+ * Seconds of the game the case runs before its census (the crowd gathers, the shots fill in, the code
+ * settles): counted in the game's own time, so that the scene measured is the same however fast the
+ * game ran meanwhile (a slow run spawned fewer zombies in the same real time, and measured a lighter
+ * scene).
+ */
 const WARM_SECONDS = 12;
 
 interface Case {
@@ -341,7 +346,11 @@ async function run_case(browser: Browser, url: string, c: Case): Promise<void> {
       enemies: number;
       gun: number;
     };
-    await page.waitForTimeout(WARM_SECONDS * 1000);
+    const t0 = (await page.evaluate('window.__game.director.total_time')) as number;
+    await page.waitForFunction(`window.__game.director.total_time >= ${t0 + WARM_SECONDS}`, undefined, {
+      timeout: WARM_SECONDS * 1000 * 6,
+      polling: 250,
+    });
     await answer_offers(page);
     const fig = (await page.evaluate(`window.__bench.take_census(${CENSUS_FRAMES})`)) as CensusFigures;
     const state = (await page.evaluate('window.__bench.state()')) as {
