@@ -105,6 +105,19 @@ describe('the level table', () => {
     expect([...new Set(sevens.map((t) => t[3]))].sort((a, b) => a - b)).toEqual([5, 10, 15]);
   });
 
+  it('keeps the sniper for the last level and one small group of the last level with groups', () => {
+    const generated = played.filter((_, i) => !(i + 1 in TELLING_ROWS));
+    expect(generated.some((r) => r.enemy_normal_arr.includes(12))).toBe(false);
+    expect(generated.some((r) => r.enemy_id_arr.some((e) => e[1] === 12))).toBe(false);
+    expect(played[199].enemy_normal_arr).toContain(12);
+    const groups = played.flatMap((r, i) =>
+      r.task_arr.filter((t) => t[0] === 7).map((t) => ({ lv: i + 1, id: t[2], n: t[3] })),
+    );
+    const snipers = groups.filter((t) => t.id === 12);
+    expect(snipers.map((t) => t.n)).toEqual([5]);
+    expect(snipers[0].lv).toBe(Math.max(...groups.map((t) => t.lv)));
+  });
+
   it('rewards 45 levels, coins first rising from 200 to 340100, extras 1 to 10', () => {
     const rewarded = played.map((r, i) => ({ lv: i + 1, r: r.level_reward })).filter((x) => x.r.length > 0);
     expect(rewarded.length).toBe(45);

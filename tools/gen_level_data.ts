@@ -314,8 +314,15 @@ const LATE_CHEST_COINS = 120000;
 const LAST_CHEST = 195;
 
 const BUFF_IDS = [0, 1, 3, 4, 5, 6, 8];
+/**
+ * The sniper: its fan of three outranges every gun, and it is kept for the last level (and one small
+ * group of an early task): a generated row that draws it takes an assault zombie instead.
+ */
+const SNIPER_ID = 12;
+const ASSAULT_ID = 11;
+const no_sniper = (id: number): number => (id === SNIPER_ID ? ASSAULT_ID : id);
 /** Zombies that shoot, the strongest of them: from this level on they fill most of a cycle's places. */
-const GUNMEN = [11, 12, 13, 19, 20];
+const GUNMEN = [11, 13, 19, 20];
 const LATE_GUNMEN_FROM = 150;
 const LATE_GUNMEN_SHARE = 0.2;
 /** Past that level plain zombies are at most this share of the cycles, the rest gone to these levels. */
@@ -391,7 +398,7 @@ function reshape_for_balance(g: Gen, free: Level[]): void {
   // every ordinary id still shows up somewhere: one that the gunmen pushed out takes a gunman's place
   const all = (): number[] => free.flatMap((l) => l.enemy_normal_arr);
   for (let id = 1; id <= 20; id++) {
-    if (all().includes(id)) continue;
+    if (id === SNIPER_ID || all().includes(id)) continue;
     for (const l of late) {
       const k = l.enemy_normal_arr.findIndex(
         (x) => GUNMEN.includes(x) && all().filter((y) => y === x).length > 1,
@@ -508,13 +515,13 @@ export const ZOMBIE_DANGER: readonly number[] = [
   1.5, // rich
   0.6, // rat
   3.6, // fly (its death burst)
-  3.0, // police
+  6.0, // police (a cycle with one in five of them costs the most hearts of its stretch)
   4.6, // acid (its death burst)
   4.5, // shotgun
   0.9, // spider
   4.8, // shield
   3.5, // assault
-  9.4, // sniper (outranges every gun)
+  25, // sniper (its fan of three outranges every gun: read off battles of the last level)
   6.1, // worm (a fan of five)
   0, // robot
   1.0, // bird
@@ -554,11 +561,11 @@ export function difficulty_score(l: Level, w: EnemyWeights): number {
 
 /**
  * The danger a generated level of the last wave form may reach: from `CAP_START` at the first of
- * them up to `CAP_END_SHARE` of the last level's own danger at the level before it, so that the
- * game gets harder by steps the upgrades keep pace with and the last level is its hardest.
+ * them up to `CAP_END` at the level before the last, so that the game gets harder by steps the
+ * upgrades keep pace with. The last level's snipers make it far fiercer than that.
  */
 const CAP_START = 0.8;
-const CAP_END_SHARE = 0.95;
+const CAP_END = 2.35;
 /**
  * The cap climbs slowly at first and ever faster towards the end (the fourth power of the way
  * gone), so that the last levels are clearly the hardest.
@@ -576,7 +583,7 @@ function cap_difficulty(g: Gen, free: Level[], last: Level, w: EnemyWeights): vo
   const rows = free.filter((l) => JSON.stringify(l.enemy_count) === JSON.stringify(last.enemy_count));
   if (rows.length === 0) return;
   const first = Math.min(...rows.map((l) => l.level));
-  const end = CAP_END_SHARE * difficulty_score(last, w);
+  const end = Math.min(CAP_END, difficulty_score(last, w));
   const cap = (lv: number): number =>
     CAP_START + (end - CAP_START) * ((lv - first) / Math.max(1, last.level - 1 - first)) ** CAP_CURVE;
   const cycles = (): number[] => free.flatMap((l) => l.enemy_normal_arr);
@@ -713,7 +720,8 @@ export function generate_levels(
     const len = g.int(4, 6) + Math.round(t(l.level) * 2);
     const zero_share = 0.78 - 0.3 * t(l.level);
     const top = Math.min(20, 2 + Math.floor(l.level / 9));
-    for (let k = 0; k < len; k++) l.enemy_normal_arr.push(g.next() < zero_share ? 0 : g.int(1, top));
+    for (let k = 0; k < len; k++)
+      l.enemy_normal_arr.push(g.next() < zero_share ? 0 : no_sniper(g.int(1, top)));
   }
   const count_all = (): number => levels.reduce((s, l) => s + l.enemy_normal_arr.length, 0);
   const count_zero = (): number =>
@@ -723,14 +731,16 @@ export function generate_levels(
     if (count_all() > NORMAL_TOTAL && l.enemy_normal_arr.length > 3)
       l.enemy_normal_arr.splice(g.int(0, l.enemy_normal_arr.length - 1), 1);
     else if (count_all() < NORMAL_TOTAL && l.enemy_normal_arr.length < 10)
-      l.enemy_normal_arr.push(g.next() < 0.6 ? 0 : g.int(1, Math.min(20, 2 + Math.floor(l.level / 9))));
+      l.enemy_normal_arr.push(
+        g.next() < 0.6 ? 0 : no_sniper(g.int(1, Math.min(20, 2 + Math.floor(l.level / 9)))),
+      );
   }
   while (count_zero() !== NORMAL_ZEROS) {
     const l = g.pick(free);
     const k = g.int(0, l.enemy_normal_arr.length - 1);
     const cur = l.enemy_normal_arr[k];
     if (count_zero() > NORMAL_ZEROS && cur === 0)
-      l.enemy_normal_arr[k] = g.int(1, Math.min(20, 2 + Math.floor(l.level / 9)));
+      l.enemy_normal_arr[k] = no_sniper(g.int(1, Math.min(20, 2 + Math.floor(l.level / 9))));
     else if (count_zero() < NORMAL_ZEROS && cur !== 0 && l.enemy_normal_arr.some((x) => x !== 0 && x !== cur))
       l.enemy_normal_arr[k] = 0;
   }
@@ -784,7 +794,7 @@ export function generate_levels(
       if (!taken.has(s)) numbers.add(s);
     }
     const hi = Math.min(20, 3 + Math.floor(t(l.level) * 18));
-    l.enemy_id_arr = [...numbers].sort((a, b) => a - b).map((s) => [s, g.int(1, hi)]);
+    l.enemy_id_arr = [...numbers].sort((a, b) => a - b).map((s) => [s, no_sniper(g.int(1, hi))]);
   }
   const special_free = free.filter((l) => l.enemy_id_arr.length > 0);
   const specials = (): number[][] => levels.flatMap((l) => l.enemy_id_arr);
@@ -853,6 +863,14 @@ export function generate_levels(
   GROUP_ENEMY_IDS.forEach((id, k) => {
     if (!sevens.some((x) => x[2] === id)) sevens[k][2] = id;
   });
+  // one group of snipers, of the fewest and on the last level with a group (the hero is strongest
+  // there), and the others assault zombies
+  sevens.forEach((x) => {
+    if (x[2] === SNIPER_ID) x[2] = ASSAULT_ID;
+  });
+  const last_seven = sevens[sevens.length - 1];
+  last_seven[2] = SNIPER_ID;
+  last_seven[3] = GROUP_COUNTS[0];
   GROUP_COUNTS.forEach((c, k) => {
     if (!sevens.some((x) => x[3] === c)) sevens[sevens.length - 1 - k][3] = c;
   });
