@@ -176,6 +176,11 @@ export const silhouette_drawer: ContentDrawer<Silhouette> = {
   },
 };
 
+/** Within the pictures (design pixels from their corner). */
+function clamp(x: number): number {
+  return Math.max(0, Math.min(SILHOUETTE_HALF * 2, x));
+}
+
 /**
  * The figure's box in the pictures (its parts' bounds through the figure's matrix `m`, a pixel of
  * margin), the outline's box round it, and everything that draws from them placed to match: the
@@ -197,10 +202,9 @@ function fit_boxes(v: SilhouetteView, m: Matrix): void {
     x1 = Math.max(x1, corner.x);
     y1 = Math.max(y1, corner.y);
   }
-  const clamp = (x: number): number => Math.max(0, Math.min(side, x));
   // (a figure with nothing to show keeps a box of one pixel: a texture of no size draws garbage)
-  const left = x0 < x1 ? clamp(Math.floor(x0) - 1) : 0;
-  const top = y0 < y1 ? clamp(Math.floor(y0) - 1) : 0;
+  const left = x0 < x1 ? Math.min(side - 1, clamp(Math.floor(x0) - 1)) : 0;
+  const top = y0 < y1 ? Math.min(side - 1, clamp(Math.floor(y0) - 1)) : 0;
   const right = x0 < x1 ? Math.max(left + 1, clamp(Math.ceil(x1) + 1)) : 1;
   const bottom = y0 < y1 ? Math.max(top + 1, clamp(Math.ceil(y1) + 1)) : 1;
   set_box(v._shape_box, left, top, right - left, bottom - top);
