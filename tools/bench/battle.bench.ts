@@ -25,6 +25,7 @@ import { GameState } from '../../src/game/foundation/game_const';
 import { play_level } from '../sim/play';
 import { profile_named } from '../sim/profiles';
 import { fmt_us, median, percentile, sample_allocations } from './bench_util';
+import { time_step_parts } from './step_parts';
 import { GRENADE_EVERY, STRESS_ENEMIES as ENEMIES, STRESS_LEVEL as LEVEL, stress_feed } from './stress_feed';
 
 const MEASURED_TICKS = 10000;
@@ -35,14 +36,6 @@ const MEASURED_TICKS = 10000;
 const LATER_MINUTES = Math.max(MEASURED_TICKS, Number(process.env.BENCH_TICKS) || 9 * 60 * 60);
 /** Ticks of the pass that splits the step into its parts. */
 const SPLIT_TICKS = 3000;
-/** The engine systems by their order in the step. */
-const SYSTEM_NAMES: Record<number, string> = {
-  100: 'timers',
-  200: 'tweens',
-  300: 'skeletons and frame animations',
-  400: 'particles',
-  900: 'collisions',
-};
 /** Ticks in which the crowd gathers and the bullets fill in. */
 const GATHER_TICKS = 1200;
 /**
@@ -197,31 +190,13 @@ export default async function main(): Promise<void> {
       `the 9 minutes between stepped in ${(total / 1000).toFixed(1)} s (${(LATER_MINUTES / 60 / (total / 1000)).toFixed(0)}x real time)`,
   );
 
-  // where a step goes: the battle's tick and each engine system, timed apart (the timing adds a
-  // little to each part)
-  const parts = new Map<string, number>();
-  // the wrapped parts, put back after the pass: the engine's systems outlive this battle, and the
-  // bot's levels below must not pay for the readings
-  const unwrap: Array<() => void> = [];
-  const timed = (name: string, obj: { update(dt: number): void }): void => {
-    const own = Object.prototype.hasOwnProperty.call(obj, 'update');
-    const before = obj.update;
-    unwrap.push(() => {
-      if (own) obj.update = before;
-      else delete (obj as { update?: unknown }).update;
-    });
-    const f = obj.update.bind(obj);
-    obj.update = (dt: number): void => {
-      const t0 = performance.now();
-      f(dt);
-      parts.set(name, (parts.get(name) ?? 0) + performance.now() - t0);
-    };
-  };
-  timed('battle tick (level flow, hero, targets, enemies, bullets, friends)', b);
-  // the director keeps its systems to itself; the benchmark reaches in to time each one
-  const systems = (director as unknown as { systems: Array<{ order: number; update(dt: number): void }> })
-    .systems;
-  for (const sys of systems) timed(SYSTEM_NAMES[sys.order] ?? `system ${sys.order}`, sys);
+  // where a step goes: the battle's tick and each engine system, timed apart (put back after the
+  // pass: the bot's levels below must not pay for the readings)
+  const split = time_step_parts(
+    director,
+    b,
+    'battle tick (level flow, hero, targets, enemies, bullets, friends)',
+  );
   let split_total = 0;
   for (let tick = 0; tick < SPLIT_TICKS; tick++) {
     feed(tick);
@@ -229,8 +204,8 @@ export default async function main(): Promise<void> {
     director.step();
     split_total += performance.now() - t0;
   }
-  for (const put_back of unwrap) put_back();
-  const rows = [...parts].sort((x, y) => y[1] - x[1]).filter(([, ms]) => ms / SPLIT_TICKS > 0.001);
+  split.unwrap();
+  const rows = [...split.ms].sort((x, y) => y[1] - x[1]).filter(([, ms]) => ms / SPLIT_TICKS > 0.001);
   console.log(
     `mean step ${fmt_us(split_total / SPLIT_TICKS)}: ` +
       rows.map(([name, ms]) => `${name} ${fmt_us(ms / SPLIT_TICKS)}`).join(', '),

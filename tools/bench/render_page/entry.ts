@@ -16,6 +16,7 @@ import { GameState } from '../../../src/game/foundation/game_const';
 import { GameData } from '../../../src/game/data/game_data';
 import { start_battle } from '../../../src/game/menu/main_menu_view';
 import { stress_feed, unhurt_walk } from '../stress_feed';
+import { time_step_parts } from '../step_parts';
 import { Census, type BareScene, type CensusFigures } from './bare_scene';
 
 type Case = 'level' | 'stress';
@@ -292,33 +293,7 @@ const bench = {
    * the headless battle benchmark splits them), the rest of the step besides (ms a step).
    */
   step_split(n: number): { ms: Record<string, number>; colliders: Record<string, number> } {
-    const names: Record<number, string> = {
-      100: 'timers',
-      200: 'tweens',
-      300: 'skeletons and frame animations',
-      400: 'particles',
-      900: 'collisions',
-    };
-    const parts: Record<string, number> = {};
-    const unwrap: Array<() => void> = [];
-    const timed = (name: string, obj: { update(dt: number): void }): void => {
-      const own = Object.prototype.hasOwnProperty.call(obj, 'update');
-      const before = obj.update;
-      unwrap.push(() => {
-        if (own) obj.update = before;
-        else delete (obj as { update?: unknown }).update;
-      });
-      const f = obj.update.bind(obj);
-      obj.update = (dt: number): void => {
-        const t0 = performance.now();
-        f(dt);
-        parts[name] = (parts[name] ?? 0) + performance.now() - t0;
-      };
-    };
-    timed('battle tick', running_battle!.battle);
-    const systems = (director as unknown as { systems: Array<{ order: number; update(dt: number): void }> })
-      .systems;
-    for (const sys of systems) timed(names[sys.order] ?? `system ${sys.order}`, sys);
+    const split = time_step_parts(director, running_battle!.battle, 'battle tick');
     let total = 0;
     try {
       for (let i = 0; i < n; i++) {
@@ -327,14 +302,14 @@ const bench = {
         total += performance.now() - t0;
       }
     } finally {
-      for (const put_back of unwrap) put_back();
+      split.unwrap();
     }
     const list = (collision_manager as unknown as { list: Array<{ group: string } | null> }).list;
     const by_group: Record<string, number> = {};
     for (const c of list) if (c) by_group[c.group] = (by_group[c.group] ?? 0) + 1;
     const out: Record<string, number> = { step: total / n };
     let known = 0;
-    for (const [k, v] of Object.entries(parts)) {
+    for (const [k, v] of split.ms) {
       out[k] = v / n;
       known += v;
     }
